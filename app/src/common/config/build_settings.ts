@@ -1,0 +1,35 @@
+// Build settings, fixed when the client is built (Vite replaces import.meta.env.*).
+// Empty values fall back to the origin that served the app, where the reference server
+// answers the API, the uploads and the AMap stand-in.
+
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Scheme and host of the API server, without a trailing slash. */
+export function apiBaseUrl(): string {
+  return trimSlash(env.VITE_API_BASE_URL || origin());
+}
+
+/** Scheme and host (and, for the stand-in, path prefix) of the AMap web service. */
+export function amapWebHost(): string {
+  return trimSlash(env.VITE_AMAP_WEB_HOST || `${origin()}/amap`);
+}
+
+/** The AMap web-service key: 32 lowercase hexadecimal characters. */
+export const DEV_AMAP_WEB_KEY = '6f1c2b9e4d7a8c3b5e0f1a2d3c4b5a69';
+
+export function amapWebKey(): string {
+  return env.VITE_AMAP_WEB_KEY || DEV_AMAP_WEB_KEY;
+}
+
+/** Tile URL template of the map frame's basemap; empty means a plain ground. */
+export function mapTileUrl(): string {
+  return env.VITE_MAP_TILE_URL ?? '';
+}
