@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -12,6 +12,7 @@ const target = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
 function harnessInputs(): Record<string, string> {
   if (process.env.HARNESS !== '1') return {};
   const dir = resolve(__dirname, 'harness');
+  if (!existsSync(dir)) return {};
   return Object.fromEntries(
     readdirSync(dir)
       .filter((f) => f.endsWith('.html'))

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/**/*.test.ts'],
+    globalSetup: ['./support/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
     fileParallelism: true,

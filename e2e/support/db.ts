@@ -1,0 +1,12 @@
+// Direct edits of a test server's database, for states a user cannot reach through the app.
+import Database from 'better-sqlite3';
+
+/** Makes every session of the server expired, as if the token's lifetime had run out. */
+export function expireAllSessions(dbPath: string): void {
+  const db = new Database(dbPath);
+  try {
+    db.prepare('UPDATE sessions SET expires_at = 0').run();
+  } finally {
+    db.close();
+  }
+}
