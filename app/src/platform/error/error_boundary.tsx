@@ -1,0 +1,30 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import styles from './error_boundary.module.css';
+
+export const ERROR_PAGE_IMAGE = `${import.meta.env.BASE_URL}assets/app/error_page.png`;
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** A part of a screen that fails to build shows the error picture in its place; the rest goes on. */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (import.meta.env.DEV) console.error(error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <img className={styles.errorPage} src={ERROR_PAGE_IMAGE} alt="" data-error-page />;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,105 @@
+// The app's one navigator: named routes with arguments over a RouteStack, the system back
+// button through the History API, and the back-press handlers of the pages on top.
+import type { KitNavigator } from '@farm/widget_kit';
+import type { ReactNode } from 'react';
+import { type EntryKind, type RouteEntry, RouteStack } from './route_stack.ts';
+
+export type ModalBuild = () => ReactNode;
+export type NavEntry = RouteEntry<ModalBuild>;
+type WillPop = () => boolean;
+
+export class AppNavigator implements KitNavigator {
+  readonly stack = new RouteStack<ModalBuild>();
+  private routeNames: ReadonlySet<string> | null = null;
+  private readonly willPops = new Map<number, WillPop[]>();
+  private closedFlag = false;
+  private readonly closeListeners = new Set<() => void>();
+
+  constructor() {
+    // Handlers belong to their page: once it is gone they must never be asked again.
+    this.stack.subscribe(() => {
+      const live = new Set(this.stack.entries.map((e) => e.key));
+      for (const key of [...this.willPops.keys()]) if (!live.has(key)) this.willPops.delete(key);
+    });
+  }
+
+  /** The names the route table knows; a push of any other name is refused. */
+  setRouteNames(names: Iterable<string>): void {
+    this.routeNames = new Set(names);
+  }
+
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  onClose(listener: () => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
+  toNamed(name: string, args?: unknown): void {
+    if (this.knows(name)) this.stack.push(name, args);
+  }
+
+  offNamed(name: string, args?: unknown): void {
+    if (this.knows(name)) this.stack.replace(name, args);
+  }
+
+  offAllNamed(name: string, args?: unknown): void {
+    if (this.knows(name)) this.stack.removeAllAndPush(name, args);
+  }
+
+  /** Pops the top entry; the last remaining page is never popped (nothing would show). */
+  back(): void {
+    if (this.stack.entries.length > 1) this.stack.pop();
+  }
+
+  pushModal(build: ModalBuild, options: { kind: Exclude<EntryKind, 'page'>; barrierDismissible: boolean }): void {
+    this.stack.pushModal(build, options.kind, options.barrierDismissible);
+  }
+
+  /** Binds the handler to the page on top at the time of the call (the page being shown). */
+  addWillPop(handler: WillPop): () => void {
+    const page = this.stack.topPage;
+    if (!page) return () => {};
+    const list = this.willPops.get(page.key) ?? [];
+    list.push(handler);
+    this.willPops.set(page.key, list);
+    return () => {
+      const current = this.willPops.get(page.key);
+      if (current) current.splice(current.indexOf(handler), 1);
+    };
+  }
+
+  /**
+   * One press of the system back button: a modal on top closes; a page asks its handlers
+   * (the newest first) and is popped unless one swallows the press; the last page ends the app.
+   */
+  systemBack(): void {
+    const top = this.stack.top;
+    if (!top) return;
+    if (top.kind !== 'page') {
+      this.stack.pop();
+      return;
+    }
+    const handlers = [...(this.willPops.get(top.key) ?? [])].reverse();
+    for (const handler of handlers) if (handler()) return;
+    if (this.stack.entries.length > 1) this.stack.pop();
+    else this.closeApp();
+  }
+
+  closeApp(): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    for (const listener of [...this.closeListeners]) listener();
+  }
+
+  private knows(name: string): boolean {
+    if (this.routeNames === null || this.routeNames.has(name)) return true;
+    if (import.meta.env.DEV) console.warn(`no route named ${name}`);
+    return false;
+  }
+}
+
+/** The process-wide navigator, reached from anywhere without a context. */
+export const appNavigator = new AppNavigator();

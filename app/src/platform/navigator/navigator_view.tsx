@@ -1,0 +1,129 @@
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '../error/error_boundary.tsx';
+import type { AppNavigator, NavEntry } from './navigator.ts';
+import styles from './navigator.module.css';
+import { RouteContext } from './route_context.ts';
+import type { RoutePage } from './route_page.ts';
+
+interface Props {
+  navigator: AppNavigator;
+  routes: ReadonlyMap<string, RoutePage>;
+}
+
+/**
+ * Draws every entry of the stack. Pages below the shown one stay mounted but hidden, so they
+ * keep their state; the page under a newly pushed one stays visible until the slide has ended.
+ */
+export function NavigatorView({ navigator, routes }: Props): ReactNode {
+  const { stack } = navigator;
+  const entries = useSyncExternalStore(
+    (l) => stack.subscribe(l),
+    () => stack.entries,
+  );
+  const closed = useSyncExternalStore(
+    (l) => navigator.onClose(l),
+    () => navigator.closed,
+  );
+  const topPage = stack.topPage;
+  const entering = useEntering(topPage, routes);
+
+  if (closed) return <div className={styles.closed} data-app-closed />;
+
+  const topIndex = topPage ? entries.indexOf(topPage) : -1;
+  const belowIndex = entries.findLastIndex((e, i) => i < topIndex && e.kind === 'page');
+  return (
+    <div className={styles.stack}>
+      {entries.map((entry, i) => {
+        if (entry.kind !== 'page') {
+          return <ModalHost key={entry.key} entry={entry} navigator={navigator} />;
+        }
+        const route = routes.get(entry.name);
+        if (!route) return null;
+        const hidden = i < topIndex && !(i === belowIndex && entering.key === topPage?.key);
+        return (
+          <PageHost
+            key={entry.key}
+            entry={entry}
+            route={route}
+            isTop={i === topIndex}
+            hidden={hidden}
+            onEntered={entering.done}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** Tracks the page whose entrance animation is running (a newer key than the previous top). */
+function useEntering(top: NavEntry | undefined, routes: ReadonlyMap<string, RoutePage>) {
+  const topKey = top?.key ?? null;
+  const [track, setTrack] = useState<{ top: number | null; entering: number | null }>({
+    top: topKey,
+    entering: null,
+  });
+  let current = track;
+  if (track.top !== topKey) {
+    const pushed = topKey !== null && (track.top === null || topKey > track.top);
+    const animated = pushed && top !== undefined && routes.get(top.name)?.transition !== 'none';
+    current = { top: topKey, entering: animated ? topKey : null };
+    setTrack(current);
+  }
+  return { key: current.entering, done: () => setTrack((t) => ({ ...t, entering: null })) };
+}
+
+interface PageHostProps {
+  entry: NavEntry;
+  route: RoutePage;
+  isTop: boolean;
+  hidden: boolean;
+  onEntered: () => void;
+}
+
+function PageHost({ entry, route, isTop, hidden, onEntered }: PageHostProps): ReactNode {
+  const Page = route.page;
+  const className = route.transition === 'none' ? styles.page : `${styles.page} ${styles.slideIn}`;
+  return (
+    <section
+      className={className}
+      data-route={entry.name}
+      data-top={isTop ? 'true' : 'false'}
+      hidden={hidden}
+      inert={!isTop}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onEntered();
+      }}
+    >
+      <RouteContext.Provider value={{ entry, isTop }}>
+        <ErrorBoundary>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </ErrorBoundary>
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+function ModalHost({ entry, navigator }: { entry: NavEntry; navigator: AppNavigator }): ReactNode {
+  const isTop = navigator.stack.top === entry;
+  useEffect(() => {
+    // The content of a modal takes the focus away from the page below (a keyboard closes).
+    if (isTop && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, [isTop]);
+  const sheet = entry.kind === 'bottomSheet';
+  return (
+    <div
+      className={sheet ? styles.sheetScrim : styles.dialogScrim}
+      data-modal={entry.kind}
+      inert={!isTop}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.barrierDismissible) navigator.stack.remove(entry.key);
+      }}
+    >
+      <div className={sheet ? styles.sheet : styles.dialog}>
+        <ErrorBoundary>{entry.modal?.()}</ErrorBoundary>
+      </div>
+    </div>
+  );
+}
