@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { distance } from '../map/geometry.ts';
+import { LatLng, MyLatLng } from './my_latlng.ts';
+
+describe('LatLng', () => {
+  it.each([
+    [30, 180, 30, -180],
+    [30, 190, 30, -170],
+    [30, -180, 30, -180],
+    [30, -190, 30, 170],
+    [30, 540, 30, -180],
+    [95, 10, 90, 10],
+    [-91, 10, -90, 10],
+  ])('normalises (%d, %d) to (%d, %d)', (lat, lon, expLat, expLon) => {
+    const p = new LatLng(lat, lon);
+    expect(p.latitude).toBe(expLat);
+    expect(p.longitude).toBe(expLon);
+  });
+});
+
+describe('MyLatLng', () => {
+  it('shifts a point in Beijing by the published GCJ-02 offset', () => {
+    const gcj = MyLatLng.wgsToGcj02(new LatLng(39.915, 116.404));
+    expect(gcj.latitude).toBeCloseTo(39.91640428150164, 10);
+    expect(gcj.longitude).toBeCloseTo(116.41024449916938, 10);
+    const wgs = MyLatLng.gcj02ToWgs(new LatLng(39.915, 116.404));
+    expect(wgs.latitude).toBeCloseTo(39.91359571849836, 10);
+    expect(wgs.longitude).toBeCloseTo(116.39775550083061, 10);
+  });
+
+  it.each([
+    ['latitude out of range only', 60, 100, true],
+    ['longitude out of range only', 30, 10, true],
+    ['both out of range', 60, 10, false],
+    ['both in range', 30, 114, true],
+  ])('with %s the point is shifted: %s', (_name, lat, lon, shifted) => {
+    const p = new LatLng(lat, lon);
+    for (const q of [MyLatLng.wgsToGcj02(p), MyLatLng.gcj02ToWgs(p)]) {
+      const moved = q.latitude !== p.latitude || q.longitude !== p.longitude;
+      expect(moved).toBe(shifted);
+    }
+  });
+
+  it('moves a point near Wuhan by about 600 m and comes back within a few metres, without iterating', () => {
+    const p = new LatLng(30, 114);
+    const gcj = MyLatLng.wgsToGcj02(p);
+    const back = MyLatLng.gcj02ToWgs(gcj);
+    expect(distance(p, gcj)).toBeGreaterThan(400);
+    expect(distance(p, gcj)).toBeLessThan(800);
+    const residue = distance(p, back);
+    expect(residue).toBeGreaterThan(0.1);
+    expect(residue).toBeLessThan(5);
+  });
+
+  it('normalises the converted pair, wrapping past 180 and clamping past 90', () => {
+    // Latitude in range and longitude out of it: the offset still applies and carries it past 180.
+    const east = MyLatLng.wgsToGcj02(new LatLng(30, 179.9999));
+    expect(east.longitude).toBeCloseTo(-179.98806173672438, 9);
+    const north = MyLatLng.wgsToGcj02(new LatLng(89.999, 120));
+    expect(north.latitude).toBe(90);
+  });
+});
