@@ -1,0 +1,12 @@
+export { argbToCss } from './argb.ts';
+export type {
+  CameraPosition,
+  MapController,
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+  MapViewCallbacks,
+  MapViewProps,
+} from './map_types.ts';
+export { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE } from './map_types.ts';
+export { MapView } from './map_view.tsx';

@@ -1,0 +1,94 @@
+// Plain data the map view draws. Screens describe what the map shows with these records; the view
+// keeps one Leaflet layer per id and changes only what differs from the previous description.
+// Positions are in the map frame; colours are 32-bit ARGB integers (0x80E9E9E9 is half-transparent
+// light grey), the form plots store their colour in.
+import type { LatLng } from '../../utils/my_latlng.ts';
+
+export interface MapMarker {
+  readonly id: string;
+  readonly position: LatLng;
+  /** URL of the icon picture, e.g. "/assets/map/marker.png". */
+  readonly icon: string;
+  /** The point of the icon that sits on `position`, as fractions of its size; default centre. */
+  readonly anchor?: readonly [x: number, y: number];
+  /** Icon size in CSS pixels; default `DEFAULT_MARKER_SIZE`. */
+  readonly size?: readonly [width: number, height: number];
+  /** 0 to 1; default 1. */
+  readonly opacity?: number;
+  readonly draggable?: boolean;
+  /** Markers with a higher value are drawn above the others; default 0. */
+  readonly zIndex?: number;
+}
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** ARGB stroke colour. */
+  readonly color: number;
+  /** Stroke width in CSS pixels. */
+  readonly width: number;
+  /** Drawn as a row of round dots instead of a solid stroke. */
+  readonly dotted?: boolean;
+}
+
+export interface MapPolygon {
+  readonly id: string;
+  /** The ring's vertices in order; the closing edge is implied. */
+  readonly points: readonly LatLng[];
+  /** ARGB fill colour. */
+  readonly fillColor: number;
+  /** ARGB outline colour. */
+  readonly strokeColor: number;
+  /** Outline width in CSS pixels. */
+  readonly strokeWidth: number;
+}
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+}
+
+/** What a screen can ask of a map once it is ready (handed over by `onMapReady`). */
+export interface MapController {
+  /** Centres the map on `target` (map frame), at `zoom` when given, else keeping the zoom. */
+  moveCamera(target: LatLng, zoom?: number): void;
+  /** One zoom level in. */
+  zoomIn(): void;
+  /** One zoom level out. */
+  zoomOut(): void;
+  getCameraPosition(): CameraPosition;
+  /**
+   * A PNG picture of what the map shows now: the basemap tiles that have loaded, polygons, lines,
+   * markers and the device position. Null when the picture cannot be made.
+   */
+  takeSnapshot(): Promise<Uint8Array | null>;
+}
+
+export interface MapViewCallbacks {
+  /** A tap on the map outside any marker, with the tapped position (map frame). */
+  onTap?(position: LatLng): void;
+  onMarkerTap?(id: string): void;
+  /** `position` is where the marker stood when the drag began. */
+  onMarkerDragStart?(id: string, position: LatLng): void;
+  /** Each move of a dragged marker, with the marker's new position. */
+  onMarkerDrag?(id: string, position: LatLng): void;
+  onMarkerDragEnd?(id: string, position: LatLng): void;
+  /** Each device fix, in GCJ-02 (the frame of device fixes), like the native location layer. */
+  onLocationChanged?(position: LatLng): void;
+  /** Called once, when the map is drawn and the controller can be used. */
+  onMapReady?(controller: MapController): void;
+}
+
+export interface MapViewProps extends MapViewCallbacks {
+  /** Where the camera starts; read once, when the map is made. */
+  readonly initialCamera: CameraPosition;
+  readonly markers?: readonly MapMarker[];
+  readonly polylines?: readonly MapPolyline[];
+  readonly polygons?: readonly MapPolygon[];
+  /** Shows the device position as a dot; fixes reach `onLocationChanged` either way. */
+  readonly showLocation?: boolean;
+  readonly className?: string;
+}
+
+export const DEFAULT_MARKER_SIZE: readonly [number, number] = [28, 28];
+export const DEFAULT_MARKER_ANCHOR: readonly [number, number] = [0.5, 0.5];

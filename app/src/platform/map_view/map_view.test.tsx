@@ -1,0 +1,89 @@
+import { cleanup, render } from '@testing-library/react';
+import L from 'leaflet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../utils/my_latlng.ts';
+import type { MapController, MapMarker, MapPolygon, MapViewProps } from './map_types.ts';
+import { MapView } from './map_view.tsx';
+
+const camera = { target: new LatLng(30, 114), zoom: 17 };
+
+function square(): MapMarker[] {
+  return [0, 1, 2, 3].map((i) => ({
+    id: `v${i}`,
+    position: new LatLng(30 + (i >> 1) * 1e-3, 114 + (i & 1) * 1e-3),
+    icon: '/assets/map/marker.png',
+    opacity: 0.75,
+    draggable: true,
+  }));
+}
+
+function mount(props: Partial<MapViewProps>) {
+  let controller: MapController | null = null;
+  const view = render(<MapView initialCamera={camera} onMapReady={(c) => (controller = c)} {...props} />);
+  return {
+    controller: () => controller,
+    update: (next: Partial<MapViewProps>) =>
+      view.rerender(<MapView initialCamera={camera} {...props} {...next} />),
+    container: view.container,
+  };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('MapView', () => {
+  it('moves only the marker whose position changed', () => {
+    const markers = square();
+    const view = mount({ markers });
+    const moves = vi.spyOn(L.Marker.prototype, 'setLatLng');
+    const icons = vi.spyOn(L.Marker.prototype, 'setIcon');
+    const next = markers.map((m) => ({ ...m }));
+    next[2] = { ...next[2], position: new LatLng(30.005, 114.005) };
+    view.update({ markers: next });
+    expect(moves).toHaveBeenCalledTimes(1);
+    expect(moves.mock.contexts[0]).toBeInstanceOf(L.Marker);
+    expect(icons).not.toHaveBeenCalled();
+    expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(4);
+  });
+
+  it('removes what it added when records go away, and changes an icon on the same element', () => {
+    const markers = square();
+    const view = mount({ markers });
+    const before = view.container.querySelector('.leaflet-marker-icon');
+    view.update({ markers: [{ ...markers[0], icon: '/assets/map/marker_selected.png' }] });
+    const left = view.container.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon');
+    expect(left).toHaveLength(1);
+    expect(left[0]).toBe(before);
+    expect(left[0].src).toContain('marker_selected.png');
+  });
+
+  it('gives a polygon its fill and outline and follows a change of colour without redrawing others', () => {
+    const points = square().map((m) => m.position);
+    const polygons: MapPolygon[] = [
+      { id: 'own', points, fillColor: 0x80e9e9e9, strokeColor: 0xffffffff, strokeWidth: 1 },
+      { id: 'other', points, fillColor: 0x803853fc, strokeColor: 0xffffffff, strokeWidth: 1 },
+    ];
+    const view = mount({ polygons });
+    const styles = vi.spyOn(L.Polygon.prototype, 'setStyle');
+    view.update({ polygons: [{ ...polygons[0], fillColor: 0x8041b341 }, polygons[1]] });
+    expect(styles).toHaveBeenCalledTimes(1);
+    expect(styles.mock.calls[0][0]).toMatchObject({ fillColor: '#41b341', fillOpacity: 128 / 255 });
+  });
+
+  it('hands the controller over once ready, and reports map taps and marker taps by id', () => {
+    const onTap = vi.fn();
+    const onMarkerTap = vi.fn();
+    const view = mount({ markers: square(), onTap, onMarkerTap });
+    const controller = view.controller();
+    expect(controller).not.toBeNull();
+    controller?.moveCamera(new LatLng(31, 115), 15);
+    expect(controller?.getCameraPosition()).toEqual({ target: new LatLng(31, 115), zoom: 15 });
+    view.container
+      .querySelectorAll('.leaflet-marker-icon')[1]
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onMarkerTap).toHaveBeenCalledWith('v1');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

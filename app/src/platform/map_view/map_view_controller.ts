@@ -1,0 +1,42 @@
+// The controller a map screen receives when its map is ready: camera moves and the snapshot.
+import type L from 'leaflet';
+import { LatLng } from '../../utils/my_latlng.ts';
+import type { LeafletScene } from './leaflet_scene.ts';
+import type { DeviceLocationLayer } from './location_layer.ts';
+import type { CameraPosition, MapController } from './map_types.ts';
+import { takeMapSnapshot } from './snapshot.ts';
+
+export class MapViewController implements MapController {
+  constructor(
+    private readonly map: L.Map,
+    private readonly scene: LeafletScene,
+    private readonly location: DeviceLocationLayer,
+    private readonly ground: string,
+  ) {}
+
+  moveCamera(target: LatLng, zoom?: number): void {
+    this.map.setView([target.latitude, target.longitude], zoom ?? this.map.getZoom());
+  }
+
+  zoomIn(): void {
+    this.map.zoomIn(1);
+  }
+
+  zoomOut(): void {
+    this.map.zoomOut(1);
+  }
+
+  getCameraPosition(): CameraPosition {
+    const centre = this.map.getCenter();
+    return { target: new LatLng(centre.lat, centre.lng), zoom: this.map.getZoom() };
+  }
+
+  takeSnapshot(): Promise<Uint8Array | null> {
+    return takeMapSnapshot({
+      map: this.map,
+      scene: this.scene,
+      ground: this.ground,
+      devicePosition: this.location.shownPosition(),
+    });
+  }
+}
