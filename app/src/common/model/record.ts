@@ -8,6 +8,8 @@ export interface Kind<T> {
   // Method syntax on purpose: it lets a Kind<number> stand where a Kind<unknown> is expected.
   read(json: unknown, path: string): T;
   write(value: T): unknown;
+  /** The value of an absent key, for kinds that allow one; without it an absent key is an error. */
+  absent?(): T;
 }
 
 export type KindValue<K> = K extends Kind<infer T> ? T : never;
@@ -50,8 +52,8 @@ export const integer: Kind<number> = primitive('an integer', isInteger);
 export const number: Kind<number> = primitive('a number', isNumber);
 export const string: Kind<string> = primitive('a string', isString);
 export const bool: Kind<boolean> = primitive('a boolean', isBool);
-/** Any JSON value, null included, kept as it came. */
-export const any: Kind<unknown> = primitive('any value', isPresent);
+/** Any JSON value, null included, kept as it came; an absent key reads as null. */
+export const any: Kind<unknown> = { ...primitive('any value', isPresent), absent: () => null };
 
 export function list<T>(item: Kind<T>): Kind<T[]> {
   return {
@@ -81,6 +83,9 @@ export type Shape<F extends readonly Field[]> = {
   -readonly [E in F[number] as E[1]]: KindValue<E[2]>;
 };
 
+/** Fields kept only on the client: set to their defaults by `fromJson`, never written by `toJson`. */
+export type LocalFields = Record<string, unknown>;
+
 export interface RecordType<T> extends Kind<T> {
   readonly name: string;
   readonly fields: readonly Field[];
@@ -93,11 +98,12 @@ export interface RecordType<T> extends Kind<T> {
 /** The record type of a value made by `defineRecord`. */
 export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
 
-export function defineRecord<const F extends readonly Field[]>(
+export function defineRecord<const F extends readonly Field[], L extends LocalFields = Record<never, never>>(
   name: string,
   fields: F,
-): RecordType<Shape<F>> {
-  type T = Shape<F>;
+  local?: () => L,
+): RecordType<Shape<F> & L> {
+  type T = Shape<F> & L;
   const read = (json: unknown, path: string): T => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new RecordError(path, `expected an object, got ${describe(json)}`);
@@ -105,10 +111,11 @@ export function defineRecord<const F extends readonly Field[]>(
     const source = json as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const [key, field, kind] of fields) {
-      if (!Object.hasOwn(source, key)) throw new RecordError(`${path}.${key}`, 'key is missing');
-      out[field] = kind.read(source[key], `${path}.${key}`);
+      if (Object.hasOwn(source, key)) out[field] = kind.read(source[key], `${path}.${key}`);
+      else if (kind.absent) out[field] = kind.absent();
+      else throw new RecordError(`${path}.${key}`, 'key is missing');
     }
-    return out as T;
+    return (local ? { ...out, ...local() } : out) as T;
   };
   const write = (value: T): Record<string, unknown> => {
     const values = value as Record<string, unknown>;
@@ -119,6 +126,25 @@ export function defineRecord<const F extends readonly Field[]>(
   return {
     name,
     fields,
+    label: name,
+    read,
+    write,
+    fromJson: (json) => read(json, name),
+    toJson: write,
+  };
+}
+
+/**
+ * A record for an answer whose data is a bare JSON list: the list is kept as the field `data`,
+ * and `toJson` writes it back under "data".
+ */
+export function defineListRecord<T>(name: string, item: Kind<T>): RecordType<{ data: T[] }> {
+  const items = list(item);
+  const read = (json: unknown, path: string) => ({ data: items.read(json, path) });
+  const write = (value: { data: T[] }) => ({ data: items.write(value.data) });
+  return {
+    name,
+    fields: [['data', 'data', items]],
     label: name,
     read,
     write,

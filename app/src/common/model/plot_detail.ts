@@ -1,0 +1,34 @@
+import { any, defineRecord, integer, list, nullable, number, type RecordOf, string } from './record.ts';
+
+/** One outline vertex. */
+export const PickPoint = defineRecord('PickPoint', [
+  ['longitude', 'longitude', number],
+  ['latitude', 'latitude', number],
+]);
+export type PickPoint = RecordOf<typeof PickPoint>;
+
+export const PlotDetailModel = defineRecord('PlotDetailModel', [
+  ['id', 'id', integer],
+  ['farm_id', 'farmId', integer],
+  ['client_id', 'clientId', integer],
+  ['name', 'name', string],
+  ['number', 'number', string],
+  // Decimal text of a 32-bit ARGB value.
+  ['color', 'color', string],
+  ['perimeter', 'perimeter', string],
+  ['area', 'area', string],
+  ['longitude', 'longitude', string],
+  ['latitude', 'latitude', string],
+  ['address', 'address', string],
+  // Here the outline is a list of points, unlike the text of the list records.
+  ['pick_point', 'pickPoint', list(PickPoint)],
+  ['thumbnail', 'thumbnail', string],
+  ['total_acres', 'totalAcres', string],
+  ['remark', 'remark', string],
+  ['created_at', 'createdAt', string],
+  ['updated_at', 'updatedAt', string],
+  ['create_day', 'createDay', nullable(integer)],
+  ['accumulated_temp', 'accumulatedTemp', any],
+  ['accumulating_rain', 'accumulatingRain', any],
+]);
+export type PlotDetailModel = RecordOf<typeof PlotDetailModel>;
