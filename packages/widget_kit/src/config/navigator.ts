@@ -12,7 +12,10 @@ export interface KitNavigator {
    * Pushes a modal entry drawn over the pages below (they stay mounted). `barrierDismissible`
    * false means a tap outside the content does nothing; the system back still pops it.
    */
-  pushModal(build: () => ReactNode, options: { kind: 'dialog' | 'bottomSheet'; barrierDismissible: boolean }): void;
+  pushModal(
+    build: () => ReactNode,
+    options: { kind: 'dialog' | 'bottomSheet'; barrierDismissible: boolean },
+  ): void;
   /**
    * Registers a handler asked first when the system back is pressed while `isTop()` holds for
    * the caller's page; returning true swallows the back press. Returns the unregister function.

@@ -1,0 +1,26 @@
+export { assetUrl, ERROR_IMG, ERROR_PAGE } from './config/assets.ts';
+export { type KitLocale, type KitTexts, kitTexts, resolveKitLocale } from './config/locale.ts';
+export { type KitNavigator, kitNavigator, setKitNavigator } from './config/navigator.ts';
+export { WidgetConfig } from './config/widget.ts';
+export { edge, edgeAll, radiusAll } from './extension/num.ts';
+export {
+  type OverlayItem,
+  type OverlayState,
+  overlayStore,
+  type SnackbarItem,
+} from './util/overlay_store.ts';
+export { ShowUtil, ToastType } from './util/show.ts';
+export { type AppBarOptions, appBarWidget } from './widget/app_bar.tsx';
+export { BackButtonWidget } from './widget/back_button.tsx';
+export { BadgeWidget, badgeText } from './widget/badge.tsx';
+export { ButtonShape, ButtonWidget, type ButtonWidgetProps } from './widget/button.tsx';
+export { type Alignment, ContainerWidget, type ContainerWidgetProps } from './widget/container.tsx';
+export { ConfirmDialog } from './widget/dialog/confirm_dialog.tsx';
+export { GestureWidget } from './widget/gesture.tsx';
+export { IconButtonWidget, type IconButtonWidgetProps } from './widget/icon_button.tsx';
+export { KitIcon, type KitIconName } from './widget/icons.tsx';
+export { LoadingType, LoadingWidget, SegmentSpinner } from './widget/loading/loading_widget.tsx';
+export { OverlayHost } from './widget/overlay/overlay_host.tsx';
+export { SizedBoxWidget } from './widget/sized_box.tsx';
+export { type TextOverflow, TextWidget, type TextWidgetProps } from './widget/text.tsx';
+export { WillPopScopeWidget } from './widget/will_pop_scope.tsx';

@@ -1,0 +1,92 @@
+// State of the global overlay, apart from its view: at most one item (a toast or the loading
+// indicator) at a time, the last one shown wins; and at most one snackbar at the top.
+
+export enum ToastType {
+  error = 0,
+  info = 1,
+  success = 2,
+  toast = 3,
+}
+
+export const TOAST_DURATION_MS = 2000;
+export const TOAST_FADE_MS = 200;
+/** A snackbar slides in over 1 s, stays 2 s and slides out over 1 s. */
+export const SNACKBAR_ANIMATION_MS = 1000;
+export const SNACKBAR_STAY_MS = 2000;
+
+export type OverlayItem =
+  | { readonly id: number; readonly kind: 'toast'; readonly type: ToastType; readonly text: string }
+  | { readonly id: number; readonly kind: 'loading' };
+
+export interface SnackbarItem {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface OverlayState {
+  readonly item: OverlayItem | null;
+  readonly snackbar: SnackbarItem | null;
+}
+
+type Listener = () => void;
+
+let state: OverlayState = { item: null, snackbar: null };
+let nextId = 1;
+let itemTimer: ReturnType<typeof setTimeout> | undefined;
+let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Listener>();
+
+function set(next: OverlayState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function setItem(item: OverlayItem | null): void {
+  clearTimeout(itemTimer);
+  itemTimer = undefined;
+  set({ ...state, item });
+}
+
+export const overlayStore = {
+  state(): OverlayState {
+    return state;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  showToast(text: string, type: ToastType): void {
+    const item: OverlayItem = { id: nextId++, kind: 'toast', type, text };
+    setItem(item);
+    itemTimer = setTimeout(() => {
+      if (state.item?.id === item.id) setItem(null);
+    }, TOAST_DURATION_MS);
+  },
+  showLoading(): void {
+    setItem({ id: nextId++, kind: 'loading' });
+  },
+  /** Removes whatever the overlay shows, toast or loading indicator. */
+  close(): void {
+    if (state.item) setItem(null);
+  },
+  showSnackbar(title: string, message: string): void {
+    clearTimeout(snackbarTimer);
+    const snackbar: SnackbarItem = { id: nextId++, title, message };
+    set({ ...state, snackbar });
+    snackbarTimer = setTimeout(
+      () => {
+        if (state.snackbar?.id === snackbar.id) set({ ...state, snackbar: null });
+      },
+      SNACKBAR_ANIMATION_MS * 2 + SNACKBAR_STAY_MS,
+    );
+  },
+  /** Drops everything at once (tests, and the app when it restarts its root). */
+  reset(): void {
+    clearTimeout(itemTimer);
+    clearTimeout(snackbarTimer);
+    set({ item: null, snackbar: null });
+  },
+};
