@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RegeoModel } from '../model/web_amap/regeo.ts';
+import { type FetchLike, WebAmapService } from './web_amap.ts';
+
+const HOST = 'http://127.0.0.1:8080/amap';
+const KEY = '6f1c2b9e4d7a8c3b5e0f1a2d3c4b5a69';
+
+// A rural answer: AMap writes [] for the members it has no value for.
+const regeo = {
+  status: '1',
+  regeocode: {
+    addressComponent: {
+      city: [],
+      province: '湖北省',
+      adcode: '420115',
+      district: '江夏区',
+      towncode: '420115104000',
+      streetNumber: { number: [], location: [], direction: [], distance: [], street: [] },
+      country: '中国',
+      township: '五里界街道',
+      building: { name: [], type: [] },
+      neighborhood: { name: [], type: [] },
+      citycode: '027',
+    },
+    formatted_address: [],
+  },
+  info: 'OK',
+  infocode: '10000',
+};
+
+const lives = {
+  status: '1',
+  count: '1',
+  info: 'OK',
+  infocode: '10000',
+  lives: [
+    {
+      province: '湖北',
+      city: '江夏区',
+      adcode: '420115',
+      weather: '多云',
+      temperature: '25',
+      winddirection: '东北',
+      windpower: '≤3',
+      humidity: '60',
+      reporttime: '2026-12-19 20:00:00',
+      temperature_float: '25.0',
+    },
+  ],
+};
+
+function serviceAnswering(status: number, body: unknown) {
+  const fetchFn = vi.fn<FetchLike>(async () => ({
+    status,
+    text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
+  }));
+  return { service: new WebAmapService(KEY, HOST, fetchFn), fetchFn };
+}
+
+function sentUrl(fetchFn: ReturnType<typeof serviceAnswering>['fetchFn']): URL {
+  return new URL(fetchFn.mock.calls[0][0]);
+}
+
+describe('WebAmapService', () => {
+  // The service writes each answer to the debug log; keep the test output readable.
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  it('asks for the address of a point with the location written longitude first', async () => {
+    const { service, fetchFn } = serviceAnswering(200, regeo);
+    await service.getAddressByLocation({ longitude: 114.005, latitude: 30.005 });
+    expect(fetchFn.mock.calls[0][0]).toBe(`${HOST}/v3/geocode/regeo?key=${KEY}&location=114.005,30.005`);
+  });
+
+  it('keeps the empty lists of a rural address and writes them back under the same keys', async () => {
+    const { service } = serviceAnswering(200, regeo);
+    const answer = await service.getAddressByLocation({ longitude: 114.005, latitude: 30.005 });
+    expect(answer?.regeocode.formattedAddress).toEqual([]);
+    expect(answer?.regeocode.addressComponent.city).toEqual([]);
+    expect(answer && RegeoModel.toJson(answer)).toEqual(regeo);
+  });
+
+  it.each([
+    ['live weather', 'base', (s: WebAmapService, city: string) => s.getWeatherLives(city)],
+    ['the forecast', 'all', (s: WebAmapService, city: string) => s.getWeatherForecasts(city)],
+  ])(
+    'sends a city text with & and = in it as one value when asking for %s',
+    async (_kind, extensions, ask) => {
+      const { service, fetchFn } = serviceAnswering(200, lives);
+      await ask(service, '420115&extensions=all&key=other');
+      const url = sentUrl(fetchFn);
+      expect([...url.searchParams.keys()]).toEqual(['key', 'city', 'extensions']);
+      expect(url.searchParams.get('city')).toBe('420115&extensions=all&key=other');
+      expect(url.searchParams.get('extensions')).toBe(extensions);
+      expect(url.searchParams.get('key')).toBe(KEY);
+    },
+  );
+
+  it('converts live weather, and an answer without live entries', async () => {
+    const some = await serviceAnswering(200, lives).service.getWeatherLives('420115');
+    expect(some?.lives[0]).toMatchObject({ weather: '多云', temperature: '25', humidity: '60' });
+    const none = await serviceAnswering(200, { ...lives, count: '0', lives: [] }).service.getWeatherLives(
+      '420115',
+    );
+    expect(none?.lives).toEqual([]);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a status other than 200', 500, regeo],
+    ['a body that is not JSON', 200, '<html>busy</html>'],
+    ['an AMap error answer', 200, { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }],
+    ['a nested member that is not an object', 200, { ...regeo, regeocode: [] }],
+  ])('yields nothing for %s', async (_case, status, body) => {
+    expect(
+      await serviceAnswering(status, body).service.getAddressByLocation({ longitude: 114, latitude: 30 }),
+    ).toBe(null);
+  });
+
+  it('yields nothing for live weather whose text member holds a number, or when the network fails', async () => {
+    const wrong = { ...lives, lives: [{ ...lives.lives[0], temperature: 25 }] };
+    expect(await serviceAnswering(200, wrong).service.getWeatherLives('420115')).toBe(null);
+    const offline = new WebAmapService(KEY, HOST, () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await offline.getWeatherForecasts('420115')).toBe(null);
+  });
+});
