@@ -61,17 +61,19 @@ function cast(forecasts: MaybeForecasts, index: number): Casts | undefined {
   return forecasts?.forecasts[0]?.casts[index];
 }
 
+/** 06:00 to 17:59 local time. */
+function isDayTime(now: Date = new Date()): boolean {
+  const hour = now.getHours();
+  return hour >= 6 && hour <= 17;
+}
+
 export const WebAmapTools = {
   /** The asset path of the picture for a condition text ("unknown.png" for any other text). */
   getWeatherIcon(condition: string): string {
     return `${WEATHER_DIR}${Object.hasOwn(ICONS, condition) ? ICONS[condition] : 'unknown'}.png`;
   },
 
-  /** 06:00 to 17:59 local time. */
-  isDayTime(now: Date = new Date()): boolean {
-    const hour = now.getHours();
-    return hour >= 6 && hour <= 17;
-  },
+  isDayTime,
 
   /** "小雨转阴"; one text when both are the same. */
   getWeatherChange(a: string, b: string): string {
@@ -108,7 +110,7 @@ export const WebAmapTools = {
   /** The condition of forecast day `forecastsDay` (0 today): by day or by night. */
   getWeatherForecasts(
     forecasts: MaybeForecasts,
-    { day = WebAmapTools.isDayTime(), forecastsDay = 0 }: { day?: boolean; forecastsDay?: number } = {},
+    { day = isDayTime(), forecastsDay = 0 }: { day?: boolean; forecastsDay?: number } = {},
   ): string {
     const entry = cast(forecasts, forecastsDay);
     if (!entry) return '';
