@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -76,7 +76,10 @@ export async function buildAssets(
       }
       const png = await render(asset, svg, hash);
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, png);
+      // A running dev server may read the file at any moment; it must never see half a picture.
+      const partial = `${file}.${process.pid}.partial`;
+      writeFileSync(partial, png);
+      renameSync(partial, file);
       result.rendered.push(asset.path);
     }),
   );
