@@ -18,8 +18,9 @@ export interface BuildResult {
 const HASH_KEYWORD = 'source-hash';
 const rendererVersion: string = createRequire(import.meta.url)('@resvg/resvg-js/package.json').version;
 
-// Folders that hold nothing but generated pictures; a PNG there that no entry names is stale.
-const GENERATED_DIRS = ['assets', 'icons'];
+// The folder that holds nothing but generated pictures; a PNG there that no entry names is stale.
+// The app icons beside it are left alone, since other files may share their folder.
+const GENERATED_DIRS = ['assets'];
 
 function sourceHash(asset: AssetEntry, svg: string): string {
   const size = `${asset.width * asset.scale}x${asset.height * asset.scale}`;
