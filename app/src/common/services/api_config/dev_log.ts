@@ -1,0 +1,31 @@
+// Diagnostic lines of the request layer: written in development builds only, and never with a
+// session token or a sign-in code in them.
+
+const SECRET = '***';
+/** Parameter names whose values are secrets. */
+const SECRET_PARAMS = new Set(['code', 'token']);
+
+/** The parameters with the sign-in code and any token masked. */
+export function maskParams(params: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [key, SECRET_PARAMS.has(key) ? SECRET : maskTokens(value)]),
+  );
+}
+
+/** A copy of a decoded answer with every "token" member masked, however deep. */
+export function maskTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskTokens);
+  if (typeof value === 'object' && value !== null && !(value instanceof Blob)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, key === 'token' ? SECRET : maskTokens(inner)]),
+    );
+  }
+  return value;
+}
+
+export function devLog(prefix: string, value: unknown): void {
+  if (!import.meta.env.DEV) return;
+  const text =
+    typeof value === 'string' ? value : value instanceof Error ? String(value) : JSON.stringify(value);
+  console.debug(`${prefix} ${text}`);
+}
