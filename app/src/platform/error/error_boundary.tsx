@@ -24,7 +24,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <img className={styles.errorPage} src={ERROR_PAGE_IMAGE} alt="" data-error-page />;
+    if (this.state.failed)
+      return <img className={styles.errorPage} src={ERROR_PAGE_IMAGE} alt="" data-error-page />;
     return this.props.children;
   }
 }

@@ -197,7 +197,9 @@ describe('NavigatorView', () => {
     mount();
     act(() => nav.toNamed('/broken'));
     const page = document.querySelector('[data-route="/broken"]');
-    expect(page?.querySelector('img[data-error-page]')?.getAttribute('src')).toMatch(/assets\/app\/error_page\.png$/);
+    expect(page?.querySelector('img[data-error-page]')?.getAttribute('src')).toMatch(
+      /assets\/app\/error_page\.png$/,
+    );
     act(() => nav.back());
     expect(screen.getByText('count 0')).toBeTruthy();
     quiet.mockRestore();

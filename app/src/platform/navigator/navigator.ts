@@ -54,7 +54,10 @@ export class AppNavigator implements KitNavigator {
     if (this.stack.entries.length > 1) this.stack.pop();
   }
 
-  pushModal(build: ModalBuild, options: { kind: Exclude<EntryKind, 'page'>; barrierDismissible: boolean }): void {
+  pushModal(
+    build: ModalBuild,
+    options: { kind: Exclude<EntryKind, 'page'>; barrierDismissible: boolean },
+  ): void {
     this.stack.pushModal(build, options.kind, options.barrierDismissible);
   }
 
@@ -67,7 +70,8 @@ export class AppNavigator implements KitNavigator {
     this.willPops.set(page.key, list);
     return () => {
       const current = this.willPops.get(page.key);
-      if (current) current.splice(current.indexOf(handler), 1);
+      const at = current?.indexOf(handler) ?? -1;
+      if (current && at >= 0) current.splice(at, 1);
     };
   }
 

@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error/error_boundary.tsx';
-import type { AppNavigator, NavEntry } from './navigator.ts';
 import styles from './navigator.module.css';
+import type { AppNavigator, NavEntry } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
 import type { RoutePage } from './route_page.ts';
 
@@ -115,10 +115,16 @@ function ModalHost({ entry, navigator }: { entry: NavEntry; navigator: AppNaviga
   return (
     <div
       className={sheet ? styles.sheetScrim : styles.dialogScrim}
+      role="dialog"
+      aria-modal="true"
       data-modal={entry.kind}
       inert={!isTop}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) navigator.stack.remove(entry.key);
+      }}
+      // Escape stands for the system back on a keyboard: it closes the modal.
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && isTop) navigator.systemBack();
       }}
     >
       <div className={sheet ? styles.sheet : styles.dialog}>

@@ -1,0 +1,30 @@
+// Process-wide values shared by pages that do not otherwise know each other; never persisted here.
+
+import { PageController } from '../../platform/pager/page_controller.ts';
+import type { LatLng } from '../../utils/my_latlng.ts';
+import type { UserModel } from '../model/user.ts';
+
+let signedInUser: UserModel | undefined;
+let tabController: PageController | undefined;
+
+export const Globals = {
+  /** The signed-in user; set by the launch page or sign-in before any page reads it. */
+  get user(): UserModel {
+    if (!signedInUser) throw new Error('Globals.user read before a user was signed in');
+    return signedInUser;
+  },
+  set user(user: UserModel) {
+    signedInUser = user;
+  },
+  /** The device's last known position (GCJ-02), once the home tab has had a fix. */
+  mylocation: undefined as LatLng | undefined,
+  /** The position of the farm last opened in farm details. */
+  farmlocation: undefined as LatLng | undefined,
+  /** Redraws the avatar on the My tab; kept by the tab while its header is shown. */
+  setAvatar: undefined as (() => void) | undefined,
+  /** The tab frame's pager, made on first use at page 0; it remembers its page for the process. */
+  get bottomBarController(): PageController {
+    tabController ??= new PageController(0);
+    return tabController;
+  },
+};

@@ -1,0 +1,19 @@
+import { HttpOptions } from '@farm/http';
+import { ShowUtil, setKitNavigator, ToastType } from '@farm/widget_kit';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { ApiOptions } from '../services/api_config/api_options.ts';
+import { apiBaseUrl } from './build_settings.ts';
+
+export const InitData = {
+  /** Runs once before the first page is built, so no page or request sees these unset. */
+  init(): void {
+    HttpOptions.BASE_URL = apiBaseUrl();
+    ApiOptions.unverifiedCallback = () => {
+      ShowUtil.showToast('登录状态失效，请重新登录', { type: ToastType.info });
+      appNavigator.offAllNamed('/login');
+    };
+    ApiOptions.showToast = (text, flavour) =>
+      ShowUtil.showToast(text, { type: flavour === 'error' ? ToastType.error : ToastType.info });
+    setKitNavigator(appNavigator);
+  },
+};
