@@ -1,0 +1,163 @@
+// Stand-in for the AMap location SDK: one fix per interval from the Geolocation API, converted to
+// GCJ-02 like the SDK's fixes, with the address fields filled by reverse geocoding. A fix is
+// delivered as the SDK's key-value map; a failed lookup leaves the address fields empty and a
+// failed fix is skipped, so nothing reaches the user.
+
+import type { RegeoModel } from '../../common/model/web_amap/regeo.ts';
+import { amapText } from '../../common/model/web_amap/regeo.ts';
+import type { AmapPoint } from '../../common/services/web_amap.ts';
+import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import {
+  currentDeviceFix,
+  type DeviceFix,
+  deviceGeolocation,
+  type GeolocationSource,
+} from './geolocation.ts';
+
+export interface AMapLocationOption {
+  /** Milliseconds between two fixes. */
+  locationInterval: number;
+  needAddress: boolean;
+  locationMode: 'highAccuracy' | 'batterySaving' | 'deviceSensors';
+  onceLocation: boolean;
+  pausesLocationUpdatesAutomatically: boolean;
+  desiredAccuracy: 'best' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer';
+  distanceFilter: number;
+  locationAccuracyAuthorizationMode: 'fullAccuracy' | 'reduceAccuracy';
+  fullAccuracyPurposeKey: string;
+}
+
+export type LocationFixMap = Record<string, unknown>;
+
+export type ReverseGeocoder = (point: AmapPoint) => Promise<RegeoModel | null>;
+
+export interface AMapLocationDeps {
+  readonly geolocation?: GeolocationSource | null;
+  readonly reverseGeocode: ReverseGeocoder;
+  readonly now?: () => Date;
+}
+
+// Browsers do not say where a fix came from; one within 50 m is counted as satellite (1),
+// anything coarser as network (5), the SDK's two usual codes.
+const GPS_TYPE = 1;
+const NETWORK_TYPE = 5;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2026-12-19 20:45:07", the SDK's time form, in local time. */
+export function fixTime(date: Date): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** The SDK's fix map for a device fix (map frame), its GCJ-02 position and its address answer. */
+export function toFixMap(
+  fix: DeviceFix,
+  gcj: LatLng,
+  regeo: RegeoModel | null,
+  deliveredAt: Date,
+): LocationFixMap {
+  const address = regeo?.regeocode.addressComponent;
+  const street = address?.streetNumber;
+  return {
+    callbackTime: fixTime(deliveredAt),
+    locationTime: fixTime(new Date(fix.time)),
+    locationType: fix.accuracy <= 50 ? GPS_TYPE : NETWORK_TYPE,
+    latitude: gcj.latitude,
+    longitude: gcj.longitude,
+    accuracy: fix.accuracy,
+    altitude: fix.altitude,
+    bearing: fix.bearing,
+    speed: fix.speed,
+    country: amapText(address?.country),
+    province: amapText(address?.province),
+    city: amapText(address?.city),
+    district: amapText(address?.district),
+    street: amapText(street?.street),
+    streetNumber: amapText(street?.number),
+    cityCode: amapText(address?.citycode),
+    adCode: amapText(address?.adcode),
+    address: amapText(regeo?.regeocode.formattedAddress),
+    // The SDK's own wording about the place; the web service has no such text.
+    description: '',
+  };
+}
+
+export class AmapLocationClient {
+  private static privacy = { contains: false, show: false, agree: false };
+  private option: AMapLocationOption | null = null;
+  private readonly listeners = new Set<(fix: LocationFixMap) => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  // Bumped by every stop, so a fix still being looked up when locating stops is dropped.
+  private run = 0;
+  /** The run whose fix is being taken, or null. */
+  private pending: number | null = null;
+
+  constructor(private readonly deps: AMapLocationDeps) {}
+
+  static updatePrivacyShow(hasContains: boolean, hasShow: boolean): void {
+    AmapLocationClient.privacy.contains = hasContains;
+    AmapLocationClient.privacy.show = hasShow;
+  }
+
+  static updatePrivacyAgree(hasAgree: boolean): void {
+    AmapLocationClient.privacy.agree = hasAgree;
+  }
+
+  setLocationOption(option: AMapLocationOption): void {
+    this.option = option;
+  }
+
+  /** Subscribes to the fixes; returns the function that cancels the subscription. */
+  onLocationChanged(listener: (fix: LocationFixMap) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Delivers a fix now and then one per interval; does nothing until the privacy flags are set. */
+  startLocation(): void {
+    const { contains, show, agree } = AmapLocationClient.privacy;
+    if (!contains || !show || !agree || this.timer !== null) return;
+    const option = this.option;
+    const run = this.run;
+    void this.locate(run);
+    if (option?.onceLocation) return;
+    this.timer = setInterval(() => void this.locate(run), option?.locationInterval ?? 2000);
+  }
+
+  stopLocation(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.run += 1;
+  }
+
+  destroy(): void {
+    this.stopLocation();
+    this.listeners.clear();
+  }
+
+  private async locate(run: number): Promise<void> {
+    // A lookup slower than the interval is not stacked on.
+    if (this.pending === run) return;
+    this.pending = run;
+    try {
+      const geolocation = this.deps.geolocation === undefined ? deviceGeolocation() : this.deps.geolocation;
+      const fix = await currentDeviceFix(geolocation);
+      if (!fix || run !== this.run) return;
+      const gcj = MyLatLng.wgsToGcj02(new LatLng(fix.latitude, fix.longitude));
+      const regeo =
+        this.option?.needAddress === false
+          ? null
+          : await this.deps.reverseGeocode({ longitude: gcj.longitude, latitude: gcj.latitude });
+      if (run !== this.run) return;
+      const map = toFixMap(fix, gcj, regeo, (this.deps.now ?? (() => new Date()))());
+      for (const listener of [...this.listeners]) listener(map);
+    } finally {
+      if (this.pending === run) this.pending = null;
+    }
+  }
+}

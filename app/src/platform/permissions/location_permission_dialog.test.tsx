@@ -1,0 +1,27 @@
+import { type KitNavigator, setKitNavigator } from '@farm/widget_kit';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { showLocationPermissionDialog } from './location_permission_dialog.tsx';
+
+afterEach(cleanup);
+
+it('shows 提示 and 请打开定位权限 in a dialog whose Ok closes the app', () => {
+  const modals: Array<{ build: () => ReactNode; barrierDismissible: boolean }> = [];
+  const navigator: KitNavigator = {
+    back: vi.fn(),
+    pushModal: (build, options) => modals.push({ build, barrierDismissible: options.barrierDismissible }),
+    addWillPop: () => () => {},
+    closeApp: vi.fn(),
+  };
+  setKitNavigator(navigator);
+
+  showLocationPermissionDialog();
+  expect(modals).toHaveLength(1);
+  expect(modals[0].barrierDismissible).toBe(false);
+  render(<>{modals[0].build()}</>);
+  expect(screen.getByText('提示')).toBeTruthy();
+  expect(screen.getByText('请打开定位权限')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+  expect(navigator.closeApp).toHaveBeenCalledTimes(1);
+});
