@@ -1,0 +1,278 @@
+// The outline as a doubly linked ring of vertices with a midpoint handle on every edge, kept in maps
+// by marker id, and the primitives every editing step is made of. No editing policy lives here.
+import { LatLng } from '../utils/my_latlng.ts';
+import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
+import { MapData } from './my_map_data.ts';
+import {
+  DEFAULT_COLOR_CODE,
+  type DelPoint,
+  type EditorMarker,
+  type EditorPolygon,
+  type EditorPolyline,
+  type MarkerIcon,
+  newPoint,
+  type Operation,
+  type OperationType,
+  type Point,
+  WHITE,
+} from './my_map_types.ts';
+import { PlotData } from './my_plot_data.ts';
+
+const CENTRE: readonly [number, number] = [0.5, 0.5];
+const MARKER_OPACITY = 0.75;
+
+export function midpoint(a: LatLng, b: LatLng): LatLng {
+  return new LatLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
+}
+
+export class MapGraph {
+  readonly points = new Map<string, Point>();
+  readonly markers = new Map<string, EditorMarker>();
+  /** Only the marker being dragged while the whole outline is shifted. */
+  readonly dragMarkers = new Map<string, EditorMarker>();
+  readonly polylines = new Map<string, EditorPolyline>();
+  /** At most the plot's own polygon. */
+  readonly polygons = new Map<string, EditorPolygon>();
+  readonly delPoints = new Map<string, DelPoint>();
+  readonly operations: Operation[] = [];
+  preMarkerId = '';
+  curMarkerId = '';
+  selectMarkerId = '';
+  polygonId = '';
+  isClosed = false;
+  isPan = false;
+  isPanDrag = false;
+  colorCode = DEFAULT_COLOR_CODE;
+
+  protected firstId = '';
+  /** Markers showing the green icon; kept so that selecting is not a scan of every marker. */
+  private readonly greenIds = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private idCount = 0;
+
+  get firstMarker(): EditorMarker | null {
+    return this.markers.get(this.firstId) ?? null;
+  }
+
+  /** Calls `listener` after every change; returns the unsubscribe call. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected _redraw(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  protected _newId(kind: string): string {
+    this.idCount += 1;
+    return `${kind}${this.idCount}`;
+  }
+
+  protected _exists(id: string): boolean {
+    return id !== '' && this.points.has(id);
+  }
+
+  _getPointId(id: string): string {
+    return this._exists(id) ? id : '';
+  }
+
+  /** The point of an id that must exist; a missing one is a broken ring, not a user's slip. */
+  protected _point(id: string): Point {
+    const point = this.points.get(id);
+    if (!point) throw new Error(`no point ${id}`);
+    return point;
+  }
+
+  protected _position(id: string): LatLng {
+    const marker = this.markers.get(id);
+    if (!marker) throw new Error(`no marker ${id}`);
+    return marker.position;
+  }
+
+  protected _putMarker(marker: EditorMarker): void {
+    this.markers.set(marker.id, marker);
+    if (this.dragMarkers.has(marker.id)) this.dragMarkers.set(marker.id, marker);
+    if (marker.icon === 'marker_green') this.greenIds.add(marker.id);
+    else this.greenIds.delete(marker.id);
+  }
+
+  protected _setIcon(id: string, icon: MarkerIcon): void {
+    const marker = this.markers.get(id);
+    if (marker && marker.icon !== icon) this._putMarker({ ...marker, icon });
+  }
+
+  protected _setPosition(id: string, position: LatLng): void {
+    const marker = this.markers.get(id);
+    if (marker) this._putMarker({ ...marker, position });
+  }
+
+  protected _setLine(id: string, points: readonly LatLng[]): void {
+    const line = this.polylines.get(id);
+    if (line) this.polylines.set(id, { ...line, points });
+  }
+
+  _record(type: OperationType, position: LatLng, id: string): void {
+    this.operations.push({ type, position, id });
+  }
+
+  /** May the ring be closed now: at least three vertices (the third before its handle exists). */
+  protected _closure(): boolean {
+    return this.markers.size >= 4 && !this.isClosed;
+  }
+
+  protected _createMarker(position: LatLng, icon: MarkerIcon, point: Point): EditorMarker {
+    const marker: EditorMarker = {
+      id: this._newId('m'),
+      position,
+      icon,
+      anchor: CENTRE,
+      draggable: true,
+      opacity: MARKER_OPACITY,
+    };
+    this._putMarker(marker);
+    this.points.set(marker.id, point);
+    if (this.firstMarker?.icon !== 'marker_green' && this._closure())
+      this._setIcon(this.firstId, 'marker_green');
+    return marker;
+  }
+
+  /** A handle between the vertices `preId` and `curId`. */
+  protected _addCMarker(curId: string, preId: string): void {
+    const at = midpoint(this._position(preId), this._position(curId));
+    const handle = this._createMarker(at, 'c_marker', newPoint({ isC: true, preId, nextId: curId }));
+    this._point(preId).nextCId = handle.id;
+    this._point(curId).preCId = handle.id;
+  }
+
+  protected _createLine(from: LatLng, to: LatLng): EditorPolyline {
+    const line: EditorPolyline = {
+      id: this._newId('l'),
+      points: [from, to],
+      color: WHITE,
+      width: 2,
+      dotted: true,
+    };
+    this.polylines.set(line.id, line);
+    return line;
+  }
+
+  /** An edge from `preMarkerId` to `curMarkerId` with its handle. */
+  _addLine({ preMarkerId = this.preMarkerId, curMarkerId = this.curMarkerId } = {}): void {
+    const line = this._createLine(this._position(preMarkerId), this._position(curMarkerId));
+    this._point(preMarkerId).outLineId = line.id;
+    this._point(curMarkerId).inLineId = line.id;
+    this._addCMarker(curMarkerId, preMarkerId);
+  }
+
+  _removeMarkerPoint(id: string): void {
+    this.markers.delete(id);
+    this.points.delete(id);
+    this.greenIds.delete(id);
+    this.dragMarkers.delete(id);
+  }
+
+  _removeFirstMarker(): void {
+    this.firstId = '';
+    this.preMarkerId = '';
+    this.curMarkerId = '';
+  }
+
+  _selectMarker(id: string): void {
+    const old = this.points.get(this.selectMarkerId);
+    if (old && this.markers.has(this.selectMarkerId)) {
+      this._setIcon(this.selectMarkerId, old.isC ? 'c_marker' : 'marker');
+    }
+    if (this._closure()) {
+      for (const green of [...this.greenIds]) if (green !== this.firstId) this._setIcon(green, 'marker');
+      this._setIcon(this.firstId, 'marker_green');
+    } else {
+      this._setIcon(this.firstId, 'marker');
+    }
+    this.selectMarkerId = id;
+    this._setIcon(id, 'marker_selected');
+  }
+
+  _forwardMarkerId(): void {
+    this.curMarkerId = this.preMarkerId;
+    this.preMarkerId = this._exists(this.preMarkerId) ? this._point(this.preMarkerId).preId : '';
+  }
+
+  /**
+   * Keeps `preMarkerId` naming the vertex before `curMarkerId`. Steps that relink the chain around
+   * `curMarkerId` (a handle becoming a vertex, or turning back) would otherwise leave it on a vertex
+   * further back or on a handle, and a later step back along the chain would drop vertices.
+   */
+  protected _syncPreMarkerId(): void {
+    this.preMarkerId = this._exists(this.curMarkerId)
+      ? this._getPointId(this._point(this.curMarkerId).preId)
+      : '';
+  }
+
+  /** The vertices in ring order from the first; empty without a first vertex. */
+  _getMarkerPoints(): LatLng[] {
+    const result: LatLng[] = [];
+    let marker = this.firstMarker;
+    // Bounded by the number of points so that a broken ring can never hang the page.
+    for (let steps = 0; marker && steps <= this.points.size; steps++) {
+      result.push(marker.position);
+      const next = this.markers.get(this._point(marker.id).nextId);
+      if (!next || next.id === this.firstId) break;
+      marker = next;
+    }
+    return result;
+  }
+
+  _calculatePerimeter(points: readonly LatLng[]): void {
+    MapData.setLen(lenText(perimeter(points, this.isClosed)));
+    MapData.refreshArea();
+  }
+
+  _calculateArea(points: readonly LatLng[]): void {
+    MapData.setArea(areaText(plotArea(points)));
+    MapData.refreshArea();
+  }
+
+  protected _createPolygon(points: readonly LatLng[]): EditorPolygon {
+    return {
+      id: this._newId('g'),
+      points,
+      fillColor: this.colorCode,
+      strokeColor: WHITE,
+      strokeWidth: 1,
+      name: PlotData.name,
+    };
+  }
+
+  _reDrawPolygon(points: readonly LatLng[]): void {
+    const polygon = this.polygons.get(this.polygonId);
+    if (polygon) this.polygons.set(polygon.id, { ...polygon, points });
+  }
+
+  _updataAreaPerimeterPolygon(): void {
+    const points = this._getMarkerPoints();
+    this._calculatePerimeter(points);
+    if (this.isClosed) {
+      this._reDrawPolygon(points);
+      this._calculateArea(points);
+    } else {
+      MapData.setArea('0');
+      MapData.refreshArea();
+    }
+  }
+
+  /** Empties the outline and its undo history; shift mode, colour and the other plots stay. */
+  _clearMap(): void {
+    this.points.clear();
+    this.markers.clear();
+    this.polylines.clear();
+    this.polygons.clear();
+    this.delPoints.clear();
+    this.operations.length = 0;
+    this._removeFirstMarker();
+    this.selectMarkerId = '';
+    this.polygonId = '';
+    this.isClosed = false;
+    this.greenIds.clear();
+  }
+}

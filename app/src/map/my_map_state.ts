@@ -1,0 +1,136 @@
+// The plot editor's whole state and every operation on it, free of any view: the editor page renders
+// what `mapMarkers`, `mapPolylines` and `mapPolygons` give and calls the operations from the map's
+// callbacks and the tools. Listeners hear of every change.
+import type { FarmDetailModel } from '../common/model/farm_detail.ts';
+import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import {
+  DEFAULT_COLOR_CODE,
+  type EditorMarker,
+  type EditorPolygon,
+  type EditorPolyline,
+  WHITE,
+} from './my_map_types.ts';
+import { MapUndo } from './my_map_undo.ts';
+import { PlotData } from './my_plot_data.ts';
+
+export type { MapEditingOptions } from './my_map_edit.ts';
+
+const NO_MARKERS: readonly EditorMarker[] = [];
+const NO_LINES: readonly EditorPolyline[] = [];
+
+/** A plot colour text from the server (decimal ARGB); anything else shows the default colour. */
+function colorOf(text: string): number {
+  const value = Number(text);
+  return Number.isInteger(value) ? value >>> 0 : DEFAULT_COLOR_CODE;
+}
+
+export class MyMapState extends MapUndo {
+  /** Last device position, map frame. */
+  myLocation: LatLng | null = null;
+  farmDetail: FarmDetailModel | null = null;
+  /** The farm's other plots. */
+  readonly plotPolygons = new Map<string, EditorPolygon>();
+  /** Null until the map is ready; then false until the other plots are drawn. */
+  neighboursBuilt: boolean | null = null;
+
+  /** A tap on the map adds a vertex while the ring is open. */
+  _onMapTap(position: LatLng): void {
+    if (!this.isClosed) this._addMarker(position);
+  }
+
+  /** A device fix arrives in GCJ-02; the editor works in the map frame. */
+  _onLocation(fix: LatLng): void {
+    this.myLocation = MyLatLng.gcj02ToWgs(fix);
+  }
+
+  /** Loads `PlotData.points` as if tapped and closed, leaving one undo record per step. */
+  _initPlotData(): void {
+    for (const position of PlotData.points)
+      this._addMarker(new LatLng(position.latitude, position.longitude));
+    const first = this.firstMarker;
+    // A closed ring needs three vertices; a shorter stored outline stays an open chain to finish.
+    if (first && PlotData.points.length >= 3) {
+      this._drawDown(first.id);
+      this._selectMarker(first.id);
+    }
+    this._setColor(PlotData.colorCode);
+  }
+
+  _setColor(colorCode: number): void {
+    this.colorCode = colorCode;
+    const polygon = this.polygons.get(this.polygonId);
+    if (polygon) this.polygons.set(polygon.id, { ...polygon, fillColor: colorCode });
+    this._redraw();
+  }
+
+  /** Shift mode exists only while the ring is closed; leaving it rejoins the edges. */
+  _togglePan(): void {
+    if (!this.isClosed) return;
+    this.isPan = !this.isPan;
+    if (!this.isPan) this._panDown();
+    this._redraw();
+  }
+
+  _previousId(): string {
+    return this._getPointId(this.points.get(this.selectMarkerId)?.preId ?? '');
+  }
+
+  _nextId(): string {
+    return this._getPointId(this.points.get(this.selectMarkerId)?.nextId ?? '');
+  }
+
+  /** The "previous" and "next" tools. */
+  _selectNeighbour(which: 'previous' | 'next'): void {
+    const id = which === 'previous' ? this._previousId() : this._nextId();
+    if (id === '') return;
+    this._selectMarker(id);
+    this._redraw();
+  }
+
+  /** The "delete" tool: the selected vertex, outside shift mode. */
+  _delSelected(): void {
+    if (!this.isPan && this.markers.has(this.selectMarkerId)) this._delMarker(this.selectMarkerId);
+  }
+
+  /** The "add_point" tool: a vertex at the device position while the ring is open. */
+  _addLocationPoint(): void {
+    if (!this.isClosed && this.myLocation) this._addMarker(this.myLocation);
+  }
+
+  /** The farm's other plots around the outline; in edit mode the edited plot is left out. */
+  _createPolygonList(farmDetail: FarmDetailModel): void {
+    this.farmDetail = farmDetail;
+    if (this.neighboursBuilt !== false) return;
+    this.neighboursBuilt = true;
+    this.plotPolygons.clear();
+    for (const plot of farmDetail.plotDetailList) {
+      if (PlotData.isEdit && plot.id === PlotData.plotId) continue;
+      const id = `plot${plot.id}`;
+      this.plotPolygons.set(id, {
+        id,
+        points: plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude)),
+        fillColor: colorOf(plot.color),
+        strokeColor: WHITE,
+        strokeWidth: 1,
+        name: plot.name,
+      });
+    }
+    this._redraw();
+  }
+
+  mapMarkers(showMarkers: boolean): readonly EditorMarker[] {
+    if (!showMarkers) return NO_MARKERS;
+    return [...(this.isPanDrag ? this.dragMarkers : this.markers).values()];
+  }
+
+  /** The edges show only while the ring is open; a closed ring shows its polygon instead. */
+  mapPolylines(): readonly EditorPolyline[] {
+    return this.isClosed ? NO_LINES : [...this.polylines.values()];
+  }
+
+  mapPolygons(showMarkers: boolean): readonly EditorPolygon[] {
+    if (!this.isClosed) return [...this.plotPolygons.values()];
+    const own = [...this.polygons.values()];
+    return showMarkers ? [...own, ...this.plotPolygons.values()] : own;
+  }
+}

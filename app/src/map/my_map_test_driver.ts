@@ -1,0 +1,123 @@
+// Drives the editor state like a user in tests: taps, drags and undoes by vertex name, and reads the
+// ring back by name. Grid units are about 100 m at the equator.
+import { LatLng } from '../utils/my_latlng.ts';
+import { MapData } from './my_map_data.ts';
+import { MyMapState } from './my_map_state.ts';
+
+export const UNIT = 100 / 111319.49079327357;
+
+export function at(x: number, y: number): LatLng {
+  return new LatLng(y * UNIT, x * UNIT);
+}
+
+export class MapDriver {
+  readonly state = new MyMapState();
+  private readonly ids = new Map<string, string>();
+
+  constructor() {
+    MapData.area = '0';
+    MapData.len = '0';
+  }
+
+  id(name: string): string {
+    const id = this.ids.get(name);
+    if (!id) throw new Error(`no vertex named ${name}`);
+    return id;
+  }
+
+  name(id: string): string {
+    for (const [name, known] of this.ids) if (known === id) return name;
+    return id;
+  }
+
+  /** Taps the map; the new vertex (the selected one) gets the name. */
+  tap(name: string, x: number, y: number): this {
+    const before = this.state.selectMarkerId;
+    this.state._onMapTap(at(x, y));
+    if (this.state.selectMarkerId !== before) this.ids.set(name, this.state.selectMarkerId);
+    return this;
+  }
+
+  tapMarker(name: string): this {
+    this.state._onMarkerTap(this.id(name));
+    return this;
+  }
+
+  /** A finger drag of a marker by id: start where it stands, one move, release. */
+  dragId(id: string, x: number, y: number): this {
+    const marker = this.state.markers.get(id);
+    if (!marker) throw new Error(`no marker ${id}`);
+    this.state._onMarkerDragStart(id, marker.position);
+    this.state._onMarkerDrag(id, at(x, y));
+    this.state._onMarkerDragEnd();
+    return this;
+  }
+
+  drag(name: string, x: number, y: number): this {
+    return this.dragId(this.id(name), x, y);
+  }
+
+  /** The handle after vertex `from`. */
+  handleAfter(from: string): string {
+    return this.state.points.get(this.id(from))?.nextCId ?? '';
+  }
+
+  /** Drags the handle after `from` to (x, y); the vertex it becomes is called `name`. */
+  dragHandle(name: string, from: string, x: number, y: number): this {
+    const handle = this.handleAfter(from);
+    this.ids.set(name, handle);
+    return this.dragId(handle, x, y);
+  }
+
+  select(name: string): this {
+    this.state._selectMarker(this.id(name));
+    return this;
+  }
+
+  del(): this {
+    this.state._delSelected();
+    return this;
+  }
+
+  undo(times = 1): this {
+    for (let i = 0; i < times; i++) this.state._revoke();
+    return this;
+  }
+
+  shift(): this {
+    this.state._togglePan();
+    return this;
+  }
+
+  /** The ring from `_getMarkerPoints`, as vertex names. */
+  ring(): string[] {
+    return this.state._getMarkerPoints().map((p) => {
+      for (const [id, marker] of this.state.markers) {
+        const point = this.state.points.get(id);
+        if (
+          point &&
+          !point.isC &&
+          marker.position.latitude === p.latitude &&
+          marker.position.longitude === p.longitude
+        ) {
+          return this.name(id);
+        }
+      }
+      return '?';
+    });
+  }
+
+  icon(name: string): string | undefined {
+    return this.state.markers.get(this.id(name))?.icon;
+  }
+
+  vertexCount(): number {
+    let n = 0;
+    for (const point of this.state.points.values()) if (!point.isC) n++;
+    return n;
+  }
+
+  handleCount(): number {
+    return this.state.points.size - this.vertexCount();
+  }
+}

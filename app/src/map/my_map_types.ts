@@ -1,0 +1,85 @@
+// The plot editor's records. Map objects are immutable plain data: a change replaces the record, so a
+// view can tell by identity which of thousands of markers moved.
+import type { LatLng } from '../utils/my_latlng.ts';
+
+export type MarkerIcon = 'marker' | 'marker_green' | 'marker_selected' | 'c_marker';
+
+export interface EditorMarker {
+  readonly id: string;
+  readonly position: LatLng;
+  readonly icon: MarkerIcon;
+  readonly anchor: readonly [number, number];
+  readonly draggable: boolean;
+  readonly opacity: number;
+}
+
+export interface EditorPolyline {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** ARGB. */
+  readonly color: number;
+  readonly width: number;
+  readonly dotted: boolean;
+}
+
+export interface EditorPolygon {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** ARGB. */
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly name: string;
+}
+
+/** Links of one vertex or midpoint handle; ids are marker or line ids, "" meaning none. */
+export interface Point {
+  isC: boolean;
+  inLineId: string;
+  outLineId: string;
+  preId: string;
+  nextId: string;
+  preCId: string;
+  nextCId: string;
+}
+
+/** What undoing a deletion needs. */
+export interface DelPoint {
+  readonly marker: EditorMarker;
+  readonly isFirst: boolean;
+  readonly preId: string;
+  readonly nextId: string;
+  /** The first vertex when the vertex was deleted: a deletion that opens a triangle may move it. */
+  readonly firstId: string;
+}
+
+/** `stardDrag` marks the start of a vertex drag. */
+export const OperationType = {
+  create: 'create',
+  change: 'change',
+  stardDrag: 'stardDrag',
+  delete: 'delete',
+} as const;
+export type OperationType = (typeof OperationType)[keyof typeof OperationType];
+
+export interface Operation {
+  readonly type: OperationType;
+  readonly position: LatLng;
+  readonly id: string;
+}
+
+export const WHITE = 0xffffffff;
+export const DEFAULT_COLOR_CODE = 0x80e9e9e9;
+
+export function newPoint(fields: Partial<Point> = {}): Point {
+  return {
+    isC: false,
+    inLineId: '',
+    outLineId: '',
+    preId: '',
+    nextId: '',
+    preCId: '',
+    nextCId: '',
+    ...fields,
+  };
+}
