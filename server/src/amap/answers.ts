@@ -89,13 +89,9 @@ export function tipsAnswer(places: readonly Place[]) {
 
 const decimal = (value: number) => value.toFixed(1);
 
-/** The area's name as weather answers give it: a province by its short name. */
+/** Weather answers name the province briefly ("河南") and the area in full ("郑州市"). */
 function weatherArea(place: Place) {
-  return {
-    province: shortProvinceName(place.province),
-    city: place.level === 'province' ? shortProvinceName(place.name) : place.name,
-    adcode: place.adcode,
-  };
+  return { province: shortProvinceName(place.province), city: place.name, adcode: place.adcode };
 }
 
 export function livesAnswer(found: { place: Place; live: LiveWeather } | undefined) {
@@ -123,9 +119,9 @@ export function forecastsAnswer(
   const forecasts = found
     ? [
         {
-          city: weatherArea(found.place).city,
+          city: found.place.name,
           adcode: found.place.adcode,
-          province: weatherArea(found.place).province,
+          province: shortProvinceName(found.place.province),
           reporttime: found.reporttime,
           casts: found.days.map((day) => ({
             date: day.date,

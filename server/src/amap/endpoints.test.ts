@@ -79,6 +79,18 @@ describe('weather', () => {
     for (const cast of forecast.casts) expect(Number(cast.nighttemp)).toBeLessThan(Number(cast.daytemp));
   });
 
+  it.each([
+    ['110000', '北京', '北京市'],
+    ['650100', '新疆', '乌鲁木齐市'],
+    ['150121', '内蒙古', '土默特左旗'],
+    ['429005', '湖北', '潜江市'],
+  ])('names area %s by its short province %s and its full name %s', async (adcode, province, city) => {
+    const [live] = (await weather(withKey(`city=${adcode}`))).body.lives as Json[];
+    const [forecast] = (await weather(withKey(`city=${adcode}&extensions=all`))).body.forecasts as Json[];
+    expect(live).toMatchObject({ province, city, adcode });
+    expect(forecast).toMatchObject({ province, city, adcode });
+  });
+
   it('differs between areas', async () => {
     const zhengzhou = await weather(withKey('city=410105&extensions=all'));
     const harbin = await weather(withKey('city=230102&extensions=all'));

@@ -79,7 +79,7 @@ describe('dayWeather', () => {
       expect(KNOWN_CONDITIONS).toContain(day.nightweather);
       expect(WIND_DIRECTIONS).toContain(day.daywind);
       expect(WIND_DIRECTIONS).toContain(day.nightwind);
-      expect(['1-3', '4', '5']).toContain(day.daypower);
+      expect(['≤3', '4', '5']).toContain(day.daypower);
       expect(day.nighttemp).toBeLessThan(day.daytemp);
     }
   });

@@ -142,7 +142,7 @@ const WINDS_SOUTH: readonly (readonly [string, number])[] = [
   ['西南', 5],
 ];
 const POWERS: readonly (readonly [string, number])[] = [
-  ['1-3', 72],
+  ['≤3', 72],
   ['4', 20],
   ['5', 8],
 ];
@@ -203,7 +203,7 @@ export function liveWeather(adcode: string, lat: number, now: Date): LiveWeather
     weather,
     temperature: Math.round(hourlyTemperature(day, hour) + (random() - 0.5) * 2),
     winddirection: calm ? '无风向' : daytime ? day.daywind : day.nightwind,
-    windpower: calm || power === '1-3' ? '≤3' : power,
+    windpower: calm ? '≤3' : power,
     humidity: Math.min(99, Math.max(10, Math.round(baseHumidity(weather, lat) + (random() - 0.5) * 16))),
     // Observations are published on the hour, so the latest one never lies in the future.
     reporttime: `${date} ${String(hour).padStart(2, '0')}:00:00`,
