@@ -1,0 +1,37 @@
+import { defineRecord, list, type RecordOf, string } from '../../model/record.ts';
+import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+
+// The upload and the system pictures answer with plain maps; checking their one member here
+// spares every caller from guarding against a malformed answer.
+const UploadResult = defineRecord('UploadResult', [['url', 'url', string]]);
+export type UploadResult = RecordOf<typeof UploadResult>;
+const SystemPicture = defineRecord('SystemPicture', [['image', 'image', string]]);
+export type SystemPicture = RecordOf<typeof SystemPicture>;
+const systemPictures = list(SystemPicture);
+
+/** `getSystemProtocol` types: the service agreement, the privacy agreement, the launch guide. */
+export type SystemProtocolType = 1 | 2 | 3;
+
+export class CommonApi extends ApiService {
+  constructor() {
+    super(ApiType.common);
+  }
+
+  /** Uploads a picture as the file part "file"; yields the stored file's path as `url`. */
+  upload(file: Blob): Promise<UploadResult | undefined> {
+    return this.debounceRequest(
+      `upload${this.hashCode}`,
+      () => this.baseRequest(Request.postForm, '/api/common/upload', { params: { file } }),
+      { model: UploadResult.fromJson },
+    );
+  }
+
+  /** The pictures of an agreement or of the launch guide, in display order. */
+  getSystemProtocol(type: SystemProtocolType): Promise<SystemPicture[] | undefined> {
+    return this.debounceRequest(
+      `getSystemProtocol${type}`,
+      () => this.baseRequest(Request.get, '/api/system/systemProtocol', { params: { type } }),
+      { model: (data) => systemPictures.read(data, 'getSystemProtocol') },
+    );
+  }
+}

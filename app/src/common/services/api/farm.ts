@@ -1,0 +1,74 @@
+import { FarmOperatorListModel } from '../../model/farm_operator_list.ts';
+import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+
+/** What a new farm is made of; the add-farm page fills it. */
+export interface NewFarm {
+  userId: number;
+  name: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  thumbnail: string;
+  quarterId: number;
+  cropsId: number;
+  land: number;
+  client: string;
+  acreage: string;
+  category: string;
+  getMethod: string;
+  price: string;
+  yield: string;
+  landDescribe: string;
+  seasonalCrops: string;
+  plantingSituation: string;
+}
+
+export class FarmApi extends ApiService {
+  constructor() {
+    super(ApiType.farm);
+  }
+
+  createFarm(farm: NewFarm): Promise<unknown> {
+    const params = {
+      user_id: farm.userId,
+      name: farm.name,
+      address: farm.address,
+      longitude: farm.longitude,
+      latitude: farm.latitude,
+      thumbnail: farm.thumbnail,
+      quarter_id: farm.quarterId,
+      crops_id: farm.cropsId,
+      land: farm.land,
+      client: farm.client,
+      acreage: farm.acreage,
+      category: farm.category,
+      get_method: farm.getMethod,
+      price: farm.price,
+      yield: farm.yield,
+      land_describe: farm.landDescribe,
+      seasonal_crops: farm.seasonalCrops,
+      planting_situation: farm.plantingSituation,
+    };
+    return this.debounceRequest('createFarm', () =>
+      this.baseRequest(Request.post, '/api/farm/create', { params }),
+    );
+  }
+
+  deleteFarm(id: number): Promise<unknown> {
+    return this.debounceRequest('deleteFarm', () =>
+      this.baseRequest(Request.post, '/api/farm/delete', { params: { id } }),
+    );
+  }
+
+  /** The first 20 people who record operations on the farm. */
+  getFarmOperatorList(farmId: number): Promise<FarmOperatorListModel | undefined> {
+    return this.debounceRequest(
+      `getFarmOperatorList${farmId}`,
+      () =>
+        this.baseRequest(Request.get, '/api/farm/operator', {
+          params: { farm_id: farmId, page: 1, limit: 20 },
+        }),
+      { model: FarmOperatorListModel.fromJson },
+    );
+  }
+}

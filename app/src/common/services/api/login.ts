@@ -1,0 +1,59 @@
+import { UserModel } from '../../model/user.ts';
+import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+
+/** The integer value of a text of decimal digits ("0123" gives 123), else null. */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** Sign-in, codes and registration; phone and code travel as JSON numbers. */
+export class LoginApi extends ApiService {
+  constructor() {
+    super(ApiType.login);
+  }
+
+  login(phone: string, code: string): Promise<UserModel | undefined> {
+    const params = { phone: parseWholeNumber(phone), code: parseWholeNumber(code) };
+    if (params.phone === null || params.code === null) return Promise.resolve(undefined);
+    return this.debounceRequest(
+      'login',
+      () => this.baseRequest(Request.post, '/api/login/login', { params }),
+      {
+        model: UserModel.fromJson,
+      },
+    );
+  }
+
+  /** `type`: 2 from sign-in, 1 from registration. Yields the server's message. */
+  sendCode(phone: string, type: 1 | 2): Promise<unknown> {
+    const number = parseWholeNumber(phone);
+    if (number === null) return Promise.resolve(undefined);
+    return this.debounceRequest('sendCode', () =>
+      this.baseRequest(Request.post, '/api/login/sendCode', { params: { phone: number, type } }),
+    );
+  }
+
+  /** `avatar`: the uploaded portrait's path, or null without one. */
+  register(
+    phone: string,
+    code: string,
+    realName: string,
+    avatar: string | null,
+    invitationCode: string,
+  ): Promise<unknown> {
+    const params = {
+      phone: parseWholeNumber(phone),
+      code: parseWholeNumber(code),
+      real_name: realName,
+      avatar,
+      invitation_code: invitationCode,
+    };
+    if (params.phone === null || params.code === null) return Promise.resolve(undefined);
+    return this.debounceRequest('register', () =>
+      this.baseRequest(Request.post, '/api/login/register', { params }),
+    );
+  }
+}

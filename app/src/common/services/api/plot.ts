@@ -1,0 +1,163 @@
+import { BackupsDetailsModel } from '../../model/backups_details.ts';
+import { BackupsPlotModel } from '../../model/backups_plot.ts';
+import { FarmTypeModel } from '../../model/farm_type.ts';
+import { PlotDetailModel } from '../../model/plot_detail.ts';
+import { PlotListModel } from '../../model/plot_list.ts';
+import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
+import { ApiService, ApiType, type Params, Request } from '../api_config/api_service.ts';
+
+/** An outline vertex as the server takes it. */
+export interface OutlinePoint {
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+// A whole history list in one page; no second page is ever asked for.
+const WHOLE_LIST = 10000;
+
+/** The ten members a new and an edited plot share, in the order the server lists them. */
+function plotShape(
+  name: string,
+  address: string,
+  longitude: string,
+  latitude: string,
+  pickPoint: readonly OutlinePoint[],
+  color: string,
+  perimeter: string,
+  area: string,
+  thumbnail: string,
+): Params {
+  return {
+    name,
+    address,
+    longitude,
+    latitude,
+    pick_point: pickPoint.map(({ longitude, latitude }) => ({ longitude, latitude })),
+    color,
+    perimeter,
+    area,
+    thumbnail,
+  };
+}
+
+export class PlotApi extends ApiService {
+  constructor() {
+    super(ApiType.plot);
+  }
+
+  private read<T>(key: string, url: string, params: Params | undefined, model: (data: unknown) => T) {
+    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }), { model });
+  }
+
+  private write(key: string, url: string, params: Params): Promise<unknown> {
+    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
+  }
+
+  getPlotList(farmId: number, { name, page = 1 }: { name?: string; page?: number } = {}) {
+    const params = { farm_id: farmId, page, limit: 10, name: name ?? null, number: null };
+    return this.read(`getPlotList${this.hashCode}`, '/api/farm/plot', params, PlotListModel.fromJson);
+  }
+
+  getPlotDetail(id: number) {
+    return this.read(`getPlotDetail${id}`, '/api/farm/plotDetail', { id }, PlotDetailModel.fromJson);
+  }
+
+  /** Yields the new plot's id, as a number or as a text holding it. */
+  createPlot(
+    farmId: number,
+    name: string,
+    address: string,
+    longitude: string,
+    latitude: string,
+    pickPoint: readonly OutlinePoint[],
+    color: string,
+    perimeter: string,
+    area: string,
+    thumbnail: string,
+  ): Promise<unknown> {
+    const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
+    return this.write('createPlot', '/api/farm/createPlot', { farm_id: farmId, ...shape });
+  }
+
+  updatePlot(
+    id: number,
+    name: string,
+    address: string,
+    longitude: string,
+    latitude: string,
+    pickPoint: readonly OutlinePoint[],
+    color: string,
+    perimeter: string,
+    area: string,
+    thumbnail: string,
+    { remark }: { remark?: string } = {},
+  ): Promise<unknown> {
+    const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
+    return this.write('updatePlot', '/api/farm/updatePlot', { id, ...shape, remark: remark ?? null });
+  }
+
+  editPlotColor(id: number, color: string, thumbnail: string): Promise<unknown> {
+    return this.write(`editPlotColor${this.hashCode}`, '/api/farm/editPlotColor', { id, color, thumbnail });
+  }
+
+  editPlotName(id: number, name: string): Promise<unknown> {
+    return this.write(`editPlotName${this.hashCode}`, '/api/farm/editPlotName', { id, name });
+  }
+
+  deletePlot(id: number): Promise<unknown> {
+    return this.write(`deletePlot${id}`, '/api/farm/deletePlot', { id });
+  }
+
+  getFarmType() {
+    return this.read(`getFarmType${this.hashCode}`, '/api/farm/farmType', undefined, FarmTypeModel.fromJson);
+  }
+
+  getCropType() {
+    return this.read(
+      `getCropType${this.hashCode}`,
+      '/api/farm/crops',
+      undefined,
+      QuarterCropTypeModel.fromJson,
+    );
+  }
+
+  getQuarterType() {
+    return this.read(
+      `getQuarterType${this.hashCode}`,
+      '/api/farm/quarter',
+      undefined,
+      QuarterCropTypeModel.fromJson,
+    );
+  }
+
+  /** The farms offered in the history sheet. */
+  getFarmBackupsFarm() {
+    const params = { name: null, page: 1, limit: WHOLE_LIST };
+    return this.read(
+      `getFarmBackupsFarm${this.hashCode}`,
+      '/api/farm/backupsFarm',
+      params,
+      BackupsPlotModel.fromJson,
+    );
+  }
+
+  /** The stored plot versions of a farm. */
+  getFarmBackupsPlot(id: number) {
+    const params = { id, name: null, page: 1, limit: WHOLE_LIST };
+    return this.read(
+      `getFarmBackupsPlot${this.hashCode}`,
+      '/api/farm/backupsPlot',
+      params,
+      BackupsPlotModel.fromJson,
+    );
+  }
+
+  getFarmBackupsDetails(id: number) {
+    return this.read(
+      `getFarmBackupsDetails${id}`,
+      '/api/farm/backupsDetails',
+      { id },
+      BackupsDetailsModel.fromJson,
+    );
+  }
+}

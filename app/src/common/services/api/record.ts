@@ -1,0 +1,69 @@
+import { RecordDetailsModel } from '../../model/record/record_details.ts';
+import { RecordListModel } from '../../model/record/record_list.ts';
+import { TypeFiledModel } from '../../model/record/type_filed.ts';
+import { ApiService, ApiType, type Params, Request } from '../api_config/api_service.ts';
+
+/** Farming records: lists, details, a type's form, and the writes. */
+export class RecordApi extends ApiService {
+  constructor() {
+    super(ApiType.record);
+  }
+
+  private read<T>(key: string, url: string, params: Params, model: (data: unknown) => T) {
+    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }), { model });
+  }
+
+  private write(key: string, url: string, params: Params): Promise<unknown> {
+    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
+  }
+
+  /** Two records per page of a plot; `type` is the list kind chosen on the plot page. */
+  recordList(type: number, plotId: number, page: number) {
+    const params = { type, plot_id: plotId, limit: 2, page };
+    return this.read(`recordList${plotId}`, '/api/plot/recordList', params, RecordListModel.fromJson);
+  }
+
+  /** Every record of a farm. */
+  recordFarmList(farmId: number) {
+    const params = { farm_id: farmId, limit: 10000, page: 1 };
+    return this.read(
+      `recordFarmList${this.hashCode}`,
+      '/api/plot/recordFarmList',
+      params,
+      RecordListModel.fromJson,
+    );
+  }
+
+  recordDetails(id: number) {
+    return this.read(`recordDetails${id}`, '/api/plot/recordDetails', { id }, RecordDetailsModel.fromJson);
+  }
+
+  /** The form of a second-level record type. */
+  typeFiled(typeId: number) {
+    return this.read(
+      `typeFiled${typeId}`,
+      '/api/plot/typeFiled',
+      { type_id: typeId },
+      TypeFiledModel.fromJson,
+    );
+  }
+
+  /** `fields` follow the fixed members; one with a fixed member's name replaces it. */
+  addRecord(farmType: number, plotId: number, title: string, fields: Params): Promise<unknown> {
+    return this.write('addRecord', '/api/plot/addRecord', {
+      farm_type: farmType,
+      plot_id: plotId,
+      title,
+      ...fields,
+    });
+  }
+
+  editRecord(id: number, farmType: number, plotId: number, title: string, fields: Params): Promise<unknown> {
+    const params = { id, farm_type: farmType, plot_id: plotId, title, ...fields };
+    return this.write('editRecord', '/api/plot/editRecord', params);
+  }
+
+  deleteRecord(id: number): Promise<unknown> {
+    return this.write('deleteRecord', '/api/plot/deleteRecord', { id });
+  }
+}
