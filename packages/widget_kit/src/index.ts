@@ -4,6 +4,15 @@ export { type KitNavigator, kitNavigator, setKitNavigator } from './config/navig
 export { WidgetConfig } from './config/widget.ts';
 export { edge, edgeAll, radiusAll } from './extension/num.ts';
 export {
+  type FileDirectory,
+  getApplicationDocumentsDirectory,
+  getTemporaryDirectory,
+  type LocalFile,
+  MemoryDirectory,
+  OpfsDirectory,
+} from './platform/directories.ts';
+export { md5 } from './util/md5.ts';
+export {
   type OverlayItem,
   type OverlayState,
   overlayStore,
@@ -19,8 +28,33 @@ export { ConfirmDialog } from './widget/dialog/confirm_dialog.tsx';
 export { GestureWidget } from './widget/gesture.tsx';
 export { IconButtonWidget, type IconButtonWidgetProps } from './widget/icon_button.tsx';
 export { KitIcon, type KitIconName } from './widget/icons.tsx';
+export { AvatarWidget, type AvatarWidgetProps } from './widget/image/avatar.tsx';
+export { ImageWidget, type ImageWidgetProps } from './widget/image/image.tsx';
+export { imageCache } from './widget/image/image_cache.ts';
+export {
+  FileImage,
+  type ImageChunkEvent,
+  type ImageProvider,
+  NetworkImage,
+} from './widget/image/image_provider.ts';
+export {
+  cacheFileName,
+  defaultNetworkImageDeps,
+  type NetworkImageDeps,
+  NetworkImageLoadError,
+  NetworkImageWidget,
+} from './widget/image/network_image.ts';
 export { LoadingType, LoadingWidget, SegmentSpinner } from './widget/loading/loading_widget.tsx';
 export { OverlayHost } from './widget/overlay/overlay_host.tsx';
 export { SizedBoxWidget } from './widget/sized_box.tsx';
 export { type TextOverflow, TextWidget, type TextWidgetProps } from './widget/text.tsx';
+export { TextEditingController } from './widget/text_field/text_editing_controller.ts';
+export {
+  type FieldBorder,
+  type KeyboardType,
+  resolveKeyboardType,
+  type TextAlignVertical,
+  TextFieldWidget,
+  type TextFieldWidgetProps,
+} from './widget/text_field/text_field.tsx';
 export { WillPopScopeWidget } from './widget/will_pop_scope.tsx';

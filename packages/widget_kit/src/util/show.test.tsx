@@ -102,7 +102,7 @@ describe('confirmation dialog', () => {
     ShowUtil.dialog('确定删除农场吗？', onConfirm);
     expect(navigator.modals).toHaveLength(1);
     expect(navigator.modals[0]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
-    const view = render(<>{navigator.modals[0].build()}</>);
+    const view = render(navigator.modals[0].build());
     return { navigator, view };
   }
 

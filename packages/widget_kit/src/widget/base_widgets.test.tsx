@@ -33,14 +33,14 @@ describe('BadgeWidget', () => {
 
 describe('appBarWidget', () => {
   it('has no back button without backColor', () => {
-    render(<>{appBarWidget('我的')}</>);
+    render(appBarWidget('我的'));
     expect(screen.getByRole('heading').textContent).toBe('我的');
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('goes back one route from its back button', () => {
     const navigator = installFakeNavigator();
-    render(<>{appBarWidget('关于我们', { backColor: '#000', actions: [<span key="a">动作</span>] })}</>);
+    render(appBarWidget('关于我们', { backColor: '#000', actions: [<span key="a">动作</span>] }));
     fireEvent.click(screen.getByRole('button'));
     expect(navigator.back).toHaveBeenCalledOnce();
     expect(screen.getByText('动作')).toBeTruthy();

@@ -22,7 +22,11 @@ afterEach(() => {
 describe('WillPopScopeWidget', () => {
   it('closes the app on a second back 1.5 s after the first', () => {
     expect(navigator.systemBack()).toBe(true);
-    expect(overlayStore.state().item).toMatchObject({ kind: 'toast', text: '再按一次退出', type: ToastType.info });
+    expect(overlayStore.state().item).toMatchObject({
+      kind: 'toast',
+      text: '再按一次退出',
+      type: ToastType.info,
+    });
     vi.advanceTimersByTime(1500);
     navigator.systemBack();
     expect(navigator.closeApp).toHaveBeenCalledOnce();
