@@ -1,0 +1,13 @@
+import { Globals } from './globals.ts';
+
+/** Preference keys of the signed-in user's own choices; `Globals.user` must be set. */
+export const Storages = {
+  /** The label of the farming-record type chosen last ("parent-child"). */
+  get typeSp(): string {
+    return `typeSp${Globals.user.id}`;
+  },
+  /** The id of that child type. */
+  get typeIdSp(): string {
+    return `typeIdSp${Globals.user.id}`;
+  },
+};

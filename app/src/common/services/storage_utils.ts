@@ -1,0 +1,43 @@
+import { Http } from '@farm/http';
+import { Globals } from '../config/globals.ts';
+import { UserModel } from '../model/user.ts';
+import { Storage } from './storage.ts';
+
+const USER = 'user';
+const APP_TOKEN = 'appToken';
+const TOKEN_HEADER = 'token';
+
+/** The session kept on the device: the signed-in user's record and the token header. */
+export class StorageUtils {
+  /** Stores the token and sends it as the header "token" with every later request. */
+  static setAppToken(token: string): void {
+    Storage.setString(APP_TOKEN, token);
+    Http.setHeaders({ [TOKEN_HEADER]: token });
+  }
+
+  /** The stored user; nothing when none is stored or the stored text no longer makes a user. */
+  static async getUser(): Promise<UserModel | undefined> {
+    const text = await Storage.getString(USER);
+    if (text === undefined) return undefined;
+    try {
+      return UserModel.fromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores the user and makes it `Globals.user`. */
+  static setUser(user: UserModel): void {
+    Storage.setString(USER, JSON.stringify(UserModel.toJson(user)));
+    Globals.user = user;
+  }
+
+  /**
+   * Sign-out: clears the whole store (user, token and every user's record-type choice) and
+   * drops the token header, so no later request carries the old session.
+   */
+  static clearSession(): Promise<void> {
+    Http.removeHeader(TOKEN_HEADER);
+    return Storage.clear();
+  }
+}

@@ -1,0 +1,21 @@
+import { IndexedDbKeyHolder } from './key_holder.ts';
+import { SealedStore } from './sealed_store.ts';
+
+export { generateSealingKey, IndexedDbKeyHolder, type KeyHolder } from './key_holder.ts';
+export { type KeyValueStorage, SealedStore } from './sealed_store.ts';
+
+/** What the app needs of a preference store; a native store can stand in when packaged. */
+export type PreferenceStore = Pick<SealedStore, 'getString' | 'getInt' | 'setString' | 'setInt' | 'clear'>;
+
+let store: PreferenceStore | undefined;
+
+/** The process's preference store, made on first use over localStorage and IndexedDB. */
+export function preferenceStore(): PreferenceStore {
+  store ??= new SealedStore(localStorage, new IndexedDbKeyHolder());
+  return store;
+}
+
+/** Puts another store in place of the browser one (a native store, or a store in a test). */
+export function setPreferenceStore(next: PreferenceStore): void {
+  store = next;
+}
