@@ -1,0 +1,60 @@
+import { FileImage, type KitNavigator, kitTexts, setKitNavigator } from '@farm/widget_kit';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PhotoViewPage, readPhotoViewArguments } from './photo_view_page.tsx';
+
+const navigator = { back: vi.fn(), pushModal: vi.fn(), addWillPop: vi.fn(() => () => {}), closeApp: vi.fn() };
+const image = new FileImage(new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }));
+const saveButton = () => screen.queryByRole('button', { name: kitTexts().savePicture });
+
+beforeEach(() => {
+  navigator.back.mockReset();
+  setKitNavigator(navigator satisfies KitNavigator);
+});
+
+describe('readPhotoViewArguments', () => {
+  it.each([
+    [{ image }, false],
+    [{ image, download: null }, false],
+    [{ image, download: true }, true],
+  ])('reads %j with download %s', (args, download) => {
+    expect(readPhotoViewArguments(args)).toEqual({ image, download });
+  });
+
+  it('refuses an argument without a picture', () => {
+    expect(() => readPhotoViewArguments({ download: true })).toThrow(/image/);
+  });
+});
+
+describe('PhotoViewPage', () => {
+  it('shows no save button when opened with only a picture, and one with download', () => {
+    const { rerender } = render(<PhotoViewPage {...readPhotoViewArguments({ image })} />);
+    expect(saveButton()).toBeNull();
+    rerender(<PhotoViewPage {...readPhotoViewArguments({ image, download: true })} />);
+    expect(saveButton()).not.toBeNull();
+  });
+
+  it('closes on a tap but not after a drag', () => {
+    render(<PhotoViewPage image={image} />);
+    const view = screen.getByTestId('photo-view');
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(view, { pointerId: 1, clientX: 160, clientY: 100 });
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 160, clientY: 100 });
+    expect(navigator.back).not.toHaveBeenCalled();
+    fireEvent.pointerDown(view, { pointerId: 2, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(view, { pointerId: 2, clientX: 102, clientY: 101 });
+    expect(navigator.back).toHaveBeenCalledOnce();
+  });
+
+  it('zooms with two fingers moving apart and does not close after the pinch', () => {
+    render(<PhotoViewPage image={image} />);
+    const view = screen.getByTestId('photo-view');
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerDown(view, { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(view, { pointerId: 2, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(view, { pointerId: 2 });
+    fireEvent.pointerUp(view, { pointerId: 1 });
+    expect(screen.getByRole('img', { hidden: true }).style.transform).toContain('scale(2)');
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+});
