@@ -16,7 +16,7 @@ describe('MyReg', () => {
     ['isPhone', '138 0000', false, '请输入正确的手机号'],
     ['isPhone', '1.5', false, '请输入正确的手机号'],
     ['isPhone', '-1', false, '请输入正确的手机号'],
-    ['isPhone', '1234567890123456', false, '请输入正确的手机号'],
+    ['isPhone', '99999999999999999', false, '请输入正确的手机号'],
     ['isCode', '', false, '请输入验证码'],
     ['isCode', '012345', true, null],
     ['isCode', '12a4', false, '请输入正确的验证码'],

@@ -1,9 +1,7 @@
 // Input checks of the sign-in and registration pages. Each refusal tells the user why with an
 // information toast, so callers just stop on false.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
-
-// Both values travel as JSON numbers, so only digits that an integer keeps exactly are accepted.
-const WHOLE_NUMBER = /^\d{1,15}$/;
+import { parseWholeNumber } from '../common/services/api/login.ts';
 
 function refuse(text: string): false {
   ShowUtil.showToast(text, { type: ToastType.info });
@@ -17,11 +15,11 @@ export const MyReg = {
   hasCode(text: string): boolean {
     return text !== '' || refuse('请输入验证码');
   },
-  /** A non-empty phone that is a whole number (what the server receives as a number). */
+  /** A non-empty phone that is a whole number: it travels as a JSON number. */
   isPhone(text: string): boolean {
-    return MyReg.hasPhone(text) && (WHOLE_NUMBER.test(text) || refuse('请输入正确的手机号'));
+    return MyReg.hasPhone(text) && (parseWholeNumber(text) !== null || refuse('请输入正确的手机号'));
   },
   isCode(text: string): boolean {
-    return MyReg.hasCode(text) && (WHOLE_NUMBER.test(text) || refuse('请输入正确的验证码'));
+    return MyReg.hasCode(text) && (parseWholeNumber(text) !== null || refuse('请输入正确的验证码'));
   },
 };

@@ -1,0 +1,56 @@
+// The tab frame's bar items and pages, chosen by the signed-in user's identity.
+import type { ComponentType } from 'react';
+import { EmptyTabPage } from '../../pages/start/tab/empty.tsx';
+import { MyPage } from '../../pages/start/tab/my.tsx';
+import { Globals } from './globals.ts';
+
+export interface BarItem {
+  icon: string;
+  activeIcon: string;
+  label: string;
+  tooltip: string;
+}
+
+type TabName = 'home' | 'farm' | 'customer' | 'news' | 'my';
+
+const ITEMS: Record<TabName, BarItem> = {
+  home: item('home', '首页'),
+  farm: item('farm', '农场'),
+  customer: item('customer', '客户'),
+  news: item('news', '资讯'),
+  my: item('my', '我的'),
+};
+
+function item(name: TabName, tooltip: string): BarItem {
+  return { icon: `assets/app/${name}.png`, activeIcon: `assets/app/${name}_active.png`, label: '', tooltip };
+}
+
+// The home, farm, customer and news tabs are not part of the app yet: their items lead to an
+// empty page until those screens arrive.
+const PAGES: Record<TabName, ComponentType> = {
+  home: EmptyTabPage,
+  farm: EmptyTabPage,
+  customer: EmptyTabPage,
+  news: EmptyTabPage,
+  my: MyPage,
+};
+
+function tabs(): readonly TabName[] {
+  switch (Globals.user.identity) {
+    case 1:
+      return ['home', 'farm', 'news', 'my'];
+    case 2:
+      return ['home', 'customer', 'news', 'my'];
+    default:
+      return [];
+  }
+}
+
+export const BottomTabBars = {
+  getBarItems(): BarItem[] {
+    return tabs().map((name) => ITEMS[name]);
+  },
+  getPageList(): ComponentType[] {
+    return tabs().map((name) => PAGES[name]);
+  },
+};

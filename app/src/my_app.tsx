@@ -1,0 +1,39 @@
+import { ScreenAdapter, ScreenAdapterProvider, useScreenAdapter } from '@farm/my_screenutil';
+import { OverlayHost } from '@farm/widget_kit';
+import { type ReactNode, useEffect } from 'react';
+import { AppPages } from './common/routes/app_pages.ts';
+import './my_app.css';
+import { ErrorBoundary } from './platform/error/error_boundary.tsx';
+import { appNavigator, bindHistory, NavigatorView } from './platform/navigator/index.ts';
+
+export const INITIAL_ROUTE = '/launch';
+
+const routes = new Map(AppPages.routes.map((route) => [route.name, route]));
+appNavigator.setRouteNames(routes.keys());
+
+/**
+ * Publishes the design unit to CSS as `--u` (one design unit in logical pixels), so style sheets
+ * size things as `calc(16 * var(--u))` from the same ScreenAdapter as the kit's widgets.
+ */
+function DesignUnit(): null {
+  useScreenAdapter();
+  const unit = `${ScreenAdapter.width(1)}px`;
+  useEffect(() => document.documentElement.style.setProperty('--u', unit), [unit]);
+  return null;
+}
+
+/** The root: screen adaptation, the navigator over the route table, the overlay above every page. */
+export function MyApp(): ReactNode {
+  // Every start shows the launch page first, whatever the address or the store says.
+  if (appNavigator.stack.entries.length === 0) appNavigator.offAllNamed(INITIAL_ROUTE);
+  useEffect(() => bindHistory(appNavigator), []);
+  return (
+    <ScreenAdapterProvider>
+      <DesignUnit />
+      <ErrorBoundary>
+        <NavigatorView navigator={appNavigator} routes={routes} />
+      </ErrorBoundary>
+      <OverlayHost />
+    </ScreenAdapterProvider>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+// Line glyphs of the account pages, drawn in the current colour on a 24-unit grid.
+export type PageIconName = 'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle';
+
+const PATHS: Record<PageIconName, ReactNode> = {
+  chevronDown: <path d="M6 9l6 6 6-6" />,
+  chevronUp: <path d="M6 15l6-6 6 6" />,
+  chevronRight: <path d="M9 6l6 6-6 6" />,
+  copy: (
+    <>
+      <rect x={8} y={8} width={12} height={12} rx={2} />
+      <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+    </>
+  ),
+  addCircle: (
+    <>
+      <circle cx={12} cy={12} r={10} fill="currentColor" stroke="#fff" strokeWidth={1.5} />
+      <path d="M12 8v8M8 12h8" stroke="#fff" />
+    </>
+  ),
+};
+
+export function PageIcon({ name, size }: { name: PageIconName; size: string }): ReactNode {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      {PATHS[name]}
+    </svg>
+  );
+}

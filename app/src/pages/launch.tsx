@@ -1,0 +1,72 @@
+import { ShowUtil } from '@farm/widget_kit';
+import { type ReactNode, useEffect, useState } from 'react';
+import { apiBaseUrl } from '../common/config/build_settings.ts';
+import { Globals } from '../common/config/globals.ts';
+import { CommonApi } from '../common/services/api/common.ts';
+import { StorageUtils } from '../common/services/storage_utils.ts';
+import { AppUpdate } from '../platform/app_update/app_update.ts';
+import { appNavigator } from '../platform/navigator/navigator.ts';
+import { PageController } from '../platform/pager/page_controller.ts';
+import { PageView } from '../platform/pager/page_view.tsx';
+import styles from './launch.module.css';
+
+type Guide = ReadonlyArray<{ image: string }>;
+
+export const WELCOME_DELAY_MS = 1000;
+
+/** "立即体验": the stored user decides between the tab frame and sign-in. */
+async function go(): Promise<void> {
+  const user = await StorageUtils.getUser();
+  if (!user) {
+    appNavigator.offNamed('/login');
+    return;
+  }
+  StorageUtils.setAppToken(user.token);
+  Globals.user = user;
+  appNavigator.offNamed('/tab');
+  setTimeout(() => ShowUtil.snackbar('欢迎回来', user.realName), WELCOME_DELAY_MS);
+}
+
+/** The first page of every start: the update check, the guide pictures and the way in. */
+export function LaunchPage(): ReactNode {
+  const [guide, setGuide] = useState<Guide | undefined>();
+  const [current, setCurrent] = useState(0);
+  const [controller] = useState(() => new PageController(0));
+
+  useEffect(() => {
+    let shown = true;
+    AppUpdate.init().then(() => AppUpdate.checkUpdate(`${apiBaseUrl()}/api/system/getVersion`));
+    new CommonApi().getSystemProtocol(3).then((answer) => {
+      if (shown) setGuide(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.launch}>
+      {guide && (
+        <PageView controller={controller} onPageChanged={setCurrent}>
+          {guide.map((entry) => (
+            <img key={entry.image} className={styles.picture} src={apiBaseUrl() + entry.image} alt="" />
+          ))}
+        </PageView>
+      )}
+      <div className={styles.bottom}>
+        <div className={styles.dots} data-guide-dots>
+          {guide?.map((entry, i) => (
+            <span
+              key={entry.image}
+              className={i === current ? styles.dotCurrent : styles.dot}
+              data-current={i === current}
+            />
+          ))}
+        </div>
+        <button type="button" className={styles.go} onClick={go}>
+          立即体验
+        </button>
+      </div>
+    </div>
+  );
+}

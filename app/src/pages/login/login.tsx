@@ -1,0 +1,127 @@
+import {
+  assetUrl,
+  ButtonShape,
+  ButtonWidget,
+  GestureWidget,
+  ShowUtil,
+  TextEditingController,
+  TextFieldWidget,
+  ToastType,
+  WillPopScopeWidget,
+} from '@farm/widget_kit';
+import { type ReactNode, useState } from 'react';
+import { LoginApi } from '../../common/services/api/login.ts';
+import { StorageUtils } from '../../common/services/storage_utils.ts';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { MyGet } from '../../utils/my_get.ts';
+import { MyReg } from '../../utils/my_reg.ts';
+import { CodeButton } from './code_button.tsx';
+import styles from './login.module.css';
+
+export const WELCOME_DELAY_MS = 1000;
+
+const FIELD_BORDER = { borderBottom: '0.5px solid #E8E9EB' };
+
+/** Signs in with the phone and the code; stops at the first refused input, before any request. */
+export async function signIn(phone: string, code: string, agreed: boolean): Promise<void> {
+  if (!MyReg.isPhone(phone) || !MyReg.isCode(code)) return;
+  if (!agreed) {
+    ShowUtil.showToast('请先阅读并同意条款', { type: ToastType.info });
+    return;
+  }
+  const user = await new LoginApi().login(phone, code);
+  if (!user) return;
+  StorageUtils.setAppToken(user.token);
+  StorageUtils.setUser(user);
+  appNavigator.offAllNamed('/tab');
+  setTimeout(() => ShowUtil.snackbar('登录成功', user.realName), WELCOME_DELAY_MS);
+}
+
+/** Sign-in with a mobile number and an SMS code. */
+export function LoginPage(): ReactNode {
+  const [phone] = useState(() => new TextEditingController());
+  const [code] = useState(() => new TextEditingController());
+  const [agreed, setAgreed] = useState(false);
+
+  return (
+    <WillPopScopeWidget
+      child={
+        <GestureWidget
+          child={
+            <div className={styles.page}>
+              <img className={styles.background} src={assetUrl('assets/app/login_bg.png')} alt="" />
+              <div className={styles.content}>
+                <h1 className={styles.greeting}>{'你好,\n欢迎来到Talvenor!'}</h1>
+                <TextFieldWidget
+                  controller={phone}
+                  maxLines={1}
+                  hintText="请输入手机号"
+                  keyboardType="phone"
+                  contentPadding="0"
+                  height={52}
+                  enabledBorder={FIELD_BORDER}
+                  focusedBorder={FIELD_BORDER}
+                />
+                <TextFieldWidget
+                  controller={code}
+                  maxLines={1}
+                  hintText="请输入验证码"
+                  keyboardType="number"
+                  contentPadding="0"
+                  height={52}
+                  enabledBorder={FIELD_BORDER}
+                  focusedBorder={FIELD_BORDER}
+                  suffix={<CodeButton page="login" phone={() => phone.text} />}
+                />
+                <ButtonWidget
+                  height={48}
+                  margin="calc(40 * var(--u)) 0 0"
+                  shape={ButtonShape.stadium}
+                  backgroundColor="#CB2727"
+                  onPressed={() => signIn(phone.text, code.text, agreed)}
+                  child={<span className={styles.primaryText}>登录</span>}
+                />
+                <ButtonWidget
+                  height={48}
+                  margin="calc(16 * var(--u)) 0 0"
+                  shape={ButtonShape.stadium}
+                  backgroundColor="#FFFFFF"
+                  borderSide="1px solid #A4A9AF"
+                  onPressed={() => MyGet.toNamed('/register')}
+                  child={<span className={styles.secondaryText}>注册</span>}
+                />
+              </div>
+              <footer className={styles.agreement}>
+                <button
+                  type="button"
+                  className={styles.tick}
+                  aria-pressed={agreed}
+                  aria-label="同意条款"
+                  onClick={() => setAgreed(!agreed)}
+                >
+                  {agreed && <img src={assetUrl('assets/app/agree.png')} alt="" />}
+                </button>
+                <span>我已阅读并同意</span>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => appNavigator.toNamed('/service')}
+                >
+                  《用户服务协议》
+                </button>
+                <span>和</span>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => appNavigator.toNamed('/secrecy')}
+                >
+                  《隐私政策》
+                </button>
+              </footer>
+            </div>
+          }
+        />
+      }
+    />
+  );
+}

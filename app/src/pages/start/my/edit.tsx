@@ -1,0 +1,115 @@
+import {
+  AvatarWidget,
+  appBarWidget,
+  ButtonShape,
+  ButtonWidget,
+  kitNavigator,
+  ShowUtil,
+} from '@farm/widget_kit';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { apiBaseUrl } from '../../../common/config/build_settings.ts';
+import { Globals } from '../../../common/config/globals.ts';
+import { CommonApi } from '../../../common/services/api/common.ts';
+import { UserApi } from '../../../common/services/api/user.ts';
+import { StorageUtils } from '../../../common/services/storage_utils.ts';
+import { pickImage } from '../../../platform/image_picker.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { PageIcon } from '../../common/icons.tsx';
+import { PageScaffold } from '../../common/page_scaffold.tsx';
+import { SheetRows } from '../../common/sheet_rows.tsx';
+import styles from './edit.module.css';
+
+/**
+ * Uploads the picture and points the user record at it. Runs to the end even when the page has
+ * been closed meanwhile: the record, the store and the My tab still learn of the new avatar.
+ */
+async function uploadAvatar(file: File): Promise<boolean> {
+  const uploaded = await new CommonApi().upload(file);
+  if (!uploaded) return false;
+  const edited = await new UserApi().editUserInfo(uploaded.url);
+  if (edited === undefined) return false;
+  Globals.user.avatar = uploaded.url;
+  StorageUtils.setUser(Globals.user);
+  Globals.setAvatar?.();
+  ShowUtil.showToast('编辑成功');
+  return true;
+}
+
+async function signOut(): Promise<void> {
+  // Also drops the token header: the old session must not ride along on later requests.
+  await StorageUtils.clearSession();
+  appNavigator.offAllNamed('/login');
+}
+
+function openSignOutSheet(): void {
+  const rows = [
+    { label: '退出登录', onTap: signOut },
+    { label: '取消', onTap: () => kitNavigator().back() },
+  ];
+  kitNavigator().pushModal(() => <SheetRows rows={rows} />, {
+    kind: 'bottomSheet',
+    barrierDismissible: true,
+  });
+}
+
+function Row({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+/** The signed-in user's data, the avatar change, the way to the about page and the sign-out. */
+export function MyEditPage(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const getImage = async () => {
+    const file = await pickImage();
+    if (!file || !open.current) return;
+    if ((await uploadAvatar(file)) && open.current) redraw();
+  };
+
+  const user = Globals.user;
+  return (
+    <PageScaffold appBar={appBarWidget('个人信息', { backColor: '#000000' })} background="#F5F6F8">
+      <button type="button" className={styles.avatarRow} onClick={getImage}>
+        <span className={styles.avatarText}>
+          <span className={styles.label}>头像</span>
+          <span className={styles.hint}>建议使用真实的照片作为头像</span>
+        </span>
+        <span className={styles.avatar} data-avatar={apiBaseUrl() + user.avatar}>
+          <AvatarWidget url={apiBaseUrl() + user.avatar} size={48} />
+          <PageIcon name="chevronRight" size="calc(18 * var(--u))" />
+        </span>
+      </button>
+      <section className={styles.block}>
+        <Row label="姓名" value={user.realName} />
+        <Row label="手机号" value={user.phone} />
+        <Row label="性别" value={user.sex === 1 ? '男' : '女'} />
+        <Row label="身份证号" value={user.idCard} />
+        <button type="button" className={styles.row} onClick={() => appNavigator.toNamed('/myAbout')}>
+          <span className={styles.label}>关于Orvane</span>
+          <PageIcon name="chevronRight" size="calc(18 * var(--u))" />
+        </button>
+      </section>
+      <div className={styles.signOut}>
+        <ButtonWidget
+          height={48}
+          shape={ButtonShape.stadium}
+          backgroundColor="#FFFFFF"
+          onPressed={openSignOutSheet}
+          child={<span className={styles.signOutText}>退出登录</span>}
+        />
+      </div>
+    </PageScaffold>
+  );
+}

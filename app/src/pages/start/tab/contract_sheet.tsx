@@ -1,0 +1,16 @@
+import { kitNavigator } from '@farm/widget_kit';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { SheetRows } from '../../common/sheet_rows.tsx';
+
+// Each row replaces the sheet by its page, so going back from the page returns to the tab.
+const ROWS = [
+  { label: '查看回执单', onTap: () => appNavigator.offNamed('/myReceipt') },
+  { label: '查看合同', onTap: () => appNavigator.offNamed('/myContract') },
+];
+
+export function openContractSheet(): void {
+  kitNavigator().pushModal(() => <SheetRows rows={ROWS} />, {
+    kind: 'bottomSheet',
+    barrierDismissible: true,
+  });
+}

@@ -1,0 +1,58 @@
+import { assetUrl, WillPopScopeWidget } from '@farm/widget_kit';
+import { type ReactNode, useCallback, useState } from 'react';
+import { BottomTabBars } from '../../../common/config/bottom_tabbars.ts';
+import { Globals } from '../../../common/config/globals.ts';
+import { hideKeyboard } from '../../../platform/keyboard.ts';
+import { PageView } from '../../../platform/pager/page_view.tsx';
+import styles from './tabs.module.css';
+
+/** The signed-in frame: four tab pages side by side, chosen by the user's identity, and the bar. */
+export function TabsPage(): ReactNode {
+  const controller = Globals.bottomBarController;
+  // A new frame (after a sign-in) starts on the first tab.
+  const [setup] = useState(() => {
+    controller.jumpToPage(0);
+    return { items: BottomTabBars.getBarItems(), pages: BottomTabBars.getPageList() };
+  });
+  const [current, setCurrent] = useState(0);
+  const onPageChanged = useCallback((index: number) => {
+    hideKeyboard();
+    setCurrent(index);
+  }, []);
+
+  return (
+    <WillPopScopeWidget
+      child={
+        <div className={styles.frame}>
+          <div className={styles.body}>
+            <PageView controller={controller} onPageChanged={onPageChanged}>
+              {setup.pages.map((Page, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the tab list is fixed for the frame's life
+                <Page key={i} />
+              ))}
+            </PageView>
+          </div>
+          <nav className={styles.bar}>
+            {setup.items.map((item, i) => (
+              <button
+                key={item.tooltip}
+                type="button"
+                className={styles.item}
+                title={item.tooltip}
+                aria-label={item.tooltip}
+                aria-current={i === current ? 'page' : undefined}
+                onClick={() => controller.jumpToPage(i)}
+              >
+                <img
+                  src={assetUrl(i === current ? item.activeIcon : item.icon)}
+                  alt=""
+                  className={styles.icon}
+                />
+              </button>
+            ))}
+          </nav>
+        </div>
+      }
+    />
+  );
+}
