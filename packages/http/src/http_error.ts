@@ -1,8 +1,8 @@
 /**
- * Why a request failed: no answer in time, no connection, a status outside 200-299, or the
- * shared cancellation handle was triggered.
+ * Why a request failed: no answer (or a stalled body) within the time-out, no connection or a
+ * broken one, or a status outside 200-299.
  */
-export type HttpErrorKind = 'timeout' | 'network' | 'status' | 'cancel';
+export type HttpErrorKind = 'timeout' | 'network' | 'status';
 
 export class HttpError extends Error {
   constructor(

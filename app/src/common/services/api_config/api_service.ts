@@ -28,11 +28,15 @@ export const DEBOUNCE_MS = 500;
 const NETWORK_ERROR = '网络请求错误';
 
 // Per endpoint class: call key -> when a call with that key was last let through. Only grows.
-const _debounceFlag = new Map<ApiType, Map<string, number>>(
-  Object.values(ApiType)
-    .filter((member): member is ApiType => typeof member === 'number')
-    .map((member) => [member, new Map<string, number>()]),
-);
+const _debounceFlag: Record<ApiType, Map<string, number>> = {
+  [ApiType.login]: new Map(),
+  [ApiType.common]: new Map(),
+  [ApiType.home]: new Map(),
+  [ApiType.farm]: new Map(),
+  [ApiType.plot]: new Map(),
+  [ApiType.user]: new Map(),
+  [ApiType.record]: new Map(),
+};
 
 let lastHashCode = 0;
 
@@ -66,8 +70,7 @@ export class ApiService {
     request: () => Promise<unknown>,
     { model }: { model?: (data: unknown) => T } = {},
   ): Promise<T | undefined> {
-    const table = _debounceFlag.get(this.apiType);
-    if (!table) return undefined;
+    const table = _debounceFlag[this.apiType];
     const now = Date.now();
     const last = table.get(key);
     if (last !== undefined && now - last <= DEBOUNCE_MS) return undefined;
