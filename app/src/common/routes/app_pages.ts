@@ -16,6 +16,7 @@ export const AppPages = {
   /** Built on first use. */
   get routes(): readonly RoutePage[] {
     table ??= [
+      route('/photo', async () => (await import('./photo_route.tsx')).PhotoRoute, 'none'),
       route('/launch', async () => (await import('../../pages/launch.tsx')).LaunchPage),
       route('/tab', async () => (await import('../../pages/start/tab/tabs.tsx')).TabsPage),
       route('/login', async () => (await import('../../pages/login/login.tsx')).LoginPage),

@@ -44,9 +44,9 @@ async function signOut(): Promise<void> {
 function openSignOutSheet(): void {
   const rows = [
     { label: '退出登录', onTap: signOut },
-    { label: '取消', onTap: () => kitNavigator().back() },
+    { label: '取消', onTap: () => appNavigator.back() },
   ];
-  kitNavigator().pushModal(() => <SheetRows rows={rows} />, {
+  appNavigator.pushModal(() => <SheetRows rows={rows} />, {
     kind: 'bottomSheet',
     barrierDismissible: true,
   });

@@ -1,4 +1,3 @@
-import { kitNavigator } from '@farm/widget_kit';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 
@@ -9,7 +8,7 @@ const ROWS = [
 ];
 
 export function openContractSheet(): void {
-  kitNavigator().pushModal(() => <SheetRows rows={ROWS} />, {
+  appNavigator.pushModal(() => <SheetRows rows={ROWS} />, {
     kind: 'bottomSheet',
     barrierDismissible: true,
   });

@@ -1,0 +1,94 @@
+import { setKitNavigator } from '@farm/widget_kit';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '../../../common/config/globals.ts';
+import { UserModel } from '../../../common/model/user.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyPage } from './my.tsx';
+
+beforeEach(() => {
+  // Avatars would otherwise be downloaded from nowhere.
+  vi.stubGlobal('fetch', () => new Promise(() => {}));
+  setKitNavigator(appNavigator);
+  appNavigator.offAllNamed('/tab');
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function user(identity: number): UserModel {
+  return UserModel.fromJson({
+    id: 12,
+    identity,
+    real_name: '李明',
+    phone: '13800000002',
+    avatar: '/uploads/old.png',
+    sex: 1,
+    id_card: '',
+    id_card_face: '',
+    id_card_reverse: '',
+    province: '',
+    city: '',
+    area: '',
+    street: '',
+    address: '',
+    token: 't',
+    contract_images: '',
+    birthday: '',
+    invitation_code: 'LM2026',
+    created_at: '',
+  });
+}
+
+function mount(identity: number) {
+  Globals.user = user(identity);
+  render(<MyPage />);
+}
+
+describe('MyPage', () => {
+  it.each([
+    [1, ['我的农场', '我的合同', '我的通知', '常见问题']],
+    [2, ['我的客户', '我的通知', '常见问题']],
+    [7, []],
+  ])('shows identity %i the shortcuts %j', (identity, titles) => {
+    mount(identity);
+    const shown = screen.queryAllByRole('button').map((b) => b.textContent);
+    expect(shown.filter((t) => t?.startsWith('我的') || t === '常见问题')).toEqual(titles);
+  });
+
+  it.each([
+    [1, '我的农场'],
+    [2, '我的客户'],
+  ])('switches identity %i to the second tab with %s', (identity, title) => {
+    mount(identity);
+    Globals.bottomBarController.jumpToPage(3);
+    fireEvent.click(screen.getByText(title));
+    expect(Globals.bottomBarController.page.value).toBe(1);
+  });
+
+  it.each([
+    ['查看合同', '/myContract'],
+    ['查看回执单', '/myReceipt'],
+  ])('opens the contract sheet, whose row %s replaces it by %s', (row, route) => {
+    mount(1);
+    fireEvent.click(screen.getByText('我的合同'));
+    const sheet = appNavigator.stack.top;
+    expect(sheet?.kind).toBe('bottomSheet');
+    render(<>{sheet?.modal?.()}</>);
+    fireEvent.click(screen.getByText(row));
+    expect(appNavigator.stack.entries.map((e) => [e.kind, e.name])).toEqual([
+      ['page', '/tab'],
+      ['page', route],
+    ]);
+  });
+
+  it('redraws the avatar alone when the profile page announces a new one', () => {
+    mount(1);
+    const shown = () => document.querySelector('[data-avatar]')?.getAttribute('data-avatar');
+    expect(shown()).toMatch(/\/uploads\/old\.png$/);
+    Globals.user.avatar = '/uploads/new.png';
+    act(() => Globals.setAvatar?.());
+    expect(shown()).toMatch(/\/uploads\/new\.png$/);
+  });
+});
