@@ -1,11 +1,4 @@
-import {
-  AvatarWidget,
-  appBarWidget,
-  ButtonShape,
-  ButtonWidget,
-  kitNavigator,
-  ShowUtil,
-} from '@farm/widget_kit';
+import { AvatarWidget, appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';

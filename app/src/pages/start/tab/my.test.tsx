@@ -75,7 +75,7 @@ describe('MyPage', () => {
     fireEvent.click(screen.getByText('我的合同'));
     const sheet = appNavigator.stack.top;
     expect(sheet?.kind).toBe('bottomSheet');
-    render(<>{sheet?.modal?.()}</>);
+    render(sheet?.modal?.());
     fireEvent.click(screen.getByText(row));
     expect(appNavigator.stack.entries.map((e) => [e.kind, e.name])).toEqual([
       ['page', '/tab'],
