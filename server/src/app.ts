@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import amapPlugin from './amap/plugin.ts';
+import { openDatabase } from './db/connection.ts';
+import { createRepositories } from './db/repositories/index.ts';
+import { requireSession } from './http/auth.ts';
+import { apiNotFound, installErrorHandlers } from './http/errors.ts';
+import { registerSite } from './pages/site.ts';
+import { commonRoutes } from './routes/common.ts';
+import { farmRoutes } from './routes/farm.ts';
+import { homeRoutes } from './routes/home.ts';
+import { loginRoutes } from './routes/login.ts';
+import { plotRoutes } from './routes/plots.ts';
+import { recordRoutes } from './routes/records.ts';
+import { systemRoutes } from './routes/system.ts';
+import { usersRoutes } from './routes/users.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import type { AppContext } from './services/context.ts';
+import { LogSmsSender, type SmsSender } from './services/sms.ts';
+import type { Settings } from './settings.ts';
+
+export interface AppDeps {
+  sms?: SmsSender;
+  now?: () => number;
+  /** Where unexpected faults are reported (never sent to clients). */
+  logError?: (error: unknown) => void;
+}
+
+/** GET parameters sent as null arrive as the key alone; treat them exactly like absent ones. */
+async function dropEmptyQueryValues(request: FastifyRequest) {
+  const query = request.query as Record<string, unknown> | undefined;
+  if (!query || typeof query !== 'object') return;
+  for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
+}
+
+/** The whole server as one Fastify instance, not yet listening; closing it closes the database. */
+export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
+  const db = openDatabase(settings.dbPath);
+  const ctx: AppContext = {
+    settings,
+    repos: createRepositories(db),
+    sms: deps.sms ?? new LogSmsSender(),
+    now: deps.now ?? Date.now,
+  };
+  seedIfEmpty(ctx);
+  mkdirSync(settings.uploadDir, { recursive: true });
+
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.decorateRequest('viewer', null);
+  installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
+  app.addHook('onClose', async () => db.close());
+  app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('preValidation', dropEmptyQueryValues);
+      api.setNotFoundHandler(apiNotFound);
+      api.register(loginRoutes, { prefix: '/login', ctx });
+      api.register(systemRoutes, { prefix: '/system', ctx });
+      api.register(commonRoutes, { prefix: '/common', ctx });
+      api.register(async (secured) => {
+        requireSession(secured, ctx);
+        secured.register(usersRoutes, { prefix: '/users', ctx });
+        secured.register(homeRoutes, { prefix: '/home', ctx });
+        secured.register(farmRoutes, { prefix: '/farm', ctx });
+        secured.register(plotRoutes, { prefix: '/farm', ctx });
+        secured.register(recordRoutes, { prefix: '/plot', ctx });
+      });
+    },
+    { prefix: '/api' },
+  );
+  app.register(amapPlugin, { prefix: '/amap', key: settings.amapKey });
+  registerSite(app, ctx);
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/repositories/users.ts';
+import type { AppContext } from '../services/context.ts';
+import { sha256 } from '../services/tokens.ts';
+import { notSignedIn } from './envelope.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    viewer: UserRow | null;
+  }
+}
+
+/** The user a request was signed in as, from the "token" header; null without a live session. */
+export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
+  const token = request.headers.token;
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
+  const userId = ctx.repos.sessions.sessionUser(sha256(token), ctx.now());
+  return userId === undefined ? null : (ctx.repos.users.byId(userId) ?? null);
+}
+
+/** Makes every route registered in `app` (one encapsulated context) require a live session. */
+export function requireSession(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('onRequest', async (request) => {
+    const user = sessionUser(ctx, request);
+    if (!user) throw notSignedIn();
+    request.viewer = user;
+  });
+}
+
+export function viewerOf(request: FastifyRequest): UserRow {
+  if (!request.viewer) throw notSignedIn();
+  return request.viewer;
+}

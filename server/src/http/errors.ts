@@ -1,0 +1,55 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, CODE_REFUSED } from './envelope.ts';
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return '参数错误';
+  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+  const field =
+    typeof missing === 'string' ? missing : first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (typeof missing === 'string') return `缺少参数：${field}`;
+  return field ? `参数格式错误：${field}` : '参数格式错误';
+}
+
+function refusalMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '文件过大';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求内容不是有效的JSON';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return '请以表单方式上传文件';
+    default:
+      return '请求无效';
+  }
+}
+
+/**
+ * Every refusal under /api is the failure envelope with HTTP 200, so the client can show its message;
+ * internal faults are logged here and answered without any detail.
+ */
+export function installErrorHandlers(app: FastifyInstance, log: (error: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(200).send({ code: error.code, msg: error.msg, data: null });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      log(error);
+      return reply.code(500).send({ code: CODE_REFUSED, msg: '服务器内部错误', data: null });
+    }
+    const msg = error.validation ? validationMessage(error) : refusalMessage(error);
+    return reply.code(isApi(request.url) ? 200 : status).send({ code: CODE_REFUSED, msg, data: null });
+  });
+}
+
+export function apiNotFound(_request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({ code: CODE_REFUSED, msg: '接口不存在', data: null });
+}

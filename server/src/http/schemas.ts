@@ -1,0 +1,36 @@
+// Building blocks of the request schemas. Fastify's validator coerces query texts (and JSON numbers
+// sent for text fields) to the declared types, so "1" and 1 both satisfy an integer id.
+
+export const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const page = { type: 'integer', minimum: 1, maximum: 1000000, default: 1 } as const;
+export const limit = { type: 'integer', minimum: 1, maximum: 10000, default: 10 } as const;
+export const phone = { type: 'string', pattern: '^1\\d{10}$' } as const;
+export const smsCode = { type: 'string', pattern: '^\\d{1,6}$' } as const;
+/** A filter text; absent, empty or null all mean "no filter". */
+export const filterText = { type: ['string', 'null'], maxLength: 50 } as const;
+export const nullableId = {
+  type: ['integer', 'null'],
+  minimum: 1,
+  maximum: Number.MAX_SAFE_INTEGER,
+} as const;
+export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const name = (maxLength: number) =>
+  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+/** Decimal text of a coordinate or measure, as the client sends it ("114.005", "12.5"). */
+export const decimalText = { type: 'string', pattern: '^-?\\d{1,12}(\\.\\d{1,20})?$' } as const;
+/** A path this server handed out (an upload or a generated picture), or "" for none. */
+export const serverPath = {
+  type: 'string',
+  maxLength: 300,
+  pattern: '^(|/(uploads|files)(/[A-Za-z0-9_-][A-Za-z0-9._-]*)+)$',
+} as const;
+
+export const pageQuery = { page, limit } as const;
+
+export function object(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', properties, required } as const;
+}
+
+/** Query filters normalised: absent, empty and null all become null. */
+export const orNull = <T>(value: T | null | undefined): T | null =>
+  value === undefined || value === null || (value as unknown) === '' ? null : value;

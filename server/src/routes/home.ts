@@ -1,0 +1,120 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { farmDetailJson, farmListJson } from '../answers/farms.ts';
+import { messageJson, newsJson } from '../answers/home.ts';
+import { paged } from '../db/paging.ts';
+import { parseJsonList } from '../format.ts';
+import { viewerOf } from '../http/auth.ts';
+import { notFound, ok } from '../http/envelope.ts';
+import { originOf } from '../http/origin.ts';
+import { filterText, id, nullableId, object, orNull, pageQuery } from '../http/schemas.ts';
+import { farmFor, onlyOwner, scopeOf, userFor } from '../services/access.ts';
+import type { AppContext } from '../services/context.ts';
+import { customerRoutes } from './customers.ts';
+
+interface FarmListQuery {
+  page: number;
+  limit: number;
+  user_id?: number | null;
+  name?: string | null;
+  number?: string | null;
+}
+
+/** The home tab's data: start data, farms, customers, news and messages. */
+export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { content, messages } = ctx.repos;
+
+  app.get('/init', async (request) => {
+    const viewer = viewerOf(request);
+    const carousel = content.carousel().map((n) => ({ id: n.id, images: firstImage(n.images) }));
+    return ok({ carousel, unreadMessageCount: messages.unreadCount(viewer.id) });
+  });
+
+  app.get<{ Querystring: FarmListQuery }>(
+    '/farmList',
+    {
+      schema: {
+        querystring: object({ user_id: nullableId, name: filterText, number: filterText, ...pageQuery }, []),
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const q = { ...request.query, name: orNull(request.query.name), number: orNull(request.query.number) };
+      const ownerId = orNull(request.query.user_id);
+      const scope = ownerId === null ? scopeOf(viewer) : onlyOwner(userFor(ctx, viewer, ownerId).id);
+      const { rows, total } = ctx.repos.farms.list(scope, q);
+      return ok(paged(rows.map(farmListJson), total, q));
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>(
+    '/farmDetail',
+    { schema: { querystring: object({ id }) } },
+    async (request) => {
+      const farm = farmFor(ctx, viewerOf(request), request.query.id);
+      return ok(farmDetailJson(farm, ctx.repos.plots.ofFarm(farm.id), ctx.now()));
+    },
+  );
+
+  app.register(customerRoutes, { ctx });
+
+  for (const [path, homeOnly] of [
+    ['/news', true],
+    ['/allNews', false],
+  ] as const) {
+    app.get<{ Querystring: { page: number; limit: number } }>(
+      path,
+      { schema: { querystring: object(pageQuery, []) } },
+      async (request) => {
+        const { rows, total } = content.news(homeOnly, request.query);
+        const origin = originOf(ctx.settings, request);
+        return ok(
+          paged(
+            rows.map((n) => newsJson(n, origin)),
+            total,
+            request.query,
+          ),
+        );
+      },
+    );
+  }
+
+  app.get<{ Querystring: { id: number } }>(
+    '/newsDetail',
+    { schema: { querystring: object({ id }) } },
+    async (request) => {
+      content.countView(request.query.id);
+      const news = content.newsById(request.query.id);
+      if (!news) throw notFound('资讯');
+      return ok(newsJson(news, originOf(ctx.settings, request)));
+    },
+  );
+
+  app.get<{ Querystring: { page: number; limit: number } }>(
+    '/message',
+    { schema: { querystring: object(pageQuery, []) } },
+    async (request) => {
+      const { rows, total } = messages.list(viewerOf(request).id, request.query);
+      return ok(paged(rows.map(messageJson), total, request.query));
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>(
+    '/messageDetail',
+    { schema: { querystring: object({ id }) } },
+    async (request) => {
+      const message = messages.open(request.query.id, viewerOf(request).id);
+      if (!message) throw notFound('消息');
+      return ok(messageJson(message));
+    },
+  );
+
+  app.post('/messageRead', async (request) => {
+    messages.readAll(viewerOf(request).id);
+    return ok(null, '标记成功');
+  });
+};
+
+function firstImage(imagesJson: string): string {
+  const first = parseJsonList(imagesJson)[0];
+  return typeof first === 'string' ? first : '';
+}

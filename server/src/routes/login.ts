@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { name, object, phone, serverPath, shortText, smsCode } from '../http/schemas.ts';
+import { register, signIn } from '../services/accounts.ts';
+import type { AppContext } from '../services/context.ts';
+import { PURPOSE_REGISTER, PURPOSE_SIGN_IN, sendCode } from '../services/sign_in.ts';
+
+interface LoginBody {
+  phone: string;
+  code: string;
+}
+interface SendCodeBody {
+  phone: string;
+  type: number;
+}
+interface RegisterBody extends LoginBody {
+  real_name: string;
+  avatar?: string | null;
+  invitation_code?: string | null;
+}
+
+/** Sign-in, codes and registration: the only account routes open without a session. */
+export const loginRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: { body: object({ phone, code: smsCode }) } },
+    async (request) => ok(signIn(ctx, request.body.phone, request.body.code), '登录成功'),
+  );
+
+  app.post<{ Body: SendCodeBody }>(
+    '/sendCode',
+    {
+      schema: {
+        body: object({ phone, type: { type: 'integer', enum: [PURPOSE_REGISTER, PURPOSE_SIGN_IN] } }),
+      },
+    },
+    async (request) => {
+      await sendCode(ctx, request.body.phone, request.body.type, request.ip);
+      return ok(null, '验证码已发送');
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/register',
+    {
+      schema: {
+        body: object(
+          {
+            phone,
+            code: smsCode,
+            real_name: name(20),
+            avatar: { ...serverPath, type: ['string', 'null'] },
+            invitation_code: { ...shortText(300), type: ['string', 'null'] },
+          },
+          ['phone', 'code', 'real_name'],
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      register(ctx, {
+        phone: b.phone,
+        code: b.code,
+        realName: b.real_name,
+        avatar: b.avatar ?? '',
+        invitation: b.invitation_code ?? '',
+      });
+      return ok(null, '注册成功');
+    },
+  );
+};

@@ -1,0 +1,27 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { userInfoJson } from '../answers/users.ts';
+import { viewerOf } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { id, object, serverPath } from '../http/schemas.ts';
+import { userFor } from '../services/access.ts';
+import type { AppContext } from '../services/context.ts';
+
+export const usersRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get<{ Querystring: { user_id: number } }>(
+    '/info',
+    { schema: { querystring: object({ user_id: id }) } },
+    async (request) => {
+      const user = userFor(ctx, viewerOf(request), request.query.user_id);
+      return ok(userInfoJson(user, ctx.repos.users.totalMu(user.id), ctx.now()));
+    },
+  );
+
+  app.post<{ Body: { avatar: string } }>(
+    '/edit',
+    { schema: { body: object({ avatar: { ...serverPath, minLength: 1 } }) } },
+    async (request) => {
+      ctx.repos.users.setAvatar(viewerOf(request).id, request.body.avatar);
+      return ok(null, '修改成功');
+    },
+  );
+};

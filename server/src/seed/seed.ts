@@ -1,0 +1,176 @@
+// First-start content: dictionaries, record forms, pictures, news and the demo people with their
+// farms, plots and records. Farms, plots and records go through the same services as the API, so
+// the seeded data (numbers, areas, histories, messages) is what the API itself would make.
+import type { FarmFacts } from '../db/repositories/farms.ts';
+import type { UserRow } from '../db/repositories/users.ts';
+import { picturePath } from '../files/pictures.ts';
+import { PROTOCOL_GUIDE, PROTOCOL_PRIVACY, PROTOCOL_SERVICE } from '../routes/system.ts';
+import type { AppContext } from '../services/context.ts';
+import { createFarm, createPlot, type Point } from '../services/farming.ts';
+import {
+  formOf,
+  KIND_CHOICE,
+  KIND_LINES,
+  KIND_PICTURES,
+  KIND_PICTURES_ALT,
+  KIND_SWITCH,
+  OFF,
+  ON,
+} from '../services/record_forms.ts';
+import { addRecord } from '../services/records.ts';
+import { areaSquareMetres, fieldRing, perimeterMetres, representativePoint } from './geo.ts';
+import { newsPictures, SEED_NEWS } from './news.ts';
+import { DEMO_ACCOUNTS, demoUser, OTHER_OWNERS } from './people.ts';
+import { formFor, RECORD_TYPES } from './record_types.ts';
+import { SEED_FARMS, type SeedFarm } from './seed_farms.ts';
+
+const DAY = 24 * 3600 * 1000;
+
+export function seedIfEmpty(ctx: AppContext): void {
+  if (ctx.repos.users.count() > 0) return;
+  ctx.repos.transaction(() => seed(ctx));
+}
+
+function seed(ctx: AppContext): void {
+  const { content, users } = ctx.repos;
+  const now = ctx.now();
+  const at = (daysAgo: number) => now - daysAgo * DAY;
+  const on = (daysAgo: number): AppContext => ({ ...ctx, now: () => at(daysAgo) });
+
+  for (const [i, name] of ['春季', '夏季', '秋季', '冬季'].entries()) content.addQuarter(name, i);
+  for (const [i, name] of ['小麦', '玉米', '大豆', '水稻', '花生', '棉花', '苹果', '蔬菜'].entries()) {
+    content.addCrop(name, i);
+  }
+  RECORD_TYPES.forEach((first, i) => {
+    const parent = content.addRecordType(null, first.name, i);
+    first.children.forEach((second, j) => {
+      const id = content.addRecordType(parent, second, j);
+      content.addRecordForm(id, JSON.stringify(formFor(first.name, second)));
+    });
+  });
+
+  const pictures = [
+    [PROTOCOL_SERVICE, 'protocol', ['service-1', 'service-2']],
+    [PROTOCOL_PRIVACY, 'protocol', ['privacy-1', 'privacy-2']],
+    [PROTOCOL_GUIDE, 'guide', ['guide-1', 'guide-2', 'guide-3']],
+  ] as const;
+  for (const [type, folder, names] of pictures) {
+    for (const [i, name] of names.entries()) content.addPicture(type, i, picturePath(folder, name));
+  }
+
+  SEED_NEWS.forEach((n, i) => {
+    const created = at(2 + i * 3) - i * 3600 * 1000;
+    content.addNews({
+      type: n.type,
+      name: n.name,
+      introduction: n.introduction,
+      body: n.body,
+      views: n.views,
+      images: JSON.stringify(newsPictures(i, n.pictures)),
+      is_home: n.isHome ? 1 : 0,
+      is_carousel: n.isCarousel ? 1 : 0,
+      created_at: created,
+      updated_at: created,
+    });
+  });
+
+  const owner = byId(ctx, users.create(demoUser(DEMO_ACCOUNTS.owner, at(200))));
+  const manager = byId(ctx, users.create(demoUser(DEMO_ACCOUNTS.manager, at(320))));
+  users.addCustomer(manager.id, owner.id, at(190));
+  const people = new Map<string, UserRow>([
+    [owner.phone, owner],
+    [manager.phone, manager],
+  ]);
+  OTHER_OWNERS.forEach((p, i) => {
+    const person = byId(ctx, users.create({ ...p.user, created_at: at(150 - i * 30) }));
+    people.set(person.phone, person);
+    if (p.customerOfManager) users.addCustomer(manager.id, person.id, at(140 - i * 30));
+  });
+
+  for (const farm of SEED_FARMS) {
+    const farmOwner = people.get(farm.ownerPhone);
+    const maker = people.get(farm.byManager ? manager.phone : farm.ownerPhone);
+    if (!farmOwner || !maker) continue;
+    seedFarm(ctx, on, farm, farmOwner, maker, manager);
+  }
+}
+
+function byId(ctx: AppContext, id: number): UserRow {
+  const user = ctx.repos.users.byId(id);
+  if (!user) throw new Error(`seeded user ${id} is missing`);
+  return user;
+}
+
+function seedFarm(
+  ctx: AppContext,
+  on: (daysAgo: number) => AppContext,
+  farm: SeedFarm,
+  owner: UserRow,
+  maker: UserRow,
+  manager: UserRow,
+): void {
+  const { content } = ctx.repos;
+  const facts: FarmFacts = {
+    ...farm.facts,
+    quarter_id: content.quarters().find((q) => q.name === farm.quarter)?.id ?? 0,
+    crops_id: content.crops().find((c) => c.name === farm.crop)?.id ?? 0,
+    thumbnail: picturePath('thumbs', `farm-${farm.picture}`),
+  };
+  const farmId = createFarm(on(farm.daysAgo), maker, owner.id, facts);
+  ctx.repos.farms.setClimate(farmId, farm.climate?.[0] ?? null, farm.climate?.[1] ?? null);
+
+  farm.plots.forEach((plot, i) => {
+    const ring = fieldRing(plot.origin, plot.size[0], plot.size[1], (i % 3) + 1);
+    const centre: Point = representativePoint(ring);
+    const plotId = createPlot(on(farm.daysAgo - 1 - i), plot.byManager ? manager : maker, farmId, {
+      name: plot.name,
+      address: farm.facts.address,
+      longitude: String(centre.longitude),
+      latitude: String(centre.latitude),
+      pick_point: ring,
+      color: plot.color,
+      perimeter: perimeterMetres(ring).toFixed(2),
+      area: String(areaSquareMetres(ring)),
+      thumbnail: picturePath('thumbs', `plot-${farm.picture * 10 + i}`),
+      remark: plot.remark,
+    });
+    if (farm.climate) ctx.repos.plots.setClimate(plotId, farm.climate[0] - i * 12, farm.climate[1] - i * 3);
+
+    plot.records.forEach((r, k) => {
+      const typeId = content.recordTypes().find((t) => t.name === r.type)?.id;
+      const form = typeId === undefined ? undefined : formOf(ctx, typeId);
+      if (typeId === undefined || !form) return;
+      const body: Record<string, unknown> = {};
+      for (const group of form) {
+        if (group.is_switch === 1) body[group.field_name] = r.warning ? ON : OFF;
+        for (const f of group.child)
+          body[f.field_name] = sampleValue(f.field_name, f.field_type, r.note, farm.picture + k);
+      }
+      addRecord(on(r.daysAgo), r.byManager ? manager : owner, {
+        farm_type: typeId,
+        plot_id: plotId,
+        title: r.title,
+        body,
+      });
+    });
+  });
+}
+
+function sampleValue(name: string, kind: number, note: string, n: number): unknown {
+  if (name === 'weather') return ['晴', '多云', '阴'][n % 3];
+  if (name === 'temperature') return `${8 + (n % 12)}℃`;
+  if (name === 'is_waring') return ON;
+  switch (kind) {
+    case KIND_PICTURES:
+    case KIND_PICTURES_ALT:
+      return [picturePath('news', `n-${(n % 20) + 1}`), picturePath('news', `n-${(n % 20) + 2}`)];
+    case KIND_CHOICE:
+      return 1 + (n % 2);
+    case KIND_LINES:
+      return ['检查作业机械', note, '作业后清理地头'];
+    case KIND_SWITCH:
+      return ON;
+    default:
+      return name === 'operator' ? '张师傅' : note;
+  }
+}

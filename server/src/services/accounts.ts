@@ -1,0 +1,67 @@
+import { userJson } from '../answers/users.ts';
+import { IDENTITY_MANAGER, IDENTITY_OWNER } from '../db/repositories/users.ts';
+import { ApiError } from '../http/envelope.ts';
+import type { AppContext } from './context.ts';
+import { PURPOSE_REGISTER, PURPOSE_SIGN_IN, verifyCode } from './sign_in.ts';
+import { newToken, sha256 } from './tokens.ts';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+export function signIn(ctx: AppContext, phone: string, code: string) {
+  const user = ctx.repos.users.byPhone(phone);
+  if (!user) throw new ApiError('该手机号未注册，请先注册');
+  verifyCode(ctx, phone, PURPOSE_SIGN_IN, code);
+  const token = newToken();
+  const now = ctx.now();
+  ctx.repos.sessions.createSession(sha256(token), user.id, now + ctx.settings.tokenTtlDays * DAY_MS, now);
+  return userJson(user, token);
+}
+
+/** The invitation code inside what the user typed: the code itself or a link carrying it. */
+export function invitationCodeIn(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const fromLink = /[?&#](?:invitation_code|invite|code)=([A-Za-z0-9]+)/.exec(trimmed);
+  return (fromLink ? fromLink[1] : trimmed).toUpperCase();
+}
+
+export interface Registration {
+  phone: string;
+  code: string;
+  realName: string;
+  avatar: string;
+  invitation: string;
+}
+
+/** Creates a farm owner; a manager's invitation code makes them that manager's customer. */
+export function register(ctx: AppContext, r: Registration): void {
+  const { users } = ctx.repos;
+  if (users.byPhone(r.phone)) throw new ApiError('该手机号已注册，请直接登录');
+  const code = invitationCodeIn(r.invitation);
+  const manager = code === null ? undefined : users.byInvitationCode(code);
+  if (code !== null && (!manager || manager.identity !== IDENTITY_MANAGER)) throw new ApiError('邀请码无效');
+  verifyCode(ctx, r.phone, PURPOSE_REGISTER, r.code);
+  const now = ctx.now();
+  ctx.repos.transaction(() => {
+    const id = users.create({
+      identity: IDENTITY_OWNER,
+      real_name: r.realName.trim(),
+      phone: r.phone,
+      avatar: r.avatar,
+      sex: 0,
+      id_card: '',
+      id_card_face: '',
+      id_card_reverse: '',
+      province: '',
+      city: '',
+      area: '',
+      street: '',
+      address: '',
+      contract_images: '[]',
+      birthday: '',
+      invitation_code: null,
+      created_at: now,
+    });
+    if (manager) users.addCustomer(manager.id, id, now);
+  });
+}

@@ -1,0 +1,84 @@
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative defaults are anchored here so the server starts from any directory. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const DEV_AMAP_KEY = '6f1c2b9e4d7a8c3b5e0f1a2d3c4b5a69';
+
+export interface VersionSettings {
+  code: number;
+  name: string;
+  downloadUrl: string;
+  changeLog: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadDir: string;
+  /** Directory of the built client; when it does not exist only the API is served. */
+  clientDir: string;
+  amapKey: string;
+  uploadMaxBytes: number;
+  tokenTtlDays: number;
+  smsSender: 'log';
+  /** Origin used in absolute links (article pages); null takes it from each request. */
+  publicUrl: string | null;
+  version: VersionSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value ? value : undefined;
+}
+
+function int(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function path(env: Env, key: string, fallback: string): string {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  return isAbsolute(raw) ? raw : resolve(raw);
+}
+
+/** Reads the server's settings from environment variables; a malformed value stops the start. */
+export function readSettings(env: Env): Settings {
+  const dbPath = path(env, 'DB_PATH', join(REPO_ROOT, 'server/data/farm.db'));
+  const amapKey = text(env, 'AMAP_KEY') ?? DEV_AMAP_KEY;
+  if (!/^[0-9a-f]{32}$/.test(amapKey))
+    throw new Error('AMAP_KEY must be 32 lowercase hexadecimal characters');
+  const smsSender = text(env, 'SMS_SENDER') ?? 'log';
+  if (smsSender !== 'log') throw new Error(`SMS_SENDER "${smsSender}" is not known (known: log)`);
+  const publicUrl = text(env, 'PUBLIC_URL');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
+    throw new Error('PUBLIC_URL must be an http(s) origin such as https://farm.example.com');
+  }
+  return {
+    port: int(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dbPath,
+    uploadDir: path(env, 'UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
+    clientDir: path(env, 'CLIENT_DIR', join(REPO_ROOT, 'app/dist')),
+    amapKey,
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    smsSender,
+    publicUrl: publicUrl ? publicUrl.replace(/\/$/, '') : null,
+    version: {
+      code: int(env, 'APP_VERSION_CODE', 1, 0, 2 ** 31 - 1),
+      name: text(env, 'APP_VERSION_NAME') ?? '1.0.0',
+      downloadUrl: text(env, 'APP_DOWNLOAD_URL') ?? '',
+      changeLog: text(env, 'APP_CHANGE_LOG') ?? '首个版本',
+    },
+  };
+}
