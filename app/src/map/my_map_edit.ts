@@ -25,7 +25,7 @@ export class MapEditing extends MapGraph {
     this.curMarkerId = marker.id;
     if (!this.firstMarker) this.firstId = marker.id;
     if (this.preMarkerId !== '') {
-      this._point(this.preMarkerId).nextId = marker.id;
+      this._setNextId(this.preMarkerId, marker.id);
       this._addLine();
       this._calculatePerimeter(this._getMarkerPoints());
     }
@@ -47,7 +47,7 @@ export class MapEditing extends MapGraph {
     this.preMarkerId = this.curMarkerId;
     this.curMarkerId = id;
     this._point(id).preId = this.preMarkerId;
-    this._point(this.preMarkerId).nextId = id;
+    this._setNextId(this.preMarkerId, id);
     this._addLine();
     this._addPolygon();
     this._forwardMarkerId();
@@ -113,7 +113,7 @@ export class MapEditing extends MapGraph {
     const n = m.nextId;
     this._addCMarker(id, p);
     this._addCMarker(n, id);
-    this._point(p).nextId = id;
+    this._setNextId(p, id);
     this._point(n).preId = id;
     m.isC = false;
     this._setIcon(id, 'marker');
@@ -201,7 +201,10 @@ export class MapEditing extends MapGraph {
     this.polylines.delete(point.outLineId);
     const hasP = this._exists(p);
     const hasN = this._exists(n);
-    if (hasP) Object.assign(this._point(p), { nextId: '', nextCId: '', outLineId: '' });
+    if (hasP) {
+      this._setNextId(p, '');
+      Object.assign(this._point(p), { nextCId: '', outLineId: '' });
+    }
     if (hasN) Object.assign(this._point(n), { preId: '', preCId: '', inLineId: '' });
     let select = p;
     if (hasP && !wasFirst && (!hasN || n === this.firstId || id === this.curMarkerId)) {
@@ -212,7 +215,7 @@ export class MapEditing extends MapGraph {
       this.isClosed = false;
     } else if (this._point(n).nextId !== p) {
       this._addLine({ preMarkerId: p, curMarkerId: n });
-      this._point(p).nextId = n;
+      this._setNextId(p, n);
       this._point(n).preId = p;
       select = p;
     } else {

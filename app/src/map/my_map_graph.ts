@@ -25,6 +25,15 @@ export function midpoint(a: LatLng, b: LatLng): LatLng {
   return new LatLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
 }
 
+interface Ring {
+  points: LatLng[];
+  readonly ids: string[];
+  /** Where each vertex sits in `points`; made when a position first needs patching. */
+  index: Map<string, number> | null;
+  /** `points` has been handed out and must not change under its holder. */
+  shared: boolean;
+}
+
 export class MapGraph {
   readonly points = new Map<string, Point>();
   readonly markers = new Map<string, EditorMarker>();
@@ -44,14 +53,34 @@ export class MapGraph {
   isPanDrag = false;
   colorCode = DEFAULT_COLOR_CODE;
 
-  protected firstId = '';
+  private first = '';
+  /**
+   * The walk from the first vertex, kept between calls: a drag moves one vertex many times a second,
+   * and walking thousands of linked entries each time costs more than the area and perimeter.
+   * Dropped whenever a link or the first vertex changes; positions are patched in place.
+   */
+  private ring: Ring | null = null;
   /** Markers showing the green icon; kept so that selecting is not a scan of every marker. */
   private readonly greenIds = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private idCount = 0;
 
   get firstMarker(): EditorMarker | null {
-    return this.markers.get(this.firstId) ?? null;
+    return this.markers.get(this.first) ?? null;
+  }
+
+  protected get firstId(): string {
+    return this.first;
+  }
+
+  protected set firstId(id: string) {
+    this.first = id;
+    this.ring = null;
+  }
+
+  protected _setNextId(id: string, nextId: string): void {
+    this._point(id).nextId = nextId;
+    this.ring = null;
   }
 
   /** Calls `listener` after every change; returns the unsubscribe call. */
@@ -91,10 +120,23 @@ export class MapGraph {
   }
 
   protected _putMarker(marker: EditorMarker): void {
+    const previous = this.markers.get(marker.id);
     this.markers.set(marker.id, marker);
+    if (this.ring && previous && previous.position !== marker.position) this._patchRing(this.ring, marker);
     if (this.dragMarkers.has(marker.id)) this.dragMarkers.set(marker.id, marker);
     if (marker.icon === 'marker_green') this.greenIds.add(marker.id);
     else this.greenIds.delete(marker.id);
+  }
+
+  private _patchRing(ring: Ring, marker: EditorMarker): void {
+    if (!ring.index) ring.index = new Map(ring.ids.map((id, i) => [id, i]));
+    const at = ring.index.get(marker.id);
+    if (at === undefined) return;
+    if (ring.shared) {
+      ring.points = ring.points.slice();
+      ring.shared = false;
+    }
+    ring.points[at] = marker.position;
   }
 
   protected _setIcon(id: string, icon: MarkerIcon): void {
@@ -166,6 +208,7 @@ export class MapGraph {
   }
 
   _removeMarkerPoint(id: string): void {
+    if (this.points.get(id)?.isC === false) this.ring = null;
     this.markers.delete(id);
     this.points.delete(id);
     this.greenIds.delete(id);
@@ -210,17 +253,23 @@ export class MapGraph {
   }
 
   /** The vertices in ring order from the first; empty without a first vertex. */
-  _getMarkerPoints(): LatLng[] {
-    const result: LatLng[] = [];
-    let marker = this.firstMarker;
-    // Bounded by the number of points so that a broken ring can never hang the page.
-    for (let steps = 0; marker && steps <= this.points.size; steps++) {
-      result.push(marker.position);
-      const next = this.markers.get(this._point(marker.id).nextId);
-      if (!next || next.id === this.firstId) break;
-      marker = next;
+  _getMarkerPoints(): readonly LatLng[] {
+    if (!this.ring) {
+      const points: LatLng[] = [];
+      const ids: string[] = [];
+      let marker = this.firstMarker;
+      // Bounded by the number of points so that a broken ring can never hang the page.
+      for (let steps = 0; marker && steps <= this.points.size; steps++) {
+        ids.push(marker.id);
+        points.push(marker.position);
+        const next = this.markers.get(this._point(marker.id).nextId);
+        if (!next || next.id === this.first) break;
+        marker = next;
+      }
+      this.ring = { points, ids, index: null, shared: false };
     }
-    return result;
+    this.ring.shared = true;
+    return this.ring.points;
   }
 
   _calculatePerimeter(points: readonly LatLng[]): void {
@@ -274,5 +323,6 @@ export class MapGraph {
     this.polygonId = '';
     this.isClosed = false;
     this.greenIds.clear();
+    this.ring = null;
   }
 }

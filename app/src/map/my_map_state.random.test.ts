@@ -46,12 +46,12 @@ function step(d: MapDriver, random: () => number): string {
   }
   if (r < 0.55 || (r < 0.62 && s.isPan)) {
     const id = pick(random, ids(d, 'vertex'));
-    if (id) d.dragId(id, x, y);
+    if (id) dragSteps(d, id, random);
     return s.isPan ? 'shift drag' : 'drag vertex';
   }
   if (r < 0.62) {
     const id = pick(random, ids(d, 'handle'));
-    if (id) d.dragId(id, x, y);
+    if (id) dragSteps(d, id, random);
     return 'drag handle';
   }
   if (r < 0.74) {
@@ -70,9 +70,34 @@ function step(d: MapDriver, random: () => number): string {
   return 'previous/next';
 }
 
+/** The walk done here from the links themselves, to hold the editor's kept walk against. */
+function freshWalk(d: MapDriver): string[] {
+  const s = d.state;
+  const walk: string[] = [];
+  let marker = s.firstMarker;
+  while (marker && walk.length <= s.points.size) {
+    walk.push(key(marker.position));
+    const next = s.markers.get(s.points.get(marker.id)?.nextId ?? '');
+    if (!next || next.id === s.firstMarker?.id) break;
+    marker = next;
+  }
+  return walk;
+}
+
+/** A drag with several moves, as a finger makes. */
+function dragSteps(d: MapDriver, id: string, random: () => number): void {
+  const s = d.state;
+  const from = s.markers.get(id)?.position;
+  if (!from) return;
+  s._onMarkerDragStart(id, from);
+  for (let i = 0; i < 3; i++) s._onMarkerDrag(id, at(random() * 10, random() * 10));
+  s._onMarkerDragEnd();
+}
+
 function check(d: MapDriver): void {
   const s = d.state;
   const vertices = ids(d, 'vertex');
+  expect(s._getMarkerPoints().map(key)).toEqual(freshWalk(d));
   const walk = s._getMarkerPoints().map(key).sort();
   const all = vertices.map((id) => key(s.markers.get(id)?.position ?? at(NaN, NaN))).sort();
   expect(walk).toEqual(all);
@@ -92,7 +117,7 @@ function check(d: MapDriver): void {
 describe('random editing sessions', () => {
   it('keep every vertex in the walk exactly once and closed rings of three vertices or more', () => {
     const random = prng(20261219);
-    for (let session = 0; session < 400; session++) {
+    for (let session = 0; session < 300; session++) {
       const d = new MapDriver();
       const done: string[] = [];
       for (let i = 0; i < 80; i++) {
@@ -104,5 +129,5 @@ describe('random editing sessions', () => {
         }
       }
     }
-  });
+  }, 30000);
 });

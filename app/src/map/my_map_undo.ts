@@ -37,7 +37,7 @@ export class MapUndo extends MapEditing {
       const first = this._point(this.firstId);
       this._removeMarkerPoint(first.preCId);
       this.polylines.delete(first.inLineId);
-      if (this._exists(first.preId)) this._point(first.preId).nextId = '';
+      if (this._exists(first.preId)) this._setNextId(first.preId, '');
       first.preId = '';
       this._setIcon(this.firstId, 'marker_green');
       // The polygon stays, hidden while the ring is open, and serves again when it closes.
@@ -68,7 +68,7 @@ export class MapUndo extends MapEditing {
     this._setPosition(id, midpoint(pPosition, nPosition));
     this._setLine(m.inLineId, [pPosition, nPosition]);
     n.inLineId = m.inLineId;
-    p.nextId = m.nextId;
+    this._setNextId(m.preId, m.nextId);
     p.nextCId = id;
     n.preId = m.preId;
     n.preCId = id;
@@ -107,11 +107,11 @@ export class MapUndo extends MapEditing {
     }
     if (p !== '') {
       point.preId = p;
-      this._point(p).nextId = id;
+      this._setNextId(p, id);
       this._addLine({ preMarkerId: p, curMarkerId: id });
     }
     if (n !== '') {
-      point.nextId = n;
+      this._setNextId(id, n);
       this._point(n).preId = id;
       this._addLine({ preMarkerId: id, curMarkerId: n });
     }
