@@ -44,7 +44,7 @@ const answers: Record<string, unknown> = {
 };
 
 let server: TestServer;
-let clock = Date.UTC(2026, 0, 1);
+let elapsed = 0;
 const keys = vi.spyOn(ApiService.prototype, 'debounceRequest');
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -58,9 +58,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
+  // The debounce clock is faked; each test moves it well past every earlier call of the file.
+  vi.useFakeTimers({ toFake: ['performance'] });
+  elapsed += 60_000;
+  vi.advanceTimersByTime(elapsed);
   keys.mockClear();
 });
 afterEach(() => vi.useRealTimers());

@@ -7,9 +7,9 @@ import { ApiOptions } from './api_options.ts';
 import { ApiService, ApiType, Request } from './api_service.ts';
 
 let server: TestServer;
+let elapsed = 0;
 const toast = vi.fn<(text: string, flavour: 'error' | 'info') => void>();
 const expired = vi.fn<() => void>();
-let clock = Date.UTC(2026, 0, 1);
 // Development builds write diagnostic lines; the tests keep them off the console and read them.
 const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -21,10 +21,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  // The debounce table lives for the process; each test starts well past every earlier call.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
+  // The debounce clock is faked; each test moves it well past every earlier call of the file.
+  vi.useFakeTimers({ toFake: ['performance'] });
+  elapsed += 60_000;
+  vi.advanceTimersByTime(elapsed);
   toast.mockClear();
   expired.mockClear();
 });
@@ -148,7 +148,7 @@ describe('reading the answer', () => {
       arrived = resolve;
     });
     server.handle(() => arrived());
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
     let settled = false;
     const pending = call('slow').finally(() => {
       settled = true;
@@ -195,7 +195,7 @@ describe('dropping repeats', () => {
   ])('a second call %i ms after the first with the same key: %i request(s)', async (gap, expected) => {
     const before = sent();
     expect(await call('login')).toBe('ok');
-    vi.setSystemTime(clock + gap);
+    vi.advanceTimersByTime(gap);
     expect(await call('login')).toBe(gap > 500 ? 'ok' : undefined);
     expect(sent() - before).toBe(expected);
     expect(toast).not.toHaveBeenCalled();
@@ -204,9 +204,9 @@ describe('dropping repeats', () => {
   it('does not let a dropped call extend the window', async () => {
     const before = sent();
     await call('createFarm');
-    vi.setSystemTime(clock + 400);
+    vi.advanceTimersByTime(400);
     expect(await call('createFarm')).toBeUndefined();
-    vi.setSystemTime(clock + 501);
+    vi.advanceTimersByTime(101);
     expect(await call('createFarm')).toBe('ok');
     expect(sent() - before).toBe(2);
   });

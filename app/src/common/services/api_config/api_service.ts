@@ -27,7 +27,8 @@ export const DEBOUNCE_MS = 500;
 
 const NETWORK_ERROR = '网络请求错误';
 
-// Per endpoint class: call key -> when a call with that key was last let through. Only grows.
+// Per endpoint class: call key -> when (ms, monotonic) a call with that key was last let through.
+// Only grows.
 const _debounceFlag: Record<ApiType, Map<string, number>> = {
   [ApiType.login]: new Map(),
   [ApiType.common]: new Map(),
@@ -71,9 +72,11 @@ export class ApiService {
     { model }: { model?: (data: unknown) => T } = {},
   ): Promise<T | undefined> {
     const table = _debounceFlag[this.apiType];
-    const now = Date.now();
+    // A monotonic clock: with the wall clock, setting the device's time back would block every
+    // key until the clock caught up again.
+    const now = performance.now();
     const last = table.get(key);
-    if (last !== undefined && now - last <= DEBOUNCE_MS) return undefined;
+    if (last !== undefined && Math.trunc(now - last) <= DEBOUNCE_MS) return undefined;
     table.set(key, now);
     const result = await request();
     if (result === undefined) return undefined;
