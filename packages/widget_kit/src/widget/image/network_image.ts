@@ -33,8 +33,21 @@ export interface NetworkImageDeps {
 }
 
 async function decodeInBrowser(blob: Blob): Promise<void> {
-  const bitmap = await createImageBitmap(blob);
-  bitmap.close();
+  try {
+    const bitmap = await createImageBitmap(blob);
+    bitmap.close();
+    return;
+  } catch {
+    // createImageBitmap refuses vector pictures (SVG); an image element decodes those.
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 export const defaultNetworkImageDeps: NetworkImageDeps = {
