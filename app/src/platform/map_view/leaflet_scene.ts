@@ -2,6 +2,7 @@
 // changed or removed as the records are, so that moving one vertex changes three layers and not
 // two thousand.
 import L from 'leaflet';
+import { flushSync } from 'react-dom';
 import { LatLng } from '../../utils/my_latlng.ts';
 import { argbToCss } from './argb.ts';
 import {
@@ -133,8 +134,12 @@ export class LeafletScene {
       keyboard: false,
     });
     layer.on('click', () => this.callbacks().onMarkerTap?.(id));
-    layer.on('dragstart', () => this.callbacks().onMarkerDragStart?.(id, toLatLng(layer.getLatLng())));
-    layer.on('drag', () => this.callbacks().onMarkerDrag?.(id, toLatLng(layer.getLatLng())));
+    // What a screen changes in answer to a drag is drawn before the event returns, so the
+    // rest of the outline moves in the same frame as the marker under the finger.
+    layer.on('dragstart', () =>
+      flushSync(() => this.callbacks().onMarkerDragStart?.(id, toLatLng(layer.getLatLng()))),
+    );
+    layer.on('drag', () => flushSync(() => this.callbacks().onMarkerDrag?.(id, toLatLng(layer.getLatLng()))));
     layer.on('dragend', () => this.callbacks().onMarkerDragEnd?.(id, toLatLng(layer.getLatLng())));
     return layer.addTo(this.map);
   }
