@@ -31,7 +31,8 @@ export function generateSealingKey(): Promise<CryptoKey> {
 export class IndexedDbKeyHolder implements KeyHolder {
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  /** Without a factory, the page's own IndexedDB, looked up on first use. */
+  constructor(private readonly factory?: IDBFactory) {}
 
   getKey(): Promise<CryptoKey> {
     this.key ??= this.load().catch((error: unknown) => {
@@ -43,7 +44,9 @@ export class IndexedDbKeyHolder implements KeyHolder {
   }
 
   private async load(): Promise<CryptoKey> {
-    const db = await openDb(this.factory);
+    const factory = this.factory ?? globalThis.indexedDB;
+    if (!factory) throw new Error('IndexedDB is not available; preferences cannot be sealed');
+    const db = await openDb(factory);
     try {
       const stored = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
       if (stored instanceof CryptoKey) return stored;

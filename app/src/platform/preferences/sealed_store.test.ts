@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { generateSealingKey, type KeyHolder } from './key_holder.ts';
+import { generateSealingKey, IndexedDbKeyHolder, type KeyHolder } from './key_holder.ts';
 import { SealedStore } from './sealed_store.ts';
 import { MemoryStorage } from './testing.ts';
 
@@ -79,5 +79,15 @@ describe('sealed preference store', () => {
     await expect(store.setInt('n', 1.5)).rejects.toThrow(RangeError);
     await store.setString('after', 'ok');
     expect(await store.getString('after')).toBe('ok');
+  });
+});
+
+describe('without a usable key', () => {
+  it('reads nothing and refuses writes instead of throwing on the spot', async () => {
+    await store.setString('user', 'u');
+    const broken = new SealedStore(storage, new IndexedDbKeyHolder());
+    expect(await broken.getString('user')).toBeUndefined();
+    await expect(broken.setString('user', 'u')).rejects.toThrow(/IndexedDB is not available/);
+    expect(await broken.getInt('n')).toBeUndefined();
   });
 });

@@ -103,11 +103,11 @@ export class SealedStore {
 
   /** The value under the key, or nothing when it is absent or does not open. */
   private async open(key: string, type: ValueType): Promise<string | undefined> {
-    const text = this.storage.getItem(PREFIX + key);
-    if (text === null) return undefined;
-    const entry = parseEntry(text);
-    if (!entry) return undefined;
     try {
+      const text = this.storage.getItem(PREFIX + key);
+      if (text === null) return undefined;
+      const entry = parseEntry(text);
+      if (!entry) return undefined;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(entry.iv), additionalData: additionalData(key, type) },
         await this.keys.getKey(),
