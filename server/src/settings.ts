@@ -24,6 +24,10 @@ export interface Settings {
   uploadMaxBytes: number;
   tokenTtlDays: number;
   smsSender: 'log';
+  /** Least time between two codes for one phone. */
+  smsResendSeconds: number;
+  /** Most codes one client address may request per hour. */
+  smsPerAddressPerHour: number;
   /** Origin used in absolute links (article pages); null takes it from each request. */
   publicUrl: string | null;
   version: VersionSettings;
@@ -73,6 +77,8 @@ export function readSettings(env: Env): Settings {
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     smsSender,
+    smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60, 0, 3600),
+    smsPerAddressPerHour: int(env, 'SMS_PER_ADDRESS_PER_HOUR', 20, 1, 100000),
     publicUrl: publicUrl ? publicUrl.replace(/\/$/, '') : null,
     version: {
       code: int(env, 'APP_VERSION_CODE', 1, 0, 2 ** 31 - 1),

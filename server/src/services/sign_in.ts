@@ -7,10 +7,8 @@ export const PURPOSE_REGISTER = 1;
 export const PURPOSE_SIGN_IN = 2;
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
-export const ADDRESS_WINDOW_MS = 60 * 60 * 1000;
-export const MAX_CODES_PER_ADDRESS = 10;
+const ADDRESS_WINDOW_MS = 60 * 60 * 1000;
 
 const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 
@@ -26,12 +24,12 @@ export async function sendCode(
   const registered = users.byPhone(phone) !== undefined;
   if (purpose === PURPOSE_SIGN_IN && !registered) throw new ApiError('该手机号未注册，请先注册');
   if (purpose === PURPOSE_REGISTER && registered) throw new ApiError('该手机号已注册，请直接登录');
+  const resendMs = ctx.settings.smsResendSeconds * 1000;
   const last = sessions.lastCodeSentAt(phone);
-  if (last !== null && now - last < RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000);
-    throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`);
+  if (last !== null && now - last < resendMs) {
+    throw new ApiError(`验证码发送过于频繁，请${Math.ceil((resendMs - (now - last)) / 1000)}秒后再试`);
   }
-  if (sessions.codesFromAddressSince(address, now - ADDRESS_WINDOW_MS) >= MAX_CODES_PER_ADDRESS) {
+  if (sessions.codesFromAddressSince(address, now - ADDRESS_WINDOW_MS) >= ctx.settings.smsPerAddressPerHour) {
     throw new ApiError('请求验证码次数过多，请稍后再试');
   }
   sessions.forgetCodesBefore(now - 24 * ADDRESS_WINDOW_MS);

@@ -1,0 +1,106 @@
+// Starts the whole server on an ephemeral port with a temporary database and talks to it over HTTP.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { buildApp } from '../src/app.ts';
+import type { SmsSender } from '../src/services/sms.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string | null;
+  data: T;
+}
+
+export interface TestServer {
+  base: string;
+  settings: Settings;
+  /** The last code "sent" to each phone. */
+  codes: Map<string, string>;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  get<T = unknown>(path: string, token?: string): Promise<Envelope<T>>;
+  post<T = unknown>(path: string, body: unknown, token?: string): Promise<Envelope<T>>;
+  signIn(phone: string): Promise<{ token: string; id: number }>;
+  /** Direct SQL on the server's database file, for states no request can reach. */
+  sql(statement: string, ...params: unknown[]): void;
+  close(): Promise<void>;
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'farm-server-test-'));
+  const settings = readSettings({
+    DB_PATH: join(dir, 'farm.db'),
+    CLIENT_DIR: join(dir, 'no-client'),
+    SMS_PER_ADDRESS_PER_HOUR: '1000',
+    ...env,
+  });
+  const codes = new Map<string, string>();
+  const sms: SmsSender = {
+    async send(phone, code) {
+      codes.set(phone, code);
+    },
+  };
+  let offset = 0;
+  const errors: unknown[] = [];
+  const app = buildApp(settings, { sms, now: () => Date.now() + offset, logError: (e) => errors.push(e) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  const base = `http://127.0.0.1:${address.port}`;
+
+  const call = async <T>(path: string, init: RequestInit): Promise<Envelope<T>> => {
+    const response = await fetch(base + path, init);
+    return (await response.json()) as Envelope<T>;
+  };
+  const headers = (token?: string): Record<string, string> => (token ? { token } : {});
+
+  const server: TestServer = {
+    base,
+    settings,
+    codes,
+    advance(ms) {
+      offset += ms;
+    },
+    get: (path, token) => call(path, { headers: headers(token) }),
+    post: (path, body, token) =>
+      call(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers(token) },
+        body: JSON.stringify(body),
+      }),
+    async signIn(phone) {
+      const sent = await server.post('/api/login/sendCode', { phone: Number(phone), type: 2 });
+      if (sent.code !== 1) throw new Error(`sendCode ${phone}: ${sent.msg}`);
+      const login = await server.post<{ token: string; id: number }>('/api/login/login', {
+        phone: Number(phone),
+        code: Number(codes.get(phone)),
+      });
+      if (login.code !== 1) throw new Error(`login ${phone}: ${login.msg}`);
+      server.advance(61_000);
+      return { token: login.data.token, id: login.data.id };
+    },
+    sql(statement, ...params) {
+      const db = new Database(settings.dbPath);
+      try {
+        db.prepare(statement).run(...params);
+      } finally {
+        db.close();
+      }
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+      if (errors.length > 0) throw new Error(`the server reported internal faults: ${String(errors[0])}`);
+    },
+  };
+  return server;
+}
+
+export const OWNER = '13800000001';
+export const MANAGER = '13800000002';
+/** A seeded farm owner who is the manager's customer. */
+export const CUSTOMER = '13800000003';
+/** A seeded farm owner nobody manages. */
+export const STRANGER = '13800000005';
