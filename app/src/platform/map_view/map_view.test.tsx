@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../utils/my_latlng.ts';
+import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import type { MapController, MapMarker, MapPolygon, MapViewProps } from './map_types.ts';
 import { MapView } from './map_view.tsx';
 
@@ -85,5 +85,75 @@ describe('MapView', () => {
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onMarkerTap).toHaveBeenCalledWith('v1');
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('MapView marker drags', () => {
+  function mouse(type: string, x: number, y: number): MouseEvent {
+    const event = new MouseEvent(type, { clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true });
+    // Leaflet tells the main button by the legacy `which`, which browsers set and happy-dom does not.
+    Object.defineProperty(event, 'which', { value: 1 });
+    return event;
+  }
+
+  it('keeps a drag going when the screen changes the dragged marker’s icon as the drag starts', () => {
+    const log: string[] = [];
+    const markers = square();
+    let view: ReturnType<typeof mount> | null = null;
+    const select = (id: string) =>
+      view?.update({
+        markers: markers.map((m) => (m.id === id ? { ...m, icon: '/assets/map/marker_selected.png' } : m)),
+      });
+    view = mount({
+      markers,
+      onMarkerDragStart: (id) => {
+        log.push(`start ${id}`);
+        select(id);
+      },
+      onMarkerDrag: (id) => log.push(`drag ${id}`),
+      onMarkerDragEnd: (id) => log.push(`end ${id}`),
+    });
+    const icon = view.container.querySelectorAll('.leaflet-marker-icon')[0];
+    icon.dispatchEvent(mouse('mousedown', 100, 100));
+    // Moves reach the document from the element under the pointer, as in a browser.
+    for (let i = 1; i <= 3; i++) icon.dispatchEvent(mouse('mousemove', 100 + 10 * i, 100));
+    icon.dispatchEvent(mouse('mouseup', 130, 100));
+    expect(log).toEqual(['start v0', 'drag v0', 'drag v0', 'drag v0', 'end v0']);
+    expect((view.container.querySelectorAll('.leaflet-marker-icon')[0] as HTMLImageElement).src).toContain(
+      'marker_selected.png',
+    );
+  });
+});
+
+describe('MapView device location', () => {
+  it('passes every fix on in GCJ-02 and shows the dot only while asked to', () => {
+    let report: ((position: GeolocationPosition) => void) | null = null;
+    const cleared = vi.fn();
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({
+      getCurrentPosition: () => {},
+      watchPosition: (success: PositionCallback) => {
+        report = success;
+        return 7;
+      },
+      clearWatch: cleared,
+    } as unknown as Geolocation);
+    const onLocationChanged = vi.fn();
+    const view = mount({ onLocationChanged, showLocation: false });
+    const dots = () => view.container.querySelectorAll('.leaflet-deviceLocation-pane path');
+    const coords = {
+      latitude: 30.5,
+      longitude: 114.3,
+      accuracy: 10,
+      altitude: null,
+      heading: null,
+      speed: null,
+    };
+    report?.({ coords, timestamp: 0 } as unknown as GeolocationPosition);
+    expect(onLocationChanged).toHaveBeenCalledWith(MyLatLng.wgsToGcj02(new LatLng(30.5, 114.3)));
+    expect(dots()).toHaveLength(0);
+    view.update({ onLocationChanged, showLocation: true });
+    expect(dots()).toHaveLength(1);
+    cleanup();
+    expect(cleared).toHaveBeenCalledWith(7);
   });
 });
