@@ -127,12 +127,12 @@ describe('MapView marker drags', () => {
 
 describe('MapView device location', () => {
   it('passes every fix on in GCJ-02 and shows the dot only while asked to', () => {
-    let report: ((position: GeolocationPosition) => void) | null = null;
+    const device: { report?: (position: GeolocationPosition) => void } = {};
     const cleared = vi.fn();
     vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({
       getCurrentPosition: () => {},
       watchPosition: (success: PositionCallback) => {
-        report = success;
+        device.report = success;
         return 7;
       },
       clearWatch: cleared,
@@ -148,7 +148,7 @@ describe('MapView device location', () => {
       heading: null,
       speed: null,
     };
-    report?.({ coords, timestamp: 0 } as unknown as GeolocationPosition);
+    device.report?.({ coords, timestamp: 0 } as unknown as GeolocationPosition);
     expect(onLocationChanged).toHaveBeenCalledWith(MyLatLng.wgsToGcj02(new LatLng(30.5, 114.3)));
     expect(dots()).toHaveLength(0);
     view.update({ onLocationChanged, showLocation: true });
