@@ -35,6 +35,7 @@ function createMap(element: HTMLElement, props: () => MapViewProps): Live {
     // Markers stay crisp and tappable while the map zooms; tiles snap at the end.
     zoomSnap: 1,
   });
+  L.control.scale({ imperial: false, position: 'bottomright' }).addTo(map);
   const tiles = mapTileUrl();
   if (tiles) L.tileLayer(tiles, { maxZoom: MAX_ZOOM, crossOrigin: 'anonymous' }).addTo(map);
   map.on('click', (event: L.LeafletMouseEvent) => props().onTap?.(toLatLng(event.latlng.wrap())));
