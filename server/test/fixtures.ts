@@ -52,6 +52,7 @@ interface FieldDescription {
   select_option: string[];
 }
 interface FieldGroup {
+  title: string;
   is_switch: number;
   field_name: string;
   child: FieldDescription[];

@@ -1,0 +1,56 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEV_AMAP_KEY, REPO_ROOT, readSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it('falls back to the documented defaults', () => {
+    const s = readSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: join(REPO_ROOT, 'server/data/farm.db'),
+      clientDir: join(REPO_ROOT, 'app/dist'),
+      uploadDir: join(REPO_ROOT, 'server/data/uploads'),
+      amapKey: DEV_AMAP_KEY,
+      uploadMaxBytes: 10 * 1024 * 1024,
+      tokenTtlDays: 30,
+      smsSender: 'log',
+      publicUrl: null,
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const s = readSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DB_PATH: '/tmp/x/farm.db',
+      CLIENT_DIR: '/srv/client',
+      AMAP_KEY: 'a'.repeat(32),
+      UPLOAD_MAX_BYTES: '5000',
+      TOKEN_TTL_DAYS: '7',
+      PUBLIC_URL: 'https://farm.example.com/',
+    });
+    expect(s).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dbPath: '/tmp/x/farm.db',
+      uploadDir: '/tmp/x/uploads',
+      clientDir: '/srv/client',
+      amapKey: 'a'.repeat(32),
+      uploadMaxBytes: 5000,
+      tokenTtlDays: 7,
+      publicUrl: 'https://farm.example.com',
+    });
+  });
+
+  it.each([
+    ['PORT', '70000'],
+    ['PORT', 'eighty'],
+    ['AMAP_KEY', 'ABCDEF0123456789ABCDEF0123456789'],
+    ['TOKEN_TTL_DAYS', '0'],
+    ['SMS_SENDER', 'aliyun'],
+    ['PUBLIC_URL', 'farm.example.com'],
+  ])('stops on a malformed %s (%s)', (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow();
+  });
+});
