@@ -237,11 +237,11 @@ describe('farms and plots', () => {
     ['an unknown crop', { crops_id: 999 }, '作物不存在'],
     ['a soil outside 0 to 3', { land: 4 }, '参数格式错误：land'],
     ['a manager as owner', { user_id: 2 }, '只能为农场主创建农场'],
-  ])('refuses a farm with %s', async (_case, change, msg) => {
+  ] as [string, Record<string, number>, string][])('refuses a farm with %s', async (_case, change, msg) => {
     const answer = await server.post(
       '/api/farm/create',
       { ...newFarm(ownerId), ...change },
-      change.user_id ? manager : owner,
+      'user_id' in change ? manager : owner,
     );
     expect(answer).toEqual({ code: 0, msg, data: null });
   });
