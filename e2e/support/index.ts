@@ -1,3 +1,14 @@
+export {
+  openTab,
+  pickFile,
+  routeStack,
+  signInThroughApp,
+  snackbar,
+  toast,
+  topPage,
+  waitForTopRoute,
+} from './app.ts';
 export { expireAllSessions } from './db.ts';
 export { openPhone, type Phone } from './phone.ts';
+export { builtPicture } from './pictures.ts';
 export { type SignedIn, type Stack, startStack } from './stack.ts';

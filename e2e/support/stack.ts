@@ -98,6 +98,10 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       HOST: '127.0.0.1',
       DB_PATH: dbPath,
       CLIENT_DIR: inject('clientDir'),
+      // Every browser of a run signs in from 127.0.0.1, often several times a minute; the
+      // server's SMS limits are its own tests' business. A test may pass its own values.
+      SMS_RESEND_SECONDS: '0',
+      SMS_PER_ADDRESS_PER_HOUR: '100000',
       ...env,
     },
   });

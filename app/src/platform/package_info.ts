@@ -8,18 +8,13 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-/** The build number of a version "major.minor.patch": major * 10000 + minor * 100 + patch. */
-export function buildNumberOf(versionText: string): string {
-  const [major = 0, minor = 0, patch = 0] = versionText
-    .split('.')
-    .map((part) => Number.parseInt(part, 10) || 0);
-  return String(major * 10000 + minor * 100 + patch);
-}
+/** Raised with every release (the "+1" of 1.0.0+1); the version document names the newest. */
+const BUILD_NUMBER = 1;
 
 export const PACKAGE_INFO: PackageInfo = {
   appName: 'Orvane',
   version,
-  buildNumber: buildNumberOf(version),
+  buildNumber: String(BUILD_NUMBER),
 };
 
 /** Resolves like the native package-info call, so pages treat it the same way. */

@@ -1,0 +1,56 @@
+// What the browser tests read off the running client: the navigator's stack (each page
+// container carries its route in data-route, the shown one data-top="true"), toasts and snackbars.
+import type { Locator, Page } from 'playwright-core';
+import type { Stack } from './stack.ts';
+
+/** The route names of the stack's pages, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route') ?? ''));
+}
+
+/** The container of the page being shown. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-route][data-top="true"]');
+}
+
+/** Waits until `route` is the page shown. */
+export async function waitForTopRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.locator(`[data-route="${route}"][data-top="true"]`).waitFor({ state: 'visible', timeout });
+}
+
+/** The toast of the global overlay showing `text`. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('[role="status"][data-toast-type]', { hasText: text });
+}
+
+export function snackbar(page: Page, title: string): Locator {
+  return page.locator('[role="alert"]', { hasText: title });
+}
+
+/** From the launch page: "立即体验", then a full sign-in with the code the server printed. */
+export async function signInThroughApp(page: Page, stack: Stack, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await waitForTopRoute(page, '/login');
+  const login = topPage(page);
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  const code = await stack.waitForCode(phone);
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByRole('button', { name: '同意条款' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForTopRoute(page, '/tab');
+}
+
+/** Opens the tab frame's bar item by its tooltip ("我的", "首页", ...). */
+export async function openTab(page: Page, tooltip: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: tooltip, exact: true }).click();
+}
+
+/** Picks `file` in the chooser that `open` makes the page show. */
+export async function pickFile(page: Page, file: string, open: () => Promise<void>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.setFiles(file);
+}

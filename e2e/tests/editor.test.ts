@@ -1,0 +1,182 @@
+// The plot editor in chromium through its harness page: vertices placed by tapping the real map,
+// the ring closed on the green first vertex, a handle dragged, undo, the "标记点" switch and the
+// colour swatches, once with a mouse and once with touch.
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type Phone, type SignedIn, type Stack, startStack } from '../support/index.ts';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Taps and drags, by mouse or by finger. */
+interface Finger {
+  tap(at: Point): Promise<void>;
+  drag(from: Point, to: Point): Promise<void>;
+}
+
+function mouse(page: Page): Finger {
+  return {
+    tap: (at) => page.mouse.click(at.x, at.y),
+    async drag(from, to) {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 8 });
+      await page.mouse.up();
+    },
+  };
+}
+
+function touch(page: Page, cdp: CDPSession): Finger {
+  const send = (type: string, points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
+  return {
+    async tap(at) {
+      await page.touchscreen.tap(at.x, at.y);
+      // Two quick taps are a double tap, which zooms the map; a person tapping corners is slower.
+      await page.waitForTimeout(400);
+    },
+    async drag(from, to) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= 8; i++) {
+        await send('touchMove', [
+          { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 },
+        ]);
+      }
+      await send('touchEnd', []);
+    },
+  };
+}
+
+const SIDE = 120;
+// Web Mercator metres per CSS pixel at zoom 17 on the equator, on the sphere the area formula uses.
+const METRES_PER_PX_Z17 = (2 * Math.PI * 6378137) / (256 * 2 ** 17);
+
+const markerImages = (page: Page, icon: string) => page.locator(`.leaflet-marker-icon[src$="/${icon}.png"]`);
+const vertexCount = async (page: Page) =>
+  (
+    await Promise.all(['marker', 'marker_green', 'marker_selected'].map((i) => markerImages(page, i).count()))
+  ).reduce((a, b) => a + b);
+const areaMu = async (page: Page) =>
+  Number((await page.getByTestId('area').textContent())?.match(/[\d.]+/)?.[0]);
+
+async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+let stack: Stack;
+let owner: SignedIn;
+let latitude: number;
+
+beforeAll(async () => {
+  stack = await startStack();
+  owner = await stack.signIn('13800000001');
+  const farms = await fetch(`${stack.baseUrl}/api/home/farmList?page=1&limit=10`, {
+    headers: { token: owner.token },
+  }).then((r) => r.json());
+  latitude = Number(farms.data.data[0].latitude);
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => {
+  let phone: Phone;
+  let finger: Finger;
+
+  beforeAll(async () => {
+    phone = await openPhone(stack.baseUrl);
+    const { page } = phone;
+    finger = kind === 'mouse' ? mouse(page) : touch(page, await page.context().newCDPSession(page));
+    await page.goto(`/harness/editor.html?token=${owner.token}`);
+    await page.locator('.leaflet-container').waitFor();
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+  });
+
+  it('draws a square, closes it on the green vertex and shows its area', async () => {
+    const { page } = phone;
+    await expect.poll(() => page.getByText('操作提示：请在地块边缘打点').count()).toBe(1);
+    const map = await page.locator('.leaflet-container').boundingBox();
+    if (!map) throw new Error('no map');
+    const c = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    const corners = [
+      { x: c.x - SIDE / 2, y: c.y - SIDE / 2 },
+      { x: c.x + SIDE / 2, y: c.y - SIDE / 2 },
+      { x: c.x + SIDE / 2, y: c.y + SIDE / 2 },
+      { x: c.x - SIDE / 2, y: c.y + SIDE / 2 },
+    ];
+    for (const [i, corner] of corners.entries()) {
+      await finger.tap(corner);
+      await expect.poll(() => vertexCount(page)).toBe(i + 1);
+      if (i === 0) await expect.poll(() => page.getByText('操作提示：点击第一个绿点结束').count()).toBe(1);
+    }
+    expect(await markerImages(page, 'marker_green').count()).toBe(1);
+    expect(await markerImages(page, 'c_marker').count()).toBe(3);
+
+    await finger.tap(await centreOf(page, '.leaflet-marker-icon[src$="/marker_green.png"]'));
+    await expect.poll(() => page.getByText(/操作提示/).count()).toBe(0);
+    await expect.poll(() => markerImages(page, 'c_marker').count()).toBe(4);
+    await expect.poll(() => page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+
+    const side = SIDE * METRES_PER_PX_Z17 * Math.cos((latitude * Math.PI) / 180);
+    expect(await areaMu(page)).toBeCloseTo(side * side * 0.0015, -0.5);
+    const perimeter = Number((await page.getByTestId('perimeter').textContent())?.match(/[\d.]+/)?.[0]);
+    expect(perimeter / (4 * side)).toBeCloseTo(1, 1);
+  });
+
+  it('turns a dragged handle into a vertex, and undo turns it back', async () => {
+    const { page } = phone;
+    const before = await areaMu(page);
+    const beforeText = await page.getByTestId('area').textContent();
+    const handles = page.locator('.leaflet-marker-icon[src$="/c_marker.png"]');
+    // The handle on the top edge: the one highest on the screen.
+    const boxes = await handles.evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const r = n.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }),
+    );
+    const top = boxes.reduce((a, b) => (b.y < a.y ? b : a));
+    await finger.drag(top, { x: top.x, y: top.y - 50 });
+    await expect.poll(() => vertexCount(page)).toBe(5);
+    await expect.poll(() => markerImages(page, 'c_marker').count()).toBe(5);
+    expect(await areaMu(page)).toBeGreaterThan(before);
+
+    await page.getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => vertexCount(page)).toBe(4);
+    expect(await markerImages(page, 'c_marker').count()).toBe(4);
+    expect(await page.getByTestId('area').textContent()).toBe(beforeText);
+  });
+
+  it('hides the markers with the "标记点" switch and shows them again', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: '设置' }).click();
+    const markersSwitch = page.getByRole('switch', { name: '标记点' });
+    await markersSwitch.click();
+    await expect.poll(() => markersSwitch.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(0);
+    expect(await page.locator('.leaflet-pane path').count()).toBeGreaterThan(0);
+    await markersSwitch.click();
+    await expect.poll(() => vertexCount(page)).toBe(4);
+    // A tap on the ground above the sheet closes it.
+    await page.locator('[data-modal="bottomSheet"]').click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => page.locator('[data-modal]').count()).toBe(0);
+  });
+
+  it('fills the outline with the chosen colour', async () => {
+    const { page } = phone;
+    const orange = page.locator('.leaflet-pane path[fill="#fe9603"]');
+    const before = await orange.count();
+    const swatch = page.getByRole('button', { name: `颜色 ${0x80fe9603}` });
+    await swatch.click();
+    await expect.poll(() => orange.count()).toBe(before + 1);
+    expect(await swatch.getAttribute('aria-pressed')).toBe('true');
+  });
+});
