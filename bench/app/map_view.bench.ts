@@ -1,7 +1,9 @@
 // Map view in chromium: time per drag update of one vertex of a closed outline of 1,000 vertices
 // (2,000 markers with the midpoint handles, one polygon), from the mouse move to the map updated,
-// and the same when the whole outline shifts; beside plain Leaflet doing the same work by hand and
-// plain Leaflet moving one lone marker, measured in the same run. CPU throttling is off.
+// and the same when the whole outline shifts; then the plot editor's state driving the map view
+// (in shift mode the editor shows only the dragged marker while it moves); beside plain Leaflet
+// doing the same work by hand and plain Leaflet moving one lone marker, measured in the same run.
+// CPU throttling is off.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -56,6 +58,8 @@ export default async function mapViewBench(): Promise<void> {
     const runs: Array<[label: string, mode: string, markers: number]> = [
       ['map view, one vertex', 'view-vertex', 2 * VERTICES],
       ['map view, shift mode (all markers)', 'view-shift', 2 * VERTICES],
+      ['plot editor state + map view, one vertex', 'editor-vertex', 2 * VERTICES],
+      ['plot editor state + map view, shift mode', 'editor-shift', 2 * VERTICES],
       ['plain Leaflet by hand, one vertex', 'leaflet-vertex', 2 * VERTICES],
       ['plain Leaflet by hand, shift mode', 'leaflet-shift', 2 * VERTICES],
       ['plain Leaflet, one lone marker (baseline)', 'leaflet-one', 1],
@@ -104,10 +108,11 @@ export default async function mapViewBench(): Promise<void> {
       await page.close();
     }
     const one = medians.get('leaflet-one') ?? Number.NaN;
-    const ratio = (mode: string) => ((medians.get(mode) ?? Number.NaN) / one).toFixed(1);
+    const ratio = (mode: string) => `${((medians.get(mode) ?? Number.NaN) / one).toFixed(1)}x`;
     console.log(
-      `ratios to the lone-marker baseline: view vertex ${ratio('view-vertex')}x, view shift ${ratio('view-shift')}x, ` +
-        `Leaflet-by-hand vertex ${ratio('leaflet-vertex')}x, shift ${ratio('leaflet-shift')}x (target: under 8 ms per update)`,
+      `ratios to the lone-marker baseline: view vertex ${ratio('view-vertex')}, view shift ${ratio('view-shift')}, ` +
+        `editor vertex ${ratio('editor-vertex')}, editor shift ${ratio('editor-shift')}, ` +
+        `Leaflet-by-hand vertex ${ratio('leaflet-vertex')}, shift ${ratio('leaflet-shift')} (target: under 8 ms per update)`,
     );
   } finally {
     await browser.close();

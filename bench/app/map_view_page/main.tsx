@@ -1,6 +1,6 @@
-// One page, four set-ups chosen by ?mode=: the map view fed with plain records the way a screen
-// feeds it (vertex drag or shift of the whole outline), and plain Leaflet doing the same by hand,
-// or moving one lone marker: the baselines.
+// One page, several set-ups chosen by ?mode=: the map view fed with plain records the way a screen
+// feeds it (vertex drag or shift of the whole outline), the plot editor's state driving the map
+// view, and plain Leaflet doing the same by hand, or moving one lone marker: the baselines.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -13,6 +13,7 @@ import {
 } from '../../../app/src/platform/map_view/index.ts';
 import { LatLng } from '../../../app/src/utils/my_latlng.ts';
 import { drag, sink } from './driver.ts';
+import { EditorBench } from './editor_bench.tsx';
 import { CENTRE, HANDLE_ICON, handles, mid, ring, shifted, VERTEX_ICON, ZOOM } from './scene.ts';
 
 const params = new URLSearchParams(location.search);
@@ -164,6 +165,8 @@ function leafletBench(root: HTMLElement, kind: 'one' | 'vertex' | 'shift'): void
 const root = document.getElementById('root');
 if (!root) throw new Error('no root');
 if (mode.startsWith('view-')) createRoot(root).render(<ViewBench shift={mode === 'view-shift'} />);
+else if (mode.startsWith('editor-'))
+  createRoot(root).render(<EditorBench n={n} shift={mode === 'editor-shift'} />);
 else leafletBench(root, mode.replace('leaflet-', '') as 'one' | 'vertex' | 'shift');
 
 Object.assign(window, { benchDrag: drag });
