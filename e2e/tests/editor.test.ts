@@ -1,7 +1,7 @@
 // The plot editor in chromium through its harness page: vertices placed by tapping the real map,
 // the ring closed on the green first vertex, a handle dragged, undo, the "标记点" switch and the
 // colour swatches, once with a mouse and once with touch.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type Phone, type SignedIn, type Stack, startStack } from '../support/index.ts';
 
@@ -13,12 +13,14 @@ interface Point {
 /** Taps and drags, by mouse or by finger. */
 interface Finger {
   tap(at: Point): Promise<void>;
+  press(target: Locator): Promise<void>;
   drag(from: Point, to: Point): Promise<void>;
 }
 
 function mouse(page: Page): Finger {
   return {
     tap: (at) => page.mouse.click(at.x, at.y),
+    press: (target) => target.click(),
     async drag(from, to) {
       await page.mouse.move(from.x, from.y);
       await page.mouse.down();
@@ -37,6 +39,7 @@ function touch(page: Page, cdp: CDPSession): Finger {
       // Two quick taps are a double tap, which zooms the map; a person tapping corners is slower.
       await page.waitForTimeout(400);
     },
+    press: (target) => target.tap(),
     async drag(from, to) {
       await send('touchStart', [from]);
       for (let i = 1; i <= 8; i++) {
@@ -58,6 +61,7 @@ const vertexCount = async (page: Page) =>
   (
     await Promise.all(['marker', 'marker_green', 'marker_selected'].map((i) => markerImages(page, i).count()))
   ).reduce((a, b) => a + b);
+const polygons = (page: Page) => page.locator('.leaflet-farmPolygons-pane path');
 const areaMu = async (page: Page) =>
   Number((await page.getByTestId('area').textContent())?.match(/[\d.]+/)?.[0]);
 
@@ -70,14 +74,19 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
 let stack: Stack;
 let owner: SignedIn;
 let latitude: number;
+let farmPlots: Array<{ id: number; pick_point: unknown[] }>;
+
+async function get(path: string) {
+  const answer = await fetch(`${stack.baseUrl}${path}`, { headers: { token: owner.token } });
+  return (await answer.json()).data;
+}
 
 beforeAll(async () => {
   stack = await startStack();
   owner = await stack.signIn('13800000001');
-  const farms = await fetch(`${stack.baseUrl}/api/home/farmList?page=1&limit=10`, {
-    headers: { token: owner.token },
-  }).then((r) => r.json());
-  latitude = Number(farms.data.data[0].latitude);
+  const farm = (await get('/api/home/farmList?page=1&limit=10')).data[0];
+  latitude = Number(farm.latitude);
+  farmPlots = (await get(`/api/home/farmDetail?id=${farm.id}`)).plot_data;
 });
 
 afterAll(async () => {
@@ -103,6 +112,8 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
   it('draws a square, closes it on the green vertex and shows its area', async () => {
     const { page } = phone;
     await expect.poll(() => page.getByText('操作提示：请在地块边缘打点').count()).toBe(1);
+    // The farm's plots are drawn around the new one.
+    await expect.poll(() => polygons(page).count()).toBe(farmPlots.length);
     const map = await page.locator('.leaflet-container').boundingBox();
     if (!map) throw new Error('no map');
     const c = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
@@ -149,7 +160,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await expect.poll(() => markerImages(page, 'c_marker').count()).toBe(5);
     expect(await areaMu(page)).toBeGreaterThan(before);
 
-    await page.getByRole('button', { name: '撤销' }).click();
+    await finger.press(page.getByRole('button', { name: '撤销' }));
     await expect.poll(() => vertexCount(page)).toBe(4);
     expect(await markerImages(page, 'c_marker').count()).toBe(4);
     expect(await page.getByTestId('area').textContent()).toBe(beforeText);
@@ -157,16 +168,18 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
 
   it('hides the markers with the "标记点" switch and shows them again', async () => {
     const { page } = phone;
-    await page.getByRole('button', { name: '设置' }).click();
+    await finger.press(page.getByRole('button', { name: '设置' }));
     const markersSwitch = page.getByRole('switch', { name: '标记点' });
-    await markersSwitch.click();
+    await finger.press(markersSwitch);
     await expect.poll(() => markersSwitch.getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(0);
-    expect(await page.locator('.leaflet-pane path').count()).toBeGreaterThan(0);
-    await markersSwitch.click();
+    // A closed outline with the markers off shows its own polygon alone.
+    expect(await polygons(page).count()).toBe(1);
+    await finger.press(markersSwitch);
     await expect.poll(() => vertexCount(page)).toBe(4);
+    expect(await polygons(page).count()).toBe(farmPlots.length + 1);
     // A tap on the ground above the sheet closes it.
-    await page.locator('[data-modal="bottomSheet"]').click({ position: { x: 20, y: 20 } });
+    await finger.tap({ x: 20, y: 200 });
     await expect.poll(() => page.locator('[data-modal]').count()).toBe(0);
   });
 
@@ -175,8 +188,36 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     const orange = page.locator('.leaflet-pane path[fill="#fe9603"]');
     const before = await orange.count();
     const swatch = page.getByRole('button', { name: `颜色 ${0x80fe9603}` });
-    await swatch.click();
+    await finger.press(swatch);
     await expect.poll(() => orange.count()).toBe(before + 1);
     expect(await swatch.getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('the plot editor on an existing plot', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone(stack.baseUrl);
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+  });
+
+  it('loads the outline closed and does not draw the edited plot twice', async () => {
+    const { page } = phone;
+    const plot = farmPlots[0];
+    await page.goto(`/harness/editor.html?token=${owner.token}&plot=${plot.id}`);
+    await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length);
+    expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    await expect.poll(() => polygons(page).count()).toBe(farmPlots.length);
+    await page.waitForTimeout(300);
+    expect(await polygons(page).count()).toBe(farmPlots.length);
+    // Undo takes the loaded outline apart: first the close, then one vertex per step.
+    await page.getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => page.getByText('操作提示：点击第一个绿点结束').count()).toBe(1);
+    await page.getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length - 1);
   });
 });

@@ -71,6 +71,16 @@ export interface Operation {
 export const WHITE = 0xffffffff;
 export const DEFAULT_COLOR_CODE = 0x80e9e9e9;
 
+/** The fill colours a plot may take, in the order they are offered; all half transparent. */
+export const PLOT_COLORS: readonly number[] = [
+  DEFAULT_COLOR_CODE,
+  0x803853fc,
+  0x8041b341,
+  0x80fcfe03,
+  0x8000fefe,
+  0x80fe9603,
+];
+
 export function newPoint(fields: Partial<Point> = {}): Point {
   return {
     isC: false,

@@ -1,0 +1,90 @@
+// Test harness of the plot editor (built only with HARNESS=1): opens the drawing page outside the
+// app's route table, on a farm of the signed-in user, against the server that serves this page.
+//   ?token=<session token>   required: the session to send requests with
+//   &plot=<plot id>          edit that plot's outline instead of drawing a new plot on the first farm
+import { ScreenAdapter, ScreenAdapterProvider, useScreenAdapter } from '@farm/my_screenutil';
+import { OverlayHost } from '@farm/widget_kit';
+import { type ReactNode, StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { InitData } from '../src/common/config/init_data.ts';
+import { HomeApi } from '../src/common/services/api/home.ts';
+import { PlotApi } from '../src/common/services/api/plot.ts';
+import { StorageUtils } from '../src/common/services/storage_utils.ts';
+import { MapUIScaffold } from '../src/map/my_map_ui.tsx';
+import { PlotData } from '../src/map/my_plot_data.ts';
+import '../src/my_app.css';
+import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
+import { LatLng } from '../src/utils/my_latlng.ts';
+
+function LeftPage(): ReactNode {
+  return <p style={{ padding: 24 }}>已离开绘制页</p>;
+}
+
+const routes = new Map<string, RoutePage>([
+  ['/harness', { name: '/harness', page: LeftPage, transition: 'none' }],
+  ['/mapAdd', { name: '/mapAdd', page: () => <MapUIScaffold />, transition: 'none' }],
+]);
+
+function DesignUnit(): null {
+  useScreenAdapter();
+  const unit = `${ScreenAdapter.width(1)}px`;
+  useEffect(() => document.documentElement.style.setProperty('--u', unit), [unit]);
+  return null;
+}
+
+/** Fills `PlotData` the way the plot creation page or the plot map page would. */
+async function fillPlotData(params: URLSearchParams): Promise<string | null> {
+  const plotId = Number(params.get('plot'));
+  if (plotId) {
+    const plot = await new PlotApi().getPlotDetail(plotId);
+    if (!plot) return `地块 ${plotId} 读取失败`;
+    Object.assign(PlotData, {
+      isEdit: true,
+      plotId: plot.id,
+      farmId: plot.farmId,
+      name: plot.name,
+      points: plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude)),
+      colorCode: Number(plot.color),
+      initPosition: new LatLng(Number(plot.latitude), Number(plot.longitude)),
+    });
+    return null;
+  }
+  const farms = await new HomeApi().getFarmList();
+  const farm = farms?.data[0];
+  if (!farm) return '没有农场';
+  Object.assign(PlotData, {
+    isEdit: false,
+    farmId: farm.id,
+    name: '新地块',
+    initPosition: new LatLng(Number(farm.latitude), Number(farm.longitude)),
+  });
+  return null;
+}
+
+async function start(): Promise<void> {
+  InitData.init();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('editor.html has no #root');
+  const params = new URLSearchParams(window.location.search);
+  const token = params.get('token');
+  if (token) StorageUtils.setAppToken(token);
+  const problem = token ? await fillPlotData(params) : '缺少 token';
+  if (problem) {
+    root.textContent = problem;
+    return;
+  }
+  appNavigator.setRouteNames(routes.keys());
+  appNavigator.offAllNamed('/harness');
+  appNavigator.toNamed('/mapAdd');
+  createRoot(root).render(
+    <StrictMode>
+      <ScreenAdapterProvider>
+        <DesignUnit />
+        <NavigatorView navigator={appNavigator} routes={routes} />
+        <OverlayHost />
+      </ScreenAdapterProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,84 @@
+// The plot editor page body: the map drawn from the editor state, the tool column, the swatches and
+// the bottom bar. The state does the editing; this only wires the map's callbacks and the redraws.
+import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
+import { HomeApi } from '../common/services/api/home.ts';
+import { LocationService } from '../common/services/location.ts';
+import { type MapController, type MapMarker, MapView } from '../platform/map_view/index.ts';
+import { MyLatLng } from '../utils/my_latlng.ts';
+import styles from './my_map.module.css';
+import { MapData } from './my_map_data.ts';
+import { viewMarker } from './my_map_factory.ts';
+import type { MyMapState } from './my_map_state.ts';
+import { BottomText, MapTools } from './my_map_tools.tsx';
+import { PlotData } from './my_plot_data.ts';
+
+const ZOOM = 17;
+
+/** Redraws the calling component whenever the state changes; returns a redraw of its own. */
+export function useMapState(state: MyMapState): () => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.subscribe(redraw), [state]);
+  return redraw;
+}
+
+export interface MyMapProps {
+  state: MyMapState;
+  /** Shown in place of the tip once the ring is closed. */
+  saveButton?: (state: MyMapState) => ReactNode;
+  /** Shown when a new plot is drawn (not when one is edited). */
+  historyButton?: (state: MyMapState) => ReactNode;
+}
+
+export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNode {
+  const redraw = useMapState(state);
+
+  useEffect(() => {
+    // The answer is not needed here: the location service deals with a refusal.
+    void LocationService.getInstance()._requestLocationPermission();
+    MapData.setState = redraw;
+    return () => {
+      if (MapData.setState === redraw) MapData.setState = null;
+    };
+  }, [redraw]);
+
+  const initialCamera = useMemo(
+    () => ({ target: MyLatLng.gcj02ToWgs(PlotData.initPosition), zoom: ZOOM }),
+    [],
+  );
+
+  const onMapReady = (controller: MapController) => {
+    MapData.init(controller);
+    // A map made again for the same editor (a remount) must not load the outline a second time.
+    if (state.neighboursBuilt !== null) return;
+    state.neighboursBuilt = false;
+    if (PlotData.isEdit) state._initPlotData();
+    // Nothing back means the request layer has told the user; the editor works without the others.
+    void new HomeApi().getFarmDetail(PlotData.farmId).then((farmDetail) => {
+      if (farmDetail) state._createPolygonList(farmDetail);
+    });
+  };
+
+  const markers: readonly MapMarker[] = state.mapMarkers(MapData.showMarkers).map(viewMarker);
+  return (
+    <>
+      <MapView
+        className={styles.fill}
+        initialCamera={initialCamera}
+        markers={markers}
+        polylines={state.mapPolylines()}
+        polygons={state.mapPolygons(MapData.showMarkers)}
+        showLocation={MapData.showLocation}
+        onTap={(position) => state._onMapTap(position)}
+        onMarkerTap={(id) => state._onMarkerTap(id)}
+        onMarkerDragStart={(id, position) => state._onMarkerDragStart(id, position)}
+        onMarkerDrag={(id, position) => state._onMarkerDrag(id, position)}
+        onMarkerDragEnd={() => state._onMarkerDragEnd()}
+        onLocationChanged={(fix) => state._onLocation(fix)}
+        onMapReady={onMapReady}
+      />
+      <BottomText state={state} saveButton={saveButton?.(state)} />
+      <MapTools state={state} />
+      {!PlotData.isEdit && historyButton?.(state)}
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+// Turns the editor's marker records into the map view's: icon names become picture addresses with
+// their drawn sizes. Each record is converted once, so an unchanged marker keeps its identity and
+// the map view skips it without comparing fields.
+import { assetUrl } from '@farm/widget_kit';
+import type { MapMarker } from '../platform/map_view/index.ts';
+import type { EditorMarker, MarkerIcon } from './my_map_types.ts';
+
+// Sizes the pictures are drawn at (CSS pixels); the selected vertex sits above the rest.
+const LOOK: Record<MarkerIcon, { size: readonly [number, number]; zIndex: number }> = {
+  marker: { size: [20, 20], zIndex: 1 },
+  marker_green: { size: [22, 22], zIndex: 2 },
+  marker_selected: { size: [26, 26], zIndex: 3 },
+  c_marker: { size: [14, 14], zIndex: 0 },
+};
+
+export function markerIconUrl(icon: MarkerIcon): string {
+  return assetUrl(`assets/map/${icon}.png`);
+}
+
+const converted = new WeakMap<EditorMarker, MapMarker>();
+
+export function viewMarker(marker: EditorMarker): MapMarker {
+  let view = converted.get(marker);
+  if (!view) {
+    const look = LOOK[marker.icon];
+    view = {
+      id: marker.id,
+      position: marker.position,
+      icon: markerIconUrl(marker.icon),
+      anchor: marker.anchor,
+      size: look.size,
+      opacity: marker.opacity,
+      draggable: marker.draggable,
+      zIndex: look.zIndex,
+    };
+    converted.set(marker, view);
+  }
+  return view;
+}

@@ -1,0 +1,199 @@
+// The drawing page's layout and the controls that do not edit the outline: the top bar with the
+// area bar, the settings sheet, zoom and locate.
+import { assetUrl, KitIcon, kitNavigator } from '@farm/widget_kit';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Globals } from '../common/config/globals.ts';
+import { MyLatLng } from '../utils/my_latlng.ts';
+import { areaCellText, perimeterCellText } from './geometry.ts';
+import styles from './my_map.module.css';
+import { MyMap, type MyMapProps } from './my_map.tsx';
+import { MapData } from './my_map_data.ts';
+import { MyMapState } from './my_map_state.ts';
+
+function useRedraw(): () => void {
+  return useReducer((n: number) => n + 1, 0)[1];
+}
+
+function SearchIcon(): ReactNode {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+    >
+      <circle cx={10.5} cy={10.5} r={6.5} />
+      <path d="M15.5 15.5L20 20" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Perimeter and area of the outline; redrawn through `MapData.refreshArea`. */
+export function MapArea(): ReactNode {
+  const redraw = useRedraw();
+  useEffect(() => {
+    MapData.setAreaHook(redraw);
+    return () => MapData.setAreaHook(null);
+  }, [redraw]);
+  return (
+    <div className={styles.areaBar}>
+      <span className={styles.areaCell} data-testid="perimeter">
+        {perimeterCellText(MapData.len)}
+      </span>
+      <span className={styles.divider} />
+      <span className={styles.areaCell} data-testid="area">
+        {areaCellText(MapData.area)}
+      </span>
+    </div>
+  );
+}
+
+export interface MapSearchAppBarProps {
+  /** What the bar shows in search mode. */
+  searchView?: ReactNode;
+}
+
+export function MapSearchAppBar({ searchView }: MapSearchAppBarProps): ReactNode {
+  const redraw = useRedraw();
+  useEffect(() => {
+    MapData.setSearchBarHook(redraw);
+    return () => MapData.setSearchBarHook(null);
+  }, [redraw]);
+  const back = () => {
+    MapData.isSearch = false;
+    kitNavigator().back();
+  };
+  const search = () => {
+    MapData.isSearch = true;
+    redraw();
+  };
+  return (
+    <div className={styles.appBar}>
+      {MapData.isSearch && searchView ? (
+        searchView
+      ) : (
+        <div className={styles.titleRow}>
+          <button type="button" className={styles.iconButton} aria-label="返回" onClick={back}>
+            <KitIcon name="back" size={24} />
+          </button>
+          <span className={styles.title}>绘制地图</span>
+          <button type="button" className={styles.iconButton} aria-label="搜索" onClick={search}>
+            <SearchIcon />
+          </button>
+        </div>
+      )}
+      <MapArea />
+    </div>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <label className={styles.switchRow}>
+      {label}
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        aria-label={label}
+        className={styles.switch}
+        onClick={() => onChange(!value)}
+      />
+    </label>
+  );
+}
+
+function SettingSheet(): ReactNode {
+  const [, setShown] = useState(0);
+  const change = (apply: () => void) => {
+    apply();
+    MapData.setState?.();
+    setShown((n) => n + 1);
+  };
+  return (
+    <div className={styles.sheet}>
+      <SwitchRow
+        label="定位点"
+        value={MapData.showLocation}
+        onChange={(v) => change(() => (MapData.showLocation = v))}
+      />
+      <SwitchRow
+        label="标记点"
+        value={MapData.showMarkers}
+        onChange={(v) => change(() => (MapData.showMarkers = v))}
+      />
+    </div>
+  );
+}
+
+export function MapSetting(): ReactNode {
+  const open = () =>
+    kitNavigator().pushModal(() => <SettingSheet />, { kind: 'bottomSheet', barrierDismissible: true });
+  return (
+    <div className={styles.setting}>
+      <button type="button" className={styles.tile} aria-label="设置" onClick={open}>
+        <img src={assetUrl('assets/map/setting.png')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+function roundButton(icon: string, label: string, onTap: () => void): ReactNode {
+  return (
+    <button type="button" className={styles.roundButton} aria-label={label} onClick={onTap}>
+      <img src={assetUrl(`assets/map/${icon}.png`)} alt="" draggable={false} />
+    </button>
+  );
+}
+
+export function MapZoom(): ReactNode {
+  return (
+    <div className={styles.zoom}>
+      {roundButton('zoom_in', '放大', () => MapData.controller?.zoomIn())}
+      {roundButton('zoom_out', '缩小', () => MapData.controller?.zoomOut())}
+    </div>
+  );
+}
+
+export function MapLocation(): ReactNode {
+  const locate = () => {
+    const here = Globals.mylocation;
+    if (MapData.controller && here) MapData.controller.moveCamera(MyLatLng.gcj02ToWgs(here));
+  };
+  return roundButton('location', '定位', locate);
+}
+
+export function MapZoomLocation(): ReactNode {
+  return (
+    <div className={styles.zoomLocation}>
+      <MapZoom />
+      <MapLocation />
+    </div>
+  );
+}
+
+export interface MapUIScaffoldProps extends Omit<MyMapProps, 'state'>, MapSearchAppBarProps {}
+
+/** The drawing page: the editor at the bottom, then zoom and locate, settings, and the top bar. */
+export function MapUIScaffold({ saveButton, historyButton, searchView }: MapUIScaffoldProps): ReactNode {
+  const [state] = useState(() => new MyMapState({ vibrate: () => globalThis.navigator?.vibrate?.(15) }));
+  return (
+    <div className={styles.scaffold}>
+      <MyMap state={state} saveButton={saveButton} historyButton={historyButton} />
+      <MapZoomLocation />
+      <MapSetting />
+      <MapSearchAppBar searchView={searchView} />
+    </div>
+  );
+}
