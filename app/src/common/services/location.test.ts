@@ -163,4 +163,31 @@ describe('LocationService', () => {
     expect(refused).toHaveBeenCalledTimes(1);
     expect(fixes).toHaveLength(0);
   });
+
+  it('delivers nothing after locating stops, not even a fix whose address was still being looked up', async () => {
+    let answer: (regeo: RegeoModel | null) => void = () => {};
+    const geolocation = fakeGeolocation(() => ({ latitude: 30.005, longitude: 114.005 }));
+    const client = new AmapLocationClient({
+      geolocation,
+      reverseGeocode: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const fixes: LocationFixMap[] = [];
+    client.onLocationChanged((fix) => fixes.push(fix));
+    AmapLocationClient.updatePrivacyShow(true, true);
+    AmapLocationClient.updatePrivacyAgree(true);
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    client.stopLocation();
+    answer(regeo('湖北省武汉市江夏区'));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fixes).toHaveLength(0);
+  });
+
+  it('keeps one subscription when asked twice, so each fix arrives once', async () => {
+    const { service, fixes } = setUp();
+    await service.getLocation((fix) => fixes.push(fix));
+    await service.getLocation((fix) => fixes.push(fix));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixes).toHaveLength(1);
+  });
 });
