@@ -128,8 +128,9 @@ export class MyMapState extends MapUndo {
     return this.isClosed ? NO_LINES : [...this.polylines.values()];
   }
 
+  /** The other plots show with the markers; a closed outline always shows its own polygon. */
   mapPolygons(showMarkers: boolean): readonly EditorPolygon[] {
-    if (!this.isClosed) return [...this.plotPolygons.values()];
+    if (!this.isClosed) return showMarkers ? [...this.plotPolygons.values()] : [];
     const own = [...this.polygons.values()];
     return showMarkers ? [...own, ...this.plotPolygons.values()] : own;
   }
