@@ -31,7 +31,7 @@ function mouse(page: Page): Finger {
 }
 
 function touch(page: Page, cdp: CDPSession): Finger {
-  const send = (type: string, points: Point[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
   return {
     async tap(at) {
