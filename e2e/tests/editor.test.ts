@@ -192,6 +192,28 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await expect.poll(() => orange.count()).toBe(before + 1);
     expect(await swatch.getAttribute('aria-pressed')).toBe('true');
   });
+  it('shifts the whole outline in shift mode', async () => {
+    const { page } = phone;
+    const centres = () =>
+      page.locator('.leaflet-marker-icon').evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const r = n.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }),
+      );
+    const before = await centres();
+    await finger.press(page.getByRole('button', { name: '平移' }));
+    await expect.poll(() => page.getByRole('button', { name: '结束平移' }).count()).toBe(1);
+    const from = before.reduce((a, b) => (b.x + b.y < a.x + a.y ? b : a));
+    await finger.drag(from, { x: from.x + 30, y: from.y + 40 });
+    await expect.poll(async () => (await centres()).length).toBe(before.length);
+    const after = await centres();
+    const moved = (p: Point) =>
+      after.some((q) => Math.abs(q.x - p.x - 30) < 3 && Math.abs(q.y - p.y - 40) < 3);
+    expect(before.every(moved)).toBe(true);
+    await finger.press(page.getByRole('button', { name: '结束平移' }));
+    await expect.poll(() => page.getByRole('button', { name: '平移' }).count()).toBe(1);
+  });
 });
 
 describe('the plot editor on an existing plot', () => {
