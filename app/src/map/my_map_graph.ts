@@ -3,6 +3,7 @@
 import { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
 import { MapData } from './my_map_data.ts';
+import { RingWalk } from './my_map_ring.ts';
 import {
   DEFAULT_COLOR_CODE,
   type DelPoint,
@@ -25,15 +26,6 @@ export function midpoint(a: LatLng, b: LatLng): LatLng {
   return new LatLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
 }
 
-interface Ring {
-  points: LatLng[];
-  readonly ids: string[];
-  /** Where each vertex sits in `points`; made when a position first needs patching. */
-  index: Map<string, number> | null;
-  /** `points` has been handed out and must not change under its holder. */
-  shared: boolean;
-}
-
 export class MapGraph {
   readonly points = new Map<string, Point>();
   readonly markers = new Map<string, EditorMarker>();
@@ -54,12 +46,8 @@ export class MapGraph {
   colorCode = DEFAULT_COLOR_CODE;
 
   private first = '';
-  /**
-   * The walk from the first vertex, kept between calls: a drag moves one vertex many times a second,
-   * and walking thousands of linked entries each time costs more than the area and perimeter.
-   * Dropped whenever a link or the first vertex changes; positions are patched in place.
-   */
-  private ring: Ring | null = null;
+  /** Dropped whenever a link or the first vertex changes. */
+  private readonly ring = new RingWalk();
   /** Markers showing the green icon; kept so that selecting is not a scan of every marker. */
   private readonly greenIds = new Set<string>();
   private readonly listeners = new Set<() => void>();
@@ -75,12 +63,12 @@ export class MapGraph {
 
   protected set firstId(id: string) {
     this.first = id;
-    this.ring = null;
+    this.ring.invalidate();
   }
 
   protected _setNextId(id: string, nextId: string): void {
     this._point(id).nextId = nextId;
-    this.ring = null;
+    this.ring.invalidate();
   }
 
   /** Calls `listener` after every change; returns the unsubscribe call. */
@@ -122,21 +110,10 @@ export class MapGraph {
   protected _putMarker(marker: EditorMarker): void {
     const previous = this.markers.get(marker.id);
     this.markers.set(marker.id, marker);
-    if (this.ring && previous && previous.position !== marker.position) this._patchRing(this.ring, marker);
+    if (previous && previous.position !== marker.position) this.ring.moved(marker.id, marker.position);
     if (this.dragMarkers.has(marker.id)) this.dragMarkers.set(marker.id, marker);
     if (marker.icon === 'marker_green') this.greenIds.add(marker.id);
     else this.greenIds.delete(marker.id);
-  }
-
-  private _patchRing(ring: Ring, marker: EditorMarker): void {
-    if (!ring.index) ring.index = new Map(ring.ids.map((id, i) => [id, i]));
-    const at = ring.index.get(marker.id);
-    if (at === undefined) return;
-    if (ring.shared) {
-      ring.points = ring.points.slice();
-      ring.shared = false;
-    }
-    ring.points[at] = marker.position;
   }
 
   protected _setIcon(id: string, icon: MarkerIcon): void {
@@ -208,7 +185,7 @@ export class MapGraph {
   }
 
   _removeMarkerPoint(id: string): void {
-    if (this.points.get(id)?.isC === false) this.ring = null;
+    if (this.points.get(id)?.isC === false) this.ring.invalidate();
     this.markers.delete(id);
     this.points.delete(id);
     this.greenIds.delete(id);
@@ -254,9 +231,9 @@ export class MapGraph {
 
   /** The vertices in ring order from the first; empty without a first vertex. */
   _getMarkerPoints(): readonly LatLng[] {
-    if (!this.ring) {
-      const points: LatLng[] = [];
+    return this.ring.get(() => {
       const ids: string[] = [];
+      const points: LatLng[] = [];
       let marker = this.firstMarker;
       // Bounded by the number of points so that a broken ring can never hang the page.
       for (let steps = 0; marker && steps <= this.points.size; steps++) {
@@ -266,10 +243,8 @@ export class MapGraph {
         if (!next || next.id === this.first) break;
         marker = next;
       }
-      this.ring = { points, ids, index: null, shared: false };
-    }
-    this.ring.shared = true;
-    return this.ring.points;
+      return { ids, points };
+    });
   }
 
   _calculatePerimeter(points: readonly LatLng[]): void {
@@ -323,6 +298,6 @@ export class MapGraph {
     this.polygonId = '';
     this.isClosed = false;
     this.greenIds.clear();
-    this.ring = null;
+    this.ring.invalidate();
   }
 }

@@ -1,6 +1,7 @@
 // Drives the editor state like a user in tests: taps, drags and undoes by vertex name, and reads the
 // ring back by name. Grid units are about 100 m at the equator.
 import { LatLng } from '../utils/my_latlng.ts';
+import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
 import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
 
@@ -120,4 +121,19 @@ export class MapDriver {
   handleCount(): number {
     return this.state.points.size - this.vertexCount();
   }
+}
+
+/** A, B, C, D: a closed square of about 100 m sides. */
+export function square(): MapDriver {
+  return new MapDriver().tap('A', 0, 0).tap('B', 1, 0).tap('C', 1, 1).tap('D', 0, 1).tapMarker('A');
+}
+
+export function triangle(): MapDriver {
+  return new MapDriver().tap('A', 0, 0).tap('B', 1, 0).tap('C', 1, 1).tapMarker('A');
+}
+
+/** The figures the area bar would show for these grid points. */
+export function figures(points: Array<[number, number]>, closed: boolean) {
+  const pts = points.map(([x, y]) => at(x, y));
+  return { len: lenText(perimeter(pts, closed)), area: closed ? areaText(plotArea(pts)) : '0' };
 }

@@ -1,0 +1,48 @@
+// The walk of the ring kept between calls. A drag moves one vertex many times a second, and following
+// thousands of links each time would cost more than the area and perimeter themselves; so the walk
+// is kept until a link or the first vertex changes, and a moved vertex is patched in place.
+import type { LatLng } from '../utils/my_latlng.ts';
+
+export interface Walk {
+  readonly ids: string[];
+  readonly points: LatLng[];
+}
+
+export class RingWalk {
+  private walk: Walk | null = null;
+  private points: LatLng[] = [];
+  /** Where each vertex sits in the walk; made when a position first needs patching. */
+  private index: Map<string, number> | null = null;
+  /** `points` has been handed out and must not change under its holder (a polygon record). */
+  private shared = false;
+
+  invalidate(): void {
+    this.walk = null;
+    this.index = null;
+  }
+
+  /** The vertices' positions in ring order; `make` walks the links when nothing is kept. */
+  get(make: () => Walk): readonly LatLng[] {
+    if (!this.walk) {
+      this.walk = make();
+      this.points = this.walk.points;
+      this.index = null;
+    }
+    this.shared = true;
+    return this.points;
+  }
+
+  /** A marker moved; nothing happens unless it is a vertex of the kept walk. */
+  moved(id: string, position: LatLng): void {
+    const walk = this.walk;
+    if (!walk) return;
+    this.index ??= new Map(walk.ids.map((vertex, i) => [vertex, i]));
+    const at = this.index.get(id);
+    if (at === undefined) return;
+    if (this.shared) {
+      this.points = this.points.slice();
+      this.shared = false;
+    }
+    this.points[at] = position;
+  }
+}
