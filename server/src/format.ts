@@ -7,8 +7,21 @@ export const SQUARE_METRES_PER_MU = 10000 / 15;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+const formatted = new Map<number, string>();
+
 /** "YYYY-MM-DD HH:mm:ss" in China Standard Time, the zone the product's users live in. */
 export function formatTime(ms: number): string {
+  // The same stored times are formatted over and over in lists and details; remember recent ones.
+  let text = formatted.get(ms);
+  if (text === undefined) {
+    if (formatted.size >= 10000) formatted.clear();
+    text = format(ms);
+    formatted.set(ms, text);
+  }
+  return text;
+}
+
+function format(ms: number): string {
   const d = new Date(ms + CHINA_OFFSET_MS);
   return (
     `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +

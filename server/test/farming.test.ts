@@ -311,6 +311,22 @@ describe('customers', () => {
     });
   });
 
+  it("counts a manager's farms afresh once a customer is added or a farm deleted", async () => {
+    const total = async () =>
+      (await server.get<Page<unknown>>('/api/home/farmList?page=1', manager)).data.total;
+    const before = await total();
+    const ownerFarms = (await server.get<Page<unknown>>('/api/home/farmList?page=1', owner)).data.total;
+    const stranger = await server.signIn('13800000005');
+    const strangerFarms = (
+      await server.get<Page<{ id: number }>>('/api/home/farmList?page=1', stranger.token)
+    ).data;
+    await server.post('/api/home/addClient', { phone: '13800000005' }, manager);
+    expect(await total()).toBe(before + strangerFarms.total);
+    await server.post('/api/farm/delete', { id: strangerFarms.data[0].id }, stranger.token);
+    expect(await total()).toBe(before + strangerFarms.total - 1);
+    expect((await server.get<Page<unknown>>('/api/home/farmList?page=1', owner)).data.total).toBe(ownerFarms);
+  });
+
   it('searches customers by name', async () => {
     const hits = await server.get<Page<{ real_name: string }>>(
       `/api/home/getClient?page=1&real_name=${encodeURIComponent('王')}`,

@@ -1,8 +1,8 @@
-import type { FarmRow } from '../db/repositories/farms.ts';
+import type { FarmListRow, FarmRow } from '../db/repositories/farms.ts';
 import type { BackupRow, PlotRow } from '../db/repositories/plots.ts';
 import { daysSince, formatTime, parseJsonList, plotAcresText, totalAcresText } from '../format.ts';
 
-export function farmListJson(f: FarmRow) {
+export function farmListJson(f: FarmListRow) {
   return {
     id: f.id,
     client_id: f.client_id,

@@ -14,8 +14,7 @@ declare module 'fastify' {
 export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
-  const userId = ctx.repos.sessions.sessionUser(sha256(token), ctx.now());
-  return userId === undefined ? null : (ctx.repos.users.byId(userId) ?? null);
+  return ctx.repos.users.bySession(sha256(token), ctx.now()) ?? null;
 }
 
 /** Makes every route registered in `app` (one encapsulated context) require a live session. */

@@ -39,7 +39,26 @@ export interface OwnerScope {
   /** SQL condition with `?` placeholders, written against the column named by `{owner}`. */
   sql: string;
   params: number[];
+  /** True when the owners themselves cannot change (one owner), so counts may be kept. */
+  single: boolean;
 }
+
+/** What a farm list shows of each farm. */
+export type FarmListRow = Pick<
+  FarmRow,
+  | 'id'
+  | 'client_id'
+  | 'name'
+  | 'number'
+  | 'address'
+  | 'longitude'
+  | 'latitude'
+  | 'pick_point'
+  | 'thumbnail'
+  | 'total_mu'
+  | 'created_at'
+  | 'updated_at'
+>;
 
 export const scopeSql = (scope: OwnerScope, column: string) => scope.sql.replaceAll('{owner}', column);
 
@@ -48,6 +67,9 @@ export interface FarmFilter extends PageQuery {
   number: string | null;
 }
 
+const LIST_COLUMNS =
+  'f.id, f.client_id, f.name, f.number, f.address, f.longitude, f.latitude, f.pick_point, f.thumbnail, ' +
+  'f.total_mu, f.created_at, f.updated_at';
 const COLUMNS =
   'f.id, f.client_id, f.created_by, f.name, f.number, f.address, f.longitude, f.latitude, f.pick_point, ' +
   'f.thumbnail, f.quarter_id, f.crops_id, f.land, f.client, f.acreage, f.category, f.get_method, f.price, ' +
@@ -68,9 +90,23 @@ export function farmsRepository(db: Db) {
   const remove = db.prepare('UPDATE farms SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
   const climate = db.prepare('UPDATE farms SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?');
 
+  // Counting a large owner's farms walks the whole index; one owner's farms only change through
+  // this repository, so those counts are kept until the next create or delete.
+  const counts = new Map<string, number>();
+  const count = (sql: string, params: (string | number)[], keep: boolean) => {
+    const key = `${sql}\u0000${params.join('\u0000')}`;
+    let n = keep ? counts.get(key) : undefined;
+    if (n === undefined) {
+      n = (statement(db, `SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`).get(...params) as { n: number }).n;
+      if (counts.size >= 1000) counts.clear();
+      if (keep) counts.set(key, n);
+    }
+    return n;
+  };
+
   return {
     byId: (id: number) => byId.get(id) as FarmRow | undefined,
-    list(scope: OwnerScope, f: FarmFilter): { rows: FarmRow[]; total: number } {
+    list(scope: OwnerScope, f: FarmFilter): { rows: FarmListRow[]; total: number } {
       const where = ['f.deleted_at IS NULL', scopeSql(scope, 'f.client_id')];
       const params: (string | number)[] = [...scope.params];
       if (f.name !== null) {
@@ -82,13 +118,14 @@ export function farmsRepository(db: Db) {
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
-      const total = (
-        statement(db, `SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`).get(...params) as { n: number }
-      ).n;
+      const total = count(sql, params, scope.single);
+      // The page's ids come from the index alone, so deep pages skip index entries, not table rows.
       const rows = statement(
         db,
-        `SELECT ${COLUMNS} FROM farms f WHERE ${sql} ORDER BY f.id DESC LIMIT ? OFFSET ?`,
-      ).all(...params, f.limit, offsetOf(f)) as FarmRow[];
+        `SELECT ${LIST_COLUMNS} FROM farms f WHERE f.id IN
+           (SELECT f.id FROM farms f WHERE ${sql} ORDER BY f.id DESC LIMIT ? OFFSET ?)
+         ORDER BY f.id DESC`,
+      ).all(...params, f.limit, offsetOf(f)) as FarmListRow[];
       return { rows, total };
     },
     create(facts: FarmFacts, clientId: number, createdBy: number, now: number): number {
@@ -97,11 +134,13 @@ export function farmsRepository(db: Db) {
           insert.run({ ...facts, client_id: clientId, created_by: createdBy, now }).lastInsertRowid,
         );
         setNumber.run(`NC${String(id).padStart(8, '0')}`, id);
+        counts.clear();
         return id;
       })();
     },
     delete(id: number, now: number): void {
       remove.run(now, id);
+      counts.clear();
     },
     /** Accumulated temperature (°C) and rainfall (mm) since sowing, once a weather source has them. */
     setClimate(id: number, temperature: number | null, rain: number | null): void {

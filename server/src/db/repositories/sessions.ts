@@ -16,7 +16,6 @@ export function sessionsRepository(db: Db) {
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
   );
-  const findSession = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
   const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const insertCode = db.prepare(
     `INSERT INTO sign_in_codes (phone, purpose, code_hash, address, tries, used, expires_at, created_at)
@@ -39,9 +38,6 @@ export function sessionsRepository(db: Db) {
     createSession(tokenHash: string, userId: number, expiresAt: number, now: number): void {
       dropExpired.run(now);
       insertSession.run(tokenHash, userId, expiresAt, now);
-    },
-    sessionUser(tokenHash: string, now: number): number | undefined {
-      return (findSession.get(tokenHash, now) as { user_id: number } | undefined)?.user_id;
     },
     /** Stores a new code for the phone and purpose; earlier unused ones stop working. */
     issueCode(

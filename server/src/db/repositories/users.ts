@@ -45,6 +45,9 @@ export interface CustomerFilter extends PageQuery {
 
 export function usersRepository(db: Db) {
   const byId = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.id = ?`);
+  const bySession = db.prepare(
+    `SELECT ${COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
   const byPhone = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.phone = ?`);
   const byCode = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.invitation_code = ?`);
   const totalMu = db.prepare(`SELECT ${TOTAL_MU} AS total_mu FROM users u WHERE u.id = ?`);
@@ -86,6 +89,8 @@ export function usersRepository(db: Db) {
 
   return {
     byId: (id: number) => byId.get(id) as UserRow | undefined,
+    /** The user of a live session, by the hash of its token. */
+    bySession: (tokenHash: string, now: number) => bySession.get(tokenHash, now) as UserRow | undefined,
     byPhone: (phone: string) => byPhone.get(phone) as UserRow | undefined,
     byInvitationCode: (code: string) => byCode.get(code) as UserRow | undefined,
     count: () => (count.get() as { n: number }).n,
