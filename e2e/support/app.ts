@@ -15,9 +15,12 @@ export function topPage(page: Page): Locator {
   return page.locator('[data-route][data-top="true"]');
 }
 
-/** Waits until `route` is the page shown. */
+/** Waits until `route` is the page shown and its (lazily loaded) content is in place. */
 export async function waitForTopRoute(page: Page, route: string, timeout = 10000): Promise<void> {
-  await page.locator(`[data-route="${route}"][data-top="true"]`).waitFor({ state: 'visible', timeout });
+  await page
+    .locator(`[data-route="${route}"][data-top="true"] > *`)
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** The toast of the global overlay showing `text`. */
@@ -42,6 +45,29 @@ export async function signInThroughApp(page: Page, stack: Stack, phone: string):
   await login.getByRole('button', { name: '同意条款' }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await waitForTopRoute(page, '/tab');
+  await waitForStoredUser(page);
+}
+
+// The preference store's entry of the signed-in user (sealed, so only its presence is readable).
+const STORED_USER = 'farm.pref.user';
+
+/** The stored user's sealed text, or null; it changes whenever the record is written again. */
+export function storedUser(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), STORED_USER);
+}
+
+/**
+ * Waits until the user record has been written (writes are not awaited by the app), and, with
+ * `previous`, until it differs from that earlier sealed text.
+ */
+export async function waitForStoredUser(page: Page, previous?: string | null): Promise<void> {
+  await page.waitForFunction(
+    ([key, before]) => {
+      const now = localStorage.getItem(key);
+      return now !== null && now !== before;
+    },
+    [STORED_USER, previous ?? null] as const,
+  );
 }
 
 /** Opens the tab frame's bar item by its tooltip ("我的", "首页", ...). */

@@ -21,9 +21,11 @@ export default function setup(project: TestProject): () => void {
     return () => {};
   }
   const outDir = mkdtempSync(join(tmpdir(), 'farm-e2e-client-'));
+  // The tests drive the client as it ships: a production build, whatever Vitest set NODE_ENV to.
+  const { NODE_ENV: _testEnv, ...env } = process.env;
   execFileSync('npm', ['run', 'build', '-w', 'app'], {
     cwd: repoRoot,
-    env: { ...process.env, HARNESS: '1', APP_OUT_DIR: outDir },
+    env: { ...env, HARNESS: '1', APP_OUT_DIR: outDir },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   project.provide('clientDir', outDir);

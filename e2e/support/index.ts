@@ -4,8 +4,10 @@ export {
   routeStack,
   signInThroughApp,
   snackbar,
+  storedUser,
   toast,
   topPage,
+  waitForStoredUser,
   waitForTopRoute,
 } from './app.ts';
 export { expireAllSessions } from './db.ts';

@@ -8,6 +8,7 @@ import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { PageController } from '../platform/pager/page_controller.ts';
 import { PageView } from '../platform/pager/page_view.tsx';
+import { useMountedRef } from './common/use_mounted.ts';
 import styles from './launch.module.css';
 
 type Guide = ReadonlyArray<{ image: string }>;
@@ -32,17 +33,15 @@ export function LaunchPage(): ReactNode {
   const [guide, setGuide] = useState<Guide | undefined>();
   const [current, setCurrent] = useState(0);
   const [controller] = useState(() => new PageController(0));
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let shown = true;
     AppUpdate.init().then(() => AppUpdate.checkUpdate(`${apiBaseUrl()}/api/system/getVersion`));
+    // A repeat within the request layer's window yields nothing; the first answer still counts.
     new CommonApi().getSystemProtocol(3).then((answer) => {
-      if (shown) setGuide(answer);
+      if (answer && mounted.current) setGuide(answer);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return (
     <div className={styles.launch}>

@@ -9,13 +9,14 @@ import {
   TextEditingController,
   TextFieldWidget,
 } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { CommonApi } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
+import { useMountedRef } from '../common/use_mounted.ts';
 import { CodeButton } from './code_button.tsx';
 import styles from './register.module.css';
 
@@ -59,13 +60,7 @@ function useFilled(fields: Fields): boolean {
 function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void }): ReactNode {
   const [file, setFile] = useState<File | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
   useEffect(
     () => () => {
       if (preview) URL.revokeObjectURL(preview);

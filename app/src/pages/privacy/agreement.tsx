@@ -5,6 +5,7 @@ import { apiBaseUrl } from '../../common/config/build_settings.ts';
 import { CommonApi, type SystemPicture, type SystemProtocolType } from '../../common/services/api/common.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
+import { useMountedRef } from '../common/use_mounted.ts';
 import styles from './agreement.module.css';
 
 interface Props {
@@ -20,15 +21,12 @@ interface Props {
 export function AgreementPage({ title, type, background }: Props): ReactNode {
   useScreenAdapter();
   const [pictures, setPictures] = useState<SystemPicture[] | undefined>();
+  const mounted = useMountedRef();
   useEffect(() => {
-    let shown = true;
     new CommonApi().getSystemProtocol(type).then((answer) => {
-      if (shown) setPictures(answer);
+      if (answer && mounted.current) setPictures(answer);
     });
-    return () => {
-      shown = false;
-    };
-  }, [type]);
+  }, [type, mounted]);
 
   return (
     <PageScaffold

@@ -27,6 +27,8 @@ const DEFAULTS: UpdateSettings = {
 };
 
 let settings: UpdateSettings = DEFAULTS;
+// One check at a time, so two starts in a row never ask the user twice.
+let checking = false;
 
 export function readVersionDocument(json: unknown): VersionDocument | null {
   if (typeof json !== 'object' || json === null) return null;
@@ -69,6 +71,8 @@ export const AppUpdate = {
 
   /** Fetches the document and, when it names a newer build, runs the update; failures end quietly. */
   async checkUpdate(url: string): Promise<void> {
+    if (checking) return;
+    checking = true;
     let doc: VersionDocument | null = null;
     try {
       const response = await fetch(url, {
@@ -78,6 +82,8 @@ export const AppUpdate = {
       if (response.ok) doc = readVersionDocument(await response.json());
     } catch {
       return;
+    } finally {
+      checking = false;
     }
     if (!doc || !isNewer(doc)) return;
     if (settings.automatic) install(doc);

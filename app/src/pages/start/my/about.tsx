@@ -6,6 +6,7 @@ import { AppUpdate, isNewer, readVersionDocument } from '../../../platform/app_u
 import { type PackageInfo, packageInfo } from '../../../platform/package_info.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
+import { useMountedRef } from '../../common/use_mounted.ts';
 import styles from './about.module.css';
 
 export const APP_ICON = 'icons/icon-192.png';
@@ -31,15 +32,12 @@ export async function checkVersion(info: PackageInfo): Promise<void> {
 /** The app's icon, name and version, and the check for a newer version. */
 export function MyAboutPage(): ReactNode {
   const [info, setInfo] = useState<PackageInfo | undefined>();
+  const mounted = useMountedRef();
   useEffect(() => {
-    let shown = true;
     packageInfo().then((read) => {
-      if (shown) setInfo(read);
+      if (mounted.current) setInfo(read);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return (
     <PageScaffold appBar={appBarWidget('', { backColor: '#000000' })}>

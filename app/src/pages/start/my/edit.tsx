@@ -1,5 +1,5 @@
 import { AvatarWidget, appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { CommonApi } from '../../../common/services/api/common.ts';
@@ -10,6 +10,7 @@ import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
+import { useMountedRef } from '../../common/use_mounted.ts';
 import styles from './edit.module.css';
 
 /**
@@ -57,13 +58,7 @@ function Row({ label, value }: { label: string; value: string }): ReactNode {
 /** The signed-in user's data, the avatar change, the way to the about page and the sign-out. */
 export function MyEditPage(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const getImage = async () => {
     const file = await pickImage();
