@@ -241,6 +241,33 @@ describe('shift mode', () => {
     }
   });
 
+  it('measures the shifted outline where it now lies', () => {
+    const d = square().shift().drag('A', 0, 30);
+    const f = figures(
+      [
+        [0, 30],
+        [1, 30],
+        [1, 31],
+        [0, 31],
+      ],
+      true,
+    );
+    expect(MapData.area).not.toBe(
+      figures(
+        [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+        ],
+        true,
+      ).area,
+    );
+    expect(Number(MapData.area)).toBeCloseTo(Number(f.area), 6);
+    expect(Number(MapData.len)).toBeCloseTo(Number(f.len), 1);
+    expect(d.state.isPan).toBe(true);
+  });
+
   it('shows only the dragged marker while dragging and leaves no record', () => {
     const d = square().shift();
     const records = d.state.operations.length;

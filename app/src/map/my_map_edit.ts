@@ -164,7 +164,8 @@ export class MapEditing extends MapGraph {
       const p = marker.position;
       this._setPosition(marker.id, new LatLng(p.latitude + dLat, p.longitude + dLon));
     }
-    this._reDrawPolygon(this._getMarkerPoints());
+    // The figures follow: the area depends on the latitude, so a shifted outline measures anew.
+    this._updataAreaPerimeterPolygon();
     this._redraw();
   }
 
