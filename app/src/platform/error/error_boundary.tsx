@@ -1,7 +1,6 @@
+import { assetUrl, ERROR_PAGE } from '@farm/widget_kit';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import styles from './error_boundary.module.css';
-
-export const ERROR_PAGE_IMAGE = `${import.meta.env.BASE_URL}assets/app/error_page.png`;
 
 interface Props {
   children: ReactNode;
@@ -25,7 +24,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (this.state.failed)
-      return <img className={styles.errorPage} src={ERROR_PAGE_IMAGE} alt="" data-error-page />;
+      return <img className={styles.errorPage} src={assetUrl(ERROR_PAGE)} alt="" data-error-page />;
     return this.props.children;
   }
 }

@@ -158,15 +158,20 @@ describe('NavigatorView', () => {
     expect(below?.hasAttribute('hidden')).toBe(false);
   });
 
-  it('slides every route in except the photo viewer', () => {
+  it('slides every pushed route in except the photo viewer, and shows the first page at once', () => {
     nav.toNamed('/a');
     mount();
-    act(() => nav.toNamed('/photo'));
     const classes = (name: string) => document.querySelector(`[data-route="${name}"]`)?.className ?? '';
-    expect(classes('/a')).toMatch(/slideIn/);
+    expect(classes('/a')).not.toMatch(/slideIn/);
+    act(() => nav.toNamed('/b'));
+    expect(classes('/b')).toMatch(/slideIn/);
+    act(() => nav.toNamed('/photo'));
     expect(classes('/photo')).not.toMatch(/slideIn/);
     // Nothing to wait for: the page below hides at once.
-    expect(document.querySelector('[data-route="/a"]')?.hasAttribute('hidden')).toBe(true);
+    expect(document.querySelector('[data-route="/b"]')?.hasAttribute('hidden')).toBe(true);
+    // A page shown again by going back does not slide.
+    act(() => nav.back());
+    expect(classes('/b')).not.toMatch(/slideIn/);
   });
 
   it('draws a dialog over the page, which stays visible, and closes it on a dismissible scrim tap', () => {

@@ -47,6 +47,7 @@ export function NavigatorView({ navigator, routes }: Props): ReactNode {
             route={route}
             isTop={i === topIndex}
             hidden={hidden}
+            entering={entering.key === entry.key}
             onEntered={entering.done}
           />
         );
@@ -77,12 +78,14 @@ interface PageHostProps {
   route: RoutePage;
   isTop: boolean;
   hidden: boolean;
+  /** Sliding in: pushed after the first page and routed with a transition. */
+  entering: boolean;
   onEntered: () => void;
 }
 
-function PageHost({ entry, route, isTop, hidden, onEntered }: PageHostProps): ReactNode {
+function PageHost({ entry, route, isTop, hidden, entering, onEntered }: PageHostProps): ReactNode {
   const Page = route.page;
-  const className = route.transition === 'none' ? styles.page : `${styles.page} ${styles.slideIn}`;
+  const className = entering ? `${styles.page} ${styles.slideIn}` : styles.page;
   return (
     <section
       className={className}
