@@ -1,5 +1,5 @@
 // Editing steps of the outline: placing vertices, closing the ring, dragging vertices and handles,
-// shifting the whole outline, deleting. Each leaves its undo record (see my_map_state.ts).
+// shifting the whole outline, deleting. Each leaves its undo record (reverted in my_map_undo.ts).
 import { LatLng } from '../utils/my_latlng.ts';
 import { MapGraph, midpoint } from './my_map_graph.ts';
 import { newPoint, OperationType } from './my_map_types.ts';
