@@ -3,7 +3,7 @@ import { paged } from '../db/paging.ts';
 import type { FarmFacts } from '../db/repositories/farms.ts';
 import { viewerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { farmMembers } from '../http/plot_schemas.ts';
+import { farmMembers } from '../http/farm_schemas.ts';
 import { filterText, id, object, orNull, pageQuery } from '../http/schemas.ts';
 import { farmFor, scopeOf } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';

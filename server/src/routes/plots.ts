@@ -3,7 +3,7 @@ import { backupDetailJson, backupListJson, plotDetailJson, plotListJson } from '
 import { paged } from '../db/paging.ts';
 import { viewerOf } from '../http/auth.ts';
 import { notFound, ok } from '../http/envelope.ts';
-import { plotMembers } from '../http/plot_schemas.ts';
+import { plotMembers } from '../http/farm_schemas.ts';
 import { filterText, id, name, object, orNull, pageQuery, serverPath, shortText } from '../http/schemas.ts';
 import { farmFor, plotFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
