@@ -1,5 +1,7 @@
-// The route table. Every page loads on first use, so the start downloads only the launch page.
+// The route table. Every page but the first loads on first use; the launch page, which every
+// start shows, comes with the entry bundle so that it is drawn without a second round trip.
 import { type ComponentType, lazy } from 'react';
+import { LaunchPage } from '../../pages/launch.tsx';
 import type { RoutePage, Transition } from '../../platform/navigator/route_page.ts';
 
 function route(
@@ -17,7 +19,7 @@ export const AppPages = {
   get routes(): readonly RoutePage[] {
     table ??= [
       route('/photo', async () => (await import('./photo_route.tsx')).PhotoRoute, 'none'),
-      route('/launch', async () => (await import('../../pages/launch.tsx')).LaunchPage),
+      { name: '/launch', page: LaunchPage, transition: 'rightToLeftWithFade' },
       route('/tab', async () => (await import('../../pages/start/tab/tabs.tsx')).TabsPage),
       route('/login', async () => (await import('../../pages/login/login.tsx')).LoginPage),
       route('/register', async () => (await import('../../pages/login/register.tsx')).RegisterPage),
