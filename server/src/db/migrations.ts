@@ -187,4 +187,10 @@ export const MIGRATIONS: readonly string[] = [
     image TEXT NOT NULL
   );
   `,
+  // Farm lists show a total; counting a large owner's farms on every page walks the whole index, so
+  // each owner carries the count of their live farms, kept in step by every farm create and delete.
+  `
+  ALTER TABLE users ADD COLUMN farm_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET farm_count = (SELECT COUNT(*) FROM farms f WHERE f.client_id = users.id AND f.deleted_at IS NULL);
+  `,
 ];

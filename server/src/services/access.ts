@@ -18,16 +18,11 @@ export function scopeOf(viewer: UserRow): OwnerScope {
     ? {
         sql: '{owner} IN (SELECT customer_id FROM manager_customers WHERE manager_id = ?)',
         params: [viewer.id],
-        single: false,
       }
     : onlyOwner(viewer.id);
 }
 
-export const onlyOwner = (ownerId: number): OwnerScope => ({
-  sql: '{owner} = ?',
-  params: [ownerId],
-  single: true,
-});
+export const onlyOwner = (ownerId: number): OwnerScope => ({ sql: '{owner} = ?', params: [ownerId] });
 
 export function userFor(ctx: AppContext, viewer: UserRow, userId: number): UserRow {
   const user = ctx.repos.users.byId(userId);

@@ -59,7 +59,7 @@ export function deleteFarm(ctx: AppContext, viewer: UserRow, farmId: number): vo
   const now = ctx.now();
   ctx.repos.transaction(() => {
     ctx.repos.plots.deleteOfFarm(farm.id, now);
-    ctx.repos.farms.delete(farm.id, now);
+    ctx.repos.farms.delete(farm, now);
   });
 }
 

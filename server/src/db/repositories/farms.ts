@@ -39,8 +39,6 @@ export interface OwnerScope {
   /** SQL condition with `?` placeholders, written against the column named by `{owner}`. */
   sql: string;
   params: number[];
-  /** True when the owners themselves cannot change (one owner), so counts may be kept. */
-  single: boolean;
 }
 
 /** What a farm list shows of each farm. */
@@ -90,18 +88,17 @@ export function farmsRepository(db: Db) {
   const remove = db.prepare('UPDATE farms SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
   const climate = db.prepare('UPDATE farms SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?');
 
-  // Counting a large owner's farms walks the whole index; one owner's farms only change through
-  // this repository, so those counts are kept until the next create or delete.
-  const counts = new Map<string, number>();
-  const count = (sql: string, params: (string | number)[], keep: boolean) => {
-    const key = `${sql}\u0000${params.join('\u0000')}`;
-    let n = keep ? counts.get(key) : undefined;
-    if (n === undefined) {
-      n = (statement(db, `SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`).get(...params) as { n: number }).n;
-      if (counts.size >= 1000) counts.clear();
-      if (keep) counts.set(key, n);
-    }
-    return n;
+  const addToCount = db.prepare('UPDATE users SET farm_count = farm_count + ? WHERE id = ?');
+
+  /** Without filters the total comes from the owners' kept counts. */
+  const count = (scope: OwnerScope, sql: string, params: (string | number)[], filtered: boolean): number => {
+    const row = filtered
+      ? statement(db, `SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`).get(...params)
+      : statement(
+          db,
+          `SELECT COALESCE(SUM(u.farm_count), 0) AS n FROM users u WHERE ${scopeSql(scope, 'u.id')}`,
+        ).get(...scope.params);
+    return (row as { n: number }).n;
   };
 
   return {
@@ -118,7 +115,7 @@ export function farmsRepository(db: Db) {
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
-      const total = count(sql, params, scope.single);
+      const total = count(scope, sql, params, f.name !== null || f.number !== null);
       // The page's ids come from the index alone, so deep pages skip index entries, not table rows.
       const rows = statement(
         db,
@@ -134,13 +131,14 @@ export function farmsRepository(db: Db) {
           insert.run({ ...facts, client_id: clientId, created_by: createdBy, now }).lastInsertRowid,
         );
         setNumber.run(`NC${String(id).padStart(8, '0')}`, id);
-        counts.clear();
+        addToCount.run(1, clientId);
         return id;
       })();
     },
-    delete(id: number, now: number): void {
-      remove.run(now, id);
-      counts.clear();
+    delete(farm: FarmRow, now: number): void {
+      db.transaction(() => {
+        if (remove.run(now, farm.id).changes > 0) addToCount.run(-1, farm.client_id);
+      })();
     },
     /** Accumulated temperature (°C) and rainfall (mm) since sowing, once a weather source has them. */
     setClimate(id: number, temperature: number | null, rain: number | null): void {
