@@ -77,3 +77,14 @@ it('shows a customer manager three shortcuts and the invitation code', async () 
   await tab.getByRole('button', { name: '我的客户' }).click();
   await expect.poll(() => bar.getAttribute('aria-current')).toBe('page');
 });
+
+it('leaves the app on a second back press within 2 seconds on the tab frame', async () => {
+  phone = await openPhone(stack.baseUrl);
+  const { page } = phone;
+  await signInThroughApp(page, stack, '13800000001');
+  await page.goBack();
+  await toast(page, '再按一次退出').waitFor();
+  expect(await routeStack(page)).toEqual(['/tab']);
+  await page.goBack();
+  await page.locator('[data-app-closed]').waitFor();
+});
