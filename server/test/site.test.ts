@@ -77,8 +77,12 @@ describe('uploads', () => {
     expect(answer).toEqual({ code: 0, msg: '请以表单方式上传文件', data: null });
   });
 
-  it('takes a portrait before registration, without a session', async () => {
-    expect((await upload(tinyPng, 'me.png', undefined)).code).toBe(1);
+  it('takes a portrait before registration, without a session, at a limited rate', async () => {
+    const answers = [];
+    for (let i = 0; i < 21; i++) answers.push((await upload(tinyPng, 'me.png', undefined)).msg);
+    expect(answers.slice(0, 20).every((msg) => msg === '上传成功')).toBe(true);
+    expect(answers[20]).toBe('上传过于频繁，请稍后再试');
+    expect((await upload(tinyPng)).code).toBe(1);
   });
 });
 
