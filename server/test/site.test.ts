@@ -26,7 +26,7 @@ afterAll(async () => {
   rmSync(clientDir, { recursive: true, force: true });
 });
 
-async function upload(bytes: Buffer, name = 'photo.png', auth: string | undefined = token) {
+async function upload(bytes: Buffer, name = 'photo.png', auth: string | null = token) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)]), name);
   const response = await fetch(`${server.base}/api/common/upload`, {
@@ -79,7 +79,7 @@ describe('uploads', () => {
 
   it('takes a portrait before registration, without a session, at a limited rate', async () => {
     const answers = [];
-    for (let i = 0; i < 21; i++) answers.push((await upload(tinyPng, 'me.png', undefined)).msg);
+    for (let i = 0; i < 21; i++) answers.push((await upload(tinyPng, 'me.png', null)).msg);
     expect(answers.slice(0, 20).every((msg) => msg === '上传成功')).toBe(true);
     expect(answers[20]).toBe('上传过于频繁，请稍后再试');
     expect((await upload(tinyPng)).code).toBe(1);
