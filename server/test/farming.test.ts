@@ -193,6 +193,7 @@ describe('farms and plots', () => {
       { id: plot, ...newPlot(), thumbnail: '/files/thumbs/plot-1.png', remark: null },
       owner,
     );
+    await server.post('/api/farm/updatePlot', { id: plot, ...newPlot(), thumbnail: '', remark: null }, owner);
     await server.post('/api/farm/editPlotColor', { id: plot, color: '5', thumbnail: '' }, owner);
     const detail = await server.get<{ remark: string; thumbnail: string; color: string }>(
       `/api/farm/plotDetail?id=${plot}`,

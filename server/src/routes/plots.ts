@@ -58,8 +58,10 @@ export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
     async (request) => {
       const plot = plotFor(ctx, viewerOf(request), request.body.id);
-      // A null remark leaves the stored note as it is (the editor sends null when it redraws the outline).
-      changePlot(ctx, plot, plotShape(request.body, request.body.remark ?? plot.remark));
+      // A null remark leaves the stored note as it is (the editor sends null when it redraws the
+      // outline), and an empty thumbnail (a failed snapshot) the stored picture.
+      const shape = plotShape(request.body, request.body.remark ?? plot.remark);
+      changePlot(ctx, plot, { ...shape, thumbnail: shape.thumbnail || plot.thumbnail });
       return ok(null, '保存成功');
     },
   );
