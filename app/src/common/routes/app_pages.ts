@@ -1,15 +1,40 @@
 // The route table. Every page but the first loads on first use; the launch page, which every
 // start shows, comes with the entry bundle so that it is drawn without a second round trip.
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, use, useContext } from 'react';
 import { LaunchPage } from '../../pages/launch.tsx';
+import { RouteContext } from '../../platform/navigator/route_context.ts';
 import type { RoutePage, Transition } from '../../platform/navigator/route_page.ts';
+
+/**
+ * A page loaded on first use, suspending until its code is there. Unlike React.lazy it does not
+ * keep a failed load (no network at that moment) for ever: the opening that failed shows the
+ * error picture, the next opening of the route (another stack entry) tries again.
+ */
+export function loadOnUse(load: () => Promise<ComponentType>): ComponentType {
+  let loading: Promise<ComponentType> | null = null;
+  let failedFor: number | null | undefined;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at start, like React.lazy
+  function LoadedOnUse() {
+    const opening = useContext(RouteContext)?.entry.key ?? null;
+    if (failedFor !== undefined && failedFor !== opening) {
+      loading = null;
+      failedFor = undefined;
+    }
+    loading ??= load().catch((error: unknown) => {
+      failedFor = opening;
+      throw error;
+    });
+    return createElement(use(loading));
+  }
+  return LoadedOnUse;
+}
 
 function route(
   name: string,
   load: () => Promise<ComponentType>,
   transition: Transition = 'rightToLeftWithFade',
 ): RoutePage {
-  return { name, page: lazy(async () => ({ default: await load() })), transition };
+  return { name, page: loadOnUse(load), transition };
 }
 
 let table: readonly RoutePage[] | undefined;
