@@ -82,8 +82,12 @@ describe('record fields', () => {
     expect(group?.child.every((c) => c.value === null)).toBe(true);
   });
 
-  it('accepts a missing weather text sent as null', async () => {
-    expect((await add({ ...fieldValues(form), weather: null, temperature: null })).code).toBe(1);
+  it.each([
+    ['null', null],
+    ['left out', undefined],
+  ])('accepts weather and temperature %s, as when the live weather has not arrived', async (_case, value) => {
+    const id = (await add({ ...fieldValues(form), weather: value, temperature: value })).data;
+    expect(stored(await detail(id))).toMatchObject({ weather: null, temperature: null });
   });
 
   it.each([

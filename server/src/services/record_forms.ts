@@ -86,13 +86,13 @@ function readList(value: unknown, label: string, item: (v: unknown) => boolean):
 
 function readField(f: FieldDescription, value: unknown): unknown {
   const label = f.show_name;
-  if (value === undefined) throw new ApiError(`缺少「${label}」`);
   if (SYSTEM_FIELDS.includes(f.field_name)) {
-    if (value !== null && (typeof value !== 'string' || value.length > MAX_TEXT)) {
-      throw new ApiError(`「${label}」格式错误`);
-    }
+    // Filled from the live weather, which may not have arrived: absent and null both mean unknown.
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string' || value.length > MAX_TEXT) throw new ApiError(`「${label}」格式错误`);
     return value;
   }
+  if (value === undefined) throw new ApiError(`缺少「${label}」`);
   switch (f.field_type) {
     case KIND_TEXT:
       if (typeof value !== 'string' || value.length > MAX_TEXT) throw new ApiError(`「${label}」格式错误`);
