@@ -102,12 +102,12 @@ const cache = new Map<string, Buffer>();
 
 /** The PNG of `/files/<folder>/<name>.png`, or undefined for a name the server does not draw. */
 export function generatedPicture(folder: string, name: string): Buffer | undefined {
-  const spec = Object.hasOwn(FOLDERS, folder) ? FOLDERS[folder] : undefined;
-  if (!spec?.names.test(name)) return undefined;
+  const kind = Object.hasOwn(FOLDERS, folder) ? FOLDERS[folder] : undefined;
+  if (!kind?.names.test(name)) return undefined;
   const key = `${folder}/${name}`;
   let png = cache.get(key);
   if (!png) {
-    png = spec.draw(name).toPng();
+    png = kind.draw(name).toPng();
     cache.set(key, png);
   }
   return png;
