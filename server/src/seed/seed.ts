@@ -156,6 +156,27 @@ function seedFarm(
   });
 }
 
+/** Believable entries for the text fields of the seeded forms. */
+const SAMPLE_TEXT: Record<string, string> = {
+  operator: '张师傅',
+  depth: '28',
+  machine: '东方红1204拖拉机',
+  ridge_spacing: '80',
+  ridge_height: '25',
+  variety: '郑麦379',
+  seed_rate: '12',
+  seedling_age: '35',
+  density: '3500',
+  fertilizer: '复合肥(15-15-15)',
+  dosage: '40',
+  dilution: '800',
+  pesticide: '双氟磺草胺',
+  water: '30',
+  hours: '4',
+  harvest_yield: '550',
+  workers: '6',
+};
+
 function sampleValue(name: string, kind: number, note: string, n: number): unknown {
   if (name === 'weather') return ['晴', '多云', '阴'][n % 3];
   if (name === 'temperature') return `${8 + (n % 12)}℃`;
@@ -171,6 +192,6 @@ function sampleValue(name: string, kind: number, note: string, n: number): unkno
     case KIND_SWITCH:
       return ON;
     default:
-      return name === 'operator' ? '张师傅' : note;
+      return SAMPLE_TEXT[name] ?? note;
   }
 }
