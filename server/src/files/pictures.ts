@@ -44,14 +44,14 @@ function page(seed: string, title: Rgb): Canvas {
 function landscape(seed: string, w: number, h: number): Canvas {
   const rnd = randomFrom(seed);
   const c = new Canvas(w, h, SKY);
-  c.fill((_x, y) => mix(SKY, HORIZON, Math.min(1, y / (h * 0.6))));
+  for (let y = 0; y < h; y++) c.span(y, 0, w, mix(SKY, HORIZON, Math.min(1, y / (h * 0.6))));
   c.circle(Math.round(w * (0.15 + rnd() * 0.7)), Math.round(h * 0.22), Math.round(h * 0.09), [255, 214, 90]);
   for (let band = 0; band < 4; band++) {
     const base = h * (0.5 + band * 0.13);
     const amp = h * (0.03 + rnd() * 0.05);
     const phase = rnd() * Math.PI * 2;
     const colour = GREENS[Math.floor(rnd() * GREENS.length)];
-    c.fill((x, y) => (y >= base + amp * Math.sin(phase + (x / w) * Math.PI * 2) ? colour : null));
+    c.below((x) => base + amp * Math.sin(phase + (x / w) * Math.PI * 2), colour);
   }
   return c;
 }

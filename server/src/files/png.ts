@@ -28,7 +28,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-/** A picture being drawn: RGB pixels, row by row. */
+/** A picture being drawn: RGB pixels, row by row. Shapes are filled span by span. */
 export class Canvas {
   readonly pixels: Uint8Array;
 
@@ -38,73 +38,62 @@ export class Canvas {
     background: Rgb,
   ) {
     this.pixels = new Uint8Array(width * height * 3);
-    this.fill(() => background);
+    this.rect(0, 0, width, height, background);
   }
 
-  /** Paints every pixel for which `paint` answers a colour. */
-  fill(paint: (x: number, y: number) => Rgb | null): void {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const rgb = paint(x, y);
-        if (rgb) this.pixels.set(rgb, (y * this.width + x) * 3);
-      }
+  /** Paints pixels x0 (inclusive) to x1 (exclusive) of row y. */
+  span(y: number, x0: number, x1: number, rgb: Rgb): void {
+    if (y < 0 || y >= this.height) return;
+    const from = Math.max(0, Math.round(x0));
+    const to = Math.min(this.width, Math.round(x1));
+    const [r, g, b] = rgb;
+    for (let i = (y * this.width + from) * 3, end = (y * this.width + to) * 3; i < end; i += 3) {
+      this.pixels[i] = r;
+      this.pixels[i + 1] = g;
+      this.pixels[i + 2] = b;
     }
   }
 
   rect(x0: number, y0: number, w: number, h: number, rgb: Rgb): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++)
-        this.pixels.set(rgb, (y * this.width + x) * 3);
-    }
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) this.span(y, x0, x0 + w, rgb);
   }
 
   circle(cx: number, cy: number, r: number, rgb: Rgb): void {
-    this.rectWhere(
-      cx - r,
-      cy - r,
-      2 * r + 1,
-      2 * r + 1,
-      rgb,
-      (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
-    );
+    for (let y = Math.ceil(cy - r); y <= cy + r; y++) {
+      const half = Math.sqrt(Math.max(0, r * r - (y + 0.5 - cy) ** 2));
+      this.span(y, cx - half, cx + half, rgb);
+    }
   }
 
-  /** Fills a polygon given in pixel coordinates (even-odd rule). */
+  /** Fills a polygon given in pixel coordinates (even-odd rule), one scanline at a time. */
   polygon(points: readonly (readonly [number, number])[], rgb: Rgb): void {
-    const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    const x0 = Math.floor(Math.min(...xs));
-    const y0 = Math.floor(Math.min(...ys));
-    const inside = (x: number, y: number) => {
-      let hit = false;
+    for (
+      let y = Math.max(0, Math.floor(Math.min(...ys)));
+      y <= Math.min(this.height - 1, Math.max(...ys));
+      y++
+    ) {
+      const yc = y + 0.5;
+      const xs: number[] = [];
       for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
         const [xi, yi] = points[i];
         const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
+        if (yi > yc !== yj > yc) xs.push(xi + ((yc - yi) * (xj - xi)) / (yj - yi));
       }
-      return hit;
-    };
-    this.rectWhere(
-      x0,
-      y0,
-      Math.ceil(Math.max(...xs)) - x0 + 1,
-      Math.ceil(Math.max(...ys)) - y0 + 1,
-      rgb,
-      inside,
-    );
+      xs.sort((a, b) => a - b);
+      for (let k = 0; k + 1 < xs.length; k += 2) this.span(y, xs[k], xs[k + 1], rgb);
+    }
   }
 
-  private rectWhere(
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-    rgb: Rgb,
-    test: (x: number, y: number) => boolean,
-  ) {
-    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, y0 + h); y++) {
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, x0 + w); x++) {
-        if (test(x + 0.5, y + 0.5)) this.pixels.set(rgb, (y * this.width + x) * 3);
+  /** Fills each column from the height `top(x)` down to the bottom edge. */
+  below(top: (x: number) => number, rgb: Rgb): void {
+    const [r, g, b] = rgb;
+    for (let x = 0; x < this.width; x++) {
+      for (let y = Math.max(0, Math.ceil(top(x))); y < this.height; y++) {
+        const i = (y * this.width + x) * 3;
+        this.pixels[i] = r;
+        this.pixels[i + 1] = g;
+        this.pixels[i + 2] = b;
       }
     }
   }
