@@ -106,16 +106,16 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     },
   });
 
-  const baseUrl = await new Promise<string>((resolve, reject) => {
+  const listening = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new Error(`server did not start within ${START_TIMEOUT_MS} ms:\n${log.join('\n')}`));
     }, START_TIMEOUT_MS);
     const onLine = (line: string) => {
       log.push(line);
-      const listening = LISTENING.exec(line);
-      if (listening) {
+      const address = LISTENING.exec(line);
+      if (address) {
         clearTimeout(timer);
-        resolve(listening[1]);
+        resolve(address[1]);
       }
       const sms = SMS_CODE.exec(line);
       if (sms) codes.add(sms[1], sms[2]);
@@ -129,18 +129,31 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     });
   });
 
+  const killGroup = () => {
+    if (child.pid === undefined || child.exitCode !== null) return;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  let baseUrl: string;
+  try {
+    baseUrl = await listening;
+  } catch (error) {
+    // A server that never listened leaves neither a process nor its database behind.
+    killGroup();
+    await waitForExit(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
     const exited = waitForExit(child);
-    if (child.pid !== undefined && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    killGroup();
     await exited;
     rmSync(dataDir, { recursive: true, force: true });
   };
