@@ -1,5 +1,5 @@
 import { assetUrl, WillPopScopeWidget } from '@farm/widget_kit';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { BottomTabBars } from '../../../common/config/bottom_tabbars.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
@@ -9,12 +9,13 @@ import styles from './tabs.module.css';
 /** The signed-in frame: four tab pages side by side, chosen by the user's identity, and the bar. */
 export function TabsPage(): ReactNode {
   const controller = Globals.bottomBarController;
-  // A new frame (after a sign-in) starts on the first tab.
-  const [setup] = useState(() => {
-    controller.jumpToPage(0);
-    return { items: BottomTabBars.getBarItems(), pages: BottomTabBars.getPageList() };
-  });
-  const [current, setCurrent] = useState(0);
+  const [setup] = useState(() => ({
+    items: BottomTabBars.getBarItems(),
+    pages: BottomTabBars.getPageList(),
+  }));
+  const [current, setCurrent] = useState(controller.page.value);
+  // The controller outlives the frame; the next frame (after another sign-in) starts on the first tab.
+  useEffect(() => () => controller.jumpToPage(0), [controller]);
   const onPageChanged = useCallback((index: number) => {
     hideKeyboard();
     setCurrent(index);
