@@ -133,6 +133,26 @@ describe('bindHistory', () => {
     expect(window.history.state).toEqual({ farmNav: 'farm-top' });
     unbind();
   });
+
+  it('adds its top entry only once the user has interacted with the page', () => {
+    Object.defineProperty(window.navigator, 'userActivation', {
+      value: { hasBeenActive: false },
+      configurable: true,
+    });
+    try {
+      nav.toNamed('/a');
+      const unbind = bindHistory(nav);
+      expect(window.history.state).toEqual({ farmNav: 'farm-base' });
+      nav.toNamed('/b');
+      expect(window.location.pathname).toBe('/b');
+      window.dispatchEvent(new MouseEvent('click'));
+      expect(window.history.state).toEqual({ farmNav: 'farm-top' });
+      expect(window.location.pathname).toBe('/b');
+      unbind();
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'userActivation');
+    }
+  });
 });
 
 describe('NavigatorView', () => {
