@@ -53,6 +53,16 @@ it('registers with a portrait and an invitation code, then signs in to the tab f
   expect(upload.code).toBe(1);
   expect(await form.getByAltText('头像').getAttribute('data-picked')).toBe('true');
 
+  // A long press shows the picked picture in the photo viewer; a tap closes it again.
+  const box = await form.getByAltText('头像').boundingBox();
+  if (!box) throw new Error('the portrait has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await waitForTopRoute(page, '/photo');
+  await page.mouse.up();
+  await page.getByTestId('photo-view').click();
+  await waitForTopRoute(page, '/register');
+
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/login/register'));
   await register.click();
   const body = (await sent).postDataJSON();
