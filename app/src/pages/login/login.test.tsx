@@ -1,7 +1,8 @@
 import { ShowUtil, setKitNavigator, ToastType } from '@farm/widget_kit';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeController } from '../../common/controller/code.ts';
+import { LoginApi } from '../../common/services/api/login.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { LoginPage } from './login.tsx';
 
@@ -53,6 +54,28 @@ describe('LoginPage', () => {
     ]);
     expect(CodeController.getInstance().isRunning('login')).toBe(false);
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('keeps counting while the page is closed and shows the running countdown when opened again', async () => {
+    vi.useFakeTimers();
+    try {
+      const send = vi.spyOn(LoginApi.prototype, 'sendCode').mockResolvedValue('验证码已发送');
+      const first = render(<LoginPage />);
+      type('请输入手机号', '13800000001');
+      fireEvent.click(screen.getByText('发送验证码'));
+      expect(send).toHaveBeenCalledExactlyOnceWith('13800000001', 2);
+      first.unmount();
+      act(() => vi.advanceTimersByTime(5000));
+      render(<LoginPage />);
+      expect(screen.getByText('重新获取(55)')).toBeTruthy();
+      // A tap while counting asks for nothing.
+      fireEvent.click(screen.getByText('重新获取(55)'));
+      expect(send).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(56000));
+      expect(screen.getByText('发送验证码')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the tick only once the agreement box is tapped', () => {
