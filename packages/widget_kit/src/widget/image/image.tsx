@@ -44,7 +44,9 @@ export function ImageWidget({ image, width, height, loadingBuilder, errorBuilder
       if (live) setState((s) => (s.key === key ? { ...s, progress } : s));
     });
     subscription.src.then(
-      (src) => live && setState((s) => (s.key === key ? { ...s, src } : s)),
+      // The bytes are all there once the source resolves: the progress ends, so a loading
+      // builder that waits for it lets the picture mount (it stays hidden until drawn).
+      (src) => live && setState((s) => (s.key === key ? { ...s, src, progress: null } : s)),
       (error: unknown) =>
         live && setState((s) => (s.key === key ? { ...s, error: error ?? 'load failed' } : s)),
     );

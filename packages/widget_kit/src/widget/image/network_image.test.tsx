@@ -134,3 +134,26 @@ describe('ImageWidget', () => {
     expect(fetch).toHaveBeenCalledOnce();
   });
 });
+
+describe('ImageWidget with a loading builder', () => {
+  it('shows the spinner while bytes arrive, then mounts the picture', async () => {
+    let push: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
+    const { deps } = fixture(
+      () => new Response(body, { status: 200, headers: { 'content-length': String(PNG.length) } }),
+    );
+    render(
+      <ImageWidget
+        image={new NetworkImageWidget('/c.png', deps)}
+        loadingBuilder={(child, progress) => (progress === null ? child : <span>下载中</span>)}
+      />,
+    );
+    await waitFor(() => expect(push).toBeDefined());
+    push?.enqueue(PNG.slice(0, 4));
+    await screen.findByText('下载中');
+    push?.enqueue(PNG.slice(4));
+    push?.close();
+    await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
+    expect(screen.queryByText('下载中')).toBeNull();
+  });
+});
