@@ -224,7 +224,9 @@ describe('writing through the client, as the farm owner', () => {
       new LatLng(lat - 0.0004, lng - 0.0005),
     ];
     const outline = ring.map(({ longitude, latitude }) => ({ longitude, latitude }));
-    const area = plotArea(ring).toFixed(2);
+    // As the plot editor saves it: the area in square metres at full precision, the perimeter
+    // in metres with two decimals.
+    const area = String(plotArea(ring));
     const id = await yielded(
       new PlotApi().createPlot(
         made.farmId,
@@ -248,6 +250,9 @@ describe('writing through the client, as the farm owner', () => {
       String(PLOT_COLORS[1]),
     ]);
     expect(plot.pickPoint).toEqual(outline);
+    // The lists hold the outline as JSON text, which the plot history decodes.
+    const listed = (await yielded(new PlotApi().getPlotList(made.farmId))).data;
+    expect(listed.map((p) => [p.id, JSON.parse(p.pickPoint)])).toEqual([[made.plotId, outline]]);
   });
 
   it('adds a record filled per kind from its form, whose details give every value back', async () => {
