@@ -17,6 +17,8 @@ const PLOTS_PER_FARM = 5;
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+/** BENCH_CPU_PROF=<dir> writes the server's CPU profile there when it stops. */
+const profileDir = process.env.BENCH_CPU_PROF;
 
 async function prepare(dbPath: string) {
   // The first start creates the schema and the demo content; then the bulk rows go in.
@@ -31,7 +33,8 @@ async function prepare(dbPath: string) {
 function startServer(
   dbPath: string,
 ): Promise<{ child: ChildProcess; base: string; codes: Map<string, string> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${resolve(profileDir)}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(root, 'server/src/main.ts')], {
     env: { ...process.env, DB_PATH: dbPath, PORT: '0', HOST: '127.0.0.1', CLIENT_DIR: join(dbPath, 'none') },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -127,6 +130,10 @@ try {
     );
   }
 } finally {
-  child.kill('SIGTERM');
+  // The server closes its database (and writes its profile) before the files go.
+  await new Promise((done) => {
+    child.once('exit', done);
+    child.kill('SIGTERM');
+  });
   rmSync(dir, { recursive: true, force: true });
 }
