@@ -17,6 +17,13 @@ export interface Paged<T> {
 
 export const offsetOf = (q: PageQuery) => (q.page - 1) * q.limit;
 
+/**
+ * The page clause of every paged query; bind the limit, then `offsetOf`. SQLite plans a bare `LIMIT ?`
+ * against its bound value and so prepares the statement again on every run (about as long as the
+ * whole query); behind a cast the limit stays an ordinary parameter.
+ */
+export const PAGE_SQL = 'LIMIT CAST(? AS INTEGER) OFFSET ?';
+
 export function paged<T>(data: T[], total: number, q: PageQuery): Paged<T> {
   const from = data.length > 0 ? offsetOf(q) + 1 : null;
   return {

@@ -1,5 +1,5 @@
 import type { Db } from '../connection.ts';
-import { offsetOf, type PageQuery } from '../paging.ts';
+import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export interface NewsRow {
   id: number;
@@ -33,7 +33,7 @@ const NEWS =
 export function contentRepository(db: Db) {
   const newsCount = db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_home >= ?');
   const newsPage = db.prepare(
-    `SELECT ${NEWS} FROM news WHERE is_home >= ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${NEWS} FROM news WHERE is_home >= ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
   );
   const newsById = db.prepare(`SELECT ${NEWS} FROM news WHERE id = ?`);
   const countView = db.prepare('UPDATE news SET views = views + 1 WHERE id = ?');

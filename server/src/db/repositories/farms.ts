@@ -1,5 +1,5 @@
 import { type Db, statement } from '../connection.ts';
-import { containing, offsetOf, type PageQuery } from '../paging.ts';
+import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export interface FarmFacts {
   name: string;
@@ -120,7 +120,7 @@ export function farmsRepository(db: Db) {
       const rows = statement(
         db,
         `SELECT ${LIST_COLUMNS} FROM farms f WHERE f.id IN
-           (SELECT f.id FROM farms f WHERE ${sql} ORDER BY f.id DESC LIMIT ? OFFSET ?)
+           (SELECT f.id FROM farms f WHERE ${sql} ORDER BY f.id DESC ${PAGE_SQL})
          ORDER BY f.id DESC`,
       ).all(...params, f.limit, offsetOf(f)) as FarmListRow[];
       return { rows, total };

@@ -1,5 +1,5 @@
 import type { Db } from '../connection.ts';
-import { offsetOf, type PageQuery } from '../paging.ts';
+import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export const MESSAGE_FARMING = 1;
 export const MESSAGE_SYSTEM = 2;
@@ -33,7 +33,7 @@ export function messagesRepository(db: Db) {
   );
   const count = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?');
   const list = db.prepare(
-    `SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
   );
   const unread = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = ${UNREAD}`);
   const mine = db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`);

@@ -1,5 +1,5 @@
 import { type Db, statement } from '../connection.ts';
-import { containing, offsetOf, type PageQuery } from '../paging.ts';
+import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 /** What a client sends to draw or redraw a plot. */
 export interface PlotShape {
@@ -110,7 +110,7 @@ export function plotsRepository(db: Db) {
       ).n;
       const rows = statement(
         db,
-        `SELECT ${COLUMNS} FROM plots WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`,
+        `SELECT ${COLUMNS} FROM plots WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
       ).all(...params, f.limit, offsetOf(f)) as PlotRow[];
       return { rows, total };
     },
@@ -159,7 +159,7 @@ export function plotsRepository(db: Db) {
         db,
 
         `SELECT id, plot_id, farm_id, number, ${SHAPE}, created_at, updated_at FROM plot_backups
-           WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`,
+           WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
       ).all(...params, f.limit, offsetOf(f)) as BackupRow[];
       return { rows, total };
     },

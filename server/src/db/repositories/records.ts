@@ -1,5 +1,5 @@
 import { type Db, statement } from '../connection.ts';
-import { offsetOf, type PageQuery } from '../paging.ts';
+import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export interface RecordInput {
   farm_type: number;
@@ -78,7 +78,7 @@ export function recordsRepository(db: Db) {
     ).n;
     const rows = statement(
       db,
-      `${SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+      `${SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC ${PAGE_SQL}`,
     ).all(...params, q.limit, offsetOf(q)) as RecordRow[];
     return { rows, total };
   }
@@ -110,7 +110,7 @@ export function recordsRepository(db: Db) {
       ).n;
       const rows = statement(
         db,
-        `SELECT u.id, u.real_name, u.avatar, u.phone ${from} ORDER BY MAX(r.id) DESC LIMIT ? OFFSET ?`,
+        `SELECT u.id, u.real_name, u.avatar, u.phone ${from} ORDER BY MAX(r.id) DESC ${PAGE_SQL}`,
       ).all(farmId, q.limit, offsetOf(q)) as {
         id: number;
         real_name: string;

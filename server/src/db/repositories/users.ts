@@ -1,5 +1,5 @@
 import { type Db, statement } from '../connection.ts';
-import { containing, offsetOf, type PageQuery } from '../paging.ts';
+import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export const IDENTITY_OWNER = 1;
 export const IDENTITY_MANAGER = 2;
@@ -119,7 +119,7 @@ export function usersRepository(db: Db) {
 
         `SELECT ${COLUMNS}, ${TOTAL_MU} AS total_mu ${from}
            ORDER BY CASE WHEN mc.pinned_at IS NULL THEN 1 ELSE 0 END, mc.pinned_at DESC, mc.created_at DESC, u.id DESC
-           LIMIT ? OFFSET ?`,
+           ${PAGE_SQL}`,
       ).all(...params, f.limit, offsetOf(f)) as CustomerRow[];
       return { rows, total };
     },
