@@ -28,10 +28,7 @@ export class CommonApi extends ApiService {
 
   /** The pictures of an agreement or of the launch guide, in display order. */
   getSystemProtocol(type: SystemProtocolType): Promise<SystemPicture[] | undefined> {
-    return this.debounceRequest(
-      `getSystemProtocol${type}`,
-      () => this.baseRequest(Request.get, '/api/system/systemProtocol', { params: { type } }),
-      { model: (data) => systemPictures.read(data, 'getSystemProtocol') },
-    );
+    const pictures = (data: unknown) => systemPictures.read(data, 'getSystemProtocol');
+    return this.read(`getSystemProtocol${type}`, '/api/system/systemProtocol', pictures, { type });
   }
 }

@@ -1,5 +1,5 @@
 import { FarmOperatorListModel } from '../../model/farm_operator_list.ts';
-import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType } from '../api_config/api_service.ts';
 
 /** What a new farm is made of; the add-farm page fills it. */
 export interface NewFarm {
@@ -49,26 +49,21 @@ export class FarmApi extends ApiService {
       seasonal_crops: farm.seasonalCrops,
       planting_situation: farm.plantingSituation,
     };
-    return this.debounceRequest('createFarm', () =>
-      this.baseRequest(Request.post, '/api/farm/create', { params }),
-    );
+    return this.write('createFarm', '/api/farm/create', params);
   }
 
   deleteFarm(id: number): Promise<unknown> {
-    return this.debounceRequest('deleteFarm', () =>
-      this.baseRequest(Request.post, '/api/farm/delete', { params: { id } }),
-    );
+    return this.write('deleteFarm', '/api/farm/delete', { id });
   }
 
   /** The first 20 people who record operations on the farm. */
   getFarmOperatorList(farmId: number): Promise<FarmOperatorListModel | undefined> {
-    return this.debounceRequest(
+    const params = { farm_id: farmId, page: 1, limit: 20 };
+    return this.read(
       `getFarmOperatorList${farmId}`,
-      () =>
-        this.baseRequest(Request.get, '/api/farm/operator', {
-          params: { farm_id: farmId, page: 1, limit: 20 },
-        }),
-      { model: FarmOperatorListModel.fromJson },
+      '/api/farm/operator',
+      FarmOperatorListModel.fromJson,
+      params,
     );
   }
 }

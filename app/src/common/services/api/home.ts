@@ -5,7 +5,7 @@ import { InitDataModel } from '../../model/init_data.ts';
 import { MessageListModel } from '../../model/message_list.ts';
 import { NewsDetailModel } from '../../model/news_detail.ts';
 import { NewsListModel } from '../../model/news_list.ts';
-import { ApiService, ApiType, type Params, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
 
 const PAGE_SIZE = 10;
 
@@ -15,20 +15,8 @@ export class HomeApi extends ApiService {
     super(ApiType.home);
   }
 
-  private get(key: string, url: string, params?: Params) {
-    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }));
-  }
-
-  private post(key: string, url: string, params: Params) {
-    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
-  }
-
   getinitData(): Promise<InitDataModel | undefined> {
-    return this.debounceRequest(
-      `getinitData${this.hashCode}`,
-      () => this.baseRequest(Request.get, '/api/home/init'),
-      { model: InitDataModel.fromJson },
-    );
+    return this.read(`getinitData${this.hashCode}`, '/api/home/init', InitDataModel.fromJson);
   }
 
   /** With `userId`, the farms of that customer. */
@@ -42,19 +30,11 @@ export class HomeApi extends ApiService {
     userId?: number;
   } = {}): Promise<FarmListModel | undefined> {
     const params = { page, limit: PAGE_SIZE, user_id: userId ?? null, name: name ?? null, number: null };
-    return this.debounceRequest(
-      `getFarmList${this.hashCode}`,
-      () => this.baseRequest(Request.get, '/api/home/farmList', { params }),
-      { model: FarmListModel.fromJson },
-    );
+    return this.read(`getFarmList${this.hashCode}`, '/api/home/farmList', FarmListModel.fromJson, params);
   }
 
   getFarmDetail(id: number): Promise<FarmDetailModel | undefined> {
-    return this.debounceRequest(
-      `getFarmDetail${id}`,
-      () => this.baseRequest(Request.get, '/api/home/farmDetail', { params: { id } }),
-      { model: FarmDetailModel.fromJson },
-    );
+    return this.read(`getFarmDetail${id}`, '/api/home/farmDetail', FarmDetailModel.fromJson, { id });
   }
 
   /** One debounce key for every call, whatever the page or name. */
@@ -66,61 +46,51 @@ export class HomeApi extends ApiService {
     page?: number;
   } = {}): Promise<CustomerListModel | undefined> {
     const params = { page, limit: PAGE_SIZE, id: null, real_name: name ?? null, phone: null };
-    return this.debounceRequest(
-      'getCustomerListnull',
-      () => this.baseRequest(Request.get, '/api/home/getClient', { params }),
-      { model: CustomerListModel.fromJson },
-    );
+    return this.read('getCustomerListnull', '/api/home/getClient', CustomerListModel.fromJson, params);
   }
 
   topClient(id: number): Promise<unknown> {
-    return this.post(`topClient${id}`, '/api/home/topClient', { id });
+    return this.write(`topClient${id}`, '/api/home/topClient', { id });
   }
 
   /** The phone goes as the entered text. */
   addClient(phone: string): Promise<unknown> {
-    return this.post(`addClient${phone}`, '/api/home/addClient', { phone });
+    return this.write(`addClient${phone}`, '/api/home/addClient', { phone });
   }
 
   getHomeNewsList(page: number): Promise<NewsListModel | undefined> {
-    return this.newsList(`getHomeNewsList${this.hashCode}`, '/api/home/news', page);
+    const params = { page, limit: PAGE_SIZE };
+    return this.read(`getHomeNewsList${this.hashCode}`, '/api/home/news', NewsListModel.fromJson, params);
   }
 
   getAllNewsList(page: number): Promise<NewsListModel | undefined> {
-    return this.newsList(`getAllNewsList${this.hashCode}`, '/api/home/allNews', page);
-  }
-
-  private newsList(key: string, url: string, page: number): Promise<NewsListModel | undefined> {
-    return this.debounceRequest(
-      key,
-      () => this.baseRequest(Request.get, url, { params: { page, limit: PAGE_SIZE } }),
-      { model: NewsListModel.fromJson },
-    );
+    const params = { page, limit: PAGE_SIZE };
+    return this.read(`getAllNewsList${this.hashCode}`, '/api/home/allNews', NewsListModel.fromJson, params);
   }
 
   getNewsDetails(id: number): Promise<NewsDetailModel | undefined> {
-    return this.debounceRequest(
-      `getNewsDetails${id}`,
-      () => this.baseRequest(Request.get, '/api/home/newsDetail', { params: { id } }),
-      { model: NewsDetailModel.fromJson },
-    );
+    return this.read(`getNewsDetails${id}`, '/api/home/newsDetail', NewsDetailModel.fromJson, { id });
   }
 
   getMessageList(page: number): Promise<MessageListModel | undefined> {
-    return this.debounceRequest(
+    const params = { page, limit: PAGE_SIZE };
+    return this.read(
       `getMessageList${this.hashCode}`,
-      () => this.baseRequest(Request.get, '/api/home/message', { params: { page, limit: PAGE_SIZE } }),
-      { model: MessageListModel.fromJson },
+      '/api/home/message',
+      MessageListModel.fromJson,
+      params,
     );
   }
 
   /** Sent when a message is opened; the answer is not used. */
   getMessageDetail(id: number): Promise<unknown> {
-    return this.get(`getMessageDetail${this.hashCode}`, '/api/home/messageDetail', { id });
+    return this.debounceRequest(`getMessageDetail${this.hashCode}`, () =>
+      this.baseRequest(Request.get, '/api/home/messageDetail', { params: { id } }),
+    );
   }
 
   /** Marks all of the user's messages read. */
   setMessageRead(): Promise<unknown> {
-    return this.post('setMessageRead', '/api/home/messageRead', {});
+    return this.write('setMessageRead', '/api/home/messageRead', {});
   }
 }

@@ -31,9 +31,7 @@ export class LoginApi extends ApiService {
   sendCode(phone: string, type: 1 | 2): Promise<unknown> {
     const number = parseWholeNumber(phone);
     if (number === null) return Promise.resolve(undefined);
-    return this.debounceRequest('sendCode', () =>
-      this.baseRequest(Request.post, '/api/login/sendCode', { params: { phone: number, type } }),
-    );
+    return this.write('sendCode', '/api/login/sendCode', { phone: number, type });
   }
 
   /** `avatar`: the uploaded portrait's path, or null without one. */
@@ -52,8 +50,6 @@ export class LoginApi extends ApiService {
       invitation_code: invitationCode,
     };
     if (params.phone === null || params.code === null) return Promise.resolve(undefined);
-    return this.debounceRequest('register', () =>
-      this.baseRequest(Request.post, '/api/login/register', { params }),
-    );
+    return this.write('register', '/api/login/register', params);
   }
 }

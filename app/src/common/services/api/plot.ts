@@ -4,7 +4,7 @@ import { FarmTypeModel } from '../../model/farm_type.ts';
 import { PlotDetailModel } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
-import { ApiService, ApiType, type Params, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType, type Params } from '../api_config/api_service.ts';
 
 /** An outline vertex as the server takes it. */
 export interface OutlinePoint {
@@ -45,21 +45,13 @@ export class PlotApi extends ApiService {
     super(ApiType.plot);
   }
 
-  private read<T>(key: string, url: string, params: Params | undefined, model: (data: unknown) => T) {
-    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }), { model });
-  }
-
-  private write(key: string, url: string, params: Params): Promise<unknown> {
-    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
-  }
-
   getPlotList(farmId: number, { name, page = 1 }: { name?: string; page?: number } = {}) {
     const params = { farm_id: farmId, page, limit: 10, name: name ?? null, number: null };
-    return this.read(`getPlotList${this.hashCode}`, '/api/farm/plot', params, PlotListModel.fromJson);
+    return this.read(`getPlotList${this.hashCode}`, '/api/farm/plot', PlotListModel.fromJson, params);
   }
 
   getPlotDetail(id: number) {
-    return this.read(`getPlotDetail${id}`, '/api/farm/plotDetail', { id }, PlotDetailModel.fromJson);
+    return this.read(`getPlotDetail${id}`, '/api/farm/plotDetail', PlotDetailModel.fromJson, { id });
   }
 
   /** Yields the new plot's id, as a number or as a text holding it. */
@@ -109,55 +101,35 @@ export class PlotApi extends ApiService {
   }
 
   getFarmType() {
-    return this.read(`getFarmType${this.hashCode}`, '/api/farm/farmType', undefined, FarmTypeModel.fromJson);
+    return this.read(`getFarmType${this.hashCode}`, '/api/farm/farmType', FarmTypeModel.fromJson);
   }
 
   getCropType() {
-    return this.read(
-      `getCropType${this.hashCode}`,
-      '/api/farm/crops',
-      undefined,
-      QuarterCropTypeModel.fromJson,
-    );
+    return this.read(`getCropType${this.hashCode}`, '/api/farm/crops', QuarterCropTypeModel.fromJson);
   }
 
   getQuarterType() {
-    return this.read(
-      `getQuarterType${this.hashCode}`,
-      '/api/farm/quarter',
-      undefined,
-      QuarterCropTypeModel.fromJson,
-    );
+    return this.read(`getQuarterType${this.hashCode}`, '/api/farm/quarter', QuarterCropTypeModel.fromJson);
   }
 
   /** The farms offered in the history sheet. */
   getFarmBackupsFarm() {
-    const params = { name: null, page: 1, limit: WHOLE_LIST };
-    return this.read(
-      `getFarmBackupsFarm${this.hashCode}`,
-      '/api/farm/backupsFarm',
-      params,
-      BackupsPlotModel.fromJson,
-    );
+    return this.history(`getFarmBackupsFarm${this.hashCode}`, '/api/farm/backupsFarm', {});
   }
 
   /** The stored plot versions of a farm. */
   getFarmBackupsPlot(id: number) {
-    const params = { id, name: null, page: 1, limit: WHOLE_LIST };
-    return this.read(
-      `getFarmBackupsPlot${this.hashCode}`,
-      '/api/farm/backupsPlot',
-      params,
-      BackupsPlotModel.fromJson,
-    );
+    return this.history(`getFarmBackupsPlot${this.hashCode}`, '/api/farm/backupsPlot', { id });
+  }
+
+  /** A whole history list in one page. */
+  private history(key: string, url: string, params: Params) {
+    const all = { ...params, name: null, page: 1, limit: WHOLE_LIST };
+    return this.read(key, url, BackupsPlotModel.fromJson, all);
   }
 
   getFarmBackupsDetails(id: number) {
-    return this.read(
-      `getFarmBackupsDetails${id}`,
-      '/api/farm/backupsDetails',
-      { id },
-      BackupsDetailsModel.fromJson,
-    );
+    const model = BackupsDetailsModel.fromJson;
+    return this.read(`getFarmBackupsDetails${id}`, '/api/farm/backupsDetails', model, { id });
   }
 }

@@ -1,7 +1,7 @@
 import { RecordDetailsModel } from '../../model/record/record_details.ts';
 import { RecordListModel } from '../../model/record/record_list.ts';
 import { TypeFiledModel } from '../../model/record/type_filed.ts';
-import { ApiService, ApiType, type Params, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType, type Params } from '../api_config/api_service.ts';
 
 /** Farming records: lists, details, a type's form, and the writes. */
 export class RecordApi extends ApiService {
@@ -9,18 +9,10 @@ export class RecordApi extends ApiService {
     super(ApiType.record);
   }
 
-  private read<T>(key: string, url: string, params: Params, model: (data: unknown) => T) {
-    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }), { model });
-  }
-
-  private write(key: string, url: string, params: Params): Promise<unknown> {
-    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
-  }
-
   /** Two records per page of a plot; `type` is the list kind chosen on the plot page. */
   recordList(type: number, plotId: number, page: number) {
     const params = { type, plot_id: plotId, limit: 2, page };
-    return this.read(`recordList${plotId}`, '/api/plot/recordList', params, RecordListModel.fromJson);
+    return this.read(`recordList${plotId}`, '/api/plot/recordList', RecordListModel.fromJson, params);
   }
 
   /** Every record of a farm. */
@@ -29,23 +21,20 @@ export class RecordApi extends ApiService {
     return this.read(
       `recordFarmList${this.hashCode}`,
       '/api/plot/recordFarmList',
-      params,
       RecordListModel.fromJson,
+      params,
     );
   }
 
   recordDetails(id: number) {
-    return this.read(`recordDetails${id}`, '/api/plot/recordDetails', { id }, RecordDetailsModel.fromJson);
+    return this.read(`recordDetails${id}`, '/api/plot/recordDetails', RecordDetailsModel.fromJson, { id });
   }
 
   /** The form of a second-level record type. */
   typeFiled(typeId: number) {
-    return this.read(
-      `typeFiled${typeId}`,
-      '/api/plot/typeFiled',
-      { type_id: typeId },
-      TypeFiledModel.fromJson,
-    );
+    return this.read(`typeFiled${typeId}`, '/api/plot/typeFiled', TypeFiledModel.fromJson, {
+      type_id: typeId,
+    });
   }
 
   /** `fields` follow the fixed members; one with a fixed member's name replaces it. */

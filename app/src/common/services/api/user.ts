@@ -1,5 +1,5 @@
 import { UserInfoModel } from '../../model/user_info.ts';
-import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType } from '../api_config/api_service.ts';
 
 export class UserApi extends ApiService {
   constructor() {
@@ -7,17 +7,11 @@ export class UserApi extends ApiService {
   }
 
   getUserInfo(userId: number): Promise<UserInfoModel | undefined> {
-    return this.debounceRequest(
-      `getUserInfo${userId}`,
-      () => this.baseRequest(Request.get, '/api/users/info', { params: { user_id: userId } }),
-      { model: UserInfoModel.fromJson },
-    );
+    return this.read(`getUserInfo${userId}`, '/api/users/info', UserInfoModel.fromJson, { user_id: userId });
   }
 
   /** `avatar`: the new portrait's path. */
   editUserInfo(avatar: string): Promise<unknown> {
-    return this.debounceRequest('editUserInfo', () =>
-      this.baseRequest(Request.post, '/api/users/edit', { params: { avatar } }),
-    );
+    return this.write('editUserInfo', '/api/users/edit', { avatar });
   }
 }

@@ -92,6 +92,16 @@ export class ApiService {
     }
   }
 
+  /** A debounced GET whose data `model` turns into a record. */
+  protected read<T>(key: string, url: string, model: (data: unknown) => T, params?: Params) {
+    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }), { model });
+  }
+
+  /** A debounced POST with a JSON body; yields the answer as the server sent it. */
+  protected write(key: string, url: string, params: Params): Promise<unknown> {
+    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
+  }
+
   /** Sends one request and yields the envelope's useful value, or nothing. */
   async baseRequest(method: Request, url: string, { params }: { params?: Params } = {}): Promise<unknown> {
     const all: Params = { ...(params ?? {}), ...this.baseParams };
