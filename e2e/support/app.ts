@@ -32,11 +32,16 @@ export function snackbar(page: Page, title: string): Locator {
   return page.locator('[role="alert"]', { hasText: title });
 }
 
-/** From the launch page: "立即体验", then a full sign-in with the code the server printed. */
-export async function signInThroughApp(page: Page, stack: Stack, phone: string): Promise<void> {
+/** A fresh start of the client, left through "立即体验" on the launch page. */
+export async function startThroughLaunch(page: Page, expected: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '立即体验' }).click();
-  await waitForTopRoute(page, '/login');
+  await waitForTopRoute(page, expected);
+}
+
+/** From the launch page: "立即体验", then a full sign-in with the code the server printed. */
+export async function signInThroughApp(page: Page, stack: Stack, phone: string): Promise<void> {
+  await startThroughLaunch(page, '/login');
   const login = topPage(page);
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByRole('button', { name: '发送验证码' }).click();

@@ -4,6 +4,7 @@ export {
   routeStack,
   signInThroughApp,
   snackbar,
+  startThroughLaunch,
   storedUser,
   toast,
   topPage,
@@ -11,6 +12,7 @@ export {
   waitForTopRoute,
 } from './app.ts';
 export { expireAllSessions } from './db.ts';
+export { type PhoneBed, type StackBed, useStack, useStackAndPhone } from './lifecycle.ts';
 export { openPhone, type Phone } from './phone.ts';
 export { builtPicture } from './pictures.ts';
 export { type SignedIn, type Stack, startStack } from './stack.ts';

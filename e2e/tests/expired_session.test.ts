@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   builtPicture,
   expireAllSessions,
-  openPhone,
   openTab,
-  type Phone,
   pickFile,
   routeStack,
-  type Stack,
   signInThroughApp,
-  startStack,
   toast,
   topPage,
+  useStackAndPhone,
   waitForTopRoute,
 } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const bed = useStackAndPhone();
 
 it('returns to sign-in alone, with a notice, when the server no longer accepts the session', async () => {
-  const { page } = phone;
+  const { stack } = bed;
+  const { page } = bed.phone;
   await signInThroughApp(page, stack, '13800000001');
   await openTab(page, '我的');
   await topPage(page).getByRole('button', { name: '编辑资料' }).click();

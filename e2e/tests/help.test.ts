@@ -1,41 +1,27 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  openPhone,
   openTab,
-  type Phone,
   routeStack,
-  type Stack,
   signInThroughApp,
-  startStack,
+  startThroughLaunch,
   topPage,
+  useStackAndPhone,
   waitForTopRoute,
 } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const bed = useStackAndPhone();
 
 async function agreementImages(type: number): Promise<string[]> {
-  const answer = await (await fetch(`${stack.baseUrl}/api/system/systemProtocol?type=${type}`)).json();
-  return answer.data.map((p: { image: string }) => stack.baseUrl + p.image);
+  const answer = await (await fetch(`${bed.stack.baseUrl}/api/system/systemProtocol?type=${type}`)).json();
+  return answer.data.map((p: { image: string }) => bed.stack.baseUrl + p.image);
 }
 
 it.each([
   ['《用户服务协议》', '/service', '用户服务协议', 1],
   ['《隐私政策》', '/secrecy', '隐私协议', 2],
 ])('opens %s from sign-in as its pictures in order, each zoomable', async (link, route, title, type) => {
-  const { page } = phone;
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await waitForTopRoute(page, '/login');
+  const { page } = bed.phone;
+  await startThroughLaunch(page, '/login');
   await topPage(page).getByRole('button', { name: link }).click();
   await waitForTopRoute(page, route);
   const agreement = topPage(page);
@@ -61,7 +47,8 @@ it.each([
 });
 
 it('answers the question on the help page when tapped and folds it on a second tap', async () => {
-  const { page } = phone;
+  const { stack } = bed;
+  const { page } = bed.phone;
   await signInThroughApp(page, stack, '13800000001');
   await openTab(page, '我的');
   await topPage(page).getByRole('button', { name: '常见问题' }).click();

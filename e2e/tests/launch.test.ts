@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  openPhone,
-  type Phone,
-  routeStack,
-  type Stack,
-  startStack,
-  topPage,
-  waitForTopRoute,
-} from '../support/index.ts';
+import { expect, it } from 'vitest';
+import { routeStack, topPage, useStackAndPhone, waitForTopRoute } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const bed = useStackAndPhone();
 
 it('starts on the launch guide, one dot per picture, and leads a fresh install to sign-in', async () => {
-  const { page } = phone;
+  const { stack } = bed;
+  const { page } = bed.phone;
   const guide = await (await fetch(`${stack.baseUrl}/api/system/systemProtocol?type=3`)).json();
   const pictures = guide.data.length;
   expect(pictures).toBeGreaterThan(1);

@@ -1,29 +1,23 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import {
   openPhone,
   openTab,
   type Phone,
   routeStack,
-  type Stack,
   signInThroughApp,
-  startStack,
   toast,
   topPage,
+  useStack,
   waitForTopRoute,
 } from '../support/index.ts';
 
-let stack: Stack;
+const bed = useStack();
+// Each test starts on a phone of its own.
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  stack = await startStack();
-});
 afterEach(async () => {
   await phone?.browser.close();
   phone = undefined;
-});
-afterAll(async () => {
-  await stack?.stop();
 });
 
 function shortcuts(page: Phone['page']) {
@@ -31,6 +25,7 @@ function shortcuts(page: Phone['page']) {
 }
 
 it('shows a farm owner the profile header, four shortcuts and copies the bare number', async () => {
+  const { stack } = bed;
   phone = await openPhone(stack.baseUrl);
   const { page, context } = phone;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -63,6 +58,7 @@ it('shows a farm owner the profile header, four shortcuts and copies the bare nu
 });
 
 it('shows a customer manager three shortcuts and the invitation code', async () => {
+  const { stack } = bed;
   phone = await openPhone(stack.baseUrl);
   const { page } = phone;
   await signInThroughApp(page, stack, '13800000002');
@@ -79,6 +75,7 @@ it('shows a customer manager three shortcuts and the invitation code', async () 
 });
 
 it('leaves the app on a second back press within 2 seconds on the tab frame', async () => {
+  const { stack } = bed;
   phone = await openPhone(stack.baseUrl);
   const { page } = phone;
   await signInThroughApp(page, stack, '13800000001');

@@ -1,31 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  openPhone,
-  type Phone,
-  routeStack,
-  type Stack,
-  startStack,
-  topPage,
-  waitForTopRoute,
-} from '../support/index.ts';
+import { expect, it } from 'vitest';
+import { routeStack, startThroughLaunch, topPage, useStackAndPhone } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const bed = useStackAndPhone();
 
 it('reports a stopped server as "网络请求错误" and keeps the sign-in page usable', async () => {
-  const { page } = phone;
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await waitForTopRoute(page, '/login');
+  const { stack } = bed;
+  const { page } = bed.phone;
+  await startThroughLaunch(page, '/login');
   await stack.stop();
 
   const login = topPage(page);

@@ -1,37 +1,24 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   builtPicture,
-  openPhone,
-  type Phone,
   pickFile,
   routeStack,
-  type Stack,
   snackbar,
-  startStack,
+  startThroughLaunch,
   toast,
   topPage,
+  useStackAndPhone,
   waitForTopRoute,
 } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const bed = useStackAndPhone();
 
 const NEW_PHONE = '13912345678';
 
 it('registers with a portrait and an invitation code, then signs in to the tab frame alone', async () => {
-  const { page } = phone;
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await waitForTopRoute(page, '/login');
+  const { stack } = bed;
+  const { page } = bed.phone;
+  await startThroughLaunch(page, '/login');
   await topPage(page).getByRole('button', { name: '注册' }).click();
   await waitForTopRoute(page, '/register');
   const form = topPage(page);

@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  openPhone,
-  type Phone,
   routeStack,
-  type Stack,
   signInThroughApp,
   snackbar,
-  startStack,
   topPage,
+  useStackAndPhone,
   waitForTopRoute,
 } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const bed = useStackAndPhone();
 
 it('restarts straight into the tab frame with the token header, and into sign-in after signing out', async () => {
-  const { page } = phone;
+  const { stack } = bed;
+  const { page } = bed.phone;
   await signInThroughApp(page, stack, '13800000001');
 
   // A restart shows the launch page first; "立即体验" restores the stored user.
