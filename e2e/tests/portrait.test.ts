@@ -1,45 +1,63 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
+import { expect, it } from 'vitest';
 import {
   builtPicture,
-  openPhone,
   openTab,
   type Phone,
   pickFile,
-  type Stack,
   signInThroughApp,
-  startStack,
   storedUser,
   toast,
   topPage,
+  useStackAndPhone,
   waitForStoredUser,
   waitForTopRoute,
 } from '../support/index.ts';
 
-let stack: Stack;
-let phone: Phone;
+const bed = useStackAndPhone();
 
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone(stack.baseUrl);
-});
-afterAll(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
+const PORTRAIT = 'assets/app/my_customer.png';
 
 const myAvatar = (page: Phone['page']) =>
   page.locator('[data-route="/tab"] [data-avatar]').getAttribute('data-avatar');
 
+/** Width and height of a PNG file, from its header. */
+function pngSize(file: string): { width: number; height: number } {
+  const header = readFileSync(file);
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
+
+/**
+ * The natural size of the picture the avatar of `scope` has drawn: loaded, visible, laid out and
+ * not the error picture; null while it spins or failed.
+ */
+function drawnAvatar(scope: Locator): Promise<{ width: number; height: number } | null> {
+  return scope.locator('[data-avatar] img').evaluateAll((nodes, errorPicture) => {
+    const drawn = nodes.filter(
+      (n): n is HTMLImageElement =>
+        n instanceof HTMLImageElement &&
+        n.complete &&
+        n.naturalWidth > 0 &&
+        !n.src.endsWith(errorPicture) &&
+        getComputedStyle(n).visibility === 'visible' &&
+        n.getBoundingClientRect().width > 0,
+    );
+    return drawn.length === 1 ? { width: drawn[0].naturalWidth, height: drawn[0].naturalHeight } : null;
+  }, '/assets/app/error_img.png');
+}
+
 async function changePortrait(page: Phone['page']): Promise<void> {
   await topPage(page).getByRole('button', { name: '编辑资料' }).click();
   await waitForTopRoute(page, '/myEdit');
-  await pickFile(page, builtPicture('assets/app/my_customer.png'), () =>
+  await pickFile(page, builtPicture(PORTRAIT), () =>
     topPage(page).getByRole('button', { name: /头像/ }).click(),
   );
 }
 
 it('shows a new portrait on the My tab at once and after a restart', async () => {
-  const { page } = phone;
+  const { stack } = bed;
+  const { page } = bed.phone;
   await signInThroughApp(page, stack, '13800000001');
   await openTab(page, '我的');
   const before = await myAvatar(page);
@@ -54,6 +72,12 @@ it('shows a new portrait on the My tab at once and after a restart', async () =>
   // The tab below was told at once, without being rebuilt.
   expect(await myAvatar(page)).toBe(expected);
   expect(expected).not.toBe(before);
+  // Drawn, not only addressed: the uploaded picture itself, on the profile page and on the tab.
+  const portrait = pngSize(builtPicture(PORTRAIT));
+  await expect.poll(() => drawnAvatar(topPage(page))).toEqual(portrait);
+  await page.goBack();
+  await waitForTopRoute(page, '/tab');
+  await expect.poll(() => drawnAvatar(topPage(page))).toEqual(portrait);
 
   await waitForStoredUser(page, sealed);
   await page.reload();
@@ -61,4 +85,6 @@ it('shows a new portrait on the My tab at once and after a restart', async () =>
   await waitForTopRoute(page, '/tab');
   await openTab(page, '我的');
   expect(await myAvatar(page)).toBe(expected);
+  // And drawn again after the restart.
+  await expect.poll(() => drawnAvatar(topPage(page))).toEqual(portrait);
 });
