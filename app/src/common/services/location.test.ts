@@ -129,12 +129,19 @@ describe('LocationService', () => {
     expect(fixes).toHaveLength(4);
   });
 
-  it('still delivers the position when reverse geocoding fails, with empty address fields', async () => {
-    const { start, fixes } = setUp({ lookup: async () => null });
-    await start();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(LocationModel.fromJson(fixes[0])).toMatchObject({ adCode: '', address: '', province: '' });
-  });
+  it.each<[string, () => Promise<RegeoModel | null>]>([
+    ['gives no answer', async () => null],
+    ['fails', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'still delivers the position when reverse geocoding %s, with empty address fields',
+    async (_case, lookup) => {
+      const { start, fixes, refused } = setUp({ lookup });
+      await start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(LocationModel.fromJson(fixes[0])).toMatchObject({ adCode: '', address: '', province: '' });
+      expect(refused).not.toHaveBeenCalled();
+    },
+  );
 
   it('skips a minute in which the device gives no fix, without any failure', async () => {
     let answers = 0;

@@ -81,13 +81,14 @@ describe('WebAmapService', () => {
     expect(answer && RegeoModel.toJson(answer)).toEqual(regeo);
   });
 
+  const noForecast = { status: '1', count: '0', info: 'OK', infocode: '10000', forecasts: [] };
   it.each([
-    ['live weather', 'base', (s: WebAmapService, city: string) => s.getWeatherLives(city)],
-    ['the forecast', 'all', (s: WebAmapService, city: string) => s.getWeatherForecasts(city)],
+    ['live weather', 'base', lives, (s: WebAmapService, city: string) => s.getWeatherLives(city)],
+    ['the forecast', 'all', noForecast, (s: WebAmapService, city: string) => s.getWeatherForecasts(city)],
   ])(
     'sends a city text with & and = in it as one value when asking for %s',
-    async (_kind, extensions, ask) => {
-      const { service, fetchFn } = serviceAnswering(200, lives);
+    async (_kind, extensions, answer, ask) => {
+      const { service, fetchFn } = serviceAnswering(200, answer);
       await ask(service, '420115&extensions=all&key=other');
       const url = sentUrl(fetchFn);
       expect([...url.searchParams.keys()]).toEqual(['key', 'city', 'extensions']);
@@ -106,21 +107,28 @@ describe('WebAmapService', () => {
     expect(none?.lives).toEqual([]);
   });
 
-  it.each<[string, number, unknown]>([
-    ['a status other than 200', 500, regeo],
-    ['a body that is not JSON', 200, '<html>busy</html>'],
-    ['an AMap error answer', 200, { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }],
-    ['a nested member that is not an object', 200, { ...regeo, regeocode: [] }],
-  ])('yields nothing for %s', async (_case, status, body) => {
+  it('yields nothing for a status other than 200, whatever the body', async () => {
     expect(
-      await serviceAnswering(status, body).service.getAddressByLocation({ longitude: 114, latitude: 30 }),
+      await serviceAnswering(500, regeo).service.getAddressByLocation({ longitude: 114, latitude: 30 }),
     ).toBe(null);
   });
 
-  it('yields nothing for live weather whose text member holds a number, or when the network fails', async () => {
+  it.each<[string, unknown]>([
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['an AMap error answer', { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }],
+    ['a nested member that is not an object', { ...regeo, regeocode: [] }],
+  ])('fails, for the caller to catch, on %s', async (_case, body) => {
+    await expect(
+      serviceAnswering(200, body).service.getAddressByLocation({ longitude: 114, latitude: 30 }),
+    ).rejects.toThrow();
+  });
+
+  it('fails for live weather whose text member holds a number, and when the network fails', async () => {
     const wrong = { ...lives, lives: [{ ...lives.lives[0], temperature: 25 }] };
-    expect(await serviceAnswering(200, wrong).service.getWeatherLives('420115')).toBe(null);
+    await expect(serviceAnswering(200, wrong).service.getWeatherLives('420115')).rejects.toThrow(
+      /temperature/,
+    );
     const offline = new WebAmapService(KEY, HOST, () => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await offline.getWeatherForecasts('420115')).toBe(null);
+    await expect(offline.getWeatherForecasts('420115')).rejects.toThrow('Failed to fetch');
   });
 });

@@ -1,10 +1,12 @@
 // Client of the AMap web service (reverse geocoding and weather), called straight at the AMap
-// host rather than through the API server's request layer. Every failure (transport, status,
-// body, shape) yields null and is only logged: callers show nothing for missing AMap data.
+// host rather than through the API server's request layer. A status other than 200 yields null
+// (no data); a transport failure, a body that is not JSON or an answer of another shape rejects,
+// so that a caller can tell "no answer" from "a broken answer" and stop the step it was in.
 import { amapWebHost, amapWebKey } from '../config/build_settings.ts';
 import type { RecordType } from '../model/record.ts';
 import { RegeoModel } from '../model/web_amap/regeo.ts';
 import { WeatherForecastsModel, WeatherLivesModel } from '../model/web_amap/weather.ts';
+import { devLog } from './api_config/dev_log.ts';
 
 export type FetchLike = (url: string) => Promise<Pick<Response, 'status' | 'text'>>;
 
@@ -23,10 +25,6 @@ function encodeValue(value: string): string {
 /** The address of a web-service call: host + path + query, each value percent-encoded, in order. */
 export function amapUrl(host: string, path: string, query: ReadonlyArray<readonly [string, string]>): string {
   return `${host}${path}?${query.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`;
-}
-
-function debugLog(prefix: string, value: unknown): void {
-  if (import.meta.env.DEV) console.debug(prefix, JSON.stringify(value));
 }
 
 export class WebAmapService {
@@ -71,19 +69,11 @@ export class WebAmapService {
     logPrefix: string,
   ): Promise<T | null> {
     const url = amapUrl(this.host, path, [['key', this.key], ...query]);
-    try {
-      const response = await this.fetchFn(url);
-      if (response.status !== 200) {
-        debugLog(logPrefix, `status ${response.status}`);
-        return null;
-      }
-      const json: unknown = JSON.parse(await response.text());
-      debugLog(logPrefix, json);
-      return record.fromJson(json);
-    } catch (error) {
-      // An AMap error answer (status "0") lacks the result and lands here too.
-      debugLog(logPrefix, String(error));
-      return null;
-    }
+    const response = await this.fetchFn(url);
+    if (response.status !== 200) return null;
+    const json: unknown = JSON.parse(await response.text());
+    devLog(logPrefix, json);
+    // An AMap error answer (status "0") has no result member, so it fails here like any other shape.
+    return record.fromJson(json);
   }
 }

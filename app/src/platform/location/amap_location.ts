@@ -5,6 +5,7 @@
 
 import type { RegeoModel } from '../../common/model/web_amap/regeo.ts';
 import { amapText } from '../../common/model/web_amap/regeo.ts';
+import { devLog } from '../../common/services/api_config/dev_log.ts';
 import type { AmapPoint } from '../../common/services/web_amap.ts';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import {
@@ -29,6 +30,7 @@ export interface AMapLocationOption {
 
 export type LocationFixMap = Record<string, unknown>;
 
+/** Null or a rejection when there is no address; either way the fix is still delivered. */
 export type ReverseGeocoder = (point: AmapPoint) => Promise<RegeoModel | null>;
 
 export interface AMapLocationDeps {
@@ -140,6 +142,16 @@ export class AmapLocationClient {
     this.listeners.clear();
   }
 
+  /** The address answer for a fix; a failed lookup only leaves the fix without address fields. */
+  private async address(gcj: LatLng): Promise<RegeoModel | null> {
+    try {
+      return await this.deps.reverseGeocode({ longitude: gcj.longitude, latitude: gcj.latitude });
+    } catch (error) {
+      devLog('地址:', String(error));
+      return null;
+    }
+  }
+
   private async locate(run: number): Promise<void> {
     // A lookup slower than the interval is not stacked on.
     if (this.pending === run) return;
@@ -149,10 +161,7 @@ export class AmapLocationClient {
       const fix = await currentDeviceFix(geolocation);
       if (!fix || run !== this.run) return;
       const gcj = MyLatLng.wgsToGcj02(new LatLng(fix.latitude, fix.longitude));
-      const regeo =
-        this.option?.needAddress === false
-          ? null
-          : await this.deps.reverseGeocode({ longitude: gcj.longitude, latitude: gcj.latitude });
+      const regeo = this.option?.needAddress === false ? null : await this.address(gcj);
       if (run !== this.run) return;
       const map = toFixMap(fix, gcj, regeo, (this.deps.now ?? (() => new Date()))());
       for (const listener of [...this.listeners]) listener(map);
