@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ASSETS } from '../../assets-src/manifest.ts';
 import type {
   Casts,
   Lives,
@@ -61,25 +62,58 @@ const forecasts: WeatherForecastsModel = {
 };
 
 describe('WebAmapTools', () => {
-  it.each([
+  const icons: Array<[condition: string, file: string]> = [
     ['晴', 'sunny.png'],
     ['少云', 'sunny.png'],
     ['多云', 'partly_cloudy.png'],
     ['雷阵雨并伴有冰雹', 'showers_with_hail.png'],
+    ['阴', 'cloudy.png'],
+    ['阵雨', 'shower.png'],
+    ['小雨', 'light_rain.png'],
+    ['中雨', 'moderate_rain.png'],
+    ['大雨', 'heavy_rain.png'],
+    ['暴雨', 'rainstorm.png'],
+    ['大暴雨', 'rainstorm.png'],
     ['特大暴雨', 'rainstorm.png'],
+    ['雷阵雨', 'thunderstorm.png'],
     ['冻雨', 'freezing_day.png'],
+    ['雪', 'snow.png'],
+    ['小雪', 'snow.png'],
     ['阵雪', 'snow_showers.png'],
+    ['中雪', 'medium_snow.png'],
+    ['大雪', 'heavy_snow.png'],
+    ['暴雪', 'blizzard.png'],
+    ['雨雪天气', 'sleet.png'],
+    ['雨夹雪', 'sleet.png'],
     ['阵雨夹雪', 'sleet.png'],
+    ['霾', 'smog.png'],
+    ['中度霾', 'smog.png'],
+    ['重度霾', 'smog.png'],
     ['严重霾', 'smog.png'],
+    ['雾', 'fog.png'],
+    ['浓雾', 'fog.png'],
+    ['强浓雾', 'fog.png'],
+    ['轻雾', 'fog.png'],
+    ['大雾', 'fog.png'],
     ['特强浓雾', 'fog.png'],
+    ['沙尘暴', 'sandstorm.png'],
     ['强沙尘暴', 'sandstorm.png'],
     ['扬沙', 'jansa.png'],
     ['晴间多云', 'unknown.png'],
     ['', 'unknown.png'],
     // Not a condition, only a member every object has.
     ['constructor', 'unknown.png'],
-  ])('shows %s with %s', (condition, file) => {
+  ];
+  it.each(icons)('shows %s with %s', (condition, file) => {
     expect(WebAmapTools.getWeatherIcon(condition)).toBe(`assets/app/weather/${file}`);
+  });
+
+  it('names only pictures that the client build draws', () => {
+    const drawn = new Set(ASSETS.map((asset) => asset.path));
+    const missing = icons
+      .map(([condition]) => WebAmapTools.getWeatherIcon(condition))
+      .filter((path) => !drawn.has(path));
+    expect(missing).toEqual([]);
   });
 
   it.each([
