@@ -2,34 +2,14 @@ import { ShowUtil } from '@farm/widget_kit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../common/config/globals.ts';
-import { UserModel } from '../common/model/user.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
+import { testUser } from './common/test_setup.ts';
 import { LaunchPage, WELCOME_DELAY_MS } from './launch.tsx';
 
-const USER = UserModel.fromJson({
-  id: 3,
-  identity: 1,
-  real_name: '张建国',
-  phone: '13800000001',
-  avatar: '',
-  sex: 1,
-  id_card: '',
-  id_card_face: '',
-  id_card_reverse: '',
-  province: '',
-  city: '',
-  area: '',
-  street: '',
-  address: '',
-  token: 'stored-token',
-  contract_images: '',
-  birthday: '',
-  invitation_code: '',
-  created_at: '',
-});
+const USER = testUser({ token: 'stored-token', real_name: '张建国' });
 
 beforeEach(() => {
   vi.spyOn(AppUpdate, 'checkUpdate').mockResolvedValue();

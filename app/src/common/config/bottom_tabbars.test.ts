@@ -1,32 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { signInAs } from '../../pages/common/test_setup.ts';
 import { MyPage } from '../../pages/start/tab/my.tsx';
-import { UserModel } from '../model/user.ts';
 import { BottomTabBars } from './bottom_tabbars.ts';
-import { Globals } from './globals.ts';
-
-function signInAs(identity: number) {
-  Globals.user = UserModel.fromJson({
-    id: 1,
-    identity,
-    real_name: '张建国',
-    phone: '13800000001',
-    avatar: '/uploads/a.png',
-    sex: 1,
-    id_card: '',
-    id_card_face: '',
-    id_card_reverse: '',
-    province: '',
-    city: '',
-    area: '',
-    street: '',
-    address: '',
-    token: 't',
-    contract_images: '',
-    birthday: '',
-    invitation_code: 'ZJ2026',
-    created_at: '',
-  });
-}
 
 describe('BottomTabBars', () => {
   it.each([

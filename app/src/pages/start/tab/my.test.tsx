@@ -1,48 +1,14 @@
-import { setKitNavigator } from '@farm/widget_kit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
-import { UserModel } from '../../../common/model/user.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { MyPage } from './my.tsx';
 
-beforeEach(() => {
-  // Avatars would otherwise be downloaded from nowhere.
-  vi.stubGlobal('fetch', () => new Promise(() => {}));
-  setKitNavigator(appNavigator);
-  appNavigator.offAllNamed('/tab');
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
-
-function user(identity: number): UserModel {
-  return UserModel.fromJson({
-    id: 12,
-    identity,
-    real_name: '李明',
-    phone: '13800000002',
-    avatar: '/uploads/old.png',
-    sex: 1,
-    id_card: '',
-    id_card_face: '',
-    id_card_reverse: '',
-    province: '',
-    city: '',
-    area: '',
-    street: '',
-    address: '',
-    token: 't',
-    contract_images: '',
-    birthday: '',
-    invitation_code: 'LM2026',
-    created_at: '',
-  });
-}
+setUpTabFrame();
 
 function mount(identity: number) {
-  Globals.user = user(identity);
+  signInAs(identity, { avatar: '/uploads/old.png' });
   render(<MyPage />);
 }
 

@@ -1,44 +1,10 @@
-import { setKitNavigator } from '@farm/widget_kit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
-import { UserModel } from '../../../common/model/user.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { TabsPage } from './tabs.tsx';
 
-function signInAs(identity: number) {
-  Globals.user = UserModel.fromJson({
-    id: 2,
-    identity,
-    real_name: '李明',
-    phone: '13800000002',
-    avatar: '',
-    sex: 1,
-    id_card: '',
-    id_card_face: '',
-    id_card_reverse: '',
-    province: '',
-    city: '',
-    area: '',
-    street: '',
-    address: '',
-    token: 't',
-    contract_images: '',
-    birthday: '',
-    invitation_code: 'LM2026',
-    created_at: '',
-  });
-}
-
-beforeEach(() => {
-  vi.stubGlobal('fetch', () => new Promise(() => {}));
-  setKitNavigator(appNavigator);
-  appNavigator.offAllNamed('/tab');
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+setUpTabFrame();
 
 const current = () => screen.getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'page');
 

@@ -1,0 +1,33 @@
+// Set-up shared by the component tests of the signed-in pages: a user record made from the
+// well-formed one of the model tests, and a tab frame on the app's navigator with no network.
+import { setKitNavigator } from '@farm/widget_kit';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Globals } from '../../common/config/globals.ts';
+import { userJson } from '../../common/model/model_fixtures.ts';
+import { UserModel } from '../../common/model/user.ts';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
+
+export function testUser(changes: Partial<typeof userJson> = {}): UserModel {
+  return UserModel.fromJson({ ...userJson, ...changes });
+}
+
+/** Makes a user of `identity` the signed-in one. */
+export function signInAs(identity: number, changes: Partial<typeof userJson> = {}): UserModel {
+  const user = testUser({ ...changes, identity });
+  Globals.user = user;
+  return user;
+}
+
+/** Each test starts on "/tab" alone; pictures are never answered, so nothing is downloaded. */
+export function setUpTabFrame(): void {
+  beforeEach(() => {
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    setKitNavigator(appNavigator);
+    appNavigator.offAllNamed('/tab');
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+}
