@@ -1,7 +1,12 @@
-import { FileImage, type KitNavigator, kitTexts, setKitNavigator } from '@farm/widget_kit';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { FileImage, type KitNavigator, kitTexts, overlayStore, setKitNavigator } from '@farm/widget_kit';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveImageToGallery } from './gallery_saver.ts';
+import { captureView } from './photo_capture.ts';
 import { PhotoViewPage, readPhotoViewArguments } from './photo_view_page.tsx';
+
+vi.mock('./photo_capture.ts', () => ({ captureView: vi.fn() }));
+vi.mock('./gallery_saver.ts', () => ({ saveImageToGallery: vi.fn() }));
 
 const navigator = { back: vi.fn(), pushModal: vi.fn(), addWillPop: vi.fn(() => () => {}), closeApp: vi.fn() };
 const image = new FileImage(new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }));
@@ -9,6 +14,9 @@ const saveButton = () => screen.queryByRole('button', { name: kitTexts().savePic
 
 beforeEach(() => {
   navigator.back.mockReset();
+  overlayStore.reset();
+  vi.mocked(captureView).mockReset();
+  vi.mocked(saveImageToGallery).mockReset();
   setKitNavigator(navigator satisfies KitNavigator);
 });
 
@@ -57,4 +65,25 @@ describe('PhotoViewPage', () => {
     expect(screen.getByRole('img', { hidden: true }).style.transform).toContain('scale(2)');
     expect(navigator.back).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the gallery takes it', true, '保存成功'],
+    ['the gallery refuses it', false, null],
+  ])(
+    'saves the shown view as PNG when %s, asking for no permission on the web',
+    async (_, isSuccess, toast) => {
+      const png = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
+      vi.mocked(captureView).mockResolvedValue(png);
+      vi.mocked(saveImageToGallery).mockResolvedValue({ isSuccess });
+      render(<PhotoViewPage image={image} download />);
+      await waitFor(() => expect(screen.getByRole('img', { hidden: true }).getAttribute('src')).toBeTruthy());
+      fireEvent.click(saveButton() as HTMLElement);
+      await waitFor(() =>
+        expect(saveImageToGallery).toHaveBeenCalledWith(png, expect.stringMatching(/\.png$/)),
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      const item = overlayStore.state().item;
+      expect(item?.kind === 'toast' ? item.text : null).toBe(toast);
+    },
+  );
 });

@@ -1,5 +1,7 @@
+import { ScreenAdapter } from '@farm/my_screenutil';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WidgetConfig } from '../config/widget.ts';
 import { installFakeNavigator } from '../test_support/fake_navigator.ts';
 import { OverlayHost } from '../widget/overlay/overlay_host.tsx';
 import { overlayStore } from './overlay_store.ts';
@@ -12,6 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => overlayStore.reset());
+  ScreenAdapter.setMetrics({ width: 375, height: 812, topInset: 0 });
   vi.useRealTimers();
 });
 
@@ -122,5 +125,15 @@ describe('confirmation dialog', () => {
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
     expect(labels).toEqual(['确定', '取消']);
     expect(screen.getByRole('alertdialog').textContent).toContain('确定删除农场吗？');
+  });
+
+  it('is a white box of 300 x 130 design units with the accent "确定" and the grey "取消"', () => {
+    ScreenAdapter.setMetrics({ width: 750, height: 1624, topInset: 0 });
+    openDialog(() => {});
+    const box = screen.getByRole('alertdialog');
+    expect([box.style.width, box.style.height]).toEqual(['600px', '260px']);
+    expect(box.style.background).toBe('#FFFFFF');
+    expect(screen.getByText('确定').style.color).toBe(WidgetConfig.dialogConfirmColor);
+    expect(screen.getByText('取消').style.color).toBe(WidgetConfig.dialogCancelColor);
   });
 });

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDirectory } from '../../platform/directories.ts';
+import { chunkedBody } from '../../test_support/chunked_body.ts';
 import { md5 } from '../../util/md5.ts';
 import { ImageWidget } from './image.tsx';
 import { imageCache } from './image_cache.ts';
@@ -137,8 +138,7 @@ describe('ImageWidget', () => {
 
 describe('ImageWidget with a loading builder', () => {
   it('shows the spinner while bytes arrive, then mounts the picture', async () => {
-    let push: ReadableStreamDefaultController<Uint8Array> | undefined;
-    const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
+    const { body, push, end } = chunkedBody();
     const { deps } = fixture(
       () => new Response(body, { status: 200, headers: { 'content-length': String(PNG.length) } }),
     );
@@ -148,11 +148,10 @@ describe('ImageWidget with a loading builder', () => {
         loadingBuilder={(child, progress) => (progress === null ? child : <span>下载中</span>)}
       />,
     );
-    await waitFor(() => expect(push).toBeDefined());
-    push?.enqueue(PNG.slice(0, 4));
+    push(PNG.slice(0, 4));
     await screen.findByText('下载中');
-    push?.enqueue(PNG.slice(4));
-    push?.close();
+    push(PNG.slice(4));
+    end();
     await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
     expect(screen.queryByText('下载中')).toBeNull();
   });
