@@ -1,11 +1,27 @@
 import { ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { edge, radiusAll } from '../../extension/num.ts';
-import { type OverlayItem, overlayStore, type SnackbarItem, ToastType } from '../../util/overlay_store.ts';
+import {
+  type OverlayItem,
+  overlayStore,
+  SNACKBAR_ANIMATION_MS,
+  SNACKBAR_STAY_MS,
+  type SnackbarItem,
+  TOAST_DURATION_MS,
+  TOAST_FADE_MS,
+  ToastType,
+} from '../../util/overlay_store.ts';
 import { KitIcon, type KitIconName } from '../icons.tsx';
 import { SegmentSpinner } from '../loading/loading_widget.tsx';
 import styles from './overlay.module.css';
+
+// The animations run on the same timings as the store's timers that remove the items.
+const ITEM_TIMING = { '--fade': `${TOAST_FADE_MS}ms`, '--stay': `${TOAST_DURATION_MS}ms` } as CSSProperties;
+const SNACKBAR_TIMING = {
+  '--slide': `${SNACKBAR_ANIMATION_MS}ms`,
+  '--stay': `${SNACKBAR_STAY_MS}ms`,
+} as CSSProperties;
 
 const TOAST_ICON: Record<ToastType, KitIconName | null> = {
   [ToastType.error]: 'cross',
@@ -19,7 +35,7 @@ function OverlayItemView({ item }: { item: OverlayItem }) {
     return (
       <div
         className={`${styles.box} ${styles.loading}`}
-        style={{ padding: edge([20]), borderRadius: radiusAll(8) }}
+        style={{ ...ITEM_TIMING, padding: edge([20]), borderRadius: radiusAll(8) }}
       >
         <SegmentSpinner size={ScreenAdapter.width(36)} color="#fff" />
       </div>
@@ -32,6 +48,7 @@ function OverlayItemView({ item }: { item: OverlayItem }) {
       data-toast-type={ToastType[item.type]}
       className={`${styles.box} ${styles.toast}`}
       style={{
+        ...ITEM_TIMING,
         padding: icon ? edge([16, 20]) : edge([10, 16]),
         borderRadius: radiusAll(8),
         fontSize: ScreenAdapter.size(14),
@@ -50,6 +67,7 @@ function SnackbarView({ snackbar }: { snackbar: SnackbarItem }) {
     <div
       className={styles.snackbar}
       style={{
+        ...SNACKBAR_TIMING,
         padding: edge([10, 12]),
         paddingTop: `calc(env(safe-area-inset-top, 0px) + ${ScreenAdapter.width(10)}px)`,
       }}
