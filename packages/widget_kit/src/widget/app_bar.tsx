@@ -1,4 +1,4 @@
-import { ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
+import { APP_BAR_HEIGHT, ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
 import { Fragment, type ReactNode } from 'react';
 import { WidgetConfig } from '../config/widget.ts';
 import { BackButtonWidget } from './back_button.tsx';
@@ -11,8 +11,6 @@ export interface AppBarOptions {
   /** Ground of the bar; white unless given. */
   backgroundColor?: string;
 }
-
-const BAR_HEIGHT = 56;
 
 function AppBar({
   title,
@@ -34,7 +32,7 @@ function AppBar({
         zIndex: 1,
       }}
     >
-      <div style={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <div
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
         >
