@@ -111,10 +111,7 @@ export class LeafletScene {
   }
 
   private applyMarkers(diff: Diff<MapMarker>): void {
-    for (const gone of diff.removed) {
-      this.markerLayers.get(gone.id)?.remove();
-      this.markerLayers.delete(gone.id);
-    }
+    removeGone(diff.removed, this.markerLayers);
     for (const [before, after] of diff.changed) {
       const layer = this.markerLayers.get(after.id);
       if (layer) updateMarker(layer, before, after);
@@ -145,39 +142,64 @@ export class LeafletScene {
   }
 
   private applyPolylines(diff: Diff<MapPolyline>): void {
-    for (const gone of diff.removed) {
-      this.polylineLayers.get(gone.id)?.remove();
-      this.polylineLayers.delete(gone.id);
-    }
-    for (const [before, after] of diff.changed) {
-      const layer = this.polylineLayers.get(after.id);
-      if (!layer) continue;
-      if (!samePoints(before.points, after.points)) layer.setLatLngs(toLeaflet(after.points));
-      if (!samePolylineStyle(before, after)) layer.setStyle(polylineStyle(after));
-    }
-    for (const record of diff.added) {
-      const options = { ...polylineStyle(record), renderer: this.lineRenderer, interactive: false };
-      this.polylineLayers.set(record.id, L.polyline(toLeaflet(record.points), options).addTo(this.map));
-    }
+    applyPaths(diff, this.polylineLayers, {
+      sameStyle: samePolylineStyle,
+      style: polylineStyle,
+      make: (points, options) => L.polyline(points, options),
+      renderer: this.lineRenderer,
+      map: this.map,
+    });
     this.polylines = diff.next;
   }
 
   private applyPolygons(diff: Diff<MapPolygon>): void {
-    for (const gone of diff.removed) {
-      this.polygonLayers.get(gone.id)?.remove();
-      this.polygonLayers.delete(gone.id);
-    }
-    for (const [before, after] of diff.changed) {
-      const layer = this.polygonLayers.get(after.id);
-      if (!layer) continue;
-      if (!samePoints(before.points, after.points)) layer.setLatLngs(toLeaflet(after.points));
-      if (!samePolygonStyle(before, after)) layer.setStyle(polygonStyle(after));
-    }
-    for (const record of diff.added) {
-      const options = { ...polygonStyle(record), renderer: this.polygonRenderer, interactive: false };
-      this.polygonLayers.set(record.id, L.polygon(toLeaflet(record.points), options).addTo(this.map));
-    }
+    applyPaths(diff, this.polygonLayers, {
+      sameStyle: samePolygonStyle,
+      style: polygonStyle,
+      make: (points, options) => L.polygon(points, options),
+      renderer: this.polygonRenderer,
+      map: this.map,
+    });
     this.polygons = diff.next;
+  }
+}
+
+/** A line or a polygon layer: a Leaflet path whose vertices can be replaced. */
+type PathLayer = L.Path & { setLatLngs(latlngs: L.LatLngExpression[]): unknown };
+
+/** How lines and polygons, both Leaflet paths, are styled and made. */
+interface PathKind<T, Layer extends PathLayer> {
+  readonly sameStyle: (a: T, b: T) => boolean;
+  readonly style: (record: T) => L.PolylineOptions;
+  readonly make: (points: L.LatLngExpression[], options: L.PolylineOptions) => Layer;
+  readonly renderer: L.Renderer;
+  readonly map: L.Map;
+}
+
+function removeGone<T extends { readonly id: string }>(
+  gone: readonly T[],
+  layers: Map<string, L.Layer>,
+): void {
+  for (const record of gone) {
+    layers.get(record.id)?.remove();
+    layers.delete(record.id);
+  }
+}
+
+function applyPaths<
+  T extends { readonly id: string; readonly points: readonly LatLng[] },
+  Layer extends PathLayer,
+>(diff: Diff<T>, layers: Map<string, Layer>, kind: PathKind<T, Layer>): void {
+  removeGone(diff.removed, layers);
+  for (const [before, after] of diff.changed) {
+    const layer = layers.get(after.id);
+    if (!layer) continue;
+    if (!samePoints(before.points, after.points)) layer.setLatLngs(toLeaflet(after.points));
+    if (!kind.sameStyle(before, after)) layer.setStyle(kind.style(after));
+  }
+  for (const record of diff.added) {
+    const options = { ...kind.style(record), renderer: kind.renderer, interactive: false };
+    layers.set(record.id, kind.make(toLeaflet(record.points), options).addTo(kind.map));
   }
 }
 
