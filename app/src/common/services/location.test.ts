@@ -8,8 +8,11 @@ import { LocationModel, LocationService } from './location.ts';
 
 const DENIED = 1;
 
+/** Where the device is; the other readings are unknown unless given. */
+type DeviceAnswer = { latitude: number; longitude: number; heading?: number; speed?: number };
+
 /** A device that answers every position request at once, with a fix or an error code. */
-function fakeGeolocation(answer: () => { latitude: number; longitude: number } | number): GeolocationSource {
+function fakeGeolocation(answer: () => DeviceAnswer | number): GeolocationSource {
   return {
     getCurrentPosition(success, failure) {
       const a = answer();
@@ -18,12 +21,12 @@ function fakeGeolocation(answer: () => { latitude: number; longitude: number } |
         return;
       }
       const coords = {
-        ...a,
         accuracy: 12,
         altitude: null,
         altitudeAccuracy: null,
         heading: null,
         speed: null,
+        ...a,
       };
       success({ coords, timestamp: Date.now() } as GeolocationPosition);
     },
@@ -59,8 +62,7 @@ function regeo(formatted: unknown): RegeoModel {
 
 function setUp({
   status = 'granted' as PermissionState,
-  device = () =>
-    ({ latitude: 30.005, longitude: 114.005 }) as { latitude: number; longitude: number } | number,
+  device = (): DeviceAnswer | number => ({ latitude: 30.005, longitude: 114.005 }),
   lookup = async (): Promise<RegeoModel | null> => regeo('湖北省武汉市江夏区文化大道8号'),
 } = {}) {
   const geolocation = fakeGeolocation(device);
@@ -113,6 +115,15 @@ describe('LocationService', () => {
       address: '湖北省武汉市江夏区文化大道8号',
     });
     expect(LocationModel.toJson(model)).toEqual(fixes[0]);
+  });
+
+  it('delivers a readable fix from a device standing still, whose heading is not a number', async () => {
+    const { start, fixes } = setUp({
+      device: () => ({ latitude: 30.005, longitude: 114.005, speed: 0, heading: Number.NaN }),
+    });
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(LocationModel.fromJson(fixes[0])).toMatchObject({ bearing: 0, speed: 0 });
   });
 
   it('delivers one fix a minute until disposed', async () => {

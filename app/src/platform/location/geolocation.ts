@@ -23,15 +23,20 @@ export function deviceGeolocation(): GeolocationSource | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
 }
 
+// Browsers give null for an unknown value, and NaN for the heading of a device standing still.
+function known(value: number | null): number {
+  return value !== null && Number.isFinite(value) ? value : 0;
+}
+
 export function toDeviceFix(position: GeolocationPosition): DeviceFix {
   const c = position.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy,
-    altitude: c.altitude ?? 0,
-    bearing: c.heading ?? 0,
-    speed: c.speed ?? 0,
+    altitude: known(c.altitude),
+    bearing: known(c.heading),
+    speed: known(c.speed),
     time: position.timestamp,
   };
 }
