@@ -13,20 +13,31 @@ const MU_PER_SQUARE_METRE = 0.0015;
 export function plotArea(points: readonly LatLng[]): number {
   const n = points.length;
   if (n <= 2) return 0;
-  const xs = new Float64Array(n);
-  const ys = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const p = points[i];
-    // Each vertex is scaled by the cosine of its own latitude.
-    xs[i] = p.longitude * METRES_PER_DEGREE * Math.cos(p.latitude * RAD);
-    ys[i] = p.latitude * METRES_PER_DEGREE;
-  }
+  // Projected on the fly, one vertex ahead: a drag measures the outline many times a second, and
+  // projected copies of thousands of vertices per measure would be garbage at once.
+  const x0 = projectX(points[0]);
+  const y0 = projectY(points[0]);
+  let xi = x0;
+  let yi = y0;
   let sum = 0;
-  for (let i = 0; i < n; i++) {
-    const j = (i + 1) % n;
-    sum += xs[i] * ys[j] - xs[j] * ys[i];
+  for (let j = 1; j < n; j++) {
+    const xj = projectX(points[j]);
+    const yj = projectY(points[j]);
+    sum += xi * yj - xj * yi;
+    xi = xj;
+    yi = yj;
   }
+  sum += xi * y0 - x0 * yi;
   return Math.abs(sum / 2);
+}
+
+// Each vertex is scaled by the cosine of its own latitude.
+function projectX(p: LatLng): number {
+  return p.longitude * METRES_PER_DEGREE * Math.cos(p.latitude * RAD);
+}
+
+function projectY(p: LatLng): number {
+  return p.latitude * METRES_PER_DEGREE;
 }
 
 /** Great-circle distance in metres. */
