@@ -1,9 +1,13 @@
 import { ShowUtil, setKitNavigator, ToastType } from '@farm/widget_kit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonApi, type UploadResult } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
+import { pickImage } from '../../platform/image_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { RegisterPage } from './register.tsx';
+
+vi.mock('../../platform/image_picker.ts', () => ({ pickImage: vi.fn() }));
 
 beforeEach(() => {
   setKitNavigator(appNavigator);
@@ -55,5 +59,45 @@ describe('RegisterPage', () => {
     expect(register).toHaveBeenCalledExactlyOnceWith('13912345678', '123456', '王小农', null, '');
     expect(toast).toHaveBeenCalledWith('注册成功');
     expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  describe('with a portrait', () => {
+    const picture = (name: string) => new File([name], `${name}.png`, { type: 'image/png' });
+
+    /** Picks `file` by tapping the portrait; its upload answers when `answer` settles. */
+    async function pick(file: File, answer: Promise<UploadResult | undefined>) {
+      vi.mocked(pickImage).mockResolvedValueOnce(file);
+      vi.spyOn(CommonApi.prototype, 'upload').mockImplementationOnce(() => answer);
+      await act(async () => fireEvent.click(screen.getByAltText('头像')));
+    }
+
+    async function registered(): Promise<unknown> {
+      vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
+      const register = vi.spyOn(LoginApi.prototype, 'register').mockResolvedValue('注册成功');
+      type('请输入手机号码', '13912345678');
+      type('请输入验证码', '123456');
+      type('请输入真实姓名', '王小农');
+      await act(async () => fireEvent.click(button()));
+      return register.mock.calls[0]?.[3];
+    }
+
+    it.each([
+      ['the uploaded path', { url: '/uploads/p.png' }, '/uploads/p.png'],
+      ['null after a failed upload', undefined, null],
+    ])('registers with %s, the picture still shown', async (_, answer, sent) => {
+      render(<RegisterPage />);
+      await pick(picture('p'), Promise.resolve(answer));
+      expect(screen.getByAltText('头像').getAttribute('data-picked')).toBe('true');
+      expect(await registered()).toBe(sent);
+    });
+
+    it('keeps the path of the picture shown when an earlier pick answers last', async () => {
+      render(<RegisterPage />);
+      let answerFirst: (result: UploadResult) => void = () => {};
+      await pick(picture('first'), new Promise((resolve) => (answerFirst = resolve)));
+      await pick(picture('second'), Promise.resolve({ url: '/uploads/second.png' }));
+      await act(async () => answerFirst({ url: '/uploads/first.png' }));
+      expect(await registered()).toBe('/uploads/second.png');
+    });
   });
 });

@@ -9,7 +9,7 @@ import {
   TextEditingController,
   TextFieldWidget,
 } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CommonApi } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
@@ -61,6 +61,9 @@ function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void })
   const [file, setFile] = useState<File | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const open = useMountedRef();
+  // Only the upload of the picture on screen may name the portrait: an earlier pick's upload
+  // that answers late must not register a picture the user has replaced.
+  const latest = useRef<File | null>(null);
   useEffect(
     () => () => {
       if (preview) URL.revokeObjectURL(preview);
@@ -71,12 +74,13 @@ function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void })
   const choose = async () => {
     const picked = await pickImage();
     if (!picked || !open.current) return;
+    latest.current = picked;
     setFile(picked);
     setPreview(URL.createObjectURL(picked));
     // A failed upload keeps the picture on screen but no path: registration then sends none.
     onUploaded(null);
     const uploaded = await new CommonApi().upload(picked);
-    if (uploaded && open.current) onUploaded(uploaded.url);
+    if (uploaded && open.current && latest.current === picked) onUploaded(uploaded.url);
   };
 
   return (
