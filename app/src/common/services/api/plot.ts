@@ -15,7 +15,7 @@ export interface OutlinePoint {
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;
 
-/** The ten members a new and an edited plot share, in the order the server lists them. */
+/** The nine members a new and an edited plot share, in the order the server lists them. */
 function plotShape(
   name: string,
   address: string,
