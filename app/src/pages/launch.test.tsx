@@ -7,7 +7,8 @@ import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { testUser } from './common/test_setup.ts';
-import { LaunchPage, WELCOME_DELAY_MS } from './launch.tsx';
+import { WELCOME_DELAY_MS } from './common/welcome.ts';
+import { LaunchPage } from './launch.tsx';
 
 const USER = testUser({ token: 'stored-token', real_name: '张建国' });
 

@@ -1,4 +1,3 @@
-import { ShowUtil } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { apiBaseUrl } from '../common/config/build_settings.ts';
 import { Globals } from '../common/config/globals.ts';
@@ -9,11 +8,10 @@ import { appNavigator } from '../platform/navigator/navigator.ts';
 import { PageController } from '../platform/pager/page_controller.ts';
 import { PageView } from '../platform/pager/page_view.tsx';
 import { useMountedRef } from './common/use_mounted.ts';
+import { welcomeLater } from './common/welcome.ts';
 import styles from './launch.module.css';
 
 type Guide = ReadonlyArray<{ image: string }>;
-
-export const WELCOME_DELAY_MS = 1000;
 
 /** "立即体验": the stored user decides between the tab frame and sign-in. */
 async function go(): Promise<void> {
@@ -25,7 +23,7 @@ async function go(): Promise<void> {
   StorageUtils.setAppToken(user.token);
   Globals.user = user;
   appNavigator.offNamed('/tab');
-  setTimeout(() => ShowUtil.snackbar('欢迎回来', user.realName), WELCOME_DELAY_MS);
+  welcomeLater('欢迎回来', user.realName);
 }
 
 /** The first page of every start: the update check, the guide pictures and the way in. */

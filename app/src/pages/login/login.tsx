@@ -15,10 +15,9 @@ import { StorageUtils } from '../../common/services/storage_utils.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
+import { welcomeLater } from '../common/welcome.ts';
 import { CodeButton } from './code_button.tsx';
 import styles from './login.module.css';
-
-export const WELCOME_DELAY_MS = 1000;
 
 const FIELD_BORDER = { borderBottom: '0.5px solid #E8E9EB' };
 
@@ -34,7 +33,7 @@ export async function signIn(phone: string, code: string, agreed: boolean): Prom
   StorageUtils.setAppToken(user.token);
   StorageUtils.setUser(user);
   appNavigator.offAllNamed('/tab');
-  setTimeout(() => ShowUtil.snackbar('登录成功', user.realName), WELCOME_DELAY_MS);
+  welcomeLater('登录成功', user.realName);
 }
 
 /** Sign-in with a mobile number and an SMS code. */
