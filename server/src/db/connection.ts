@@ -37,19 +37,51 @@ function migrate(db: Db): void {
   });
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+type StatementCache = WeakMap<Db, Map<string, Database.Statement>>;
 
-/** A prepared statement for SQL built from fixed fragments, prepared once per connection. */
-export function statement(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
+const statements: StatementCache = new WeakMap();
+const rowStatements: StatementCache = new WeakMap();
+
+function cached(caches: StatementCache, db: Db, sql: string, raw: boolean): Database.Statement {
+  let cache = caches.get(db);
   if (!cache) {
     cache = new Map();
-    statements.set(db, cache);
+    caches.set(db, cache);
   }
   let prepared = cache.get(sql);
   if (!prepared) {
     prepared = db.prepare(sql);
+    if (raw) prepared.raw(true);
     cache.set(sql, prepared);
   }
   return prepared;
+}
+
+/** A prepared statement for SQL built from fixed fragments, prepared once per connection. */
+export function statement(db: Db, sql: string): Database.Statement {
+  return cached(statements, db, sql, false);
+}
+
+/** Like `statement`, for a statement that reads rows as arrays of values. */
+export function rawStatement(db: Db, sql: string): Database.Statement {
+  return cached(rowStatements, db, sql, true);
+}
+
+/**
+ * All rows of a query as objects named by `columns`, which must list its result columns in order.
+ * The rows are read as arrays and named here: better-sqlite3 builds object rows through V8 one named
+ * value at a time, which on a page of rows costs more than the query itself.
+ */
+export function rowsOf<T>(
+  db: Db,
+  sql: string,
+  columns: readonly (keyof T & string)[],
+  params: unknown[],
+): T[] {
+  const rows = rawStatement(db, sql).all(...params) as unknown[][];
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row as T;
+  });
 }

@@ -1,5 +1,9 @@
 // Schema changes in order; each runs once, recorded in schema_migrations. The SQL keeps to what
 // SQLite and PostgreSQL share (INTEGER ids, TEXT, REAL, no JSON operators), so the store can move.
+
+/** Farm ids per counted block of the farm lists; fixed, since stored counts depend on it. */
+export const FARM_BLOCK_IDS = 256;
+
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
@@ -192,5 +196,19 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE users ADD COLUMN farm_count INTEGER NOT NULL DEFAULT 0;
   UPDATE users SET farm_count = (SELECT COUNT(*) FROM farms f WHERE f.client_id = users.id AND f.deleted_at IS NULL);
+  `,
+  // A deep page of a farm list skipped every newer farm in the index. Each owner's live farms are
+  // also counted per block of FARM_BLOCK_IDS ids, so a page starts from its block and skips only
+  // within it; every farm create and delete keeps the counts in step.
+  `
+  CREATE TABLE farm_blocks (
+    client_id INTEGER NOT NULL REFERENCES users(id),
+    block INTEGER NOT NULL,
+    live INTEGER NOT NULL,
+    PRIMARY KEY (client_id, block)
+  );
+  INSERT INTO farm_blocks (client_id, block, live)
+    SELECT f.client_id, f.id / ${FARM_BLOCK_IDS}, COUNT(*) FROM farms f WHERE f.deleted_at IS NULL
+    GROUP BY f.client_id, f.id / ${FARM_BLOCK_IDS};
   `,
 ];

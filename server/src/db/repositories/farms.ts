@@ -1,4 +1,5 @@
-import { type Db, statement } from '../connection.ts';
+import { type Db, rawStatement, rowsOf, statement } from '../connection.ts';
+import { FARM_BLOCK_IDS } from '../migrations.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export interface FarmFacts {
@@ -65,9 +66,21 @@ export interface FarmFilter extends PageQuery {
   number: string | null;
 }
 
-const LIST_COLUMNS =
-  'f.id, f.client_id, f.name, f.number, f.address, f.longitude, f.latitude, f.pick_point, f.thumbnail, ' +
-  'f.total_mu, f.created_at, f.updated_at';
+const LIST_FIELDS: readonly (keyof FarmListRow)[] = [
+  'id',
+  'client_id',
+  'name',
+  'number',
+  'address',
+  'longitude',
+  'latitude',
+  'pick_point',
+  'thumbnail',
+  'total_mu',
+  'created_at',
+  'updated_at',
+];
+const LIST_COLUMNS = LIST_FIELDS.map((field) => `f.${field}`).join(', ');
 const COLUMNS =
   'f.id, f.client_id, f.created_by, f.name, f.number, f.address, f.longitude, f.latitude, f.pick_point, ' +
   'f.thumbnail, f.quarter_id, f.crops_id, f.land, f.client, f.acreage, f.category, f.get_method, f.price, ' +
@@ -89,6 +102,14 @@ export function farmsRepository(db: Db) {
   const climate = db.prepare('UPDATE farms SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?');
 
   const addToCount = db.prepare('UPDATE users SET farm_count = farm_count + ? WHERE id = ?');
+  const addToBlock = db.prepare(
+    `INSERT INTO farm_blocks (client_id, block, live) VALUES (?, ?, ?)
+     ON CONFLICT (client_id, block) DO UPDATE SET live = farm_blocks.live + excluded.live`,
+  );
+  const counted = (clientId: number, farmId: number, change: number) => {
+    addToCount.run(change, clientId);
+    addToBlock.run(clientId, Math.floor(farmId / FARM_BLOCK_IDS), change);
+  };
 
   /** Without filters the total comes from the owners' kept counts. */
   const count = (scope: OwnerScope, sql: string, params: (string | number)[], filtered: boolean): number => {
@@ -101,8 +122,27 @@ export function farmsRepository(db: Db) {
     return (row as { n: number }).n;
   };
 
+  /**
+   * Where an unfiltered page starts: below which id, skipping how many of the farms there. Null when
+   * the offset is past the last farm.
+   */
+  const pageStart = (scope: OwnerScope, offset: number): { below: number; skip: number } | null => {
+    const blocks = rawStatement(
+      db,
+      `SELECT b.block, SUM(b.live) FROM farm_blocks b WHERE ${scopeSql(scope, 'b.client_id')}
+       GROUP BY b.block ORDER BY b.block DESC`,
+    );
+    let newer = 0;
+    for (const [block, live] of blocks.iterate(...scope.params) as Iterable<[number, number]>) {
+      if (newer + live > offset) return { below: (block + 1) * FARM_BLOCK_IDS, skip: offset - newer };
+      newer += live;
+    }
+    return null;
+  };
+
   return {
     byId: (id: number) => byId.get(id) as FarmRow | undefined,
+    /** A page of farms, newest first. */
     list(scope: OwnerScope, f: FarmFilter): { rows: FarmListRow[]; total: number } {
       const where = ['f.deleted_at IS NULL', scopeSql(scope, 'f.client_id')];
       const params: (string | number)[] = [...scope.params];
@@ -115,14 +155,18 @@ export function farmsRepository(db: Db) {
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
-      const total = count(scope, sql, params, f.name !== null || f.number !== null);
-      // The page's ids come from the index alone, so deep pages skip index entries, not table rows.
-      const rows = statement(
+      const filtered = f.name !== null || f.number !== null;
+      const total = count(scope, sql, params, filtered);
+      const start = filtered
+        ? { below: Number.MAX_SAFE_INTEGER, skip: offsetOf(f) }
+        : pageStart(scope, offsetOf(f));
+      if (start === null) return { rows: [], total };
+      const rows = rowsOf<FarmListRow>(
         db,
-        `SELECT ${LIST_COLUMNS} FROM farms f WHERE f.id IN
-           (SELECT f.id FROM farms f WHERE ${sql} ORDER BY f.id DESC ${PAGE_SQL})
-         ORDER BY f.id DESC`,
-      ).all(...params, f.limit, offsetOf(f)) as FarmListRow[];
+        `SELECT ${LIST_COLUMNS} FROM farms f WHERE ${sql} AND f.id < ? ORDER BY f.id DESC ${PAGE_SQL}`,
+        LIST_FIELDS,
+        [...params, start.below, f.limit, start.skip],
+      );
       return { rows, total };
     },
     create(facts: FarmFacts, clientId: number, createdBy: number, now: number): number {
@@ -131,13 +175,13 @@ export function farmsRepository(db: Db) {
           insert.run({ ...facts, client_id: clientId, created_by: createdBy, now }).lastInsertRowid,
         );
         setNumber.run(`NC${String(id).padStart(8, '0')}`, id);
-        addToCount.run(1, clientId);
+        counted(clientId, id, 1);
         return id;
       })();
     },
     delete(farm: FarmRow, now: number): void {
       db.transaction(() => {
-        if (remove.run(now, farm.id).changes > 0) addToCount.run(-1, farm.client_id);
+        if (remove.run(now, farm.id).changes > 0) counted(farm.client_id, farm.id, -1);
       })();
     },
     /** Accumulated temperature (°C) and rainfall (mm) since sowing, once a weather source has them. */
