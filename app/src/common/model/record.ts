@@ -123,15 +123,7 @@ export function defineRecord<const F extends readonly Field[], L extends LocalFi
     for (const [key, field, kind] of fields) out[key] = kind.write(values[field]);
     return out;
   };
-  return {
-    name,
-    fields,
-    label: name,
-    read,
-    write,
-    fromJson: (json) => read(json, name),
-    toJson: write,
-  };
+  return recordType(name, fields, read, write);
 }
 
 /**
@@ -142,13 +134,14 @@ export function defineListRecord<T>(name: string, item: Kind<T>): RecordType<{ d
   const items = list(item);
   const read = (json: unknown, path: string) => ({ data: items.read(json, path) });
   const write = (value: { data: T[] }) => ({ data: items.write(value.data) });
-  return {
-    name,
-    fields: [['data', 'data', items]],
-    label: name,
-    read,
-    write,
-    fromJson: (json) => read(json, name),
-    toJson: write,
-  };
+  return recordType(name, [['data', 'data', items]], read, write);
+}
+
+function recordType<T>(
+  name: string,
+  fields: readonly Field[],
+  read: (json: unknown, path: string) => T,
+  write: (value: T) => Record<string, unknown>,
+): RecordType<T> {
+  return { name, fields, label: name, read, write, fromJson: (json) => read(json, name), toJson: write };
 }
