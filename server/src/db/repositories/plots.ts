@@ -1,4 +1,4 @@
-import { type Db, statement } from '../connection.ts';
+import { type Db, rowsOf, statement } from '../connection.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 /** What a client sends to draw or redraw a plot. */
@@ -47,15 +47,37 @@ export interface PlotFilter extends NamedPage {
   number: string | null;
 }
 
-const SHAPE =
-  'name, address, longitude, latitude, pick_point, color, perimeter, area, area_mu, thumbnail, remark';
-const COLUMNS = `id, farm_id, client_id, created_by, number, ${SHAPE}, accumulated_temp, accumulating_rain, created_at, updated_at`;
+const SHAPE_FIELDS = [
+  'name',
+  'address',
+  'longitude',
+  'latitude',
+  'pick_point',
+  'color',
+  'perimeter',
+  'area',
+  'area_mu',
+  'thumbnail',
+  'remark',
+] as const satisfies readonly (keyof PlotShape)[];
+const FIELDS = [
+  'id',
+  'farm_id',
+  'client_id',
+  'created_by',
+  'number',
+  ...SHAPE_FIELDS,
+  'accumulated_temp',
+  'accumulating_rain',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof PlotRow)[];
+const SHAPE = SHAPE_FIELDS.join(', ');
+const COLUMNS = FIELDS.join(', ');
+const OF_FARM = `SELECT ${COLUMNS} FROM plots WHERE farm_id = ? AND deleted_at IS NULL ORDER BY id`;
 
 export function plotsRepository(db: Db) {
   const byId = db.prepare(`SELECT ${COLUMNS} FROM plots WHERE id = ? AND deleted_at IS NULL`);
-  const ofFarm = db.prepare(
-    `SELECT ${COLUMNS} FROM plots WHERE farm_id = ? AND deleted_at IS NULL ORDER BY id`,
-  );
   const insert = db.prepare(
     `INSERT INTO plots (farm_id, client_id, created_by, ${SHAPE}, created_at, updated_at)
      VALUES (@farm_id, @client_id, @created_by, @name, @address, @longitude, @latitude, @pick_point, @color,
@@ -92,7 +114,7 @@ export function plotsRepository(db: Db) {
 
   return {
     byId: (id: number) => byId.get(id) as PlotRow | undefined,
-    ofFarm: (farmId: number) => ofFarm.all(farmId) as PlotRow[],
+    ofFarm: (farmId: number) => rowsOf<PlotRow>(db, OF_FARM, FIELDS, [farmId]),
     list(farmId: number, f: PlotFilter): { rows: PlotRow[]; total: number } {
       const where = ['farm_id = ?', 'deleted_at IS NULL'];
       const params: (string | number)[] = [farmId];
@@ -108,10 +130,12 @@ export function plotsRepository(db: Db) {
       const total = (
         statement(db, `SELECT COUNT(*) AS n FROM plots WHERE ${sql}`).get(...params) as { n: number }
       ).n;
-      const rows = statement(
+      const rows = rowsOf<PlotRow>(
         db,
         `SELECT ${COLUMNS} FROM plots WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
-      ).all(...params, f.limit, offsetOf(f)) as PlotRow[];
+        FIELDS,
+        [...params, f.limit, offsetOf(f)],
+      );
       return { rows, total };
     },
     create(farmId: number, clientId: number, createdBy: number, shape: PlotShape, now: number): number {
