@@ -1,0 +1,94 @@
+import { cleanup, render } from '@testing-library/react';
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../utils/my_latlng.ts';
+import type { MapController, MapViewProps } from './map_types.ts';
+import { MapView } from './map_view.tsx';
+
+const camera = { target: new LatLng(30, 114), zoom: 17 };
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+/** A 2D context that writes down what is drawn: calls by name, and the style in force at each. */
+function recordingContext(log: string[]): CanvasRenderingContext2D {
+  const state: Record<string, unknown> = {};
+  const drawing = new Set(['fillRect', 'fill', 'stroke', 'drawImage', 'setLineDash']);
+  return new Proxy(state, {
+    get(_target, name: string) {
+      if (name in state) return state[name];
+      return (...args: unknown[]) => {
+        if (!drawing.has(name)) return;
+        if (name === 'drawImage')
+          log.push(`image ${new URL((args[0] as HTMLImageElement).src).pathname} alpha ${state.globalAlpha}`);
+        else if (name === 'setLineDash') log.push(`dash ${JSON.stringify(args[0])}`);
+        else if (name === 'stroke') log.push(`stroke ${state.strokeStyle} alpha ${state.globalAlpha}`);
+        else log.push(`${name} ${state.fillStyle} alpha ${state.globalAlpha ?? 1}`);
+      };
+    },
+    set(_target, name: string, value: unknown) {
+      state[name] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+function mount(props: Partial<MapViewProps>): MapController {
+  let controller: MapController | null = null;
+  render(<MapView initialCamera={camera} onMapReady={(c) => (controller = c)} {...props} />);
+  if (!controller) throw new Error('the map never became ready');
+  return controller;
+}
+
+const square = [new LatLng(30, 114), new LatLng(30, 114.001), new LatLng(30.001, 114.001)];
+
+describe('map snapshot', () => {
+  let log: string[];
+  beforeEach(() => {
+    log = [];
+    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(200, 100));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => recordingContext(log) as never,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob([PNG])));
+    // Pictures in this document never load; the snapshot draws only loaded ones.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(28);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('draws the ground, then polygons, lines and markers as stacked on screen, and gives PNG bytes', async () => {
+    const controller = mount({
+      polygons: [{ id: 'p', points: square, fillColor: 0x8041b341, strokeColor: 0xffffffff, strokeWidth: 1 }],
+      polylines: [{ id: 'l', points: square, color: 0xff3853fc, width: 2, dotted: true }],
+      markers: [
+        { id: 'top', position: square[0], icon: '/assets/map/marker_selected.png', zIndex: 2 },
+        { id: 'half', position: square[1], icon: '/assets/map/marker.png', opacity: 0.5 },
+      ],
+    });
+    expect(await controller.takeSnapshot()).toEqual(PNG);
+    expect(log).toEqual([
+      'fillRect #e8ecdf alpha 1',
+      `fill #41b341 alpha ${128 / 255}`,
+      'stroke #ffffff alpha 1',
+      'dash [0,6]',
+      'stroke #3853fc alpha 1',
+      'dash []',
+      'image /assets/map/marker.png alpha 0.5',
+      'image /assets/map/marker_selected.png alpha 1',
+    ]);
+  });
+
+  it('gives no picture when the canvas cannot be read back, as with a basemap served without CORS', async () => {
+    vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementation(() => {
+      throw new DOMException('Tainted canvases may not be exported.', 'SecurityError');
+    });
+    expect(await mount({}).takeSnapshot()).toBe(null);
+  });
+
+  it('gives no picture of a map that has no size yet', async () => {
+    vi.mocked(L.Map.prototype.getSize).mockReturnValue(L.point(0, 0));
+    expect(await mount({}).takeSnapshot()).toBe(null);
+  });
+});
