@@ -80,6 +80,8 @@ export class LocationService {
     AmapLocationClient.updatePrivacyAgree(true);
     await this._requestPermission();
     if (!this.hasPermission) return;
+    // A second call (a home tab made again) replaces the subscription: one that is no longer held
+    // could never be cancelled, and every fix would reach both callbacks.
     this._locationListener?.();
     this._locationListener = this.client.onLocationChanged((fix) => {
       callback(fix);
