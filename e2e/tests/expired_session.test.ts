@@ -6,6 +6,7 @@ import {
   pickFile,
   routeStack,
   signInThroughApp,
+  startThroughLaunch,
   toast,
   topPage,
   useStackAndPhone,
@@ -14,7 +15,7 @@ import {
 
 const bed = useStackAndPhone();
 
-it('returns to sign-in alone, with a notice, when the server no longer accepts the session', async () => {
+it('returns to sign-in alone, with a notice, when the server no longer accepts the session, and keeps the stored user', async () => {
   const { stack } = bed;
   const { page } = bed.phone;
   await signInThroughApp(page, stack, '13800000001');
@@ -32,4 +33,10 @@ it('returns to sign-in alone, with a notice, when the server no longer accepts t
   expect(await routeStack(page)).toEqual(['/login']);
   // The expired-session notice is the only one: no failure toast follows it.
   expect(await page.locator('[role="status"]').allTextContents()).toEqual(['登录状态失效，请重新登录']);
+
+  // The stored user is kept: a restart goes to the tab frame again, where the server has the last word.
+  await startThroughLaunch(page, '/tab');
+  expect(await routeStack(page)).toEqual(['/tab']);
+  await openTab(page, '我的');
+  await topPage(page).getByText('张建国').waitFor();
 });
