@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+import Fastify from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import amapPlugin from '../../../../server/src/amap/plugin.ts';
 import { RegeoModel } from '../model/web_amap/regeo.ts';
 import { type FetchLike, WebAmapService } from './web_amap.ts';
 
@@ -130,5 +133,43 @@ describe('WebAmapService', () => {
     );
     const offline = new WebAmapService(KEY, HOST, () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(offline.getWeatherForecasts('420115')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('WebAmapService against the AMap stand-in of the reference server', () => {
+  const app = Fastify();
+  let host = '';
+  beforeAll(async () => {
+    await app.register(amapPlugin, { prefix: '/amap', key: KEY });
+    host = `${await app.listen({ port: 0, host: '127.0.0.1' })}/amap`;
+  });
+  afterAll(() => app.close());
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  const service = (key = KEY) => new WebAmapService(key, host, (url) => fetch(url));
+
+  it('reads the address of a point and the weather of its area code', async () => {
+    const regeo = await service().getAddressByLocation({ longitude: 114.305, latitude: 30.593 });
+    const adcode = regeo?.regeocode.addressComponent.adcode;
+    expect(typeof adcode).toBe('string');
+    const lives = await service().getWeatherLives(String(adcode));
+    expect(lives?.lives).toHaveLength(1);
+    const forecasts = await service().getWeatherForecasts(String(adcode));
+    expect(forecasts?.forecasts[0].casts.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('reads a point outside every known area, whose values are all empty', async () => {
+    const regeo = await service().getAddressByLocation({ longitude: 160, latitude: 10 });
+    expect(regeo?.regeocode.formattedAddress).toEqual([]);
+  });
+
+  it('fails on the refusal of a wrong key, which has no result', async () => {
+    await expect(
+      service('ffffffffffffffffffffffffffffffff').getAddressByLocation({
+        longitude: 114.305,
+        latitude: 30.593,
+      }),
+    ).rejects.toThrow(/regeocode/);
   });
 });
