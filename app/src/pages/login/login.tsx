@@ -15,11 +15,20 @@ import { StorageUtils } from '../../common/services/storage_utils.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
+import { TopBackground } from '../common/top_background.tsx';
 import { welcomeLater } from '../common/welcome.ts';
 import { CodeButton } from './code_button.tsx';
 import styles from './login.module.css';
 
 const FIELD_BORDER = { borderBottom: '0.5px solid #E8E9EB' };
+// What the phone and the code field have in common.
+const FIELD = {
+  maxLines: 1,
+  contentPadding: '0',
+  height: 52,
+  enabledBorder: FIELD_BORDER,
+  focusedBorder: FIELD_BORDER,
+};
 
 /** Signs in with the phone and the code; stops at the first refused input, before any request. */
 export async function signIn(phone: string, code: string, agreed: boolean): Promise<void> {
@@ -48,28 +57,15 @@ export function LoginPage(): ReactNode {
         <GestureWidget
           child={
             <div className={styles.page}>
-              <img className={styles.background} src={assetUrl('assets/app/login_bg.png')} alt="" />
+              <TopBackground />
               <div className={styles.content}>
                 <h1 className={styles.greeting}>{'你好,\n欢迎来到Talvenor!'}</h1>
-                <TextFieldWidget
-                  controller={phone}
-                  maxLines={1}
-                  hintText="请输入手机号"
-                  keyboardType="phone"
-                  contentPadding="0"
-                  height={52}
-                  enabledBorder={FIELD_BORDER}
-                  focusedBorder={FIELD_BORDER}
-                />
+                <TextFieldWidget controller={phone} hintText="请输入手机号" keyboardType="phone" {...FIELD} />
                 <TextFieldWidget
                   controller={code}
-                  maxLines={1}
                   hintText="请输入验证码"
                   keyboardType="number"
-                  contentPadding="0"
-                  height={52}
-                  enabledBorder={FIELD_BORDER}
-                  focusedBorder={FIELD_BORDER}
+                  {...FIELD}
                   suffix={<CodeButton page="login" phone={() => phone.text} />}
                 />
                 <ButtonWidget

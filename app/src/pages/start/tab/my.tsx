@@ -5,6 +5,7 @@ import { Globals } from '../../../common/config/globals.ts';
 import { copyText } from '../../../platform/clipboard.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { PageIcon } from '../../common/icons.tsx';
+import { TopBackground } from '../../common/top_background.tsx';
 import { openContractSheet } from './contract_sheet.tsx';
 import styles from './my.module.css';
 
@@ -100,7 +101,7 @@ export function MyPage(): ReactNode {
   const user = Globals.user;
   return (
     <div className={styles.page}>
-      <img className={styles.background} src={assetUrl('assets/app/login_bg.png')} alt="" />
+      <TopBackground />
       <div className={styles.content}>
         <header className={styles.header}>
           <Avatar />
