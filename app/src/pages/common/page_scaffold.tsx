@@ -4,7 +4,7 @@ import styles from './page_scaffold.module.css';
 interface Props {
   appBar?: ReactNode;
   children?: ReactNode;
-  /** The page's ground; white unless given. */
+  /** The page's ground; the app's default ground unless given. */
   background?: string;
 }
 

@@ -3,5 +3,5 @@ import { AgreementPage } from './agreement.tsx';
 
 /** The user service agreement; it keeps the app's default ground. */
 export function ServicePage(): ReactNode {
-  return <AgreementPage title="用户服务协议" type={1} background="#FAFAFA" />;
+  return <AgreementPage title="用户服务协议" type={1} />;
 }
