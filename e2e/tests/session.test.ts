@@ -35,7 +35,7 @@ it('restarts straight into the tab frame with the token header, and into sign-in
   expect(token).toMatch(/\S{16,}/);
   await page.locator('[role="status"]', { hasText: '已经是最新版本' }).waitFor();
 
-  // System back twice returns to the profile page, whose sign-out leaves only sign-in.
+  // System back returns to the profile page, whose sign-out leaves only sign-in.
   await page.goBack();
   await waitForTopRoute(page, '/myEdit');
   await topPage(page).getByRole('button', { name: '退出登录' }).click();
