@@ -15,7 +15,7 @@ export function TabsPage(): ReactNode {
   }));
   const [current, setCurrent] = useState(controller.page.value);
   // The controller outlives the frame; the next frame (after another sign-in) starts on the first tab.
-  useEffect(() => () => controller.jumpToPage(0), [controller]);
+  useEffect(() => () => controller.jumpToPage(0), []);
   const onPageChanged = useCallback((index: number) => {
     hideKeyboard();
     setCurrent(index);
