@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import amapPlugin from './amap/plugin.ts';
 import { openDatabase } from './db/connection.ts';
 import { createRepositories } from './db/repositories/index.ts';
+import { AnswerCache } from './http/answer_cache.ts';
 import { requireSession } from './http/auth.ts';
 import { apiNotFound, installErrorHandlers } from './http/errors.ts';
 import { registerSite } from './pages/site.ts';
@@ -37,11 +38,14 @@ async function dropEmptyQueryValues(request: FastifyRequest) {
 /** The whole server as one Fastify instance, not yet listening; closing it closes the database. */
 export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
   const db = openDatabase(settings.dbPath);
+  const repos = createRepositories(db);
+  const now = deps.now ?? Date.now;
   const ctx: AppContext = {
     settings,
-    repos: createRepositories(db),
+    repos,
     sms: deps.sms ?? new LogSmsSender(),
-    now: deps.now ?? Date.now,
+    now,
+    answers: new AnswerCache(repos.changeStamp, now),
   };
   seedIfEmpty(ctx);
   mkdirSync(settings.uploadDir, { recursive: true });

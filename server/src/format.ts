@@ -29,10 +29,12 @@ function format(ms: number): string {
   );
 }
 
+/** The number of the calendar day (China time) that `ms` falls on. */
+export const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
+
 /** Whole calendar days (China time) from `since` to `now`. */
 export function daysSince(since: number, now: number): number {
-  const day = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
-  return Math.max(0, day(now) - day(since));
+  return Math.max(0, chinaDay(now) - chinaDay(since));
 }
 
 /** Full years of age on `now` for a "YYYY-MM-DD" birthday; 0 when it is not known. */

@@ -37,6 +37,21 @@ function migrate(db: Db): void {
   });
 }
 
+/**
+ * Differs after any committed change: the rows this connection has changed so far, and SQLite's
+ * counter of commits by other connections. (SQLite's own; another store needs its own stamp.)
+ */
+export function changeStamp(db: Db): string {
+  const row = statement(
+    db,
+    'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
+  ).get() as {
+    own: number;
+    others: number;
+  };
+  return `${row.own} ${row.others}`;
+}
+
 type StatementCache = WeakMap<Db, Map<string, Database.Statement>>;
 
 const statements: StatementCache = new WeakMap();

@@ -36,22 +36,31 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         querystring: object({ user_id: nullableId, name: filterText, number: filterText, ...pageQuery }, []),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const viewer = viewerOf(request);
-      const q = { ...request.query, name: orNull(request.query.name), number: orNull(request.query.number) };
-      const ownerId = orNull(request.query.user_id);
-      const scope = ownerId === null ? scopeOf(viewer) : onlyOwner(userFor(ctx, viewer, ownerId).id);
-      const { rows, total } = ctx.repos.farms.list(scope, q);
-      return ok(paged(rows.map(farmListJson), total, q));
+      return ctx.answers.send(request, reply, viewer.id, () => {
+        const q = {
+          ...request.query,
+          name: orNull(request.query.name),
+          number: orNull(request.query.number),
+        };
+        const ownerId = orNull(request.query.user_id);
+        const scope = ownerId === null ? scopeOf(viewer) : onlyOwner(userFor(ctx, viewer, ownerId).id);
+        const { rows, total } = ctx.repos.farms.list(scope, q);
+        return ok(paged(rows.map(farmListJson), total, q));
+      });
     },
   );
 
   app.get<{ Querystring: { id: number } }>(
     '/farmDetail',
     { schema: { querystring: object({ id }) } },
-    async (request) => {
-      const farm = farmFor(ctx, viewerOf(request), request.query.id);
-      return ok(farmDetailJson(farm, ctx.repos.plots.ofFarm(farm.id), ctx.now()));
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      return ctx.answers.send(request, reply, viewer.id, () => {
+        const farm = farmFor(ctx, viewer, request.query.id);
+        return ok(farmDetailJson(farm, ctx.repos.plots.ofFarm(farm.id), ctx.now()));
+      });
     },
   );
 

@@ -37,7 +37,12 @@ export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   app.get<{ Querystring: { id: number } }>(
     '/plotDetail',
     { schema: { querystring: object({ id }) } },
-    async (request) => ok(plotDetailJson(plotFor(ctx, viewerOf(request), request.query.id), ctx.now())),
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      return ctx.answers.send(request, reply, viewer.id, () =>
+        ok(plotDetailJson(plotFor(ctx, viewer, request.query.id), ctx.now())),
+      );
+    },
   );
 
   app.post<{ Body: PlotInput & { farm_id: number } }>(

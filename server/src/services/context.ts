@@ -1,11 +1,13 @@
 import type { Repositories } from '../db/repositories/index.ts';
+import type { AnswerCache } from '../http/answer_cache.ts';
 import type { Settings } from '../settings.ts';
 import type { SmsSender } from './sms.ts';
 
-/** What every route needs: settings, the repositories, the SMS sender and the clock. */
+/** What every route needs: settings, the repositories, the SMS sender, the clock and kept answers. */
 export interface AppContext {
   settings: Settings;
   repos: Repositories;
   sms: SmsSender;
   now: () => number;
+  answers: AnswerCache;
 }

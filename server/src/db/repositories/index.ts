@@ -1,4 +1,4 @@
-import type { Db } from '../connection.ts';
+import { changeStamp, type Db } from '../connection.ts';
 import { contentRepository } from './content.ts';
 import { farmsRepository } from './farms.ts';
 import { messagesRepository } from './messages.ts';
@@ -18,6 +18,8 @@ export function createRepositories(db: Db) {
     records: recordsRepository(db),
     messages: messagesRepository(db),
     content: contentRepository(db),
+    /** Differs after any change to the stored data, by this process or another. */
+    changeStamp: () => changeStamp(db),
     /** Runs `work` in one transaction (nested calls join the outer one). */
     transaction<T>(work: () => T): T {
       return db.transaction(work)();
