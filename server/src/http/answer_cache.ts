@@ -7,7 +7,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export class AnswerCache {
   private stamp: string | null = null;
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, Buffer>();
 
   /**
    * `changeStamp` must differ after any write to the database, by this process or another; every
@@ -30,15 +30,16 @@ export class AnswerCache {
       this.stamp = stamp;
     }
     const key = `${viewerId} ${chinaDay(this.now())} ${request.url}`;
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(build());
+    let bytes = this.answers.get(key);
+    if (bytes === undefined) {
+      // Kept as bytes, so sending them again needs no encoding and no length count.
+      bytes = Buffer.from(JSON.stringify(build()));
       // An answer built across a change may already be out of date; it is sent, never kept.
       if (this.changeStamp() === stamp) {
         if (this.answers.size >= this.maxAnswers) this.answers.clear();
-        this.answers.set(key, text);
+        this.answers.set(key, bytes);
       }
     }
-    return reply.type(JSON_TYPE).send(text);
+    return reply.type(JSON_TYPE).send(bytes);
   }
 }
