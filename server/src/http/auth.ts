@@ -1,17 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { UserRow } from '../db/repositories/users.ts';
+import type { Viewer } from '../db/repositories/users.ts';
 import type { AppContext } from '../services/context.ts';
 import { sha256 } from '../services/tokens.ts';
 import { notSignedIn } from './envelope.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    viewer: UserRow | null;
+    viewer: Viewer | null;
   }
 }
 
 /** The user a request was signed in as, from the "token" header; null without a live session. */
-export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
+export function sessionUser(ctx: AppContext, request: FastifyRequest): Viewer | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
   return ctx.repos.users.bySession(sha256(token), ctx.now()) ?? null;
@@ -26,7 +26,7 @@ export function requireSession(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-export function viewerOf(request: FastifyRequest): UserRow {
+export function viewerOf(request: FastifyRequest): Viewer {
   if (!request.viewer) throw notSignedIn();
   return request.viewer;
 }

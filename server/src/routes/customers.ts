@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { customerJson } from '../answers/users.ts';
 import { paged } from '../db/paging.ts';
-import { IDENTITY_MANAGER, IDENTITY_OWNER, type UserRow } from '../db/repositories/users.ts';
+import { IDENTITY_MANAGER, IDENTITY_OWNER, type Viewer } from '../db/repositories/users.ts';
 import { viewerOf } from '../http/auth.ts';
 import { ApiError, notFound, ok } from '../http/envelope.ts';
 import { filterText, id, nullableId, object, orNull, pageQuery, phone } from '../http/schemas.ts';
@@ -15,7 +15,7 @@ interface CustomerQuery {
   phone?: string | null;
 }
 
-function managerOf(request: FastifyRequest): UserRow {
+function managerOf(request: FastifyRequest): Viewer {
   const viewer = viewerOf(request);
   if (viewer.identity !== IDENTITY_MANAGER) throw new ApiError('仅客户经理可管理客户');
   return viewer;

@@ -2,7 +2,7 @@
 import type { FarmFacts } from '../db/repositories/farms.ts';
 import { MESSAGE_SYSTEM, RELATION_FARM, RELATION_PLOT } from '../db/repositories/messages.ts';
 import type { PlotRow, PlotShape } from '../db/repositories/plots.ts';
-import { IDENTITY_OWNER, type UserRow } from '../db/repositories/users.ts';
+import { IDENTITY_OWNER, type Viewer } from '../db/repositories/users.ts';
 import { SQUARE_METRES_PER_MU } from '../format.ts';
 import { ApiError } from '../http/envelope.ts';
 import { farmFor, userFor } from './access.ts';
@@ -27,7 +27,7 @@ export interface PlotInput {
   remark?: string | null;
 }
 
-export function createFarm(ctx: AppContext, viewer: UserRow, ownerId: number, facts: FarmFacts): number {
+export function createFarm(ctx: AppContext, viewer: Viewer, ownerId: number, facts: FarmFacts): number {
   const owner = userFor(ctx, viewer, ownerId);
   if (owner.identity !== IDENTITY_OWNER) throw new ApiError('只能为农场主创建农场');
   checkPosition(facts.longitude, facts.latitude);
@@ -54,7 +54,7 @@ export function createFarm(ctx: AppContext, viewer: UserRow, ownerId: number, fa
 }
 
 /** Removes the farm and its plots from every list and detail; their history versions stay. */
-export function deleteFarm(ctx: AppContext, viewer: UserRow, farmId: number): void {
+export function deleteFarm(ctx: AppContext, viewer: Viewer, farmId: number): void {
   const farm = farmFor(ctx, viewer, farmId);
   const now = ctx.now();
   ctx.repos.transaction(() => {
@@ -99,7 +99,7 @@ export function plotShape(input: PlotInput, remark: string): PlotShape {
   };
 }
 
-export function createPlot(ctx: AppContext, viewer: UserRow, farmId: number, input: PlotInput): number {
+export function createPlot(ctx: AppContext, viewer: Viewer, farmId: number, input: PlotInput): number {
   const farm = farmFor(ctx, viewer, farmId);
   const shape = plotShape(input, input.remark ?? '');
   const now = ctx.now();

@@ -2,7 +2,7 @@
 import { recordDetailJson, recordListJson } from '../answers/records.ts';
 import { MESSAGE_FARMING, RELATION_PLOT } from '../db/repositories/messages.ts';
 import type { RecordRow } from '../db/repositories/records.ts';
-import type { UserRow } from '../db/repositories/users.ts';
+import type { Viewer } from '../db/repositories/users.ts';
 import { ApiError } from '../http/envelope.ts';
 import { plotFor, recordFor } from './access.ts';
 import type { AppContext } from './context.ts';
@@ -23,7 +23,7 @@ function formFor(ctx: AppContext, typeId: number): FieldGroup[] {
   return form;
 }
 
-function recordInput(ctx: AppContext, viewer: UserRow, s: RecordSubmission) {
+function recordInput(ctx: AppContext, viewer: Viewer, s: RecordSubmission) {
   const plot = plotFor(ctx, viewer, s.plot_id);
   const farm = ctx.repos.farms.byId(plot.farm_id);
   if (!farm) throw new ApiError('地块所属农场不存在');
@@ -42,7 +42,7 @@ function recordInput(ctx: AppContext, viewer: UserRow, s: RecordSubmission) {
   };
 }
 
-export function addRecord(ctx: AppContext, viewer: UserRow, s: RecordSubmission): number {
+export function addRecord(ctx: AppContext, viewer: Viewer, s: RecordSubmission): number {
   const { plot, input } = recordInput(ctx, viewer, s);
   const now = ctx.now();
   return ctx.repos.transaction(() => {
@@ -63,7 +63,7 @@ export function addRecord(ctx: AppContext, viewer: UserRow, s: RecordSubmission)
   });
 }
 
-export function editRecord(ctx: AppContext, viewer: UserRow, recordId: number, s: RecordSubmission): void {
+export function editRecord(ctx: AppContext, viewer: Viewer, recordId: number, s: RecordSubmission): void {
   const record = recordFor(ctx, viewer, recordId);
   const { input } = recordInput(ctx, viewer, s);
   ctx.repos.records.update(record.id, input, ctx.now());

@@ -1,4 +1,4 @@
-import { type Db, statement } from '../connection.ts';
+import { type Db, rowsOf, statement } from '../connection.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export const IDENTITY_OWNER = 1;
@@ -27,6 +27,13 @@ export interface UserRow {
 
 export type NewUser = Omit<UserRow, 'id'>;
 
+/** What a request needs of the user it is signed in as. */
+export type Viewer = Pick<UserRow, 'id' | 'identity' | 'real_name'>;
+const VIEWER_FIELDS = ['id', 'identity', 'real_name'] as const satisfies readonly (keyof Viewer)[];
+// Looked up on every signed-in request, so it reads only what a viewer is.
+const BY_SESSION = `SELECT u.id, u.identity, u.real_name FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.token_hash = ? AND s.expires_at > ?`;
+
 export interface CustomerRow extends UserRow {
   total_mu: number;
 }
@@ -45,9 +52,6 @@ export interface CustomerFilter extends PageQuery {
 
 export function usersRepository(db: Db) {
   const byId = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.id = ?`);
-  const bySession = db.prepare(
-    `SELECT ${COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-  );
   const byPhone = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.phone = ?`);
   const byCode = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.invitation_code = ?`);
   const totalMu = db.prepare(`SELECT ${TOTAL_MU} AS total_mu FROM users u WHERE u.id = ?`);
@@ -90,7 +94,8 @@ export function usersRepository(db: Db) {
   return {
     byId: (id: number) => byId.get(id) as UserRow | undefined,
     /** The user of a live session, by the hash of its token. */
-    bySession: (tokenHash: string, now: number) => bySession.get(tokenHash, now) as UserRow | undefined,
+    bySession: (tokenHash: string, now: number): Viewer | undefined =>
+      rowsOf<Viewer>(db, BY_SESSION, VIEWER_FIELDS, [tokenHash, now])[0],
     byPhone: (phone: string) => byPhone.get(phone) as UserRow | undefined,
     byInvitationCode: (code: string) => byCode.get(code) as UserRow | undefined,
     count: () => (count.get() as { n: number }).n,
