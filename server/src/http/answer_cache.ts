@@ -1,4 +1,4 @@
-// Answers of the busiest read-only routes, kept as JSON text while the database stays unchanged.
+// Answers of the busiest read-only routes, kept as JSON bytes while the database stays unchanged.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { chinaDay } from '../format.ts';
 
@@ -8,38 +8,49 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export class AnswerCache {
   private stamp: string | null = null;
   private readonly answers = new Map<string, Buffer>();
+  private keptBytes = 0;
 
   /**
    * `changeStamp` must differ after any write to the database, by this process or another; every
-   * kept answer goes when it does.
+   * kept answer goes when it does. At most `maxBytes` are kept, and no answer over an eighth of it.
    */
   constructor(
     private readonly changeStamp: () => string,
     private readonly now: () => number,
-    private readonly maxAnswers = 5000,
+    private readonly maxBytes = 32 * 1024 * 1024,
   ) {}
 
   /**
-   * Sends the JSON of `build()` for this viewer, URL and calendar day (answers count days since
-   * creation), building it only when not kept. What `build` throws is not kept.
+   * The JSON of `build()` under `key` for the current calendar day (answers count days since
+   * creation), built only when not kept. What `build` throws is not kept.
    */
-  send(request: FastifyRequest, reply: FastifyReply, viewerId: number, build: () => unknown): FastifyReply {
+  answer(key: string, build: () => unknown): Buffer {
     const stamp = this.changeStamp();
     if (stamp !== this.stamp) {
-      this.answers.clear();
+      this.forget();
       this.stamp = stamp;
     }
-    const key = `${viewerId} ${chinaDay(this.now())} ${request.url}`;
-    let bytes = this.answers.get(key);
-    if (bytes === undefined) {
-      // Kept as bytes, so sending them again needs no encoding and no length count.
-      bytes = Buffer.from(JSON.stringify(build()));
-      // An answer built across a change may already be out of date; it is sent, never kept.
-      if (this.changeStamp() === stamp) {
-        if (this.answers.size >= this.maxAnswers) this.answers.clear();
-        this.answers.set(key, bytes);
-      }
+    const dayKey = `${chinaDay(this.now())} ${key}`;
+    const kept = this.answers.get(dayKey);
+    if (kept) return kept;
+    // Kept as bytes, so sending them again needs no encoding and no length count.
+    const bytes = Buffer.from(JSON.stringify(build()));
+    // An answer built across a change may already be out of date; it is sent, never kept.
+    if (this.changeStamp() === stamp && bytes.length <= this.maxBytes / 8) {
+      if (this.keptBytes + bytes.length > this.maxBytes) this.forget();
+      this.answers.set(dayKey, bytes);
+      this.keptBytes += bytes.length;
     }
-    return reply.type(JSON_TYPE).send(bytes);
+    return bytes;
+  }
+
+  /** Sends `answer` for this viewer and URL. */
+  send(request: FastifyRequest, reply: FastifyReply, viewerId: number, build: () => unknown): FastifyReply {
+    return reply.type(JSON_TYPE).send(this.answer(`${viewerId} ${request.url}`, build));
+  }
+
+  private forget(): void {
+    this.answers.clear();
+    this.keptBytes = 0;
   }
 }
