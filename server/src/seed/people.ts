@@ -1,27 +1,11 @@
 // Seeded people: the two demo accounts and three more farm owners, two of them the manager's customers.
-import type { NewUser } from '../db/repositories/users.ts';
+import { BLANK_PROFILE, type NewUser } from '../db/repositories/users.ts';
 import { picturePath } from '../files/pictures.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo_accounts.ts';
 
-const blank: Omit<NewUser, 'identity' | 'real_name' | 'phone' | 'created_at'> = {
-  avatar: '',
-  sex: 0,
-  id_card: '',
-  id_card_face: '',
-  id_card_reverse: '',
-  province: '',
-  city: '',
-  area: '',
-  street: '',
-  address: '',
-  contract_images: '[]',
-  birthday: '',
-  invitation_code: null,
-};
-
 export function demoUser(account: DemoAccount, createdAt: number): NewUser {
   return {
-    ...blank,
+    ...BLANK_PROFILE,
     ...account.profile,
     identity: account.identity,
     real_name: account.realName,
@@ -42,7 +26,7 @@ const owner = (
   phone: string,
   place: Partial<NewUser>,
 ): Omit<NewUser, 'created_at'> => ({
-  ...blank,
+  ...BLANK_PROFILE,
   ...place,
   identity: 1,
   real_name,

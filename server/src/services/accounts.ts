@@ -1,5 +1,5 @@
 import { userJson } from '../answers/users.ts';
-import { IDENTITY_MANAGER, IDENTITY_OWNER } from '../db/repositories/users.ts';
+import { BLANK_PROFILE, IDENTITY_MANAGER, IDENTITY_OWNER } from '../db/repositories/users.ts';
 import { ApiError } from '../http/envelope.ts';
 import type { AppContext } from './context.ts';
 import { PURPOSE_REGISTER, PURPOSE_SIGN_IN, verifyCode } from './sign_in.ts';
@@ -44,22 +44,11 @@ export function register(ctx: AppContext, r: Registration): void {
   const now = ctx.now();
   ctx.repos.transaction(() => {
     const id = users.create({
+      ...BLANK_PROFILE,
       identity: IDENTITY_OWNER,
       real_name: r.realName.trim(),
       phone: r.phone,
       avatar: r.avatar,
-      sex: 0,
-      id_card: '',
-      id_card_face: '',
-      id_card_reverse: '',
-      province: '',
-      city: '',
-      area: '',
-      street: '',
-      address: '',
-      contract_images: '[]',
-      birthday: '',
-      invitation_code: null,
       created_at: now,
     });
     if (manager) users.addCustomer(manager.id, id, now);

@@ -7,28 +7,16 @@ import { openDatabase } from '../connection.ts';
 import { FARM_BLOCK_IDS, MIGRATIONS } from '../migrations.ts';
 import type { FarmFacts, OwnerScope } from './farms.ts';
 import { createRepositories } from './index.ts';
-import { IDENTITY_MANAGER, IDENTITY_OWNER, type NewUser } from './users.ts';
+import { BLANK_PROFILE, IDENTITY_MANAGER, IDENTITY_OWNER, type NewUser } from './users.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'farm-list-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const user = (identity: number, phone: string): NewUser => ({
+  ...BLANK_PROFILE,
   identity,
   real_name: phone,
   phone,
-  avatar: '',
-  sex: 0,
-  id_card: '',
-  id_card_face: '',
-  id_card_reverse: '',
-  province: '',
-  city: '',
-  area: '',
-  street: '',
-  address: '',
-  contract_images: '[]',
-  birthday: '',
-  invitation_code: null,
   created_at: 0,
 });
 

@@ -27,6 +27,23 @@ export interface UserRow {
 
 export type NewUser = Omit<UserRow, 'id'>;
 
+/** What a new account holds before its owner fills in anything beyond name and phone. */
+export const BLANK_PROFILE: Omit<NewUser, 'identity' | 'real_name' | 'phone' | 'created_at'> = {
+  avatar: '',
+  sex: 0,
+  id_card: '',
+  id_card_face: '',
+  id_card_reverse: '',
+  province: '',
+  city: '',
+  area: '',
+  street: '',
+  address: '',
+  contract_images: '[]',
+  birthday: '',
+  invitation_code: null,
+};
+
 /** What a request needs of the user it is signed in as. */
 export type Viewer = Pick<UserRow, 'id' | 'identity' | 'real_name'>;
 const VIEWER_FIELDS = ['id', 'identity', 'real_name'] as const satisfies readonly (keyof Viewer)[];
