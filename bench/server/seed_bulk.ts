@@ -1,5 +1,6 @@
 // Fills a database with many farms and plots for the benchmark, through the server's own repositories.
 import { openDatabase } from '../../server/src/db/connection.ts';
+import { BLANK_FARM_FACTS } from '../../server/src/db/repositories/farms.ts';
 import { createRepositories } from '../../server/src/db/repositories/index.ts';
 import { SQUARE_METRES_PER_MU } from '../../server/src/format.ts';
 
@@ -29,15 +30,7 @@ export function seedBulk(dbPath: string, ownerPhone: string, farms: number, plot
           quarter_id: 1,
           crops_id: 1,
           land: 1,
-          client: '',
-          acreage: '',
-          category: '',
-          get_method: '',
-          price: '',
-          yield: '',
-          land_describe: '',
-          seasonal_crops: '',
-          planting_situation: '',
+          ...BLANK_FARM_FACTS,
         },
         owner.id,
         owner.id,

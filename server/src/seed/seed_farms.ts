@@ -1,5 +1,5 @@
 // The seeded farms with their plots and records (real places in Henan; outlines in the map frame).
-import type { FarmFacts } from '../db/repositories/farms.ts';
+import { BLANK_FARM_FACTS, type FarmFacts } from '../db/repositories/farms.ts';
 import type { Point } from '../services/farming.ts';
 
 export interface SeedRecord {
@@ -52,15 +52,7 @@ const facts = (
   longitude: String(at.longitude),
   latitude: String(at.latitude),
   land,
-  client: '',
-  acreage: '',
-  category: '',
-  get_method: '',
-  price: '',
-  yield: '',
-  land_describe: '',
-  seasonal_crops: '',
-  planting_situation: '',
+  ...BLANK_FARM_FACTS,
   ...more,
 });
 

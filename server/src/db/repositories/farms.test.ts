@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { onlyOwner } from '../../services/access.ts';
 import { openDatabase } from '../connection.ts';
 import { FARM_BLOCK_IDS, MIGRATIONS } from '../migrations.ts';
-import type { FarmFacts, OwnerScope } from './farms.ts';
+import { BLANK_FARM_FACTS, type FarmFacts, type OwnerScope } from './farms.ts';
 import { createRepositories } from './index.ts';
 import { BLANK_PROFILE, IDENTITY_MANAGER, IDENTITY_OWNER, type NewUser } from './users.ts';
 
@@ -29,15 +29,7 @@ const facts = (name: string): FarmFacts => ({
   quarter_id: 1,
   crops_id: 1,
   land: 1,
-  client: '',
-  acreage: '',
-  category: '',
-  get_method: '',
-  price: '',
-  yield: '',
-  land_describe: '',
-  seasonal_crops: '',
-  planting_situation: '',
+  ...BLANK_FARM_FACTS,
 });
 
 /**

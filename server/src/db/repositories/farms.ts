@@ -22,6 +22,30 @@ export interface FarmFacts {
   planting_situation: string;
 }
 
+/** The nine facts of a farm that its owner may leave empty. */
+export const BLANK_FARM_FACTS: Pick<
+  FarmFacts,
+  | 'client'
+  | 'acreage'
+  | 'category'
+  | 'get_method'
+  | 'price'
+  | 'yield'
+  | 'land_describe'
+  | 'seasonal_crops'
+  | 'planting_situation'
+> = {
+  client: '',
+  acreage: '',
+  category: '',
+  get_method: '',
+  price: '',
+  yield: '',
+  land_describe: '',
+  seasonal_crops: '',
+  planting_situation: '',
+};
+
 export interface FarmRow extends FarmFacts {
   id: number;
   client_id: number;
