@@ -4,9 +4,9 @@ import { Globals } from '../common/config/globals.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
-import { appNavigator } from '../platform/navigator/navigator.ts';
 import { PageController } from '../platform/pager/page_controller.ts';
 import { PageView } from '../platform/pager/page_view.tsx';
+import { MyGet } from '../utils/my_get.ts';
 import { useMountedRef } from './common/use_mounted.ts';
 import { welcomeLater } from './common/welcome.ts';
 import styles from './launch.module.css';
@@ -17,12 +17,12 @@ type Guide = ReadonlyArray<{ image: string }>;
 async function go(): Promise<void> {
   const user = await StorageUtils.getUser();
   if (!user) {
-    appNavigator.offNamed('/login');
+    MyGet.offNamed('/login');
     return;
   }
   StorageUtils.setAppToken(user.token);
   Globals.user = user;
-  appNavigator.offNamed('/tab');
+  MyGet.offNamed('/tab');
   welcomeLater('欢迎回来', user.realName);
 }
 

@@ -1,6 +1,7 @@
 import { HttpOptions } from '@farm/http';
 import { ShowUtil, setKitNavigator, ToastType } from '@farm/widget_kit';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { MyGet } from '../../utils/my_get.ts';
 import { ApiOptions } from '../services/api_config/api_options.ts';
 import { apiBaseUrl } from './build_settings.ts';
 
@@ -10,7 +11,7 @@ export const InitData = {
     HttpOptions.BASE_URL = apiBaseUrl();
     ApiOptions.unverifiedCallback = () => {
       ShowUtil.showToast('登录状态失效，请重新登录', { type: ToastType.info });
-      appNavigator.offAllNamed('/login');
+      MyGet.offAllNamed('/login');
     };
     ApiOptions.showToast = (text, flavour) =>
       ShowUtil.showToast(text, { type: flavour === 'error' ? ToastType.error : ToastType.info });

@@ -12,7 +12,6 @@ import {
 import { type ReactNode, useState } from 'react';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { StorageUtils } from '../../common/services/storage_utils.ts';
-import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { TopBackground } from '../common/top_background.tsx';
@@ -41,7 +40,7 @@ export async function signIn(phone: string, code: string, agreed: boolean): Prom
   if (!user) return;
   StorageUtils.setAppToken(user.token);
   StorageUtils.setUser(user);
-  appNavigator.offAllNamed('/tab');
+  MyGet.offAllNamed('/tab');
   welcomeLater('登录成功', user.realName);
 }
 
@@ -97,19 +96,11 @@ export function LoginPage(): ReactNode {
                   {agreed && <img src={assetUrl('assets/app/agree.png')} alt="" />}
                 </button>
                 <span>我已阅读并同意</span>
-                <button
-                  type="button"
-                  className={styles.link}
-                  onClick={() => appNavigator.toNamed('/service')}
-                >
+                <button type="button" className={styles.link} onClick={() => MyGet.toNamed('/service')}>
                   《用户服务协议》
                 </button>
                 <span>和</span>
-                <button
-                  type="button"
-                  className={styles.link}
-                  onClick={() => appNavigator.toNamed('/secrecy')}
-                >
+                <button type="button" className={styles.link} onClick={() => MyGet.toNamed('/secrecy')}>
                   《隐私政策》
                 </button>
               </footer>

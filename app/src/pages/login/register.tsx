@@ -14,6 +14,7 @@ import { CommonApi } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { useMountedRef } from '../common/use_mounted.ts';
@@ -89,7 +90,7 @@ function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void })
       height="calc(72 * var(--u))"
       borderRadius="calc(6 * var(--u))"
       onTap={choose}
-      onLongPress={file ? () => appNavigator.toNamed('/photo', { image: new FileImage(file) }) : undefined}
+      onLongPress={file ? () => MyGet.toNamed('/photo', { image: new FileImage(file) }) : undefined}
       child={
         <img
           className={styles.portrait}

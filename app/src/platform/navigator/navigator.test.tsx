@@ -61,12 +61,44 @@ describe('AppNavigator', () => {
     expect(names(nav)).toEqual(['/a']);
   });
 
-  it('never pops the last page and refuses names outside the route table', () => {
+  it('never pops the last page and throws on names outside the route table', () => {
     nav.toNamed('/a');
     nav.back();
-    nav.toNamed('/nowhere');
-    nav.offAllNamed('/nowhere');
+    expect(() => nav.toNamed('/nowhere')).toThrow('no route named /nowhere');
+    expect(() => nav.offNamed('/nowhere')).toThrow();
+    expect(() => nav.offAllNamed('/nowhere')).toThrow();
     expect(names(nav)).toEqual(['/a']);
+  });
+
+  describe('closing what an action opened', () => {
+    it('closes a modal only while it is on top', () => {
+      nav.toNamed('/a');
+      const sheet = nav.pushModal(() => 'rows', { kind: 'bottomSheet', barrierDismissible: true });
+      nav.toNamed('/b');
+      expect(nav.closeIfTop(sheet.key)).toBe(false);
+      expect(names(nav)).toEqual(['/a', 'bottomSheet', '/b']);
+      nav.back();
+      expect(nav.closeIfTop(sheet.key)).toBe(true);
+      expect(names(nav)).toEqual(['/a']);
+      expect(nav.closeIfTop(sheet.key)).toBe(false);
+    });
+
+    it('closes a page with everything over it, and nothing once the page is gone', () => {
+      nav.toNamed('/a');
+      const page = nav.toNamed('/b');
+      nav.pushModal(() => 'sure?', { kind: 'dialog', barrierDismissible: false });
+      nav.closePage(page.key);
+      expect(names(nav)).toEqual(['/a']);
+      nav.toNamed('/c');
+      nav.closePage(page.key);
+      expect(names(nav)).toEqual(['/a', '/c']);
+    });
+
+    it('never closes the last page', () => {
+      const only = nav.toNamed('/a');
+      nav.closePage(only.key);
+      expect(names(nav)).toEqual(['/a']);
+    });
   });
 
   it('treats dialogs and sheets as entries, so going back twice closes a dialog and its page', () => {

@@ -37,16 +37,16 @@ export class AppNavigator implements KitNavigator {
     return () => this.closeListeners.delete(listener);
   }
 
-  toNamed(name: string, args?: unknown): void {
-    if (this.knows(name)) this.stack.push(name, args);
+  toNamed(name: string, args?: unknown): NavEntry {
+    return this.stack.push(this.known(name), args);
   }
 
-  offNamed(name: string, args?: unknown): void {
-    if (this.knows(name)) this.stack.replace(name, args);
+  offNamed(name: string, args?: unknown): NavEntry {
+    return this.stack.replace(this.known(name), args);
   }
 
-  offAllNamed(name: string, args?: unknown): void {
-    if (this.knows(name)) this.stack.removeAllAndPush(name, args);
+  offAllNamed(name: string, args?: unknown): NavEntry {
+    return this.stack.removeAllAndPush(this.known(name), args);
   }
 
   /** Pops the top entry; the last remaining page is never popped (nothing would show). */
@@ -57,8 +57,28 @@ export class AppNavigator implements KitNavigator {
   pushModal(
     build: ModalBuild,
     options: { kind: Exclude<EntryKind, 'page'>; barrierDismissible: boolean },
-  ): void {
-    this.stack.pushModal(build, options.kind, options.barrierDismissible);
+  ): NavEntry {
+    return this.stack.pushModal(build, options.kind, options.barrierDismissible);
+  }
+
+  /**
+   * Closes the entry (a dialog or sheet whose action has finished) only if it is still on top:
+   * when the user has already closed it, or opened something over it, nothing else is popped.
+   */
+  closeIfTop(key: number): boolean {
+    if (this.stack.top?.key !== key || this.stack.entries.length < 2) return false;
+    this.stack.pop();
+    return true;
+  }
+
+  /**
+   * Closes the page with every dialog, sheet and page over it, so that a page finishing its
+   * work returns to the route below it however many taps came meanwhile. A page that is gone
+   * already closes nothing; the last page stays.
+   */
+  closePage(key: number): void {
+    const at = this.stack.entries.findIndex((e) => e.key === key);
+    if (at > 0) this.stack.truncate(at);
   }
 
   /** Binds the handler to the page on top at the time of the call (the page being shown). */
@@ -98,10 +118,10 @@ export class AppNavigator implements KitNavigator {
     for (const listener of [...this.closeListeners]) listener();
   }
 
-  private knows(name: string): boolean {
-    if (this.routeNames === null || this.routeNames.has(name)) return true;
-    if (import.meta.env.DEV) console.warn(`no route named ${name}`);
-    return false;
+  /** A name outside the route table is a programming error, not a silent no-op. */
+  private known(name: string): string {
+    if (this.routeNames !== null && !this.routeNames.has(name)) throw new Error(`no route named ${name}`);
+    return name;
   }
 }
 

@@ -83,6 +83,11 @@ export class RouteStack<M> {
     return top;
   }
 
+  /** Keeps the first `length` entries. */
+  truncate(length: number): void {
+    if (length < this.list.length) this.set(this.list.slice(0, length));
+  }
+
   /** Removes one given entry wherever it lies (a modal closed by its own content). */
   remove(key: number): boolean {
     const kept = this.list.filter((e) => e.key !== key);

@@ -68,9 +68,9 @@ export const overlayStore = {
   showLoading(): void {
     setItem({ id: nextId++, kind: 'loading' });
   },
-  /** Removes whatever the overlay shows, toast or loading indicator. */
-  close(): void {
-    if (state.item) setItem(null);
+  /** Removes the loading indicator, and nothing else. */
+  closeLoading(): void {
+    if (state.item?.kind === 'loading') setItem(null);
   },
   showSnackbar(title: string, message: string): void {
     clearTimeout(snackbarTimer);

@@ -57,13 +57,15 @@ describe('toasts', () => {
 });
 
 describe('loading', () => {
-  it('is replaced by a toast, and loadingClose then removes that toast at once', () => {
+  it('is replaced by a toast, which loadingClose then leaves to run its time', () => {
     act(() => ShowUtil.loading());
     expect(spinner()).not.toBeNull();
     act(() => ShowUtil.showToast('网络请求错误', { type: ToastType.error }));
     expect(spinner()).toBeNull();
     expect(screen.getByText('网络请求错误')).toBeTruthy();
     act(() => ShowUtil.loadingClose());
+    expect(screen.getByText('网络请求错误')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(2000));
     expect(toast()).toBeNull();
   });
 

@@ -29,8 +29,11 @@ export const ShowUtil = {
   loading(): void {
     overlayStore.showLoading();
   },
-  /** Removes whatever the overlay shows: the loading indicator or a toast. */
+  /**
+   * Removes the loading indicator. A toast that replaced it (the request layer's error, shown
+   * while the indicator was up) stays for its time: the user must get to read it.
+   */
   loadingClose(): void {
-    overlayStore.close();
+    overlayStore.closeLoading();
   },
 };

@@ -25,6 +25,8 @@ const answers: Record<string, unknown> = {
   '/api/farm/plot': f.pageOf(f.plotItemJson),
   '/api/farm/plotDetail': f.plotDetailJson,
   '/api/farm/createPlot': 41,
+  '/api/farm/create': 31,
+  '/api/plot/addRecord': '52',
   '/api/farm/farmType': f.farmTypeJson,
   '/api/farm/crops': f.quarterCropJson,
   '/api/farm/quarter': f.quarterCropJson,

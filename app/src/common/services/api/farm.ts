@@ -1,5 +1,5 @@
 import { FarmOperatorListModel } from '../../model/farm_operator_list.ts';
-import { ApiService, ApiType } from '../api_config/api_service.ts';
+import { ApiService, ApiType, newId } from '../api_config/api_service.ts';
 
 /** What a new farm is made of; the add-farm page fills it. */
 export interface NewFarm {
@@ -28,7 +28,8 @@ export class FarmApi extends ApiService {
     super(ApiType.farm);
   }
 
-  createFarm(farm: NewFarm): Promise<unknown> {
+  /** Yields the new farm's id. */
+  createFarm(farm: NewFarm): Promise<number | undefined> {
     const params = {
       user_id: farm.userId,
       name: farm.name,
@@ -49,10 +50,10 @@ export class FarmApi extends ApiService {
       seasonal_crops: farm.seasonalCrops,
       planting_situation: farm.plantingSituation,
     };
-    return this.write('createFarm', '/api/farm/create', params);
+    return this.write('createFarm', '/api/farm/create', params, newId);
   }
 
-  deleteFarm(id: number): Promise<unknown> {
+  deleteFarm(id: number): Promise<string | undefined> {
     return this.write('deleteFarm', '/api/farm/delete', { id });
   }
 

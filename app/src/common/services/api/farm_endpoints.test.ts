@@ -62,6 +62,7 @@ const rows: Row[] = [
       planting_situation: '良好',
     },
     key: 'createFarm',
+    yields: 31,
   },
   {
     op: 'FarmApi.deleteFarm',

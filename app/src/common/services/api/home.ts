@@ -49,12 +49,12 @@ export class HomeApi extends ApiService {
     return this.read('getCustomerListnull', '/api/home/getClient', CustomerListModel.fromJson, params);
   }
 
-  topClient(id: number): Promise<unknown> {
+  topClient(id: number): Promise<string | undefined> {
     return this.write(`topClient${id}`, '/api/home/topClient', { id });
   }
 
   /** The phone goes as the entered text. */
-  addClient(phone: string): Promise<unknown> {
+  addClient(phone: string): Promise<string | undefined> {
     return this.write(`addClient${phone}`, '/api/home/addClient', { phone });
   }
 
@@ -90,7 +90,7 @@ export class HomeApi extends ApiService {
   }
 
   /** Marks all of the user's messages read. */
-  setMessageRead(): Promise<unknown> {
+  setMessageRead(): Promise<string | undefined> {
     return this.write('setMessageRead', '/api/home/messageRead', {});
   }
 }

@@ -28,7 +28,7 @@ export class LoginApi extends ApiService {
   }
 
   /** `type`: 2 from sign-in, 1 from registration. Yields the server's message. */
-  sendCode(phone: string, type: 1 | 2): Promise<unknown> {
+  sendCode(phone: string, type: 1 | 2): Promise<string | undefined> {
     const number = parseWholeNumber(phone);
     if (number === null) return Promise.resolve(undefined);
     return this.write('sendCode', '/api/login/sendCode', { phone: number, type });
@@ -41,7 +41,7 @@ export class LoginApi extends ApiService {
     realName: string,
     avatar: string | null,
     invitationCode: string,
-  ): Promise<unknown> {
+  ): Promise<string | undefined> {
     const params = {
       phone: parseWholeNumber(phone),
       code: parseWholeNumber(code),

@@ -4,7 +4,7 @@ import { FarmTypeModel } from '../../model/farm_type.ts';
 import { PlotDetailModel } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
-import { ApiService, ApiType, type Params } from '../api_config/api_service.ts';
+import { ApiService, ApiType, newId, type Params } from '../api_config/api_service.ts';
 
 /** An outline vertex as the server takes it. */
 export interface OutlinePoint {
@@ -54,7 +54,7 @@ export class PlotApi extends ApiService {
     return this.read(`getPlotDetail${id}`, '/api/farm/plotDetail', PlotDetailModel.fromJson, { id });
   }
 
-  /** Yields the new plot's id, as a number or as a text holding it. */
+  /** Yields the new plot's id (the server may send it as a number or as a text holding it). */
   createPlot(
     farmId: number,
     name: string,
@@ -66,9 +66,9 @@ export class PlotApi extends ApiService {
     perimeter: string,
     area: string,
     thumbnail: string,
-  ): Promise<unknown> {
+  ): Promise<number | undefined> {
     const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
-    return this.write('createPlot', '/api/farm/createPlot', { farm_id: farmId, ...shape });
+    return this.write('createPlot', '/api/farm/createPlot', { farm_id: farmId, ...shape }, newId);
   }
 
   updatePlot(
@@ -83,20 +83,20 @@ export class PlotApi extends ApiService {
     area: string,
     thumbnail: string,
     { remark }: { remark?: string } = {},
-  ): Promise<unknown> {
+  ): Promise<string | undefined> {
     const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
     return this.write('updatePlot', '/api/farm/updatePlot', { id, ...shape, remark: remark ?? null });
   }
 
-  editPlotColor(id: number, color: string, thumbnail: string): Promise<unknown> {
+  editPlotColor(id: number, color: string, thumbnail: string): Promise<string | undefined> {
     return this.write(`editPlotColor${this.hashCode}`, '/api/farm/editPlotColor', { id, color, thumbnail });
   }
 
-  editPlotName(id: number, name: string): Promise<unknown> {
+  editPlotName(id: number, name: string): Promise<string | undefined> {
     return this.write(`editPlotName${this.hashCode}`, '/api/farm/editPlotName', { id, name });
   }
 
-  deletePlot(id: number): Promise<unknown> {
+  deletePlot(id: number): Promise<string | undefined> {
     return this.write(`deletePlot${id}`, '/api/farm/deletePlot', { id });
   }
 

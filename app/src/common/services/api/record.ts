@@ -1,7 +1,7 @@
 import { RecordDetailsModel } from '../../model/record/record_details.ts';
 import { RecordListModel } from '../../model/record/record_list.ts';
 import { TypeFiledModel } from '../../model/record/type_filed.ts';
-import { ApiService, ApiType, type Params } from '../api_config/api_service.ts';
+import { ApiService, ApiType, newId, type Params } from '../api_config/api_service.ts';
 
 /** Farming records: lists, details, a type's form, and the writes. */
 export class RecordApi extends ApiService {
@@ -38,21 +38,33 @@ export class RecordApi extends ApiService {
   }
 
   /** `fields` follow the fixed members; one with a fixed member's name replaces it. */
-  addRecord(farmType: number, plotId: number, title: string, fields: Params): Promise<unknown> {
-    return this.write('addRecord', '/api/plot/addRecord', {
-      farm_type: farmType,
-      plot_id: plotId,
-      title,
-      ...fields,
-    });
+  /** Yields the new record's id. */
+  addRecord(farmType: number, plotId: number, title: string, fields: Params): Promise<number | undefined> {
+    return this.write(
+      'addRecord',
+      '/api/plot/addRecord',
+      {
+        farm_type: farmType,
+        plot_id: plotId,
+        title,
+        ...fields,
+      },
+      newId,
+    );
   }
 
-  editRecord(id: number, farmType: number, plotId: number, title: string, fields: Params): Promise<unknown> {
+  editRecord(
+    id: number,
+    farmType: number,
+    plotId: number,
+    title: string,
+    fields: Params,
+  ): Promise<string | undefined> {
     const params = { id, farm_type: farmType, plot_id: plotId, title, ...fields };
     return this.write('editRecord', '/api/plot/editRecord', params);
   }
 
-  deleteRecord(id: number): Promise<unknown> {
+  deleteRecord(id: number): Promise<string | undefined> {
     return this.write('deleteRecord', '/api/plot/deleteRecord', { id });
   }
 }

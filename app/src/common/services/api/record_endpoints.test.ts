@@ -61,6 +61,7 @@ const rows: Row[] = [
     path: '/api/plot/addRecord',
     sent: { farm_type: 11, plot_id: 5, title: '播种', weather: '晴', growing_img: ['/u/a.png'] },
     key: 'addRecord',
+    yields: 52,
   },
   {
     op: 'RecordApi.addRecord with a field named title',

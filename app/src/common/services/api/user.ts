@@ -11,7 +11,7 @@ export class UserApi extends ApiService {
   }
 
   /** `avatar`: the new portrait's path. */
-  editUserInfo(avatar: string): Promise<unknown> {
+  editUserInfo(avatar: string): Promise<string | undefined> {
     return this.write('editUserInfo', '/api/users/edit', { avatar });
   }
 }

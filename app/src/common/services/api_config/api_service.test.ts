@@ -241,6 +241,50 @@ describe('dropping repeats', () => {
     expect(sent() - before).toBe(2);
   });
 
+  describe('a read repeated within the window', () => {
+    class Reads extends ApiService {
+      constructor() {
+        super(ApiType.home);
+      }
+      list(key: string, page = 1) {
+        return this.read(key, '/api/home/x', (data) => ({ items: [data] }), { page });
+      }
+      send(key: string) {
+        return this.write(key, '/api/home/x', {});
+      }
+    }
+
+    it('shares the answer of the one under way: one request, a record for each caller', async () => {
+      const before = sent();
+      const [first, second] = await Promise.all([new Reads().list('shared'), new Reads().list('shared')]);
+      expect(first).toEqual({ items: ['ok'] });
+      expect(second).toEqual({ items: ['ok'] });
+      expect(first).not.toBe(second);
+      expect(sent() - before).toBe(1);
+    });
+
+    it('shares a failure too, with one toast', async () => {
+      server.handle((_req, res) => sendJson(res, { code: 0, msg: '不存在或无权访问', data: null }));
+      const results = await Promise.all([new Reads().list('refused'), new Reads().list('refused')]);
+      expect(results).toEqual([undefined, undefined]);
+      expect(toast).toHaveBeenCalledExactlyOnceWith('不存在或无权访问', 'info');
+    });
+
+    it('drops a different question under the same key instead of answering it with another one', async () => {
+      const before = sent();
+      const results = await Promise.all([new Reads().list('paged', 1), new Reads().list('paged', 2)]);
+      expect(results).toEqual([{ items: ['ok'] }, undefined]);
+      expect(sent() - before).toBe(1);
+    });
+
+    it('still drops a repeated write', async () => {
+      const before = sent();
+      const results = await Promise.all([new Reads().send('write'), new Reads().send('write')]);
+      expect(results).toEqual(['ok', undefined]);
+      expect(sent() - before).toBe(1);
+    });
+  });
+
   it('gives every endpoint object its own hash code', () => {
     expect(api().hashCode).not.toBe(api().hashCode);
   });

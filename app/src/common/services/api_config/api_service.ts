@@ -27,9 +27,15 @@ export const DEBOUNCE_MS = 500;
 
 const NETWORK_ERROR = '网络请求错误';
 
-// Per endpoint class: call key -> when (ms, monotonic) a call with that key was last let through.
-// Only grows.
-const _debounceFlag: Record<ApiType, Map<string, number>> = {
+/** The last call let through for a key: when it started (ms, monotonic), what it asked, its raw answer. */
+interface LetThrough {
+  at: number;
+  asked: string | null;
+  answer: Promise<unknown>;
+}
+
+// Per endpoint class: call key -> the call with that key last let through. Only grows.
+const _debounceFlag: Record<ApiType, Map<string, LetThrough>> = {
   [ApiType.login]: new Map(),
   [ApiType.common]: new Map(),
   [ApiType.home]: new Map(),
@@ -40,6 +46,18 @@ const _debounceFlag: Record<ApiType, Map<string, number>> = {
 };
 
 let lastHashCode = 0;
+
+/** A write's answer that carries no data: the server's message, kept as text. */
+const confirmation = (answer: unknown): string => (typeof answer === 'string' ? answer : 'success');
+
+/** The id a create answers with, as a number or as a text holding one. */
+export function newId(answer: unknown): number {
+  const id = typeof answer === 'string' ? Number(answer) : answer;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+    throw new TypeError(`expected a new id, got ${JSON.stringify(answer)}`);
+  }
+  return id;
+}
 
 const isEnvelope = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -64,24 +82,35 @@ export class ApiService {
 
   /**
    * Runs `request` unless a call with the same key was let through within the last 500 ms;
-   * yields its result, passed through `model` when given, or nothing.
+   * yields its result, passed through `model` when given, or nothing. A repeat within the window
+   * yields nothing, unless it `share`s the very question of the call let through (its path and
+   * parameters): then it receives that call's answer. So a read asked for by two pages at once
+   * reaches both, while a write is never sent or confirmed twice, and a different question under
+   * the same key (another page, another search) never receives an answer that is not its own.
    */
   async debounceRequest<T = unknown>(
     key: string,
     request: () => Promise<unknown>,
-    { model }: { model?: (data: unknown) => T } = {},
+    { model, share = null }: { model?: (data: unknown) => T; share?: string | null } = {},
   ): Promise<T | undefined> {
     const table = _debounceFlag[this.apiType];
     // A monotonic clock: with the wall clock, setting the device's time back would block every
     // key until the clock caught up again.
     const now = performance.now();
     const last = table.get(key);
-    if (last !== undefined && Math.trunc(now - last) <= DEBOUNCE_MS) return undefined;
-    table.set(key, now);
-    const result = await request();
+    let answer: Promise<unknown>;
+    if (last !== undefined && Math.trunc(now - last.at) <= DEBOUNCE_MS) {
+      if (share === null || share !== last.asked) return undefined;
+      answer = last.answer;
+    } else {
+      answer = request();
+      table.set(key, { at: now, asked: share, answer });
+    }
+    const result = await answer;
     if (result === undefined) return undefined;
     if (!model) return result as T;
     try {
+      // Each caller converts the raw answer itself, so no two pages ever hold one record object.
       return model(result);
     } catch (error) {
       // An answer that does not fit its record is reported like any other failure, so the
@@ -92,14 +121,31 @@ export class ApiService {
     }
   }
 
-  /** A debounced GET whose data `model` turns into a record. */
+  /** A debounced GET whose data `model` turns into a record; a repeat shares the answer. */
   protected read<T>(key: string, url: string, model: (data: unknown) => T, params?: Params) {
-    return this.debounceRequest(key, () => this.baseRequest(Request.get, url, { params }), { model });
+    const request = () => this.baseRequest(Request.get, url, { params });
+    return this.debounceRequest(key, request, { model, share: `${url}?${JSON.stringify(params ?? {})}` });
   }
 
-  /** A debounced POST with a JSON body; yields the answer as the server sent it. */
-  protected write(key: string, url: string, params: Params): Promise<unknown> {
-    return this.debounceRequest(key, () => this.baseRequest(Request.post, url, { params }));
+  /**
+   * A debounced POST with a JSON body. Without `model` it yields the server's confirmation text
+   * (its "msg", or "success"); with one, the answer's data as that record.
+   */
+  protected write(key: string, url: string, params: Params): Promise<string | undefined>;
+  protected write<T>(
+    key: string,
+    url: string,
+    params: Params,
+    model: (data: unknown) => T,
+  ): Promise<T | undefined>;
+  protected write<T>(
+    key: string,
+    url: string,
+    params: Params,
+    model?: (data: unknown) => T,
+  ): Promise<T | string | undefined> {
+    const request = () => this.baseRequest(Request.post, url, { params });
+    return this.debounceRequest<T | string>(key, request, { model: model ?? confirmation });
   }
 
   /** Sends one request and yields the envelope's useful value, or nothing. */

@@ -41,7 +41,7 @@ describe('MyEditPage', () => {
   });
 
   describe('changing the avatar', () => {
-    function answers(uploaded: { url: string } | undefined, edited: unknown) {
+    function answers(uploaded: { url: string } | undefined, edited: string | undefined) {
       vi.mocked(pickImage).mockResolvedValueOnce(new File(['p'], 'p.png', { type: 'image/png' }));
       vi.spyOn(CommonApi.prototype, 'upload').mockResolvedValue(uploaded);
       const edit = vi.spyOn(UserApi.prototype, 'editUserInfo').mockResolvedValue(edited);
@@ -56,7 +56,7 @@ describe('MyEditPage', () => {
 
     it('points the user at the upload, stores it, tells the My tab and shows the new picture', async () => {
       open();
-      const { edit, stored, toast, myTab } = answers({ url: '/uploads/new.png' }, null);
+      const { edit, stored, toast, myTab } = answers({ url: '/uploads/new.png' }, '修改成功');
       await tapAvatar();
       expect(edit).toHaveBeenCalledExactlyOnceWith('/uploads/new.png');
       expect(Globals.user.avatar).toBe('/uploads/new.png');
@@ -67,7 +67,7 @@ describe('MyEditPage', () => {
     });
 
     it.each([
-      ['the upload fails', undefined, null],
+      ['the upload fails', undefined, '修改成功'],
       ['the profile update fails', { url: '/uploads/new.png' }, undefined],
     ])('keeps the old avatar everywhere when %s', async (_, uploaded, edited) => {
       open();

@@ -7,6 +7,7 @@ import { UserApi } from '../../../common/services/api/user.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyGet } from '../../../utils/my_get.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
@@ -32,7 +33,7 @@ async function uploadAvatar(file: File): Promise<boolean> {
 async function signOut(): Promise<void> {
   // Also drops the token header: the old session must not ride along on later requests.
   await StorageUtils.clearSession();
-  appNavigator.offAllNamed('/login');
+  MyGet.offAllNamed('/login');
 }
 
 function openSignOutSheet(): void {
@@ -84,7 +85,7 @@ export function MyEditPage(): ReactNode {
         <Row label="手机号" value={user.phone} />
         <Row label="性别" value={user.sex === 1 ? '男' : '女'} />
         <Row label="身份证号" value={user.idCard} />
-        <button type="button" className={styles.row} onClick={() => appNavigator.toNamed('/myAbout')}>
+        <button type="button" className={styles.row} onClick={() => MyGet.toNamed('/myAbout')}>
           <span className={styles.label}>关于Orvane</span>
           <PageIcon name="chevronRight" size="calc(18 * var(--u))" />
         </button>

@@ -1,10 +1,11 @@
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyGet } from '../../../utils/my_get.ts';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 
 // Each row replaces the sheet by its page, so going back from the page returns to the tab.
 const ROWS = [
-  { label: '查看回执单', onTap: () => appNavigator.offNamed('/myReceipt') },
-  { label: '查看合同', onTap: () => appNavigator.offNamed('/myContract') },
+  { label: '查看回执单', onTap: () => MyGet.offNamed('/myReceipt') },
+  { label: '查看合同', onTap: () => MyGet.offNamed('/myContract') },
 ];
 
 export function openContractSheet(): void {

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { copyText } from '../../../platform/clipboard.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyGet } from '../../../utils/my_get.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { TopBackground } from '../../common/top_background.tsx';
 import { openContractSheet } from './contract_sheet.tsx';
@@ -24,12 +24,12 @@ const SHORTCUTS: Record<string, Shortcut> = {
   notice: {
     title: '我的通知',
     picture: 'assets/app/my_notice.png',
-    onTap: () => appNavigator.toNamed('/messageList'),
+    onTap: () => MyGet.toNamed('/messageList'),
   },
   issue: {
     title: '常见问题',
     picture: 'assets/app/my_issue.png',
-    onTap: () => appNavigator.toNamed('/myProblem'),
+    onTap: () => MyGet.toNamed('/myProblem'),
   },
 };
 
@@ -68,13 +68,13 @@ function Avatar(): ReactNode {
       <AvatarWidget
         url={url}
         size={81}
-        onTap={() => appNavigator.toNamed('/photo', { image: new NetworkImage(url) })}
+        onTap={() => MyGet.toNamed('/photo', { image: new NetworkImage(url) })}
       />
       <button
         type="button"
         className={styles.edit}
         aria-label="编辑资料"
-        onClick={() => appNavigator.toNamed('/myEdit')}
+        onClick={() => MyGet.toNamed('/myEdit')}
       >
         <PageIcon name="addCircle" size="calc(22 * var(--u))" />
       </button>

@@ -1,0 +1,57 @@
+// What each route is opened with: one type per route name, shared by the code that pushes the
+// route (`MyGet`) and the page that reads it (`useRouteArgs`). Detail pages take a bare id.
+import type { ImageProvider } from '@farm/widget_kit';
+import type { PlotDetailModel } from '../model/plot_detail.ts';
+
+/** A farm or plot list of one owner or farm: whose it is, and the name its title shows. */
+export interface OwnerArgs {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface RouteArgs {
+  '/photo': { readonly image: ImageProvider; readonly download?: boolean | null };
+  '/launch': undefined;
+  '/tab': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/secrecy': undefined;
+  '/service': undefined;
+  '/customerDetails': number;
+  '/farmAdd': OwnerArgs;
+  /** The farms of one person; the title shows `name` (empty when null). */
+  '/farmList': { readonly id: number; readonly name: string | null };
+  '/farmDetails': number;
+  /** The plots of one farm (`id`, `name`). */
+  '/plotAdd': OwnerArgs;
+  '/plotList': OwnerArgs;
+  '/plotDetails': number;
+  '/eventEdit': {
+    readonly id?: number | null;
+    readonly plot_id?: number | null;
+    readonly weather?: string | null;
+    readonly temperature?: string | null;
+  };
+  '/eventDetails': number;
+  '/newsDetails': number;
+  '/myEdit': undefined;
+  /** The editor's input is in `PlotData`. */
+  '/mapAdd': undefined;
+  '/mapEdit': {
+    readonly plotDetail: PlotDetailModel;
+    readonly temperature: string;
+    readonly humidity: string;
+  };
+  /** The farm id. */
+  '/mapList': number;
+  '/messageList': undefined;
+  '/myProblem': undefined;
+  '/myContract': undefined;
+  '/myReceipt': undefined;
+  '/myAbout': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The arguments a push of `R` takes: none for routes without, else exactly their type. */
+export type ArgsOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [args: RouteArgs[R]];
