@@ -1,5 +1,6 @@
 // The tab frame's bar items and pages, chosen by the signed-in user's identity.
 import type { ComponentType } from 'react';
+import { FarmPage } from '../../pages/start/farm/farm_tab.tsx';
 import { EmptyTabPage } from '../../pages/start/tab/empty.tsx';
 import { MyPage } from '../../pages/start/tab/my.tsx';
 import { Globals } from './globals.ts';
@@ -25,11 +26,11 @@ function item(name: TabName, tooltip: string): BarItem {
   return { icon: `assets/app/${name}.png`, activeIcon: `assets/app/${name}_active.png`, label: '', tooltip };
 }
 
-// The home, farm, customer and news tabs are not part of the app yet: their items lead to an
-// empty page until those screens arrive.
+// The home, customer and news tabs are not part of the app yet: their items lead to an empty
+// page until those screens arrive.
 const PAGES: Record<TabName, ComponentType> = {
   home: EmptyTabPage,
-  farm: EmptyTabPage,
+  farm: FarmPage,
   customer: EmptyTabPage,
   news: EmptyTabPage,
   my: MyPage,

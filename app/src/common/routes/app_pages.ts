@@ -50,6 +50,7 @@ export const AppPages = {
       route('/register', async () => (await import('../../pages/login/register.tsx')).RegisterPage),
       route('/secrecy', async () => (await import('../../pages/privacy/secrecy.tsx')).SecrecyPage),
       route('/service', async () => (await import('../../pages/privacy/service.tsx')).ServicePage),
+      route('/farmList', async () => (await import('../../pages/start/farm/farm_list.tsx')).FarmListPage),
       route('/myEdit', async () => (await import('../../pages/start/my/edit.tsx')).MyEditPage),
       route('/myProblem', async () => (await import('../../pages/start/my/problem.tsx')).MyProblemPage),
       route('/myContract', async () => (await import('../../pages/start/my/contract.tsx')).MyContractPage),

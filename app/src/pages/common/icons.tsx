@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 
-// Line glyphs of the account pages, drawn in the current colour on a 24-unit grid.
-export type PageIconName = 'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle';
+// Line glyphs of the pages, drawn in the current colour on a 24-unit grid.
+export type PageIconName = 'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle' | 'search';
 
 const PATHS: Record<PageIconName, ReactNode> = {
   chevronDown: <path d="M6 9l6 6 6-6" />,
   chevronUp: <path d="M6 15l6-6 6 6" />,
   chevronRight: <path d="M9 6l6 6-6 6" />,
+  search: (
+    <>
+      <circle cx={11} cy={11} r={7} />
+      <path d="M20 20l-4-4" />
+    </>
+  ),
   copy: (
     <>
       <rect x={8} y={8} width={12} height={12} rx={2} />

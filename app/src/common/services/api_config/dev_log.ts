@@ -23,9 +23,14 @@ export function maskTokens(value: unknown): unknown {
   return value;
 }
 
-export function devLog(prefix: string, value: unknown): void {
+export function devLog(prefix: string, ...value: [unknown?]): void {
   if (!import.meta.env.DEV) return;
+  if (value.length === 0) {
+    console.debug(prefix);
+    return;
+  }
+  const [shown] = value;
   const text =
-    typeof value === 'string' ? value : value instanceof Error ? String(value) : JSON.stringify(value);
+    typeof shown === 'string' ? shown : shown instanceof Error ? String(shown) : JSON.stringify(shown);
   console.debug(`${prefix} ${text}`);
 }

@@ -1,0 +1,37 @@
+// One server record held by a page (a farm's details, its plot list, a record): loaded at start
+// and again on the bus events the page listens to. Free of React, like the paged list.
+import { Observable } from '../../platform/observable.ts';
+
+/**
+ * The record and its loading rules: only the newest load's answer applies; a load that yields
+ * nothing (failure, dropped repeat) keeps the record on screen; after `close` answers change
+ * nothing.
+ */
+export class Loaded<T> {
+  /** The record shown; undefined until the first answer (the loading indicator shows). */
+  readonly value = new Observable<T | undefined>(undefined);
+  private generation = 0;
+  private closed = false;
+
+  constructor(private readonly fetch: () => Promise<T | undefined>) {}
+
+  /** Asks again; resolves with the record applied, or nothing when the answer was dropped or empty. */
+  async load(): Promise<T | undefined> {
+    const generation = ++this.generation;
+    const answer = await this.fetch();
+    if (generation !== this.generation || this.closed || answer === undefined) return undefined;
+    this.value.value = answer;
+    return answer;
+  }
+
+  /** The page is gone: later answers are dropped. */
+  close(): void {
+    this.closed = true;
+    this.generation++;
+  }
+
+  /** The page is back (a remount): answers apply again. */
+  open(): void {
+    this.closed = false;
+  }
+}

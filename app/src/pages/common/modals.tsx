@@ -1,0 +1,32 @@
+// Dialogs and bottom sheets opened by a page's action. Each closes itself only while it is still
+// on top, and each confirmation has its own busy flag, so a double tap, or a back press during
+// the request, never closes or sends one time too many.
+import { ConfirmDialog } from '@farm/widget_kit';
+import type { ReactNode } from 'react';
+import { appNavigator, type NavEntry } from '../../platform/navigator/navigator.ts';
+import { exclusive } from './busy.ts';
+
+/**
+ * The confirmation dialog with `text`; "确定" runs `onConfirm` once at a time. The dialog stays
+ * open for the action to close (on success) or leave (on failure, over the request's toast).
+ */
+export function openConfirm(text: string, onConfirm: (dialog: NavEntry) => Promise<void>): NavEntry {
+  let entry: NavEntry | undefined;
+  const confirm = exclusive(async () => {
+    if (entry) await onConfirm(entry);
+  });
+  entry = appNavigator.pushModal(() => <ConfirmDialog text={text} onConfirm={confirm} />, {
+    kind: 'dialog',
+    barrierDismissible: false,
+  });
+  return entry;
+}
+
+/** A bottom sheet; `close` shuts it if it is still on top and says whether it did. */
+export function openSheet(build: (close: () => boolean) => ReactNode): NavEntry {
+  let key = -1;
+  const close = () => appNavigator.closeIfTop(key);
+  const entry = appNavigator.pushModal(() => build(close), { kind: 'bottomSheet', barrierDismissible: true });
+  key = entry.key;
+  return entry;
+}

@@ -1,0 +1,60 @@
+import { LoadingType, LoadingWidget } from '@farm/widget_kit';
+import type { ReactNode } from 'react';
+import { devLog } from '../../../common/services/api_config/dev_log.ts';
+import { RefreshScroll } from '../../../platform/refresh/refresh_scroll.tsx';
+import { start } from '../use_page_data.ts';
+import type { PagedList, PageOf } from './paged_list.ts';
+import styles from './paged_list_view.module.css';
+
+interface Props<Q, I, L extends PageOf<I>> {
+  paged: PagedList<Q, L>;
+  /** The held list (from `usePagedList`). */
+  list: L | null;
+  itemKey: (item: I) => string | number;
+  renderItem: (item: I) => ReactNode;
+  /** Shown centred for a held list without items, e.g. "暂无农场". */
+  emptyText: string;
+  /** Present: pull-to-refresh, offered once a list is held. */
+  onRefresh?: () => Promise<void>;
+}
+
+/**
+ * The list area of a paged list: the loading indicator until a list is held, the empty text,
+ * or one card per item; scrolling near the end loads the next page.
+ */
+export function PagedListView<Q, I, L extends PageOf<I>>({
+  paged,
+  list,
+  itemKey,
+  renderItem,
+  emptyText,
+  onRefresh,
+}: Props<Q, I, L>): ReactNode {
+  if (list === null) {
+    return (
+      <div className={styles.centred}>
+        <LoadingWidget type={LoadingType.fourRotatingDots} />
+      </div>
+    );
+  }
+  const onNearEnd = () => {
+    if (paged.loading) return;
+    devLog('滑动到了最底部');
+    start(paged.loadMore());
+  };
+  return (
+    <RefreshScroll onRefresh={onRefresh} onNearEnd={onNearEnd} className={styles.scroll}>
+      {list.data.length === 0 ? (
+        <div className={styles.empty}>{emptyText}</div>
+      ) : (
+        <ul className={styles.items}>
+          {list.data.map((item) => (
+            <li key={itemKey(item)} className={styles.item}>
+              {renderItem(item)}
+            </li>
+          ))}
+        </ul>
+      )}
+    </RefreshScroll>
+  );
+}

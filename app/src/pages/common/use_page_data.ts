@@ -1,0 +1,82 @@
+// The hooks through which a page holds server data: a record (`useLoaded`), a paged list
+// (`usePagedList`) and its bus listeners (`useBusListener`). Each starts with the page, stops
+// when it goes, and survives StrictMode's trial unmount.
+import { useEffect, useRef, useState } from 'react';
+import type { BaseEvent } from '../../common/services/event_bus.ts';
+import { useObservable } from '../../platform/use_observable.ts';
+import { Loaded } from './loaded.ts';
+import { type FetchPage, PagedList, type PageOf } from './paged_list/paged_list.ts';
+
+/** Reports a load that threw (a fault of ours, not of the network) without stopping the page. */
+function report(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/** Starts a load and leaves it running; a throw is reported, the page goes on. */
+export function start(load: Promise<unknown>): void {
+  load.catch(report);
+}
+
+/** A record loaded when the page starts; `load` again reloads it. */
+export function useLoaded<T>(fetch: () => Promise<T | undefined>): [T | undefined, Loaded<T>] {
+  const latest = useRef(fetch);
+  latest.current = fetch;
+  const [loaded] = useState(() => new Loaded(() => latest.current()));
+  useEffect(() => {
+    loaded.open();
+    start(loaded.load());
+    return () => loaded.close();
+  }, [loaded]);
+  return [useObservable(loaded.value), loaded];
+}
+
+/** A paged list whose page 1 for `query()` is loaded when the page starts. */
+export function usePagedList<Q, L extends PageOf<unknown>>(
+  fetchPage: FetchPage<Q, L>,
+  query: () => Q,
+): [L | null, PagedList<Q, L>] {
+  const latest = useRef({ fetchPage, query });
+  latest.current = { fetchPage, query };
+  const [list] = useState(() => new PagedList<Q, L>((q, page) => latest.current.fetchPage(q, page)));
+  useEffect(() => {
+    list.open();
+    start(list.reset(latest.current.query()));
+    return () => list.close();
+  }, [list]);
+  return [useObservable(list.list), list];
+}
+
+export interface BusListener<E extends BaseEvent> {
+  /** The page's own listening object. */
+  readonly event: E;
+  /**
+   * Tells every other page, not this one: stop listening, fire, listen again. The bus delivers
+   * only to listeners registered when the event is fired.
+   */
+  fireQuietly(): void;
+}
+
+/** Listens to one event class from the page's start until it goes. */
+export function useBusListener<E extends BaseEvent>(make: () => E, onEvent: () => void): BusListener<E> {
+  const latest = useRef(onEvent);
+  latest.current = onEvent;
+  const [listener] = useState<BusListener<E>>(() => {
+    const event = make();
+    const react = () => latest.current();
+    return {
+      event,
+      fireQuietly() {
+        event.cancel();
+        event.fire();
+        event.listen(react);
+      },
+    };
+  });
+  useEffect(() => {
+    listener.event.listen(() => latest.current());
+    return () => listener.event.cancel();
+  }, [listener]);
+  return listener;
+}

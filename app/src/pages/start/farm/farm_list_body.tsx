@@ -1,0 +1,54 @@
+import { TextEditingController } from '@farm/widget_kit';
+import { type ReactNode, useState } from 'react';
+import type { FarmListModel } from '../../../common/model/farm_list.ts';
+import { HomeApi } from '../../../common/services/api/home.ts';
+import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { MyGet } from '../../../utils/my_get.ts';
+import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
+import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
+import { SearchRow } from '../../common/search_row.tsx';
+import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
+
+interface Props {
+  /** The owner whose farms are listed and for whom the add button creates one. */
+  owner: { id: number; name: string };
+  /** Present on the farm tab only: the list's farms are those the server lists without a user id. */
+  ownFarms?: boolean;
+}
+
+/**
+ * The search row and farm list shared by the farm tab and a person's farm list: both reload on
+ * farm and plot changes; the tab also refreshes by pulling and tells the other pages.
+ */
+export function FarmListBody({ owner, ownFarms = false }: Props): ReactNode {
+  const [search] = useState(() => new TextEditingController());
+  const [list, paged] = usePagedList(
+    (name: string, page: number) =>
+      new HomeApi().getFarmList({ name, page, userId: ownFarms ? undefined : owner.id }),
+    () => search.text,
+  );
+  const reload = () => start(paged.reset(search.text));
+  const farmChange = useBusListener(() => new FarmChangeEvent(), reload);
+  useBusListener(() => new PlotChangeEvent(), reload);
+
+  const onRefresh = ownFarms ? () => paged.refresh(search.text, () => farmChange.fireQuietly()) : undefined;
+  return (
+    <>
+      <SearchRow
+        controller={search}
+        hintText="农场名"
+        onSearch={reload}
+        onAdd={() => MyGet.toNamed('/farmAdd', owner)}
+        addLabel="新增农场"
+      />
+      <PagedListView<string, FarmListModel['data'][number], FarmListModel>
+        paged={paged}
+        list={list}
+        itemKey={(farm) => farm.id}
+        renderItem={(farm) => <FarmCardWidget isFarm item={farm} />}
+        emptyText="暂无农场"
+        onRefresh={onRefresh}
+      />
+    </>
+  );
+}
