@@ -52,6 +52,12 @@ export interface CameraPosition {
 export interface MapController {
   /** Centres the map on `target` (map frame), at `zoom` when given, else keeping the zoom. */
   moveCamera(target: LatLng, zoom?: number): void;
+  /**
+   * Moves the camera so that every point shows, with `padding` CSS pixels to spare at each edge,
+   * never past `maxZoom` (so one point or a tiny outline does not zoom to the last level).
+   * Nothing happens for an empty list.
+   */
+  fitPoints(points: readonly LatLng[], options?: { padding?: number; maxZoom?: number }): void;
   /** One zoom level in. */
   zoomIn(): void;
   /** One zoom level out. */

@@ -1,5 +1,5 @@
 // The controller a map screen receives when its map is ready: camera moves and the snapshot.
-import type L from 'leaflet';
+import L from 'leaflet';
 import { LatLng } from '../../utils/my_latlng.ts';
 import type { LeafletScene } from './leaflet_scene.ts';
 import type { DeviceLocationLayer } from './location_layer.ts';
@@ -16,6 +16,15 @@ export class MapViewController implements MapController {
 
   moveCamera(target: LatLng, zoom?: number): void {
     this.map.setView([target.latitude, target.longitude], zoom ?? this.map.getZoom());
+  }
+
+  fitPoints(
+    points: readonly LatLng[],
+    { padding = 24, maxZoom = 18 }: { padding?: number; maxZoom?: number } = {},
+  ): void {
+    if (points.length === 0) return;
+    const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
+    this.map.fitBounds(bounds, { padding: [padding, padding], maxZoom, animate: false });
   }
 
   zoomIn(): void {

@@ -1,0 +1,12 @@
+import { appBarWidget } from '@farm/widget_kit';
+import type { ReactNode } from 'react';
+import styles from './over_map_bar.module.css';
+
+/** The band over the top of a full-screen map: back button at the left, the title centred. */
+export function OverMapBar({ title, actions }: { title: string; actions?: readonly ReactNode[] }): ReactNode {
+  return (
+    <div className={styles.band}>
+      {appBarWidget(title, { backColor: '#000000', backgroundColor: 'rgba(255, 255, 255, 0.88)', actions })}
+    </div>
+  );
+}
