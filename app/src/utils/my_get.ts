@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import type { ArgsOf, RouteArgs, RouteName } from '../common/routes/route_args.ts';
 import { hideKeyboard } from '../platform/keyboard.ts';
 import type { NavEntry } from '../platform/navigator/navigator.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
-import { useRouteArguments } from '../platform/navigator/route_context.ts';
+import { RouteContext, useRouteArguments } from '../platform/navigator/route_context.ts';
 
 /** The app's navigation by route name, typed by the route table's argument types. */
 export const MyGet = {
@@ -27,4 +27,11 @@ export function useRouteArgs<R extends RouteName>(_route: R): RouteArgs[R] {
   const args = useRouteArguments<RouteArgs[R]>();
   const [first] = useState(() => args);
   return first;
+}
+
+/** The calling page's own entry on the stack, for closing the page once its work is done. */
+export function useRouteEntry(): NavEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRouteEntry outside a navigator page');
+  return route.entry;
 }
