@@ -10,4 +10,8 @@ export const Storages = {
   get typeIdSp(): string {
     return `typeIdSp${Globals.user.id}`;
   },
+  /** The unsaved new farming record of one plot, kept while it is being written. */
+  recordDraftSp(plotId: number): string {
+    return `recordDraftSp${Globals.user.id}_${plotId}`;
+  },
 };

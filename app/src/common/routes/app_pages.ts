@@ -53,6 +53,11 @@ export const AppPages = {
       route('/farmAdd', async () => (await import('../../pages/start/farm/add.tsx')).FarmAddPage),
       route('/farmList', async () => (await import('../../pages/start/farm/farm_list.tsx')).FarmListPage),
       route('/farmDetails', async () => (await import('../../pages/start/farm/details.tsx')).FarmDetailsPage),
+      route('/eventEdit', async () => (await import('../../pages/start/event/edit.tsx')).EventEditPage),
+      route(
+        '/eventDetails',
+        async () => (await import('../../pages/start/event/details.tsx')).EventDetailsPage,
+      ),
       route('/myEdit', async () => (await import('../../pages/start/my/edit.tsx')).MyEditPage),
       route('/mapList', async () => (await import('../../pages/start/map/list.tsx')).MapListPage),
       route('/myProblem', async () => (await import('../../pages/start/my/problem.tsx')).MyProblemPage),

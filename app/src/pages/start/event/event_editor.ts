@@ -1,0 +1,229 @@
+// What the record editor does, apart from how it looks: the type, the title, the form of the
+// type, the draft of a new record and the save. Every answer that arrives after the page has
+// gone, or after a newer question, changes nothing.
+import { CacheFileImage } from '@farm/my_image';
+import { ShowUtil, TextEditingController, ToastType } from '@farm/widget_kit';
+import { apiBaseUrl } from '../../../common/config/build_settings.ts';
+import type { FarmTypeModel } from '../../../common/model/farm_type.ts';
+import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
+import type { RouteArgs } from '../../../common/routes/route_args.ts';
+import { CommonApi } from '../../../common/services/api/common.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { RecordApi } from '../../../common/services/api/record.ts';
+import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { Observable } from '../../../platform/observable.ts';
+import { start } from '../../common/use_page_data.ts';
+import { UploadQueue } from './picture_strip.ts';
+import { type RecordDraft, RecordDraftStore } from './record_draft.ts';
+import type { SystemFieldName } from './record_fields.ts';
+import { type FieldValues, RecordForm } from './record_form.ts';
+import { type ChosenType, findType, rememberedType, rememberType } from './record_type.ts';
+
+export type SaveOutcome = 'saved' | 'refused' | 'failed' | 'unstoredPictures';
+
+/** How long typing pauses before the draft is written. */
+export const DRAFT_DELAY_MS = 300;
+
+const info = (text: string) => ShowUtil.showToast(text, { type: ToastType.info });
+
+async function downloadStored(path: string): Promise<Blob> {
+  const file = await CacheFileImage.downloadByUrl(apiBaseUrl() + path);
+  return new Blob([new Uint8Array(await file.readBytes())]);
+}
+
+export class EventEditor {
+  readonly isEdit: boolean;
+  readonly title = new TextEditingController();
+  /** The type tree; missing while it has not arrived (the type sheet shows its indicator). */
+  readonly typeTree = new Observable<FarmTypeModel | undefined>(undefined);
+  readonly type = new Observable<ChosenType | null>(null);
+  /** The form of `type`; null until its description has arrived and the form is built. */
+  readonly form = new Observable<RecordForm | null>(null);
+  /** A draft of this plot found at start, until the user continues it or starts anew. */
+  readonly offeredDraft = new Observable<RecordDraft | undefined>(undefined);
+
+  private readonly id: number | null;
+  private plotId: number | null;
+  private readonly system: Record<SystemFieldName, string | null>;
+  private record: RecordDetailsModel | undefined;
+  private initialTitle = '';
+  private formRequest = 0;
+  private loading = false;
+  private closed = false;
+  private started = false;
+  private draftTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatchingForm: (() => void) | undefined;
+  private readonly uploads = new UploadQueue(async (file) => (await new CommonApi().upload(file))?.url);
+
+  constructor(args: RouteArgs['/eventEdit']) {
+    this.id = args.id ?? null;
+    this.isEdit = this.id !== null;
+    this.plotId = args.plot_id ?? null;
+    // An edited record keeps the weather stored with it.
+    this.system = this.isEdit
+      ? { weather: null, temperature: null }
+      : { weather: args.weather ?? null, temperature: args.temperature ?? null };
+    this.title.addListener(() => this.scheduleDraft());
+  }
+
+  /** The page is shown: starts the loads once (a remount does not start them again). */
+  open(): void {
+    this.closed = false;
+    this.uploads.open();
+    if (this.started) return;
+    this.started = true;
+    start(this.start());
+  }
+
+  private async start(): Promise<void> {
+    if (this.id !== null) {
+      this.showLoading();
+      const record = await new RecordApi().recordDetails(this.id);
+      this.hideLoading();
+      if (this.closed || !record) return;
+      this.record = record;
+      this.plotId ??= record.plotId;
+      this.initialTitle = record.title;
+      this.title.text = record.title;
+    } else if (this.plotId !== null) {
+      const draft = await RecordDraftStore.read(this.plotId);
+      if (this.closed) return;
+      if (draft && (draft.title !== '' || draft.typeId !== null)) this.offeredDraft.value = draft;
+    }
+    const tree = await new PlotApi().getFarmType();
+    if (this.closed) return;
+    this.typeTree.value = tree;
+    if (this.record) {
+      this.type.value = { id: this.record.farmType, text: this.record.typeText };
+      await this.loadForm(this.record.farmType);
+      return;
+    }
+    const remembered = await rememberedType(tree);
+    if (this.closed || !remembered || this.type.value !== null) return;
+    this.type.value = remembered;
+    await this.loadForm(remembered.id);
+  }
+
+  /** A second-level type chosen in the sheet: remembered, and its form built; the title stays. */
+  chooseType(type: ChosenType): Promise<void> {
+    if (this.isEdit) return Promise.resolve();
+    rememberType(type);
+    this.type.value = type;
+    return this.loadForm(type.id);
+  }
+
+  /** Continues the offered draft: its title, and its type's form with its values. */
+  async resumeDraft(): Promise<void> {
+    const draft = this.offeredDraft.value;
+    this.offeredDraft.value = undefined;
+    if (!draft) return;
+    this.title.text = draft.title;
+    const type = draft.typeId === null ? undefined : findType(this.typeTree.value, draft.typeId);
+    if (!type) return;
+    this.type.value = { id: type.id, text: draft.typeText || type.text };
+    await this.loadForm(type.id, draft.values);
+  }
+
+  /** True when something was typed, chosen or added since the page opened. */
+  hasInput(): boolean {
+    return this.title.text !== this.initialTitle || (this.form.value?.touched() ?? false);
+  }
+
+  /**
+   * Checks and sends the record. Refusals explain themselves; a failed request keeps the whole
+   * form for a later try. Pictures without a stored path are sent only with `withoutUnstored`.
+   */
+  async save(withoutUnstored = false): Promise<SaveOutcome> {
+    const type = this.type.value;
+    const form = this.form.value;
+    if (!type) return this.refuse('请完成类型选择');
+    if (this.title.text.trim() === '') return this.refuse('请输入农事标题');
+    if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
+    if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
+    const unstored = form.unstoredPictures();
+    if (unstored.some((p) => p.status !== 'failed')) return this.refuse('图片上传中，请稍候');
+    if (unstored.length > 0 && !withoutUnstored) return 'unstoredPictures';
+    const fields = form.fieldMap();
+    const api = new RecordApi();
+    const answer =
+      this.id !== null
+        ? await api.editRecord(this.id, type.id, this.plotId, this.title.text, fields)
+        : await api.addRecord(type.id, this.plotId, this.title.text, fields);
+    if (answer === undefined) return 'failed';
+    if (this.id === null) {
+      clearTimeout(this.draftTimer);
+      this.draftTimer = undefined;
+      RecordDraftStore.clear(this.plotId);
+    }
+    ShowUtil.showToast(this.isEdit ? '保存成功' : '添加成功');
+    new RecordChangeEvent().fire();
+    return 'saved';
+  }
+
+  /** The page is gone: uploads stop, late answers are dropped, its indicator goes. */
+  close(): void {
+    this.closed = true;
+    this.uploads.close();
+    this.stopWatchingForm?.();
+    if (this.loading) this.hideLoading();
+    this.flushDraft();
+  }
+
+  /** Builds the form of `typeId`; only the answer to the newest question is used. */
+  private async loadForm(typeId: number, draft?: FieldValues): Promise<void> {
+    const ask = ++this.formRequest;
+    this.stopWatchingForm?.();
+    this.form.value = null;
+    this.showLoading();
+    try {
+      const description = await new RecordApi().typeFiled(typeId);
+      if (this.closed || ask !== this.formRequest || !description) return;
+      const form = new RecordForm(typeId, description, { uploads: this.uploads, system: this.system });
+      if (this.record?.farmType === typeId) form.restoreStored(this.record.customField);
+      if (draft) form.restoreByName(draft);
+      // Stored pictures (of the record, or of the draft) are fetched for the strip.
+      for (const field of form.fields)
+        if (field.kind === 'pictures') void field.strip.download(downloadStored);
+      this.form.value = form;
+      this.stopWatchingForm = form.changed.subscribe(() => this.scheduleDraft());
+    } finally {
+      if (ask === this.formRequest) this.hideLoading();
+    }
+  }
+
+  private refuse(text: string): SaveOutcome {
+    info(text);
+    return 'refused';
+  }
+
+  private showLoading(): void {
+    this.loading = true;
+    ShowUtil.loading();
+  }
+
+  private hideLoading(): void {
+    this.loading = false;
+    ShowUtil.loadingClose();
+  }
+
+  private scheduleDraft(): void {
+    if (this.isEdit || this.plotId === null || this.closed) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => this.flushDraft(), DRAFT_DELAY_MS);
+  }
+
+  /** Writes the draft now if one is due; an untouched form never replaces a kept draft. */
+  private flushDraft(): void {
+    if (this.draftTimer === undefined) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = undefined;
+    if (this.plotId === null || !this.hasInput()) return;
+    const type = this.type.value;
+    RecordDraftStore.write(this.plotId, {
+      typeId: type?.id ?? null,
+      typeText: type?.text ?? '',
+      title: this.title.text,
+      values: this.form.value?.draftValues() ?? {},
+    });
+  }
+}

@@ -1,0 +1,144 @@
+// The pictures of one picture field and the one upload line they all wait in. A picture keeps
+// its local file and, once uploaded, its stored path; a failed upload stays visible with its
+// file so it can be tried again or removed, and is never dropped without the user knowing.
+import { Observable } from '../../../platform/observable.ts';
+
+/**
+ * waiting: in line for its upload; uploading: under way; stored: has its server path;
+ * failed: the upload did not succeed (kept with its file for a retry).
+ */
+export type PictureStatus = 'waiting' | 'uploading' | 'stored' | 'failed';
+
+export interface Picture {
+  readonly key: number;
+  /** The local picture; null for a stored picture whose download has not (or not yet) worked. */
+  readonly file: Blob | null;
+  /** The server path, once the picture is stored. */
+  readonly path: string | null;
+  readonly status: PictureStatus;
+}
+
+let nextKey = 1;
+
+export class PictureStrip {
+  readonly pictures = new Observable<readonly Picture[]>([]);
+  /** True while the stored pictures are being fetched for editing. */
+  readonly downloading = new Observable(false);
+
+  constructor(private readonly uploads: UploadQueue) {}
+
+  /** Picked pictures join the end of the strip and of the upload line, in order. */
+  add(files: readonly Blob[]): void {
+    const added = files.map((file): Picture => ({ key: nextKey++, file, path: null, status: 'waiting' }));
+    this.pictures.value = [...this.pictures.value, ...added];
+    for (const picture of added) this.uploads.enqueue(this, picture.key);
+  }
+
+  /** Removes the picture; an upload of it still under way is not put back when it answers. */
+  remove(key: number): void {
+    this.pictures.value = this.pictures.value.filter((p) => p.key !== key);
+  }
+
+  retry(key: number): void {
+    const picture = this.find(key);
+    if (picture?.status !== 'failed') return;
+    this.update(key, { status: 'waiting' });
+    this.uploads.enqueue(this, key);
+  }
+
+  retryFailed(): void {
+    for (const picture of this.pictures.value) this.retry(picture.key);
+  }
+
+  /** Replaces the strip by stored pictures (without local files yet). */
+  setStored(paths: readonly string[]): void {
+    this.pictures.value = paths.map((path) => ({ key: nextKey++, file: null, path, status: 'stored' }));
+  }
+
+  /**
+   * Fetches the stored pictures' files. A picture whose download fails keeps its path (it is
+   * still sent back) and shows a placeholder; the strip always leaves its loading state.
+   */
+  async download(fetchFile: (path: string) => Promise<Blob>): Promise<void> {
+    const pending = this.pictures.value.filter((p) => p.path !== null && p.file === null);
+    if (pending.length === 0) return;
+    this.downloading.value = true;
+    try {
+      await Promise.all(
+        pending.map(async (picture) => {
+          const path = picture.path ?? '';
+          const file = await fetchFile(path).catch(() => null);
+          const now = this.find(picture.key);
+          if (file && now?.path === path) this.update(picture.key, { file });
+        }),
+      );
+    } finally {
+      this.downloading.value = false;
+    }
+  }
+
+  /** The stored paths, in the strip's order: what the field sends. */
+  storedPaths(): string[] {
+    return this.pictures.value.flatMap((p) => (p.status === 'stored' && p.path ? [p.path] : []));
+  }
+
+  find(key: number): Picture | undefined {
+    return this.pictures.value.find((p) => p.key === key);
+  }
+
+  /** Changes the picture if it is still in the strip; says whether it was. */
+  update(key: number, change: Partial<Omit<Picture, 'key'>>): boolean {
+    const at = this.pictures.value.findIndex((p) => p.key === key);
+    if (at < 0) return false;
+    const next = [...this.pictures.value];
+    next[at] = { ...next[at], ...change };
+    this.pictures.value = next;
+    return true;
+  }
+}
+
+/** The server's answer to one upload: the stored path, or nothing when it failed. */
+export type UploadFile = (file: Blob) => Promise<string | undefined>;
+
+/** One upload at a time, in the order the pictures were added, over every strip of a form. */
+export class UploadQueue {
+  private line: { strip: PictureStrip; key: number }[] = [];
+  private running = false;
+  private closed = false;
+
+  constructor(private readonly upload: UploadFile) {}
+
+  enqueue(strip: PictureStrip, key: number): void {
+    if (this.closed) return;
+    this.line.push({ strip, key });
+    if (!this.running) void this.run();
+  }
+
+  /** The page is shown again (a remount). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The page is gone: nothing more is sent, answers still under way change nothing. */
+  close(): void {
+    this.closed = true;
+    this.line = [];
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    try {
+      for (let next = this.line.shift(); next && !this.closed; next = this.line.shift()) {
+        const { strip, key } = next;
+        const picture = strip.find(key);
+        if (picture?.status !== 'waiting' || !picture.file) continue;
+        strip.update(key, { status: 'uploading' });
+        const path = await this.upload(picture.file).catch(() => undefined);
+        if (this.closed) break;
+        strip.update(key, path ? { path, status: 'stored' } : { status: 'failed' });
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}
