@@ -1,0 +1,107 @@
+// Farming records in chromium against the reference server, as the demo farm owner: a record
+// reached from the farm details' record list, shown, edited (a text changed, a picture added
+// through the file chooser, saved, the details reloaded) and deleted (the list reloaded).
+import { expect, it } from 'vitest';
+import {
+  builtPicture,
+  openTab,
+  type Phone,
+  pickFile,
+  signInThroughApp,
+  toast,
+  topPage,
+  useStackAndPhone,
+  waitForTopRoute,
+} from '../support/index.ts';
+
+const bed = useStackAndPhone();
+const OWNER = '13800000001';
+const PICTURE = 'assets/app/my_farm.png';
+
+interface RecordItem {
+  id: number;
+  title: string;
+  growing_img: string[];
+}
+
+async function get<T>(token: string, path: string): Promise<T> {
+  const answer = await fetch(`${bed.stack.baseUrl}${path}`, { headers: { token } });
+  const envelope = (await answer.json()) as { code: number; data: T };
+  if (envelope.code !== 1) throw new Error(`${path} failed`);
+  return envelope.data;
+}
+
+/** A farm of the owner's first page that has records with pictures, and those records. */
+async function farmWithRecords(): Promise<{ farmId: number; records: RecordItem[] }> {
+  const { token } = await bed.stack.signIn(OWNER);
+  const farms = await get<{ data: { id: number }[] }>(token, '/api/home/farmList?page=1&limit=10');
+  for (const farm of farms.data) {
+    const records = await get<{ data: RecordItem[] }>(
+      token,
+      `/api/plot/recordFarmList?farm_id=${farm.id}&page=1&limit=10000`,
+    );
+    if (records.data.some((r) => r.growing_img.length > 0)) return { farmId: farm.id, records: records.data };
+  }
+  throw new Error('the seed has no farm with pictured records');
+}
+
+async function openFarmRecords(page: Phone['page'], farmId: number): Promise<void> {
+  await topPage(page).locator(`[data-card-id="${farmId}"]`).click();
+  await waitForTopRoute(page, '/farmDetails');
+  await topPage(page)
+    .getByRole('tab', { name: /农事列表/ })
+    .click();
+}
+
+it('shows a record, edits it with a new picture, sees the details reload, and deletes it', async () => {
+  const { page } = bed.phone;
+  const { farmId, records } = await farmWithRecords();
+  const record = records.find((r) => r.growing_img.length > 0) ?? records[0];
+
+  await signInThroughApp(page, bed.stack, OWNER);
+  await openTab(page, '农场');
+  await openFarmRecords(page, farmId);
+  await topPage(page).locator(`[data-card-id="${record.id}"]`).click();
+  await waitForTopRoute(page, '/eventDetails');
+  const details = topPage(page);
+  await details.getByRole('heading', { name: record.title }).waitFor();
+  const picturesBefore = await details
+    .locator('[data-stored-field="growing_img"] [data-carousel] img')
+    .count();
+  expect(picturesBefore).toBe(record.growing_img.filter((p) => p !== '').length);
+
+  // Edit: the form reopens with the stored values.
+  await details.getByRole('button', { name: '编辑' }).click();
+  await waitForTopRoute(page, '/eventEdit');
+  const editor = topPage(page);
+  const title = editor.getByPlaceholder('请输入农事标题');
+  await expect.poll(() => title.inputValue()).toBe(record.title);
+  const growing = editor.locator('[data-field$="长势照片"]');
+  await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(picturesBefore);
+  await title.fill('田间复查（已编辑）');
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/common/upload'));
+  await pickFile(page, builtPicture(PICTURE), () =>
+    growing.getByRole('button', { name: '添加图片' }).click(),
+  );
+  const { data } = await (await uploaded).json();
+  await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(picturesBefore + 1);
+
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/plot/editRecord'));
+  await editor.getByRole('button', { name: '保存' }).click();
+  expect((await (await saved).json()).code).toBe(1);
+  await toast(page, '保存成功').waitFor();
+  await waitForTopRoute(page, '/eventDetails');
+  await topPage(page).getByRole('heading', { name: '田间复查（已编辑）' }).waitFor();
+  const shown = topPage(page).locator('[data-stored-field="growing_img"] [data-carousel] img');
+  await expect.poll(() => shown.count()).toBe(picturesBefore + 1);
+  expect(await shown.last().getAttribute('src')).toBe(bed.stack.baseUrl + data.url);
+
+  // Delete: the farm's record list reloads without it.
+  await topPage(page).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await toast(page, '删除成功').waitFor();
+  await waitForTopRoute(page, '/farmDetails');
+  const farmPage = topPage(page);
+  await farmPage.getByRole('tab', { name: `农事列表(${records.length - 1})` }).waitFor();
+  await expect.poll(() => farmPage.locator(`[data-card-id="${record.id}"]`).count()).toBe(0);
+});
