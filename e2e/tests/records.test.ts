@@ -1,6 +1,7 @@
 // Farming records in chromium against the reference server, as the demo farm owner: a record
 // reached from the farm details' record list, shown, edited (a text changed, a picture added
-// through the file chooser, saved, the details reloaded) and deleted (the list reloaded).
+// through the file chooser, saved, the details reloaded) and deleted (the list reloaded); an
+// upload the network drops and its retry; a save lost on the way, kept, and sent again once.
 import { expect, it } from 'vitest';
 import {
   builtPicture,
@@ -8,6 +9,7 @@ import {
   type Phone,
   pickFile,
   signInThroughApp,
+  startThroughLaunch,
   toast,
   topPage,
   useStackAndPhone,
@@ -104,4 +106,57 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
   const farmPage = topPage(page);
   await farmPage.getByRole('tab', { name: `农事列表(${records.length - 1})` }).waitFor();
   await expect.poll(() => farmPage.locator(`[data-card-id="${record.id}"]`).count()).toBe(0);
+});
+
+it('keeps a picture whose upload failed for its retry, and a save lost on the way for the next tap', async () => {
+  const { page } = bed.phone;
+  const { farmId, records } = await farmWithRecords();
+  const record = records[records.length - 1];
+  await startThroughLaunch(page, '/tab');
+  await openTab(page, '农场');
+  await openFarmRecords(page, farmId);
+  await topPage(page).locator(`[data-card-id="${record.id}"]`).click();
+  await waitForTopRoute(page, '/eventDetails');
+  await topPage(page).getByRole('button', { name: '编辑' }).click();
+  await waitForTopRoute(page, '/eventEdit');
+  const editor = topPage(page);
+  const title = editor.getByPlaceholder('请输入农事标题');
+  await expect.poll(() => title.inputValue()).toBe(record.title);
+
+  // The network drops the first upload: the picture stays, marked, until its retry stores it.
+  let dropUpload = true;
+  await page.route('**/api/common/upload', (route) => {
+    if (!dropUpload) return route.continue();
+    dropUpload = false;
+    return route.abort('internetdisconnected');
+  });
+  const growing = editor.locator('[data-field$="长势照片"]');
+  const stored = record.growing_img.filter((p) => p !== '').length;
+  await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(stored);
+  await pickFile(page, builtPicture(PICTURE), () =>
+    growing.getByRole('button', { name: '添加图片' }).click(),
+  );
+  await growing.locator('[data-picture="failed"]').waitFor();
+  await growing.getByRole('button', { name: '上传失败，点击重试' }).click();
+  await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(stored + 1);
+
+  // The first save never reaches the server: everything stays for the next tap.
+  await title.fill('断网后重新保存');
+  let sends = 0;
+  await page.route('**/api/plot/editRecord', (route) => {
+    sends++;
+    return sends === 1 ? route.abort('internetdisconnected') : route.continue();
+  });
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => sends).toBe(1);
+  await page.waitForTimeout(600);
+  expect(await topPage(page).getAttribute('data-route')).toBe('/eventEdit');
+  expect(await title.inputValue()).toBe('断网后重新保存');
+  expect(await growing.locator('[data-picture="stored"]').count()).toBe(stored + 1);
+  await editor.getByRole('button', { name: '保存' }).click();
+  await toast(page, '保存成功').waitFor();
+  await waitForTopRoute(page, '/eventDetails');
+  await topPage(page).getByRole('heading', { name: '断网后重新保存' }).waitFor();
+  expect(sends).toBe(2);
+  await page.unrouteAll();
 });
