@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordApi } from '../../../common/services/api/record.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { Storage } from '../../../common/services/storage.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
@@ -22,7 +23,7 @@ import {
 } from './edit_test_support.tsx';
 import { DRAFT_DELAY_MS } from './event_editor.ts';
 import { RecordDraftStore } from './record_draft.ts';
-import { description, recordJson, storedRecord } from './record_fixtures.ts';
+import { description, storedRecord } from './record_fixtures.ts';
 import { rememberType } from './record_type.ts';
 
 vi.mock('../../../platform/image_picker.ts', () => ({ pickImages: vi.fn(), pickImage: vi.fn() }));
@@ -242,7 +243,6 @@ describe('editing a record', () => {
   it('reopens every value, keeps the stored weather and pictures, and saves them back', async () => {
     const server = answers();
     storedPicturesDownload(['/uploads/gone.png']);
-    const { RecordApi } = await import('../../../common/services/api/record.ts');
     vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values));
     const setInt = vi.spyOn(Storage, 'setInt');
     await openEditor({ id: 31, plot_id: 5 });
@@ -266,13 +266,20 @@ describe('editing a record', () => {
     expect(toasts(server.toast)).toContain('保存成功');
   });
 
+  it('refuses to save while the record has not arrived', async () => {
+    const server = answers();
+    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(undefined);
+    await openEditor({ id: 31, plot_id: 5 });
+    await type('请输入农事标题', '新标题');
+    await tap(button(document.body, '保存'));
+    expect(server.edit).not.toHaveBeenCalled();
+    expect(toasts(server.toast)).toEqual(['农事记录尚未加载，请返回重试']);
+  });
+
   it('takes the plot of the record when it was opened without one', async () => {
     const server = answers();
     storedPicturesDownload();
-    const { RecordApi } = await import('../../../common/services/api/record.ts');
-    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(
-      storedRecord(values, { plot_id: 8, ...{ custom_field: recordJson(values).custom_field } }),
-    );
+    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values, { plot_id: 8 }));
     await openEditor({ id: 31 });
     await tap(button(document.body, '保存'));
     expect(server.edit.mock.calls[0][2]).toBe(8);

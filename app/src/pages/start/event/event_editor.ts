@@ -136,6 +136,7 @@ export class EventEditor {
   async save(withoutUnstored = false): Promise<SaveOutcome> {
     const type = this.type.value;
     const form = this.form.value;
+    if (this.isEdit && !this.record) return this.refuse('农事记录尚未加载，请返回重试');
     if (!type) return this.refuse('请完成类型选择');
     if (this.title.text.trim() === '') return this.refuse('请输入农事标题');
     if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
