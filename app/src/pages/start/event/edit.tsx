@@ -8,10 +8,10 @@ import { Tools } from '../../../utils/tools.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
-import { openConfirm, openSheet } from '../../common/modals.tsx';
+import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
-import { SheetRows } from '../../common/sheet_rows.tsx';
 import { start } from '../../common/use_page_data.ts';
+import { openChoiceSheet } from '../farm/choice_sheet.tsx';
 import styles from './edit.module.css';
 import { EventEditor } from './event_editor.ts';
 import { FieldView, OneLine, SwitchButton } from './field_views.tsx';
@@ -21,6 +21,11 @@ import { openTypeSheet } from './type_sheet.tsx';
 // The form's own headings are "一" and "二"; the groups follow from "三".
 const FIRST_GROUP_NUMBER = 3;
 const NO_SWITCH = new Observable(true);
+const RETRY = 1;
+const UNSTORED_CHOICES = [
+  { id: RETRY, name: '重新上传失败的图片' },
+  { id: 2, name: '不带这些图片保存' },
+];
 
 function GroupView({ group, number }: { group: FormGroup; number: number }): ReactNode {
   const on = useObservable(group.on ?? NO_SWITCH);
@@ -82,27 +87,10 @@ export function EventEditPage(): ReactNode {
   });
 
   const askAboutUnstored = () =>
-    openSheet((close) => (
-      <div data-unstored-sheet>
-        <SheetRows
-          rows={[
-            {
-              label: '重新上传失败的图片',
-              onTap: () => {
-                if (close()) editor.form.value?.retryFailedUploads();
-              },
-            },
-            {
-              label: '不带这些图片保存',
-              onTap: () => {
-                if (close()) save(true);
-              },
-            },
-            { label: '取消', onTap: () => close() },
-          ]}
-        />
-      </div>
-    ));
+    openChoiceSheet('有图片未上传成功', UNSTORED_CHOICES, '', (choice) => {
+      if (choice.id === RETRY) editor.form.value?.retryFailedUploads();
+      else save(true);
+    });
 
   return (
     <PageScaffold appBar={appBarWidget('记录农事', { backColor: '#000000', onBack: leave })}>
