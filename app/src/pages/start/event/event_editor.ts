@@ -85,10 +85,6 @@ export class EventEditor {
       this.plotId ??= record.plotId;
       this.initialTitle = record.title;
       this.title.text = record.title;
-    } else if (this.plotId !== null) {
-      const draft = await RecordDraftStore.read(this.plotId);
-      if (this.closed) return;
-      if (draft && (draft.title !== '' || draft.typeId !== null)) this.offeredDraft.value = draft;
     }
     const tree = await new PlotApi().getFarmType();
     if (this.closed) return;
@@ -97,6 +93,12 @@ export class EventEditor {
       this.type.value = { id: this.record.farmType, text: this.record.typeText };
       await this.loadForm(this.record.farmType);
       return;
+    }
+    // Offered once the tree is there, so that continuing it finds the draft's type.
+    if (this.plotId !== null) {
+      const draft = await RecordDraftStore.read(this.plotId);
+      if (this.closed) return;
+      if (draft && (draft.title !== '' || draft.typeId !== null)) this.offeredDraft.value = draft;
     }
     const remembered = await rememberedType(tree);
     if (this.closed || !remembered || this.type.value !== null) return;
