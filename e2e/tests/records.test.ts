@@ -71,6 +71,9 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
     .locator('[data-stored-field="growing_img"] [data-carousel] img')
     .count();
   expect(picturesBefore).toBe(record.growing_img.filter((p) => p !== '').length);
+  const storedLines = () => topPage(page).locator('[data-stored-field="steps"] li').allTextContents();
+  const linesBefore = await storedLines();
+  expect(linesBefore.length).toBeGreaterThan(1);
 
   // Edit: the form reopens with the stored values.
   await details.getByRole('button', { name: '编辑' }).click();
@@ -80,6 +83,10 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
   await expect.poll(() => title.inputValue()).toBe(record.title);
   const growing = editor.locator('[data-field$="长势照片"]');
   await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(picturesBefore);
+  const lines = editor.getByPlaceholder('请输入作业步骤');
+  expect(await lines.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(
+    linesBefore,
+  );
   await title.fill('田间复查（已编辑）');
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/common/upload'));
   await pickFile(page, builtPicture(PICTURE), () =>
@@ -97,6 +104,8 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
   const shown = topPage(page).locator('[data-stored-field="growing_img"] [data-carousel] img');
   await expect.poll(() => shown.count()).toBe(picturesBefore + 1);
   expect(await shown.last().getAttribute('src')).toBe(bed.stack.baseUrl + data.url);
+  // Every other stored field came back through the edit unchanged.
+  expect(await storedLines()).toEqual(linesBefore);
 
   // Delete: the farm's record list reloads without it.
   await topPage(page).getByRole('button', { name: '删除' }).click();
