@@ -79,6 +79,48 @@ describe('a new record', () => {
     listener.cancel();
   });
 
+  it('reads every kind through its view: a choice from its sheet, lines added and removed, switches', async () => {
+    const server = answers();
+    rememberType({ id: 9, text: '植保-除草' });
+    await openEditor({ plot_id: 5, weather: '晴', temperature: '21℃' });
+    await type('请输入农事标题', '除草记录');
+    await tap(button(document.body, '请选择作业队伍'));
+    const sheet = shownModal();
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '自有',
+      '合作社',
+      '取消',
+    ]);
+    await tap(button(sheet, '合作社'));
+    await tap(screen.getByRole('button', { name: '添加一行' }));
+    await tap(screen.getByRole('button', { name: '添加一行' }));
+    const steps = screen.getAllByPlaceholderText('请输入作业步骤');
+    await act(async () => {
+      fireEvent.change(steps[0], { target: { value: '一' } });
+      fireEvent.change(steps[1], { target: { value: '二' } });
+      fireEvent.change(steps[2], { target: { value: '三' } });
+    });
+    await tap(screen.getAllByRole('button', { name: '删除此行' })[1]);
+    // The group's fields show only while its switch is on.
+    expect(screen.queryByRole('switch', { name: '是否预警' })).toBeNull();
+    await tap(screen.getByRole('switch', { name: '预警信息' }));
+    await tap(screen.getByRole('switch', { name: '是否预警' }));
+    await type('请输入预警说明', '叶片发黄');
+    await publish();
+    expect(server.add.mock.calls[0][3]).toEqual({
+      weather: '晴',
+      temperature: '21℃',
+      operator: '',
+      add_team: 2,
+      growing_img: [],
+      warning_switch: 2,
+      is_waring: 2,
+      note: '叶片发黄',
+      scene_img: [],
+      steps: ['一', '三'],
+    });
+  });
+
   it.each([
     ['no type is chosen', {}, false, '', '请完成类型选择'],
     ['the title is empty', { plot_id: 5 }, true, '  ', '请输入农事标题'],
