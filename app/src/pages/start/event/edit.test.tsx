@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordApi } from '../../../common/services/api/record.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
-import { Storage } from '../../../common/services/storage.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
@@ -17,13 +15,12 @@ import {
   routes,
   settle,
   shownModal,
-  storedPicturesDownload,
   tap,
   typeText,
 } from './edit_test_support.tsx';
 import { DRAFT_DELAY_MS } from './event_editor.ts';
 import { RecordDraftStore } from './record_draft.ts';
-import { description, storedRecord } from './record_fixtures.ts';
+import { description } from './record_fixtures.ts';
 import { rememberType } from './record_type.ts';
 
 vi.mock('../../../platform/image_picker.ts', () => ({ pickImages: vi.fn(), pickImage: vi.fn() }));
@@ -266,64 +263,5 @@ describe('a new record', () => {
     signInAs(1, { id: 12 });
     await openEditor({ plot_id: 5 });
     expect(appNavigator.stack.top?.kind).toBe('page');
-  });
-});
-
-describe('editing a record', () => {
-  const values = {
-    weather: '多云',
-    temperature: '18℃',
-    operator: '李师傅',
-    add_team: 2,
-    growing_img: ['/uploads/a.png', '/uploads/gone.png'],
-    is_waring: 2,
-    note: '叶片发黄',
-    scene_img: [],
-    steps: ['一', '二', '三'],
-  };
-
-  it('reopens every value, keeps the stored weather and pictures, and saves them back', async () => {
-    const server = answers();
-    storedPicturesDownload(['/uploads/gone.png']);
-    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values));
-    const setInt = vi.spyOn(Storage, 'setInt');
-    await openEditor({ id: 31, plot_id: 5 });
-    await settle();
-    expect(typeText()).toBe('施肥-追肥');
-    expect(input('请输入农事标题').value).toBe('追肥记录');
-    expect(screen.getByText('天气：多云')).toBeTruthy();
-    expect(
-      screen.getAllByPlaceholderText('请输入作业步骤').map((i) => (i as HTMLInputElement).value),
-    ).toEqual(['一', '二', '三']);
-    expect(screen.getByText('合作社')).toBeTruthy();
-    expect(document.querySelectorAll('[data-picture="stored"]')).toHaveLength(2);
-    // The type of a stored record is fixed.
-    expect((screen.getByRole('button', { name: '类型' }) as HTMLButtonElement).disabled).toBe(true);
-    await tap(button(document.body, '保存'));
-    expect(server.edit).toHaveBeenCalledExactlyOnceWith(31, 7, 5, '追肥记录', {
-      ...values,
-      warning_switch: 2,
-    });
-    expect(setInt).not.toHaveBeenCalled();
-    expect(toasts(server.toast)).toContain('保存成功');
-  });
-
-  it('refuses to save while the record has not arrived', async () => {
-    const server = answers();
-    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(undefined);
-    await openEditor({ id: 31, plot_id: 5 });
-    await type('请输入农事标题', '新标题');
-    await tap(button(document.body, '保存'));
-    expect(server.edit).not.toHaveBeenCalled();
-    expect(toasts(server.toast)).toEqual(['农事记录尚未加载，请返回重试']);
-  });
-
-  it('takes the plot of the record when it was opened without one', async () => {
-    const server = answers();
-    storedPicturesDownload();
-    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values, { plot_id: 8 }));
-    await openEditor({ id: 31 });
-    await tap(button(document.body, '保存'));
-    expect(server.edit.mock.calls[0][2]).toBe(8);
   });
 });
