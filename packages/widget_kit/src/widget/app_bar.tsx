@@ -7,6 +7,8 @@ export interface AppBarOptions {
   actions?: readonly ReactNode[];
   /** Colour of the back button; without it the bar has none. */
   backColor?: string;
+  /** What the back button does instead of going back one route. */
+  onBack?: () => void;
   elevation?: number;
   /** Ground of the bar; white unless given. */
   backgroundColor?: string;
@@ -16,6 +18,7 @@ function AppBar({
   title,
   actions,
   backColor,
+  onBack,
   elevation = 0,
   backgroundColor = '#FFFFFF',
 }: AppBarOptions & { title: string }) {
@@ -36,7 +39,7 @@ function AppBar({
         <div
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
         >
-          {backColor !== undefined && <BackButtonWidget color={backColor} />}
+          {backColor !== undefined && <BackButtonWidget color={backColor} onPressed={onBack} />}
         </div>
         <h1
           style={{

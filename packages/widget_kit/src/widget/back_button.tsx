@@ -4,8 +4,14 @@ import { WidgetConfig } from '../config/widget.ts';
 import { IconButtonWidget } from './icon_button.tsx';
 import { KitIcon } from './icons.tsx';
 
-/** A back arrow that goes back one route. */
-export function BackButtonWidget({ color = WidgetConfig.backButtonColor }: { color?: string }) {
+/** A back arrow that goes back one route, or does what the page says instead (it may ask first). */
+export function BackButtonWidget({
+  color = WidgetConfig.backButtonColor,
+  onPressed,
+}: {
+  color?: string;
+  onPressed?: () => void;
+}) {
   return (
     <IconButtonWidget
       label={kitTexts().back}
@@ -13,7 +19,7 @@ export function BackButtonWidget({ color = WidgetConfig.backButtonColor }: { col
       iconSize={24}
       padding={16}
       icon={<KitIcon name="back" size={24} />}
-      onPressed={() => kitNavigator().back()}
+      onPressed={onPressed ?? (() => kitNavigator().back())}
     />
   );
 }

@@ -1,0 +1,66 @@
+import { assetUrl } from '@farm/widget_kit';
+import type { ReactNode } from 'react';
+import { WebAmapTools } from '../../../utils/web_amap.ts';
+import type { PlaceWeather } from './place_weather.ts';
+import styles from './weather_rows.module.css';
+
+interface Props {
+  weather: PlaceWeather;
+  /** The place's accumulated temperature and rain, missing while unknown. */
+  accumulatedTemp: unknown;
+  accumulatingRain: unknown;
+}
+
+/** A value the server may leave out, "~" while missing. */
+function orTilde(value: unknown): string {
+  return value === null || value === undefined || value === '' ? '~' : String(value);
+}
+
+function Block({ icon, label, value }: { icon: string; label: string; value: string }): ReactNode {
+  return (
+    <div className={styles.block}>
+      <img src={assetUrl(icon)} alt="" className={styles.blockIcon} />
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+/** The weather row (now, and the accumulated figures) and tomorrow's forecast bar of a detail page. */
+export function WeatherRows({ weather, accumulatedTemp, accumulatingRain }: Props): ReactNode {
+  const { lives, forecasts } = weather;
+  const date = WebAmapTools.getDateForecasts(forecasts);
+  const dayWeather = WebAmapTools.getWeatherForecasts(forecasts, { forecastsDay: 1, day: true });
+  const nightWeather = WebAmapTools.getWeatherForecasts(forecasts, { forecastsDay: 1, day: false });
+  return (
+    <>
+      <div className={styles.now} data-weather-now>
+        <img
+          src={assetUrl(WebAmapTools.getWeatherIcon(WebAmapTools.getWeatherLives(lives)))}
+          alt={WebAmapTools.getWeatherLives(lives)}
+          className={styles.nowIcon}
+        />
+        <Block
+          icon="assets/app/temperature.png"
+          label="温度"
+          value={`${WebAmapTools.getTempLives(lives)}C`}
+        />
+        <Block icon="assets/app/humidity.png" label="湿度" value={WebAmapTools.getHumidityLives(lives)} />
+        <Block icon="assets/app/add_temperature.png" label="积温" value={`${orTilde(accumulatedTemp)}°C`} />
+        <Block icon="assets/app/add_rain.png" label="积雨" value={`${orTilde(accumulatingRain)}mm`} />
+      </div>
+      <div className={styles.forecast} data-weather-tomorrow>
+        <span>
+          明天 {date.slice(5, 7)}月{date.slice(8, 10)}日
+        </span>
+        <span className={styles.tomorrow}>
+          <img src={assetUrl(WebAmapTools.getWeatherIcon(dayWeather))} alt="" className={styles.smallIcon} />
+          {WebAmapTools.getWeatherChange(dayWeather, nightWeather)}
+        </span>
+        <span>
+          {WebAmapTools.getTempForecasts(forecasts, true)}/{WebAmapTools.getTempForecasts(forecasts, false)}°C
+        </span>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,230 @@
+import {
+  ButtonShape,
+  ButtonWidget,
+  LoadingType,
+  LoadingWidget,
+  ShowUtil,
+  TextFieldWidget,
+  ToastType,
+} from '@farm/widget_kit';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { Globals } from '../../../common/config/globals.ts';
+import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
+import { amapText } from '../../../common/model/web_amap/regeo.ts';
+import { FarmApi } from '../../../common/services/api/farm.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
+import { WebAmapService } from '../../../common/services/web_amap.ts';
+import { MapRequest } from '../../../map/my_map_request.ts';
+import { hideKeyboard } from '../../../platform/keyboard.ts';
+import { type MapController, MapView } from '../../../platform/map_view/index.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { useExclusive } from '../../common/busy.ts';
+import { useLeaveGuard } from '../../common/leave_guard.ts';
+import { OverMapBar } from '../../common/over_map_bar.tsx';
+import { start, useLoaded } from '../../common/use_page_data.ts';
+import styles from './add.module.css';
+import { openChoiceSheet } from './choice_sheet.tsx';
+import { FACTS, FarmForm, SOIL } from './farm_form.ts';
+
+const MARKER = 'farm';
+
+/** Reverse geocoding of a map-frame point; nothing on any failure. */
+async function placeOf(point: LatLng): Promise<{ place: string; address: string } | undefined> {
+  try {
+    const answer = await WebAmapService.getInstance().getAddressByLocation(MyLatLng.wgsToGcj02(point));
+    if (!answer) return undefined;
+    const { addressComponent, formattedAddress } = answer.regeocode;
+    return {
+      place: amapText(addressComponent.province) + amapText(addressComponent.city),
+      address: amapText(formattedAddress),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <div className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <div className={styles.input}>{children}</div>
+    </div>
+  );
+}
+
+function Selector({ label, text, onOpen }: { label: string; text: string; onOpen: () => void }): ReactNode {
+  return (
+    <div className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <button type="button" className={styles.selector} onClick={onOpen}>
+        {text} ›
+      </button>
+    </div>
+  );
+}
+
+/** "/farmAdd": a new farm for an owner, placed by a tap on the map. */
+export function FarmAddPage(): ReactNode {
+  const owner = useRouteArgs('/farmAdd');
+  const entry = useRouteEntry();
+  const [form] = useState(() => new FarmForm(owner.name));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const controller = useRef<MapController | null>(null);
+  const [quarters] = useLoaded(() => new PlotApi().getQuarterType());
+  const [crops] = useLoaded(() => new PlotApi().getCropType());
+  // Each tap outdates the answers asked for before it, the start-up answer included.
+  const placeAsked = useRef(0);
+  const [camera] = useState(() => ({
+    target: Globals.mylocation ? MyLatLng.gcj02ToWgs(Globals.mylocation) : DEFAULT_MAP_CENTRE,
+    zoom: 17,
+  }));
+
+  const moveTo = (point: LatLng) => {
+    const asked = ++placeAsked.current;
+    start(
+      placeOf(point).then((found) => {
+        if (!found || asked !== placeAsked.current) return;
+        setPosition(point);
+        form.inputControllers[0].text = found.place;
+        form.inputControllers[1].text = found.address;
+      }),
+    );
+  };
+
+  useEffect(() => {
+    const mine = placeAsked;
+    if (Globals.mylocation) moveTo(MyLatLng.gcj02ToWgs(Globals.mylocation));
+    // Answers that land after the page went change nothing.
+    return () => {
+      mine.current++;
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the device position is read once, at start
+  }, []);
+
+  const leave = useLeaveGuard(() => form.hasInput());
+
+  const create = useExclusive(async () => {
+    const at = position;
+    if (!at || !controller.current) {
+      ShowUtil.showToast('请先在地图上点选农场位置', { type: ToastType.info });
+      return;
+    }
+    const dialog = appNavigator.pushModal(() => <LoadingWidget type={LoadingType.fourRotatingDots} />, {
+      kind: 'dialog',
+      barrierDismissible: false,
+    });
+    let created: number | undefined;
+    try {
+      // A snapshot that fails in any way leaves the farm without a thumbnail, never without a save.
+      const thumbnail = (await MapRequest.snapshot(controller.current).catch(() => undefined)) ?? '';
+      created = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail));
+    } finally {
+      appNavigator.closeIfTop(dialog.key);
+    }
+    if (created === undefined) return;
+    new FarmChangeEvent().fire();
+    ShowUtil.showToast('创建成功');
+    appNavigator.closePage(entry.key);
+  });
+
+  const choose = (kind: 'quarter' | 'crop') => {
+    hideKeyboard();
+    const isQuarter = kind === 'quarter';
+    const word = isQuarter ? '季度' : '作物';
+    openChoiceSheet(`请选择${word}`, (isQuarter ? quarters : crops)?.data, `暂无${word}`, (choice) => {
+      form[kind] = { id: choice.id, text: choice.name };
+      redraw();
+    });
+  };
+  const chooseSoil = () => {
+    hideKeyboard();
+    const rows = SOIL.slice(1).map((name, i) => ({ id: i + 1, name }));
+    openChoiceSheet(SOIL[0], rows, '', (choice) => {
+      form.soil = choice.id;
+      redraw();
+    });
+  };
+
+  const [place, address, name] = form.inputControllers;
+  return (
+    <div className={styles.page} data-farm-add>
+      <div className={styles.map}>
+        <MapView
+          initialCamera={camera}
+          showLocation
+          markers={
+            position ? [{ id: MARKER, position, icon: '/assets/map/farm_marker.png', size: [32, 32] }] : []
+          }
+          onTap={(point) => {
+            hideKeyboard();
+            moveTo(point);
+          }}
+          onMapReady={(ready) => {
+            controller.current = ready;
+          }}
+        />
+        <OverMapBar title="新增农场" onBack={leave} />
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.form}>
+          <h2 className={styles.heading}>信息填写区</h2>
+          <Field label="地理位置">
+            <TextFieldWidget
+              controller={place}
+              enabled={false}
+              maxLines={1}
+              textAlign="right"
+              enabledBorder={{ border: 'none' }}
+              disabledBorder={{ border: 'none' }}
+            />
+          </Field>
+          <Field label="详细地址">
+            <TextFieldWidget
+              controller={address}
+              maxLines={1}
+              textAlign="right"
+              hintText="请输入详细地址"
+              enabledBorder={{ border: 'none' }}
+              focusedBorder={{ border: 'none' }}
+            />
+          </Field>
+          <Field label="农场名">
+            <TextFieldWidget
+              controller={name}
+              maxLines={1}
+              textAlign="right"
+              enabledBorder={{ border: 'none' }}
+              focusedBorder={{ border: 'none' }}
+            />
+          </Field>
+          <Selector label="季度" text={form.quarter.text} onOpen={() => choose('quarter')} />
+          <Selector label="作物" text={form.crop.text} onOpen={() => choose('crop')} />
+          <Selector label="土质情况" text={SOIL[form.soil]} onOpen={chooseSoil} />
+          {FACTS.map(([label], i) => (
+            <Field key={label} label={label}>
+              <TextFieldWidget
+                controller={form.infoControllers[i]}
+                maxLines={1}
+                enabledBorder={{ border: 'none' }}
+                focusedBorder={{ border: 'none' }}
+              />
+            </Field>
+          ))}
+        </div>
+        <div className={styles.submit}>
+          <ButtonWidget
+            height={46}
+            shape={ButtonShape.stadium}
+            backgroundColor="#E8483F"
+            onPressed={create}
+            child={<span className={styles.submitText}>完成创建</span>}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+import { appBarWidget, IconButtonWidget, LoadingType, LoadingWidget, ShowUtil } from '@farm/widget_kit';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Globals } from '../../../common/config/globals.ts';
+import { FarmApi } from '../../../common/services/api/farm.ts';
+import { HomeApi } from '../../../common/services/api/home.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { RecordApi } from '../../../common/services/api/record.ts';
+import { FarmChangeEvent, PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+import { EventCardWidget } from '../../../widget/card/event_card.tsx';
+import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
+import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
+import { openConfirm } from '../../common/modals.tsx';
+import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
+import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
+import { WeatherRows } from '../../common/weather/weather_rows.tsx';
+import styles from './details.module.css';
+import { FarmFacts, Operators } from './farm_facts.tsx';
+
+function Loading(): ReactNode {
+  return (
+    <div className={styles.loading}>
+      <LoadingWidget type={LoadingType.fourRotatingDots} />
+    </div>
+  );
+}
+
+/** The farm's stored point, when it is a pair of numbers. */
+function farmPoint(latitude: string, longitude: string): LatLng | undefined {
+  const lat = Number(latitude);
+  const lon = Number(longitude);
+  if (latitude.trim() === '' || longitude.trim() === '' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+    return undefined;
+  }
+  return new LatLng(lat, lon);
+}
+
+const count = (list: { total: unknown } | undefined) => `(${list ? String(list.total) : ''})`;
+
+/** "/farmDetails": one farm with its weather, facts, people, plots and records. */
+export function FarmDetailsPage(): ReactNode {
+  const id = useRouteArgs('/farmDetails');
+  const entry = useRouteEntry();
+  const [showPlots, setShowPlots] = useState(true);
+  const [weather, fetchWeather] = usePlaceWeather();
+  const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(id));
+  const [plots, plotsLoad] = useLoaded(() => new PlotApi().getPlotList(id));
+  const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id));
+  const [operators] = useLoaded(() => new FarmApi().getFarmOperatorList(id));
+  useBusListener(
+    () => new PlotChangeEvent(),
+    () => {
+      start(farmLoad.load());
+      start(plotsLoad.load());
+    },
+  );
+  useBusListener(
+    () => new RecordChangeEvent(),
+    () => start(recordsLoad.load()),
+  );
+
+  // The weather is asked for once, when the farm first arrives; a refresh of the farm keeps it.
+  const [weatherAsked, setWeatherAsked] = useState(false);
+  useEffect(() => {
+    if (!farm) return;
+    const point = farmPoint(farm.latitude, farm.longitude);
+    if (point) Globals.farmlocation = point;
+    if (!weatherAsked) {
+      setWeatherAsked(true);
+      fetchWeather(farm.longitude, farm.latitude);
+    }
+  }, [farm, weatherAsked, fetchWeather]);
+
+  const askDelete = () =>
+    openConfirm('确定删除农场吗？', async () => {
+      if ((await new FarmApi().deleteFarm(id)) === undefined) return;
+      new FarmChangeEvent().fire();
+      ShowUtil.showToast('删除成功');
+      appNavigator.closePage(entry.key);
+    });
+
+  const deleteButton = (
+    <IconButtonWidget
+      key="delete"
+      label="删除农场"
+      color="#333333"
+      iconSize={22}
+      padding={14}
+      icon={
+        <svg
+          viewBox="0 0 24 24"
+          width="22"
+          height="22"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          aria-hidden="true"
+        >
+          <path
+            d="M4 7h16M10 11v6M14 11v6M5 7l1 13h12l1-13M9 7V4h6v3"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      }
+      onPressed={askDelete}
+    />
+  );
+
+  return (
+    <div className={styles.page} data-farm-details>
+      <div className={styles.column}>
+        {appBarWidget(farm?.name ?? '', {
+          backColor: '#000000',
+          backgroundColor: 'transparent',
+          actions: [deleteButton],
+        })}
+        <WeatherRows
+          weather={weather}
+          accumulatedTemp={farm?.accumulatedTemp}
+          accumulatingRain={farm?.accumulatingRain}
+        />
+        {farm ? (
+          <button
+            type="button"
+            className={styles.thumbnailButton}
+            aria-label="地块分布"
+            onClick={() => MyGet.toNamed('/mapList', id)}
+          >
+            <Thumbnail path={farm.thumbnail} className={styles.thumbnail} />
+          </button>
+        ) : (
+          <Loading />
+        )}
+        {farm ? <FarmFacts farm={farm} /> : <Loading />}
+        <div className={styles.tabs} role="tablist">
+          <button type="button" role="tab" aria-selected={showPlots} onClick={() => setShowPlots(true)}>
+            农场地块{count(plots)}
+          </button>
+          <button type="button" role="tab" aria-selected={!showPlots} onClick={() => setShowPlots(false)}>
+            农事列表{count(records)}
+          </button>
+          <button
+            type="button"
+            className={styles.more}
+            disabled={!farm}
+            onClick={() => farm && MyGet.toNamed('/plotList', { id, name: farm.name })}
+          >
+            更多地块 ›
+          </button>
+        </div>
+        <Operators operators={operators} />
+        {showPlots ? (
+          <CardList
+            items={plots?.data}
+            empty="暂无地块"
+            render={(plot) => <FarmCardWidget key={plot.id} isFarm={false} item={plot} />}
+          />
+        ) : (
+          <CardList
+            items={records?.data}
+            empty="暂无农事"
+            render={(record) => <EventCardWidget key={record.id} item={record} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CardList<T>({
+  items,
+  empty,
+  render,
+}: {
+  items: T[] | undefined;
+  empty: string;
+  render: (item: T) => ReactNode;
+}) {
+  if (!items) return <Loading />;
+  if (items.length === 0) return <p className={styles.empty}>{empty}</p>;
+  return <div>{items.map(render)}</div>;
+}

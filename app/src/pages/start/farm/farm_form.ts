@@ -1,0 +1,68 @@
+// The add-farm form apart from its view: the fields, the choices and the request they make.
+import { TextEditingController } from '@farm/widget_kit';
+import type { NewFarm } from '../../../common/services/api/farm.ts';
+import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+
+/** The nine free-text facts, in the order the form shows them, with the member each fills. */
+export const FACTS = [
+  ['客户:', 'client'],
+  ['亩数:', 'acreage'],
+  ['选种品类:', 'category'],
+  ['选种取得方式:', 'getMethod'],
+  ['选种价格:', 'price'],
+  ['选种产量:', 'yield'],
+  ['土壤情况:', 'landDescribe'],
+  ['往季作物:', 'seasonalCrops'],
+  ['往季种植情况:', 'plantingSituation'],
+] as const satisfies readonly (readonly [string, keyof NewFarm])[];
+
+/** Soil keys and texts; 0 is the prompt shown while nothing is chosen. */
+export const SOIL: readonly string[] = ['请选择土质情况', '砂质土', '黏质土', '壤土'];
+
+export class FarmForm {
+  /** 0: place (shown only), 1: detailed address, 2: farm name. */
+  readonly inputControllers: readonly TextEditingController[];
+  readonly infoControllers: readonly TextEditingController[] = FACTS.map(() => new TextEditingController());
+  quarter = { id: 0, text: '请选择季度' };
+  crop = { id: 0, text: '请选择作物' };
+  soil = 0;
+
+  constructor(readonly ownerName: string) {
+    this.inputControllers = [
+      new TextEditingController(),
+      new TextEditingController(),
+      new TextEditingController(`${ownerName}的农场`),
+    ];
+  }
+
+  /** Something was typed or chosen beyond what the page starts with. */
+  hasInput(): boolean {
+    const [, address, name] = this.inputControllers;
+    return (
+      address.text !== '' ||
+      name.text !== `${this.ownerName}的农场` ||
+      this.infoControllers.some((c) => c.text !== '') ||
+      this.quarter.id !== 0 ||
+      this.crop.id !== 0 ||
+      this.soil !== 0
+    );
+  }
+
+  /** The create request for the farm at `position` (map frame) with the uploaded `thumbnail`. */
+  request(ownerId: number, position: LatLng, thumbnail: string): NewFarm {
+    const point = MyLatLng.wgsToGcj02(position);
+    const facts = Object.fromEntries(FACTS.map(([, member], i) => [member, this.infoControllers[i].text]));
+    return {
+      userId: ownerId,
+      name: this.inputControllers[2].text,
+      address: this.inputControllers[1].text,
+      longitude: String(point.longitude),
+      latitude: String(point.latitude),
+      thumbnail,
+      quarterId: this.quarter.id,
+      cropsId: this.crop.id,
+      land: this.soil,
+      ...(facts as Pick<NewFarm, (typeof FACTS)[number][1]>),
+    };
+  }
+}

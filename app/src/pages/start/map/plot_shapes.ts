@@ -1,0 +1,64 @@
+// The plots of a farm as the overview draws and hit-tests them, apart from the page.
+import type { FarmDetailModel } from '../../../common/model/farm_detail.ts';
+import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
+import { isPointInPolygon } from '../../../map/geometry.ts';
+import type { MapPolygon } from '../../../platform/map_view/index.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+
+const WHITE = 0xffffffff;
+/** The fill of a plot whose stored colour is not a number: the editor's half-transparent grey. */
+const FALLBACK_FILL = 0x80e9e9e9;
+
+export interface PlotShape {
+  readonly plot: PlotDetailModel;
+  /** The outline in the map frame, as stored. */
+  readonly points: LatLng[];
+  readonly polygon: MapPolygon;
+  readonly south: number;
+  readonly north: number;
+  readonly west: number;
+  readonly east: number;
+}
+
+/** The stored colour text read as a decimal ARGB integer. */
+export function plotFill(color: string): number {
+  const value = Number(color);
+  return color.trim() !== '' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff
+    ? value
+    : FALLBACK_FILL;
+}
+
+/** One shape per plot, in the farm's plot order. */
+export function plotShapes(farm: FarmDetailModel): PlotShape[] {
+  return farm.plotDetailList.map((plot) => {
+    const points = plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude));
+    const lats = points.map((p) => p.latitude);
+    const lons = points.map((p) => p.longitude);
+    return {
+      plot,
+      points,
+      polygon: {
+        id: `plot${plot.id}`,
+        points,
+        fillColor: plotFill(plot.color),
+        strokeColor: WHITE,
+        strokeWidth: 1,
+      },
+      south: Math.min(...lats),
+      north: Math.max(...lats),
+      west: Math.min(...lons),
+      east: Math.max(...lons),
+    };
+  });
+}
+
+/** The first plot, in the farm's order, whose outline holds the point (its edge included). */
+export function plotAt(shapes: readonly PlotShape[], point: LatLng): PlotDetailModel | null {
+  for (const shape of shapes) {
+    const { latitude: y, longitude: x } = point;
+    // Outside the outline's box the full test cannot succeed; with hundreds of plots it is skipped.
+    if (y < shape.south || y > shape.north || x < shape.west || x > shape.east) continue;
+    if (isPointInPolygon(point, [...shape.points])) return shape.plot;
+  }
+  return null;
+}

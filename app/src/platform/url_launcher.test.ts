@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { amapWebUri, telUri } from './url_launcher.ts';
+
+describe('url launcher addresses', () => {
+  it.each([
+    ['13800000001', 'tel:13800000001'],
+    ['+86 138', 'tel:+86%20138'],
+    ['138&x=1', 'tel:138%26x%3D1'],
+  ])('dials %s as %s', (phone, uri) => {
+    expect(telUri(phone)).toBe(uri);
+  });
+
+  it('puts longitude first in the web address', () => {
+    expect(amapWebUri(34.7466, 113.625)).toBe(
+      'https://uri.amap.com/marker?position=113.625,34.7466&coordinate=gaode&callnative=1',
+    );
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('gives no address for a latitude of %s', (bad) => {
+    expect(amapWebUri(bad, 116)).toBeNull();
+  });
+});
