@@ -5,6 +5,7 @@
 import { expect, it } from 'vitest';
 import {
   builtPicture,
+  hitExtent,
   openTab,
   type Phone,
   pickFile,
@@ -87,6 +88,16 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
   expect(await lines.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(
     linesBefore,
   );
+  // The small controls of the form take a fingertip's tap.
+  for (const control of [
+    growing.getByRole('button', { name: '删除图片' }).first(),
+    editor.getByRole('button', { name: '添加一行' }),
+    editor.getByRole('switch').first(),
+  ]) {
+    await control.scrollIntoViewIfNeeded();
+    const reach = await hitExtent(control);
+    expect(Math.min(reach.width, reach.height)).toBeGreaterThanOrEqual(44);
+  }
   await title.fill('田间复查（已编辑）');
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/common/upload'));
   await pickFile(page, builtPicture(PICTURE), () =>

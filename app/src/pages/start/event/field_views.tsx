@@ -1,6 +1,6 @@
 // How each field kind of the record form is drawn: one small component per kind, chosen from a
 // table by the field's kind.
-import { type TextEditingController, TextFieldWidget } from '@farm/widget_kit';
+import { HitArea, type TextEditingController, TextFieldWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
@@ -57,7 +57,9 @@ export function SwitchButton({
       aria-label={label}
       className={styles.switch}
       onClick={() => onChange(!on)}
-    />
+    >
+      <HitArea />
+    </button>
   );
 }
 
@@ -132,6 +134,7 @@ function LinesView({ field, label }: ViewProps<LinesField>): ReactNode {
               onClick={() => field.removeAt(i)}
             >
               −
+              <HitArea />
             </button>
           ) : (
             <button
@@ -141,6 +144,7 @@ function LinesView({ field, label }: ViewProps<LinesField>): ReactNode {
               onClick={() => field.add()}
             >
               +
+              <HitArea />
             </button>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { assetUrl, ERROR_IMG, FileImage, LoadingType, LoadingWidget } from '@farm/widget_kit';
+import { assetUrl, ERROR_IMG, FileImage, HitArea, LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
@@ -53,6 +53,7 @@ function Tile({ picture, strip }: { picture: Picture; strip: PictureStrip }): Re
         onClick={() => strip.remove(picture.key)}
       >
         ×
+        <HitArea />
       </button>
     </div>
   );
