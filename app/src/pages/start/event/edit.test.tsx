@@ -256,6 +256,17 @@ describe('a new record', () => {
     }
   });
 
+  it('writes the draft at once when the app goes to the background', async () => {
+    answers();
+    await openEditor({ plot_id: 5 });
+    await type('请输入农事标题', '刚写的');
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect((await RecordDraftStore.read(5))?.title).toBe('刚写的');
+  });
+
   it('offers no draft to another user on the same device', async () => {
     answers();
     signInAs(1, { id: 13 });

@@ -66,7 +66,15 @@ export function EventEditPage(): ReactNode {
   const [editor] = useState(() => new EventEditor(args));
   useEffect(() => {
     editor.open();
-    return () => editor.close();
+    // A phone sends the app to the background before it may end it: the draft is written then.
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') editor.flushDraft();
+    };
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      editor.close();
+    };
   }, [editor]);
   const type = useObservable(editor.type);
   const form = useObservable(editor.form);

@@ -216,7 +216,7 @@ export class EventEditor {
   }
 
   /** Writes the draft now if one is due; an untouched form never replaces a kept draft. */
-  private flushDraft(): void {
+  flushDraft(): void {
     if (this.draftTimer === undefined) return;
     clearTimeout(this.draftTimer);
     this.draftTimer = undefined;
