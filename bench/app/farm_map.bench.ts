@@ -3,11 +3,12 @@
 // in the DOM, median and worst of 50 taps at random points inside random plots, beside taps that
 // hit nothing (time from the tap until the map's click has been handled); and the pure hit test
 // (plotAt over the 500 shapes) alone. Times are taken in the page with performance.now(); the
-// sheet is seen by a MutationObserver. The CPU is not slowed.
+// sheet is seen by a MutationObserver. Run with the CPU as it is, then slowed 4x (CDP
+// Emulation.setCPUThrottlingRate) as a stand-in for a mid-range phone.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { ms, quantile, servePage } from './browser_page.ts';
+import { ms, quantile, type ServedPage, servePage } from './browser_page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PLOTS = 500;
@@ -16,6 +17,8 @@ const TAPS = 50;
 const WARMUP = 5;
 const PLOT_AT_ROUNDS = 200;
 const TARGET_MS = 16;
+/** Not slowed, then slowed as the launch benchmark slows it for a mid-range phone. */
+const SLOWDOWNS = [1, 4];
 
 interface Tap {
   x: number;
@@ -76,17 +79,24 @@ const stats = (values: number[]) => {
   return { median: quantile(sorted, 0.5), max: sorted[sorted.length - 1] ?? Number.NaN };
 };
 
-export default async function farmMapBench(): Promise<void> {
-  const served = await servePage(join(here, 'farm_map_page'));
+interface Run {
+  hit: Timed;
+  miss: Timed;
+  pure: { hit: { ms: number }; miss: { ms: number } };
+}
+
+async function run(served: ServedPage, slowdown: number): Promise<Run> {
+  const context = await served.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+  });
   try {
-    const context = await served.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-    });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(`${served.url}?plots=${PLOTS}&vertices=${VERTICES}`);
     await page.waitForFunction(() => (window as unknown as BenchWindow).bench.ready(), undefined, {
-      timeout: 30000,
+      timeout: 60000,
     });
     // The camera is fitted once the map and the farm are both there; let it settle.
     await page.waitForTimeout(500);
@@ -108,35 +118,54 @@ export default async function farmMapBench(): Promise<void> {
       },
       [hits, misses, PLOT_AT_ROUNDS] as const,
     );
+    return { hit, miss, pure };
+  } finally {
     await context.close();
+  }
+}
 
-    const missHandled = stats(miss.handled);
-    const rows = [
-      ['tap inside a plot → sheet in the DOM', stats(hit.sheet)],
-      ['tap inside a plot → click handled', stats(hit.handled)],
-      ['tap that hits nothing → click handled (baseline)', missHandled],
-    ] as const;
-    console.log(
-      `${PLOTS} plots of ${VERTICES} vertices, 375 x 812, ${TAPS} taps each after ${WARMUP} warm-up, CPU not slowed`,
-    );
-    console.table(
-      rows.map(([label, s]) => ({
-        tap: label,
-        median: ms(s.median),
-        worst: ms(s.max),
-        'median / baseline': `${(s.median / missHandled.median).toFixed(1)}x`,
-      })),
-    );
-    console.table([
-      { 'plotAt alone': 'point inside a plot', 'per call': `${(pure.hit.ms * 1000).toFixed(1)} µs` },
-      { 'plotAt alone': 'point on no plot', 'per call': `${(pure.miss.ms * 1000).toFixed(1)} µs` },
-    ]);
-    const wrong = hit.wrongSheet + miss.wrongSheet;
-    if (wrong > 0) console.log(`${wrong} taps showed another sheet than the plot tapped, or none`);
-    const worst = stats(hit.sheet).max;
-    console.log(
-      `tap → sheet: median ${ms(stats(hit.sheet).median)}, worst ${ms(worst)} (target under ${TARGET_MS} ms: ${worst < TARGET_MS ? 'met' : 'missed'})`,
-    );
+function print(slowdown: number, { hit, miss, pure }: Run): void {
+  const missHandled = stats(miss.handled);
+  const sheet = stats(hit.sheet);
+  const rows = [
+    ['tap inside a plot → sheet in the DOM', sheet],
+    ['tap inside a plot → click handled', stats(hit.handled)],
+    ['tap that hits nothing → click handled (baseline)', missHandled],
+  ] as const;
+  console.log(
+    `${PLOTS} plots of ${VERTICES} vertices, 375 x 812, ${TAPS} taps each after ${WARMUP} warm-up, CPU slowed ${slowdown}x`,
+  );
+  console.table([
+    ...rows.map(([label, s]) => ({
+      tap: label,
+      median: ms(s.median),
+      worst: ms(s.max),
+      'median / baseline': `${(s.median / missHandled.median).toFixed(1)}x`,
+    })),
+    {
+      tap: 'plotAt alone, point inside a plot (per call)',
+      median: `${(pure.hit.ms * 1000).toFixed(1)} µs`,
+      worst: '',
+      'median / baseline': '',
+    },
+    {
+      tap: 'plotAt alone, point on no plot (per call)',
+      median: `${(pure.miss.ms * 1000).toFixed(1)} µs`,
+      worst: '',
+      'median / baseline': '',
+    },
+  ]);
+  const wrong = hit.wrongSheet + miss.wrongSheet;
+  if (wrong > 0) console.log(`  ${wrong} taps showed another sheet than the plot tapped, or none`);
+  console.log(
+    `  tap → sheet: median ${ms(sheet.median)}, worst ${ms(sheet.max)} (target under ${TARGET_MS} ms: ${sheet.max < TARGET_MS ? 'met' : 'missed'})`,
+  );
+}
+
+export default async function farmMapBench(): Promise<void> {
+  const served = await servePage(join(here, 'farm_map_page'));
+  try {
+    for (const slowdown of SLOWDOWNS) print(slowdown, await run(served, slowdown));
   } finally {
     await served.close();
   }

@@ -91,5 +91,18 @@ async function scrollStep(px: number): Promise<{ atEnd: boolean; nearEnd: boolea
   return { atEnd: view.scrollTop >= max - 1, nearEnd: view.scrollTop > max - 20 };
 }
 
-Object.assign(window, { bench: { cards, loadMore, toTop, scrollStep } });
-mountAsRoute('/tab', FarmPage);
+/** Records alone, without the tab: every page asked for and appended as the list appends them. */
+const held: unknown[] = [];
+async function holdRecords(): Promise<number> {
+  const api = new HomeApi();
+  for (let page = 1; held.length < total; page++) {
+    const answer = await api.getFarmList({ page });
+    if (!answer || answer.data.length === 0) break;
+    held.push(...answer.data);
+  }
+  return held.length;
+}
+
+Object.assign(window, { bench: { cards, loadMore, toTop, scrollStep, holdRecords } });
+// `?mount=none`: only the records, to tell their share of the heap from the cards'.
+if (new URLSearchParams(location.search).get('mount') !== 'none') mountAsRoute('/tab', FarmPage);
