@@ -46,6 +46,21 @@ async function createFarms(owner: SignedIn, names: string[]): Promise<void> {
   }
 }
 
+/** A finger pulling the page down from `fromY` by `distance` CSS pixels, through real touch events. */
+async function pullDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + (distance * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const farmTab = (page: Page) => topPage(page).locator('[data-farm-tab]');
 const cards = (page: Page) => farmTab(page).locator('[data-card-id]');
 
@@ -78,6 +93,17 @@ describe('a farm owner', () => {
     await search.fill('');
     await search.press('Enter');
     await expect.poll(() => cards(page).count()).toBe(10);
+  });
+
+  it('pulls the tab down to refresh and shows a farm made elsewhere meanwhile', async () => {
+    const { page } = bed.phone;
+    const owner = await bed.stack.signIn('13800000001');
+    await createFarms(owner, ['刚建的农场']);
+    expect(await cards(page).filter({ hasText: '刚建的农场' }).count()).toBe(0);
+    const list = await cards(page).first().boundingBox();
+    if (!list) throw new Error('no card');
+    await pullDown(page, 180, list.y + 10, 240);
+    await cards(page).filter({ hasText: '刚建的农场' }).waitFor();
   });
 
   it('creates a farm at a tapped place, finds it in the tab and in its details with weather', async () => {

@@ -95,6 +95,7 @@ export function FarmAddPage(): ReactNode {
     );
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the device position is read once, at start
   useEffect(() => {
     const mine = placeAsked;
     if (Globals.mylocation) moveTo(MyLatLng.gcj02ToWgs(Globals.mylocation));
@@ -102,7 +103,6 @@ export function FarmAddPage(): ReactNode {
     return () => {
       mine.current++;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the device position is read once, at start
   }, []);
 
   const leave = useLeaveGuard(() => form.hasInput());
