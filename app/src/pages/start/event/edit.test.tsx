@@ -10,6 +10,8 @@ import {
   answers,
   button,
   chooseType,
+  dialogShown,
+  formShown,
   input,
   openEditor,
   routes,
@@ -50,7 +52,7 @@ describe('a new record', () => {
     const heard = vi.fn();
     const listener = new RecordChangeEvent();
     listener.listen(heard);
-    const entry = await openEditor({ plot_id: 5, weather: '晴', temperature: '21℃' });
+    const entry = await openEditor({ plot_id: 5, weather: '晴', temperature: '21℃' }, formShown);
     expect(typeText()).toBe('植保-除草');
     expect(server.form).toHaveBeenCalledWith(9);
     expect(screen.getByText(/三、作业信息/)).toBeTruthy();
@@ -79,7 +81,7 @@ describe('a new record', () => {
   it('reads every kind through its view: a choice from its sheet, lines added and removed, switches', async () => {
     const server = answers();
     rememberType({ id: 9, text: '植保-除草' });
-    await openEditor({ plot_id: 5, weather: '晴', temperature: '21℃' });
+    await openEditor({ plot_id: 5, weather: '晴', temperature: '21℃' }, formShown);
     await type('请输入农事标题', '除草记录');
     await tap(button(document.body, '请选择作业队伍'));
     const sheet = shownModal();
@@ -125,7 +127,7 @@ describe('a new record', () => {
   ])('refuses to save when %s', async (_, args, remembered, title, message) => {
     const server = answers();
     if (remembered) rememberType({ id: 9, text: '植保-除草' });
-    await openEditor(args);
+    await openEditor(args, remembered ? formShown : undefined);
     await type('请输入农事标题', title);
     await publish();
     expect(server.add).not.toHaveBeenCalled();
@@ -136,7 +138,7 @@ describe('a new record', () => {
   it('keeps every field and picture through a failed save, and a retry saves once', async () => {
     const server = answers();
     rememberType({ id: 9, text: '植保-除草' });
-    await openEditor({ plot_id: 5 });
+    await openEditor({ plot_id: 5 }, formShown);
     await type('请输入农事标题', '除草记录');
     await type('请输入作业人员', '张师傅');
     await addPicture();
@@ -201,7 +203,7 @@ describe('a new record', () => {
     const server = answers();
     server.upload.mockResolvedValueOnce(undefined);
     rememberType({ id: 9, text: '植保-除草' });
-    await openEditor({ plot_id: 5 });
+    await openEditor({ plot_id: 5 }, formShown);
     await type('请输入农事标题', '除草记录');
     await addPicture();
     expect(document.querySelector('[data-picture="failed"]')).toBeTruthy();
@@ -243,7 +245,7 @@ describe('a new record', () => {
 
       cleanup();
       await act(async () => appNavigator.offAllNamed('/tab'));
-      await openEditor({ plot_id: 5 });
+      await openEditor({ plot_id: 5 }, dialogShown);
       await tap(button(shownModal(), '确定'));
       expect(input('请输入农事标题').value).toBe('除草记录');
       expect(input('请输入作业人员').value).toBe('张师傅');

@@ -8,9 +8,9 @@ import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import {
   answers,
   button,
+  formShown,
   input,
   openEditor,
-  settle,
   storedPicturesDownload,
   tap,
   typeText,
@@ -49,8 +49,7 @@ describe('editing a record', () => {
     storedPicturesDownload(['/uploads/gone.png']);
     vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values));
     const setInt = vi.spyOn(Storage, 'setInt');
-    await openEditor({ id: 31, plot_id: 5 });
-    await settle();
+    await openEditor({ id: 31, plot_id: 5 }, formShown);
     expect(typeText()).toBe('施肥-追肥');
     expect(input('请输入农事标题').value).toBe('追肥记录');
     expect(screen.getByText('天气：多云')).toBeTruthy();
@@ -84,7 +83,7 @@ describe('editing a record', () => {
     const server = answers();
     storedPicturesDownload();
     vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values, { plot_id: 8 }));
-    await openEditor({ id: 31 });
+    await openEditor({ id: 31 }, formShown);
     await tap(button(document.body, '保存'));
     expect(server.edit.mock.calls[0][2]).toBe(8);
   });

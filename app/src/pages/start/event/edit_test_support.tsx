@@ -27,6 +27,16 @@ export async function settleAll(): Promise<void> {
   for (let i = 0; i < 20; i++) await settle();
 }
 
+/** Waits, turn by turn, until `ready` holds; the sealed store's work is slower on a busy machine. */
+export async function until(ready: () => boolean, what = 'the page'): Promise<void> {
+  for (let i = 0; i < 500 && !ready(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+  if (!ready()) throw new Error(`${what} did not get ready`);
+  await settle();
+}
+
+export const formShown = () => document.querySelector('[data-group]') !== null;
+export const dialogShown = () => appNavigator.stack.top?.kind === 'dialog';
+
 /** The server's answers, each replaceable by a test. */
 export function answers() {
   return {
@@ -48,7 +58,8 @@ export function storedPicturesDownload(missing: readonly string[] = []) {
   });
 }
 
-export async function openEditor(args: RouteArgs['/eventEdit']) {
+/** Opens the editor and waits for the start's answers; with `ready`, also until it holds. */
+export async function openEditor(args: RouteArgs['/eventEdit'], ready?: () => boolean) {
   const entry = appNavigator.toNamed('/eventEdit', args);
   await act(async () => {
     render(
@@ -58,6 +69,7 @@ export async function openEditor(args: RouteArgs['/eventEdit']) {
     );
   });
   await settleAll();
+  if (ready) await until(ready);
   return entry;
 }
 
