@@ -115,9 +115,10 @@ export function PlotDetailsPage(): ReactNode {
       lines: 6,
       hint: '填写你要写的备注',
       onConfirm: async (remark) => {
-        if (!(await saveRemark(id, remark))) return false;
+        const saved = await saveRemark(id, remark);
+        if (!saved) return false;
         ShowUtil.showToast('编辑成功');
-        start(plotLoad.load());
+        plotLoad.value.value = saved;
         return true;
       },
     });

@@ -2,17 +2,22 @@
 // first: a record held since the page opened could carry an outline, colour or thumbnail that has
 // changed since, and would write it back.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
+import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 
-/** True when the remark was stored; false after a refusal (the user has been told). */
-export async function saveRemark(id: number, remark: string): Promise<boolean> {
+/**
+ * The plot as stored with the new remark, or undefined after a refusal (the user has been told).
+ * The record read before the write is that answer: a read asked again at once would share the
+ * answer of that earlier read, from before the write.
+ */
+export async function saveRemark(id: number, remark: string): Promise<PlotDetailModel | undefined> {
   if (remark === '') {
     ShowUtil.showToast('备注不能为空', { type: ToastType.info });
-    return false;
+    return undefined;
   }
   const api = new PlotApi();
   const plot = await api.getPlotDetail(id);
-  if (!plot) return false;
+  if (!plot) return undefined;
   const answer = await api.updatePlot(
     plot.id,
     plot.name,
@@ -26,5 +31,5 @@ export async function saveRemark(id: number, remark: string): Promise<boolean> {
     plot.thumbnail,
     { remark },
   );
-  return answer !== undefined;
+  return answer === undefined ? undefined : { ...plot, remark };
 }
