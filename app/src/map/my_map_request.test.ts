@@ -1,6 +1,6 @@
 import { CacheFileImage } from '@farm/my_image';
 import { MemoryDirectory } from '@farm/widget_kit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
 import { RegeoModel } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { PlotApi } from '../common/services/api/plot.ts';
@@ -131,16 +131,16 @@ const regeo = (formatted: unknown) =>
   });
 
 describe('saving an outline', () => {
-  let geocode: ReturnType<typeof vi.fn>;
-  let create: ReturnType<typeof vi.spyOn<PlotApi, 'createPlot'>>;
-  let update: ReturnType<typeof vi.spyOn<PlotApi, 'updatePlot'>>;
+  let geocode: Mock<WebAmapService['getAddressByLocation']>;
+  let create: MockInstance<PlotApi['createPlot']>;
+  let update: MockInstance<PlotApi['updatePlot']>;
 
   beforeEach(() => {
     Object.assign(PlotData, { farmId: 7, plotId: 9, name: '一号地', remark: '旧备注' });
     MapData.len = '2215.41';
     MapData.area = '1234.5678';
     MapData.controller = map(async () => PNG);
-    geocode = vi.fn(async () => regeo('湖北省武汉市某地'));
+    geocode = vi.fn<WebAmapService['getAddressByLocation']>(async () => regeo('湖北省武汉市某地'));
     vi.spyOn(WebAmapService, 'getInstance').mockReturnValue({
       getAddressByLocation: geocode,
     } as unknown as WebAmapService);
