@@ -11,7 +11,8 @@ export {
   waitForStoredUser,
   waitForTopRoute,
 } from './app.ts';
-export { expireAllSessions } from './db.ts';
+export { expireAllSessions, renameUser } from './db.ts';
+export { type Extent, hitExtent, tapLandsOnModal } from './hits.ts';
 export { type PhoneBed, type StackBed, useStack, useStackAndPhone } from './lifecycle.ts';
 export { openPhone, type Phone } from './phone.ts';
 export { builtPicture } from './pictures.ts';
