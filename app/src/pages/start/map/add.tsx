@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
 import { MapHistory } from './map_history.tsx';
-import styles from './map_pages.module.css';
 import { MapSearchView } from './map_search.tsx';
 import { PlaceSearch } from './place_search.ts';
 import { SaveButton } from './save_button.tsx';
@@ -24,12 +23,10 @@ export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
   useEffect(() => () => search.end(), [search]);
   return (
-    <div className={styles.page}>
-      <MapUIScaffold
-        saveButton={(state) => <SaveButton state={state} />}
-        historyButton={(state) => <MapHistory state={state} />}
-        searchView={<MapSearchView search={search} />}
-      />
-    </div>
+    <MapUIScaffold
+      saveButton={(state) => <SaveButton state={state} />}
+      historyButton={(state) => <MapHistory state={state} />}
+      searchView={<MapSearchView search={search} />}
+    />
   );
 }

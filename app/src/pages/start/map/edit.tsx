@@ -1,4 +1,4 @@
-import { assetUrl, ShowUtil, ToastType } from '@farm/widget_kit';
+import { assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
@@ -121,9 +121,8 @@ export function MapEditPage(): ReactNode {
       {!outline && <p className={styles.noOutline}>地块轮廓数据缺失，请重新绘制</p>}
       <div className={styles.editColors}>
         {PLOT_COLORS.map((c) => (
-          <button
+          <TapTargetWidget
             key={c}
-            type="button"
             aria-label={`颜色 ${c >>> 0}`}
             aria-pressed={c === color}
             className={styles.editSwatch}

@@ -1,4 +1,4 @@
-import { ShowUtil, ToastType } from '@farm/widget_kit';
+import { ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useRef, useState } from 'react';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { copyText } from '../../../platform/clipboard.ts';
@@ -61,12 +61,12 @@ export function PlotFacts({
             （ ID:{plot.number} ）
           </span>
         </h2>
-        <button type="button" className={styles.remarkButton} onClick={onEditRemark}>
+        <TapTargetWidget className={styles.remarkButton} onClick={onEditRemark}>
           <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
             <path d="M4 20h4L19 9l-4-4L4 16v4z" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>
           备注编辑
-        </button>
+        </TapTargetWidget>
       </div>
       <p className={styles.pair}>
         <span>周长：{plot.perimeter}米</span>
@@ -84,10 +84,10 @@ export function PlotFacts({
         <p className={expanded ? styles.remark : `${styles.remark} ${styles.clamped}`} data-plot-remark>
           备注：{plot.remark}
         </p>
-        <button type="button" className={styles.expand} onClick={() => setExpanded(!expanded)}>
+        <TapTargetWidget className={styles.expand} onClick={() => setExpanded(!expanded)}>
           {expanded ? '收起全部' : '展开全部'}
           <PageIcon name={expanded ? 'chevronUp' : 'chevronDown'} size="calc(14 * var(--u))" />
-        </button>
+        </TapTargetWidget>
       </div>
       <p className={styles.addressRow}>
         <span className={styles.address}>地址：{plot.address}</span>

@@ -1,4 +1,4 @@
-import { LoadingType, LoadingWidget } from '@farm/widget_kit';
+import { LoadingType, LoadingWidget, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
@@ -27,10 +27,10 @@ export function PlotRecordsView({
     <section className={styles.records} data-plot-records>
       <div className={styles.recordsHeader}>
         <h3>农事列表({list ? String(list.total) : ''})</h3>
-        <button type="button" className={styles.recordNew} onClick={onRecord}>
+        <TapTargetWidget className={styles.recordNew} onClick={onRecord}>
           记录农事
           <PageIcon name="chevronRight" size="calc(14 * var(--u))" />
-        </button>
+        </TapTargetWidget>
       </div>
       <div className={styles.recordTabs} role="tablist">
         {TABS.map(([value, label]) => (
@@ -59,34 +59,27 @@ export function PlotRecordsView({
         </div>
       )}
       <nav className={styles.pager} aria-label="农事分页">
-        <button
-          type="button"
-          aria-label="上一页"
-          disabled={page <= 1 || pages === 0}
-          onClick={() => go(page - 1)}
-        >
+        <TapTargetWidget aria-label="上一页" disabled={page <= 1 || pages === 0} onClick={() => go(page - 1)}>
           ‹
-        </button>
+        </TapTargetWidget>
         <div className={styles.pageNumbers}>
           {Array.from({ length: pages }, (_, i) => i + 1).map((n) => (
-            <button
+            <TapTargetWidget
               key={n}
-              type="button"
               aria-current={n === page ? 'page' : undefined}
               onClick={() => n !== page && go(n)}
             >
               {n}
-            </button>
+            </TapTargetWidget>
           ))}
         </div>
-        <button
-          type="button"
+        <TapTargetWidget
           aria-label="下一页"
           disabled={page >= pages || pages === 0}
           onClick={() => go(page + 1)}
         >
           ›
-        </button>
+        </TapTargetWidget>
       </nav>
     </section>
   );
