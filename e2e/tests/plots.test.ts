@@ -24,6 +24,7 @@ let owner: SignedIn;
 
 interface StoredPlot {
   id: number;
+  farm_id: number;
   name: string;
   color: string;
   remark: string;
@@ -140,9 +141,24 @@ describe('a plot from its creation to its deletion', () => {
     expect(Number(stored.total_acres)).toBeGreaterThan(0);
   });
 
-  it('lists the new plot in the plot list', async () => {
+  it('shows the new plot in the plot list, on the farm details and on the overview', async () => {
     const { page } = bed.phone;
     await page.goBack();
+    await waitForTopRoute(page, '/plotList');
+    await topPage(page).locator(`[data-card-id="${plotId}"]`).waitFor();
+    await page.goBack();
+    await waitForTopRoute(page, '/farmDetails');
+    await topPage(page).locator(`[data-card-id="${plotId}"]`).waitFor();
+    const { farm_id } = await storedPlot(plotId);
+    const farm = await api<{ plot_data: unknown[] }>(`/api/home/farmDetail?id=${farm_id}`);
+    await topPage(page).getByRole('button', { name: '地块分布' }).click();
+    await waitForTopRoute(page, '/mapList');
+    await expect.poll(() => topPage(page).locator('.leaflet-pane path').count()).toBe(farm.plot_data.length);
+    await page.goBack();
+    await waitForTopRoute(page, '/farmDetails');
+    await topPage(page)
+      .getByRole('button', { name: /更多地块/ })
+      .click();
     await waitForTopRoute(page, '/plotList');
     const card = topPage(page).locator(`[data-card-id="${plotId}"]`);
     await card.waitFor();
