@@ -106,6 +106,13 @@ describe('a plot from its creation to its deletion', () => {
     await editor.locator('.leaflet-container').waitFor();
     // The history button shows once the map is ready, as the editor creates a plot.
     await editor.getByRole('button', { name: '历史选点' }).waitFor();
+    // The farm's other plots, drawn around the new one, as they lie on the screen.
+    const outlines = () =>
+      editor
+        .locator('.leaflet-farmPolygons-pane path')
+        .evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
+    await expect.poll(async () => (await outlines()).length).toBeGreaterThan(0);
+    const before = await outlines();
     await editor.getByRole('button', { name: '搜索' }).click();
     const panel = editor.locator('[data-search-panel]');
     await panel.getByPlaceholder('搜索位置').fill('金水');
@@ -113,6 +120,8 @@ describe('a plot from its creation to its deletion', () => {
     await tip.waitFor();
     await tip.click();
     await expect.poll(() => panel.count()).toBe(0);
+    // The camera went there: the other plots lie elsewhere on the screen.
+    await expect.poll(() => outlines()).not.toEqual(before);
     expect(await editor.getByText('绘制地图').count()).toBe(1);
     expect(await editorMarkers(page).count()).toBe(0);
   });
