@@ -144,6 +144,11 @@ describe('a plot from its creation to its deletion', () => {
     expect(stored.name).toBe('东头新地');
     expect(stored.pick_point).toHaveLength(4);
     expect(stored.thumbnail).toMatch(/^\/uploads\//);
+    // The thumbnail is a picture of the map as shown.
+    const picture = new Uint8Array(
+      await (await fetch(`${bed.stack.baseUrl}${stored.thumbnail}`)).arrayBuffer(),
+    );
+    expect([...picture.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const facts = await details.locator('[data-plot-facts]').textContent();
     expect(facts).toContain(`周长：${stored.perimeter}米`);
     expect(facts).toContain(`地块面积：${stored.total_acres}亩`);
@@ -169,7 +174,16 @@ describe('a plot from its creation to its deletion', () => {
       .getByRole('button', { name: /更多地块/ })
       .click();
     await waitForTopRoute(page, '/plotList');
-    const card = topPage(page).locator(`[data-card-id="${plotId}"]`);
+    const list = topPage(page);
+    const search = async (text: string) => {
+      await list.getByPlaceholder('地块名').fill(text);
+      await list.getByPlaceholder('地块名').press('Enter');
+    };
+    await search('没有这块地');
+    await list.getByText('暂无地块').waitFor();
+    await search('东头新地');
+    await expect.poll(() => list.locator('[data-card-id]').count()).toBe(1);
+    const card = list.locator(`[data-card-id="${plotId}"]`);
     await card.waitFor();
     await card.click();
     await waitForTopRoute(page, '/plotDetails');
