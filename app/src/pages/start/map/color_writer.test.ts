@@ -111,6 +111,16 @@ describe('ColorWriter', () => {
     expect(s.writes).toEqual([]);
   });
 
+  it('writes again once the page is back after a trial unmount', async () => {
+    const s = server();
+    const writer = new ColorWriter(GREY, s.write);
+    writer.close();
+    writer.open();
+    writer.choose(GREEN);
+    await vi.advanceTimersByTimeAsync(COLOR_DELAY_MS);
+    expect(s.writes).toEqual([GREEN]);
+  });
+
   it('does not write a colour that is already stored', async () => {
     const s = server();
     const writer = new ColorWriter(GREY, s.write);

@@ -50,6 +50,11 @@ export class ColorWriter {
     while (this.writing) await this.writing;
   }
 
+  /** The page is back (a remount): choices are written again. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);

@@ -72,7 +72,10 @@ export function MapEditPage(): ReactNode {
         () => ShowUtil.showToast('颜色未保存，已恢复原来的颜色', { type: ToastType.info }),
       ),
   );
-  useEffect(() => () => writer.close(), [writer]);
+  useEffect(() => {
+    writer.open();
+    return () => writer.close();
+  }, [writer]);
   const color = useObservable(writer.shown);
 
   const polygons = useMemo<MapPolygon[]>(

@@ -74,6 +74,7 @@ export function MapHistory({ state }: { state: MyMapState }): ReactNode {
   const [history] = useState(() => new PlotHistory());
   const [farmIndex, setFarmIndex] = useState(-1);
   useEffect(() => {
+    history.open();
     void history.loadFarms();
     return () => history.close();
   }, [history]);

@@ -45,6 +45,17 @@ describe('PlotHistory', () => {
     expect(plots).toHaveBeenLastCalledWith(4);
   });
 
+  it('takes answers again once the page is back after a trial unmount', async () => {
+    vi.spyOn(PlotApi.prototype, 'getFarmBackupsFarm').mockResolvedValue(FARMS);
+    const history = new PlotHistory();
+    history.close();
+    await history.loadFarms();
+    expect(history.farms.value).toBeNull();
+    history.open();
+    await history.loadFarms();
+    expect(history.farms.value).toEqual(FARMS.data);
+  });
+
   it.each([-1, 2])('asks nothing for farm row %i', async (row) => {
     vi.spyOn(PlotApi.prototype, 'getFarmBackupsFarm').mockResolvedValue(FARMS);
     const plots = vi.spyOn(PlotApi.prototype, 'getFarmBackupsPlot');

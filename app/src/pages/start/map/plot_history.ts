@@ -55,6 +55,11 @@ export class PlotHistory {
   plots: readonly BackupEntry[] | null = null;
   private closed = false;
 
+  /** The page is back (a remount): answers apply again. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
   }
