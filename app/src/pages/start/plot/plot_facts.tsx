@@ -2,8 +2,8 @@ import { ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useRef, useState } from 'react';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { copyText } from '../../../platform/clipboard.ts';
-import { amapWebUri } from '../../../platform/url_launcher.ts';
 import { PageIcon } from '../../common/icons.tsx';
+import { ThereLink } from '../../common/there_link.tsx';
 import { fiveDecimals } from '../farm/farm_facts.tsx';
 import styles from './plot_details.module.css';
 
@@ -51,7 +51,6 @@ export function PlotFacts({
 }): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const press = useLongPress(() => void copyNumber(plot.number));
-  const there = amapWebUri(Number(plot.latitude), Number(plot.longitude));
   return (
     <section className={styles.facts} data-plot-facts>
       <div className={styles.nameRow}>
@@ -91,25 +90,7 @@ export function PlotFacts({
       </div>
       <p className={styles.addressRow}>
         <span className={styles.address}>地址：{plot.address}</span>
-        <a
-          className={styles.there}
-          href={there ?? undefined}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(e) => {
-            if (there) return;
-            e.preventDefault();
-            ShowUtil.showToast('无法调起高德地图', { type: ToastType.info });
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-            <path
-              d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z"
-              fill="currentColor"
-            />
-          </svg>
-          到这里
-        </a>
+        <ThereLink className={styles.there} latitude={plot.latitude} longitude={plot.longitude} />
       </p>
     </section>
   );
