@@ -1,7 +1,8 @@
 // Farming records in chromium against the reference server, as the demo farm owner: a record
 // reached from the farm details' record list, shown, edited (a text changed, a picture added
 // through the file chooser, saved, the details reloaded) and deleted (the list reloaded); an
-// upload the network drops and its retry; a save lost on the way, kept, and sent again once.
+// upload the network drops and its retry; a save lost on the way, kept, and sent again once; a new
+// record written from the plot details, its draft continued after a reload, then listed.
 import { expect, it } from 'vitest';
 import {
   builtPicture,
@@ -179,4 +180,112 @@ it('keeps a picture whose upload failed for its retry, and a save lost on the wa
   await topPage(page).getByRole('heading', { name: '断网后重新保存' }).waitFor();
   expect(sends).toBe(2);
   await page.unrouteAll();
+});
+
+it('writes a new record on a plot through the server-defined form, continues its draft after a reload, and lists it', async () => {
+  const { page } = bed.phone;
+  const { farmId } = await farmWithRecords();
+  const plotCount = async () =>
+    Number((await topPage(page).locator('[data-plot-records] h3').textContent())?.match(/\((\d+)\)/)?.[1]);
+  const openPlotEditor = async () => {
+    await startThroughLaunch(page, '/tab');
+    await openTab(page, '农场');
+    await topPage(page).locator(`[data-card-id="${farmId}"]`).click();
+    await waitForTopRoute(page, '/farmDetails');
+    await topPage(page).locator('[data-card-id]').first().click();
+    await waitForTopRoute(page, '/plotDetails');
+    // The owner's own records are listed under "客户记录". A second list question for the plot
+    // within the request layer's 500 ms is dropped, so the tab is chosen once the first is in.
+    await expect.poll(plotCount).toBeGreaterThanOrEqual(0);
+    await page.waitForTimeout(600);
+    const tab = topPage(page).getByRole('tab', { name: '客户记录' });
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  };
+
+  await openPlotEditor();
+  await page.waitForTimeout(600);
+  const before = await plotCount();
+  await topPage(page)
+    .getByRole('button', { name: /记录农事/ })
+    .click();
+  await waitForTopRoute(page, '/eventEdit');
+  const editor = topPage(page);
+  await editor.getByPlaceholder('请输入农事标题').fill('追肥（浏览器）');
+  await editor.getByRole('button', { name: '类型' }).click();
+  await page.locator('[data-type-sheet="1"]').getByRole('button', { name: '施肥', exact: true }).click();
+  await page.locator('[data-type-sheet="2"]').getByRole('button', { name: '追肥', exact: true }).click();
+  await editor.locator('[data-group]').first().waitFor();
+  // The title typed before the type was chosen stays.
+  expect(await editor.getByPlaceholder('请输入农事标题').inputValue()).toBe('追肥（浏览器）');
+  await editor.getByPlaceholder('请输入作业人员').fill('张师傅');
+  await editor.getByRole('button', { name: '请选择作业队伍' }).click();
+  await page
+    .locator('[data-choice-sheet="请选择作业队伍："]')
+    .getByRole('button', { name: '合作社' })
+    .click();
+  const steps = editor.getByPlaceholder('请输入作业步骤');
+  await steps.first().fill('检查机械');
+  await editor.getByRole('button', { name: '添加一行' }).click();
+  await steps.nth(1).fill('撒施追肥');
+  await editor.getByRole('button', { name: '添加一行' }).click();
+  await steps.nth(2).fill('清理地头');
+  const growing = editor.locator('[data-field$="长势照片"]');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    growing.getByRole('button', { name: '添加图片' }).click(),
+  ]);
+  await chooser.setFiles([builtPicture(PICTURE), builtPicture('assets/app/my_customer.png')]);
+  await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(2);
+
+  // A reload half-way: the draft kept on the device is offered and continued.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await openPlotEditor();
+  await topPage(page)
+    .getByRole('button', { name: /记录农事/ })
+    .click();
+  await waitForTopRoute(page, '/eventEdit');
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  const again = topPage(page);
+  await expect.poll(() => again.getByPlaceholder('请输入作业人员').inputValue()).toBe('张师傅');
+  expect(await again.getByPlaceholder('请输入农事标题').inputValue()).toBe('追肥（浏览器）');
+  expect(await again.locator('[data-type-text]').textContent()).toBe('施肥-追肥');
+  const lines = again.getByPlaceholder('请输入作业步骤');
+  expect(await lines.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual([
+    '检查机械',
+    '撒施追肥',
+    '清理地头',
+  ]);
+  const pictures = again.locator('[data-field$="长势照片"] [data-picture="stored"]');
+  await expect.poll(() => pictures.count()).toBe(2);
+  await again.getByRole('switch', { name: '预警信息' }).click();
+  await again.getByRole('switch', { name: '是否预警' }).click();
+  await again.getByPlaceholder('请输入预警说明').fill('叶片发黄');
+
+  const added = page.waitForResponse((r) => r.url().endsWith('/api/plot/addRecord'));
+  await again.getByRole('button', { name: '发布' }).click();
+  const { data: id } = await (await added).json();
+  await toast(page, '添加成功').waitFor();
+  await waitForTopRoute(page, '/plotDetails');
+  await expect.poll(plotCount).toBe(before + 1);
+
+  // The farm's list shows it too, and its details show what was written.
+  await page.goBack();
+  await waitForTopRoute(page, '/farmDetails');
+  await topPage(page)
+    .getByRole('tab', { name: /农事列表/ })
+    .click();
+  await topPage(page).locator(`[data-card-id="${id}"]`).click();
+  await waitForTopRoute(page, '/eventDetails');
+  const details = topPage(page);
+  await details.getByRole('heading', { name: '追肥（浏览器）' }).waitFor();
+  expect(await details.locator('[data-stored-field="steps"] li').allTextContents()).toEqual([
+    '检查机械',
+    '撒施追肥',
+    '清理地头',
+  ]);
+  expect(await details.locator('[data-stored-field="growing_img"] [data-carousel] img').count()).toBe(2);
+  expect(await details.locator('[data-stored-field="add_team"] p').textContent()).toBe('4、作业队伍：合作社');
+  expect(await details.locator('[data-stored-field="warning_note"] p').textContent()).toBe('2、预警说明：叶片发黄');
 });
