@@ -287,5 +287,7 @@ it('writes a new record on a plot through the server-defined form, continues its
   ]);
   expect(await details.locator('[data-stored-field="growing_img"] [data-carousel] img').count()).toBe(2);
   expect(await details.locator('[data-stored-field="add_team"] p').textContent()).toBe('4、作业队伍：合作社');
-  expect(await details.locator('[data-stored-field="warning_note"] p').textContent()).toBe('2、预警说明：叶片发黄');
+  expect(await details.locator('[data-stored-field="warning_note"] p').textContent()).toBe(
+    '2、预警说明：叶片发黄',
+  );
 });
