@@ -22,10 +22,12 @@ const profileDir = process.env.BENCH_CPU_PROF;
 
 async function prepare(dbPath: string) {
   // The first start creates the schema and the demo content; then the bulk rows go in.
-  const app = buildApp(readSettings({ DB_PATH: dbPath }));
+  const settings = readSettings({ DB_PATH: dbPath });
+  const app = buildApp(settings);
+  await app.ready();
   await app.close();
   const started = Date.now();
-  const ids = seedBulk(dbPath, DEMO_ACCOUNTS.owner.phone, FARMS, PLOTS_PER_FARM);
+  const ids = await seedBulk(settings, DEMO_ACCOUNTS.owner.phone, FARMS, PLOTS_PER_FARM);
   console.log(`seeded ${FARMS} farms and ${FARMS * PLOTS_PER_FARM} plots in ${Date.now() - started} ms`);
   return ids;
 }

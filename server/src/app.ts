@@ -35,29 +35,37 @@ async function dropEmptyQueryValues(request: FastifyRequest) {
   for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
 }
 
-/** The whole server as one Fastify instance, not yet listening; closing it closes the database. */
+/**
+ * The whole server as one Fastify instance, not yet listening; the database is opened (migrated,
+ * seeded when empty) as the instance gets ready, and closing the instance closes it.
+ */
 export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
-  const db = openDatabase(settings.dbPath);
-  const repos = createRepositories(db);
-  const now = deps.now ?? Date.now;
-  const ctx: AppContext = {
-    settings,
-    repos,
-    sms: deps.sms ?? new LogSmsSender(),
-    now,
-    answers: new AnswerCache(repos.changeStamp, now),
-  };
-  seedIfEmpty(ctx);
-  mkdirSync(settings.uploadDir, { recursive: true });
-
   const app = Fastify({ logger: false, trustProxy: false });
   app.decorateRequest('viewer', null);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
-  app.addHook('onClose', async () => db.close());
   app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
   });
+  app.register(async (server) => {
+    const db = await openDatabase(settings);
+    server.addHook('onClose', async () => db.close());
+    const repos = createRepositories(db);
+    const now = deps.now ?? Date.now;
+    const ctx: AppContext = {
+      settings,
+      repos,
+      sms: deps.sms ?? new LogSmsSender(),
+      now,
+      answers: new AnswerCache(repos.changeStamp, now, undefined, settings.answerCache),
+    };
+    await seedIfEmpty(ctx);
+    mkdirSync(settings.uploadDir, { recursive: true });
+    registerRoutes(server, ctx);
+  });
+  return app;
+}
 
+function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.register(
     async (api) => {
       api.addHook('preValidation', dropEmptyQueryValues);
@@ -76,7 +84,6 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
     },
     { prefix: '/api' },
   );
-  app.register(amapPlugin, { prefix: '/amap', key: settings.amapKey });
+  app.register(amapPlugin, { prefix: '/amap', key: ctx.settings.amapKey });
   registerSite(app, ctx);
-  return app;
 }

@@ -1,11 +1,9 @@
 // Starts the whole server on an ephemeral port with a temporary database and talks to it over HTTP.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
 import type { SmsSender } from '../src/services/sms.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { newStore, type TestStore } from './store.ts';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -23,15 +21,18 @@ export interface TestServer {
   get<T = unknown>(path: string, token?: string): Promise<Envelope<T>>;
   post<T = unknown>(path: string, body: unknown, token?: string): Promise<Envelope<T>>;
   signIn(phone: string): Promise<{ token: string; id: number }>;
-  /** Direct SQL on the server's database file, for states no request can reach. */
-  sql(statement: string, ...params: unknown[]): void;
+  /** Direct SQL on the server's database through a connection of its own, for states no request can reach. */
+  sql(statement: string, ...params: (string | number | null)[]): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'farm-server-test-'));
+/** A server on a fresh store, or (for a second process) on `store`, which its owner removes. */
+export async function startServer(env: Record<string, string> = {}, shared?: TestStore): Promise<TestServer> {
+  const store = shared ?? (await newStore());
+  const dir = store.dir;
   const settings = readSettings({
-    DB_PATH: join(dir, 'farm.db'),
+    ...store.env,
+    UPLOAD_DIR: join(dir, 'uploads'),
     CLIENT_DIR: join(dir, 'no-client'),
     SMS_PER_ADDRESS_PER_HOUR: '1000',
     ...env,
@@ -81,17 +82,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       server.advance(61_000);
       return { token: login.data.token, id: login.data.id };
     },
-    sql(statement, ...params) {
-      const db = new Database(settings.dbPath);
+    async sql(statement, ...params) {
+      const db = await store.open();
       try {
-        db.prepare(statement).run(...params);
+        await db.run(statement, params);
       } finally {
-        db.close();
+        await db.close();
       }
     },
     async close() {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!shared) await store.remove();
       if (errors.length > 0) throw new Error(`the server reported internal faults: ${String(errors[0])}`);
     },
   };

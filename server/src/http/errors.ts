@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailable } from '../db/database.ts';
+import { Refusal } from '../services/errors.ts';
 import { ApiError, CODE_REFUSED } from './envelope.ts';
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
@@ -39,6 +41,12 @@ export function installErrorHandlers(app: FastifyInstance, log: (error: unknown)
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
       return reply.code(200).send({ code: error.code, msg: error.msg, data: null });
+    }
+    if (error instanceof Refusal)
+      return reply.code(200).send({ code: CODE_REFUSED, msg: error.msg, data: null });
+    // The database is down or restarting: nothing to log per request, and the next one may succeed.
+    if (error instanceof DatabaseUnavailable) {
+      return reply.code(503).send({ code: CODE_REFUSED, msg: '服务暂时不可用，请稍后再试', data: null });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

@@ -25,7 +25,7 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/articles/:id', async (request, reply) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const news = id > 0 ? ctx.repos.content.newsById(id) : undefined;
+    const news = id > 0 ? await ctx.repos.content.newsById(id) : undefined;
     if (!news) return notFound(reply);
     return reply.type('text/html; charset=utf-8').send(articleHtml(news));
   });

@@ -21,12 +21,12 @@ export const farmRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     { schema: { body: object(farmMembers) } },
     async (request) => {
       const { user_id, ...facts } = request.body;
-      return ok(createFarm(ctx, viewerOf(request), user_id, facts), '创建成功');
+      return ok(await createFarm(ctx, viewerOf(request), user_id, facts), '创建成功');
     },
   );
 
   app.post<{ Body: { id: number } }>('/delete', { schema: { body: object({ id }) } }, async (request) => {
-    deleteFarm(ctx, viewerOf(request), request.body.id);
+    await deleteFarm(ctx, viewerOf(request), request.body.id);
     return ok(null, '删除成功');
   });
 
@@ -34,22 +34,22 @@ export const farmRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     '/operator',
     { schema: { querystring: object({ farm_id: id, ...pageQuery }, ['farm_id']) } },
     async (request) => {
-      const farm = farmFor(ctx, viewerOf(request), request.query.farm_id);
-      const { rows, total } = ctx.repos.records.operatorsOfFarm(farm.id, request.query);
+      const farm = await farmFor(ctx, viewerOf(request), request.query.farm_id);
+      const { rows, total } = await ctx.repos.records.operatorsOfFarm(farm.id, request.query);
       return ok(paged(rows, total, request.query));
     },
   );
 
-  app.get('/farmType', async () => ok(recordTypeTree(ctx)));
-  app.get('/crops', async () => ok(ctx.repos.content.crops()));
-  app.get('/quarter', async () => ok(ctx.repos.content.quarters()));
+  app.get('/farmType', async () => ok(await recordTypeTree(ctx)));
+  app.get('/crops', async () => ok(await ctx.repos.content.crops()));
+  app.get('/quarter', async () => ok(await ctx.repos.content.quarters()));
 
   app.get<{ Querystring: { name?: string | null; page: number; limit: number } }>(
     '/backupsFarm',
     { schema: { querystring: object({ name: filterText, ...pageQuery }, []) } },
     async (request) => {
       const q = { ...request.query, name: orNull(request.query.name), number: null };
-      const { rows, total } = ctx.repos.farms.list(scopeOf(viewerOf(request)), q);
+      const { rows, total } = await ctx.repos.farms.list(scopeOf(viewerOf(request)), q);
       return ok(
         paged(
           rows.map((f) => ({ id: f.id, name: f.name })),

@@ -4,11 +4,12 @@ import { messageJson, newsJson } from '../answers/home.ts';
 import { paged } from '../db/paging.ts';
 import { parseJsonList } from '../format.ts';
 import { viewerOf } from '../http/auth.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { originOf } from '../http/origin.ts';
 import { filterText, id, nullableId, object, orNull, pageQuery } from '../http/schemas.ts';
 import { farmFor, onlyOwner, scopeOf, userFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
+import { notFound } from '../services/errors.ts';
 import { customerRoutes } from './customers.ts';
 
 interface FarmListQuery {
@@ -25,8 +26,8 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get('/init', async (request) => {
     const viewer = viewerOf(request);
-    const carousel = content.carousel().map((n) => ({ id: n.id, images: firstImage(n.images) }));
-    return ok({ carousel, unreadMessageCount: messages.unreadCount(viewer.id) });
+    const carousel = (await content.carousel()).map((n) => ({ id: n.id, images: firstImage(n.images) }));
+    return ok({ carousel, unreadMessageCount: await messages.unreadCount(viewer.id) });
   });
 
   app.get<{ Querystring: FarmListQuery }>(
@@ -38,15 +39,16 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
     async (request, reply) => {
       const viewer = viewerOf(request);
-      return ctx.answers.send(request, reply, viewer.id, () => {
+      return ctx.answers.send(request, reply, viewer.id, async () => {
         const q = {
           ...request.query,
           name: orNull(request.query.name),
           number: orNull(request.query.number),
         };
         const ownerId = orNull(request.query.user_id);
-        const scope = ownerId === null ? scopeOf(viewer) : onlyOwner(userFor(ctx, viewer, ownerId).id);
-        const { rows, total } = ctx.repos.farms.list(scope, q);
+        const scope =
+          ownerId === null ? scopeOf(viewer) : onlyOwner((await userFor(ctx, viewer, ownerId)).id);
+        const { rows, total } = await ctx.repos.farms.list(scope, q);
         return ok(paged(rows.map(farmListJson), total, q));
       });
     },
@@ -57,9 +59,9 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     { schema: { querystring: object({ id }) } },
     async (request, reply) => {
       const viewer = viewerOf(request);
-      return ctx.answers.send(request, reply, viewer.id, () => {
-        const farm = farmFor(ctx, viewer, request.query.id);
-        return ok(farmDetailJson(farm, ctx.repos.plots.ofFarm(farm.id), ctx.now()));
+      return ctx.answers.send(request, reply, viewer.id, async () => {
+        const farm = await farmFor(ctx, viewer, request.query.id);
+        return ok(farmDetailJson(farm, await ctx.repos.plots.ofFarm(farm.id), ctx.now()));
       });
     },
   );
@@ -74,7 +76,7 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       path,
       { schema: { querystring: object(pageQuery, []) } },
       async (request) => {
-        const { rows, total } = content.news(homeOnly, request.query);
+        const { rows, total } = await content.news(homeOnly, request.query);
         const origin = originOf(ctx.settings, request);
         return ok(
           paged(
@@ -91,8 +93,8 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     '/newsDetail',
     { schema: { querystring: object({ id }) } },
     async (request) => {
-      content.countView(request.query.id);
-      const news = content.newsById(request.query.id);
+      await content.countView(request.query.id);
+      const news = await content.newsById(request.query.id);
       if (!news) throw notFound('资讯');
       return ok(newsJson(news, originOf(ctx.settings, request)));
     },
@@ -102,7 +104,7 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     '/message',
     { schema: { querystring: object(pageQuery, []) } },
     async (request) => {
-      const { rows, total } = messages.list(viewerOf(request).id, request.query);
+      const { rows, total } = await messages.list(viewerOf(request).id, request.query);
       return ok(paged(rows.map(messageJson), total, request.query));
     },
   );
@@ -111,14 +113,14 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     '/messageDetail',
     { schema: { querystring: object({ id }) } },
     async (request) => {
-      const message = messages.open(request.query.id, viewerOf(request).id);
+      const message = await messages.open(request.query.id, viewerOf(request).id);
       if (!message) throw notFound('消息');
       return ok(messageJson(message));
     },
   );
 
   app.post('/messageRead', async (request) => {
-    messages.readAll(viewerOf(request).id);
+    await messages.readAll(viewerOf(request).id);
     return ok(null, '标记成功');
   });
 };

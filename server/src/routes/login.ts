@@ -24,7 +24,7 @@ export const loginRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: { body: object({ phone, code: smsCode }) } },
-    async (request) => ok(signIn(ctx, request.body.phone, request.body.code), '登录成功'),
+    async (request) => ok(await signIn(ctx, request.body.phone, request.body.code), '登录成功'),
   );
 
   app.post<{ Body: SendCodeBody }>(
@@ -58,7 +58,7 @@ export const loginRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
     async (request) => {
       const b = request.body;
-      register(ctx, {
+      await register(ctx, {
         phone: b.phone,
         code: b.code,
         realName: b.real_name,

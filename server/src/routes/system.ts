@@ -12,7 +12,7 @@ export const systemRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
   app.get<{ Querystring: { type: number } }>(
     '/systemProtocol',
     { schema: { querystring: object({ type: { type: 'integer', enum: [1, 2, 3] } }) } },
-    async (request) => ok(ctx.repos.content.pictures(request.query.type).map((image) => ({ image }))),
+    async (request) => ok((await ctx.repos.content.pictures(request.query.type)).map((image) => ({ image }))),
   );
 
   // The app-update document, outside the envelope: the app compares "VersionCode" with its build.

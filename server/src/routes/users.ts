@@ -11,8 +11,8 @@ export const usersRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     '/info',
     { schema: { querystring: object({ user_id: id }) } },
     async (request) => {
-      const user = userFor(ctx, viewerOf(request), request.query.user_id);
-      return ok(userInfoJson(user, ctx.repos.users.totalMu(user.id), ctx.now()));
+      const user = await userFor(ctx, viewerOf(request), request.query.user_id);
+      return ok(userInfoJson(user, await ctx.repos.users.totalMu(user.id), ctx.now()));
     },
   );
 
@@ -20,7 +20,7 @@ export const usersRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     '/edit',
     { schema: { body: object({ avatar: { ...serverPath, minLength: 1 } }) } },
     async (request) => {
-      ctx.repos.users.setAvatar(viewerOf(request).id, request.body.avatar);
+      await ctx.repos.users.setAvatar(viewerOf(request).id, request.body.avatar);
       return ok(null, '修改成功');
     },
   );
