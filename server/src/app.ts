@@ -6,7 +6,8 @@ import { openDatabase } from './db/connection.ts';
 import { createRepositories } from './db/repositories/index.ts';
 import { AnswerCache } from './http/answer_cache.ts';
 import { requireSession } from './http/auth.ts';
-import { apiNotFound, installErrorHandlers } from './http/errors.ts';
+import { apiNotFound, clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors.ts';
+import { finiteKeyword } from './http/schemas.ts';
 import { registerSite } from './pages/site.ts';
 import { commonRoutes } from './routes/common.ts';
 import { farmRoutes } from './routes/farm.ts';
@@ -40,7 +41,13 @@ async function dropEmptyQueryValues(request: FastifyRequest) {
  * seeded when empty) as the instance gets ready, and closing the instance closes it.
  */
 export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
+    ajv: { plugins: [finiteKeyword] },
+  });
   app.decorateRequest('viewer', null);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
   app.register(multipart, {

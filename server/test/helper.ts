@@ -11,8 +11,17 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
+/** A route as the server registered it, with the members its schema names. */
+export interface RouteInfo {
+  method: string;
+  url: string;
+  query: Record<string, { type?: unknown }>;
+  body: Record<string, { type?: unknown }> | null;
+}
+
 export interface TestServer {
   base: string;
+  routes: RouteInfo[];
   settings: Settings;
   /** The last code "sent" to each phone. */
   codes: Map<string, string>;
@@ -46,6 +55,21 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
   let offset = 0;
   const errors: unknown[] = [];
   const app = buildApp(settings, { sms, now: () => Date.now() + offset, logError: (e) => errors.push(e) });
+  const routes: RouteInfo[] = [];
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as
+      | { querystring?: { properties?: RouteInfo['query'] }; body?: { properties?: RouteInfo['query'] } }
+      | undefined;
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      routes.push({
+        method,
+        url: route.url,
+        query: schema?.querystring?.properties ?? {},
+        body: schema?.body ? (schema.body.properties ?? {}) : null,
+      });
+    }
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
@@ -59,6 +83,7 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
 
   const server: TestServer = {
     base,
+    routes,
     settings,
     codes,
     advance(ms) {
