@@ -7,6 +7,7 @@ import { createRepositories } from './db/repositories/index.ts';
 import { AnswerCache } from './http/answer_cache.ts';
 import { requireSession } from './http/auth.ts';
 import { apiNotFound, clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors.ts';
+import { installHeaders } from './http/headers.ts';
 import { finiteKeyword } from './http/schemas.ts';
 import { registerSite } from './pages/site.ts';
 import { commonRoutes } from './routes/common.ts';
@@ -50,6 +51,7 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
   });
   app.decorateRequest('viewer', null);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
+  installHeaders(app, settings.corsOrigins);
   app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
   });
