@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import { buildApp } from '../../server/src/app.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/seed/demo_accounts.ts';
 import { readSettings } from '../../server/src/settings.ts';
+import { runMixed } from './mixed.ts';
 import { seedBulk } from './seed_bulk.ts';
 
 const FARMS = 10_000;
@@ -139,3 +140,5 @@ try {
   });
   rmSync(dir, { recursive: true, force: true });
 }
+
+await runMixed(SECONDS);

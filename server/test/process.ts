@@ -19,7 +19,10 @@ export interface ServerProcess {
 
 const MAIN = join(import.meta.dirname, '../src/main.ts');
 
-export function startProcess(store: TestStore, env: Record<string, string> = {}): Promise<ServerProcess> {
+export function startProcess(
+  store: Pick<TestStore, 'dir' | 'env'>,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,

@@ -10,6 +10,13 @@ import type { Database } from '../src/db/database.ts';
 import { openPostgres } from '../src/db/postgres.ts';
 import { openSqlite } from '../src/db/sqlite.ts';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Set by the PostgreSQL project's global setup. */
+    pgAdminUrl: string;
+  }
+}
+
 export const ENGINE: 'sqlite' | 'postgres' =
   process.env.FARM_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 

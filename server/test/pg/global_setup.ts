@@ -1,12 +1,7 @@
 // Once per test run under PostgreSQL: a throw-away cluster, or the server DATABASE_URL names.
 import type { TestProject } from 'vitest/node';
+import '../store.ts';
 import { type Cluster, startCluster } from './cluster.ts';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    pgAdminUrl: string;
-  }
-}
 
 export default async function setup(project: TestProject) {
   const existing = process.env.DATABASE_URL;
