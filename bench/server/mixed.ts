@@ -7,70 +7,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { fieldValues, newPlot } from '../../server/test/fixtures.ts';
 import { startCluster } from '../../server/test/pg/cluster.ts';
 import { type ServerProcess, startProcess } from '../../server/test/process.ts';
-import { type Call, type Figures, load } from './load.ts';
+import { type Figures, load } from './load.ts';
 import { type BenchViewer, seedMixed } from './mixed_seed.ts';
+import { type Form, RECORD_TYPE } from './workloads.ts';
 
 const CONNECTIONS = 100;
-const WRITE_SHARE = 0.1;
-/** The record type the writes use (a second-level type of the seeded forms). */
-const RECORD_TYPE = 2;
 
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
-
-function mixedCall(
-  bases: string[],
-  connection: number,
-  viewers: BenchViewer[],
-  form: Parameters<typeof fieldValues>[0],
-): Call {
-  const base = bases[connection % bases.length];
-  const viewer = pick(viewers);
-  const farm = pick(viewer.farms);
-  const plot = pick(farm.plots);
-  const { token } = viewer;
-  if (Math.random() < WRITE_SHARE) {
-    const write = Math.floor(Math.random() * 3);
-    if (write === 0) {
-      return {
-        kind: 'write',
-        method: 'POST',
-        url: `${base}/api/farm/createPlot`,
-        token,
-        body: { farm_id: farm.id, ...newPlot('新地块') },
-      };
-    }
-    if (write === 1) {
-      return {
-        kind: 'write',
-        method: 'POST',
-        url: `${base}/api/farm/editPlotName`,
-        token,
-        body: { id: plot, name: `改名${Math.random()}` },
-      };
-    }
-    return {
-      kind: 'write',
-      method: 'POST',
-      url: `${base}/api/plot/addRecord`,
-      token,
-      body: { farm_type: RECORD_TYPE, plot_id: plot, title: '压测记录', ...fieldValues(form) },
-    };
-  }
-  const pages = Math.ceil(viewer.listed / 10);
-  const reads = [
-    `/api/home/farmList?page=${1 + Math.floor(Math.random() * pages)}&limit=10`,
-    `/api/home/farmDetail?id=${farm.id}`,
-    `/api/farm/plotDetail?id=${plot}`,
-    `/api/farm/plot?farm_id=${farm.id}&page=1&limit=10`,
-    `/api/plot/recordList?type=${pick(['1', '2'])}&plot_id=${plot}&page=1&limit=10`,
-    '/api/home/init',
-    `/api/home/news?page=${pick([1, 2])}&limit=10`,
-  ];
-  return { kind: 'read', method: 'GET', url: base + pick(reads), token };
-}
+/** BENCH_CPU_PROF=<dir> makes every server process write its CPU profile there when it stops. */
+export const PROFILE_ARGS = process.env.BENCH_CPU_PROF
+  ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+  : [];
 
 interface Setup {
   name: string;
@@ -93,20 +41,13 @@ async function measure(
 ): Promise<Row> {
   const servers: ServerProcess[] = [];
   try {
-    for (let i = 0; i < setup.processes; i++) servers.push(await startProcess(store, setup.env));
+    for (let i = 0; i < setup.processes; i++)
+      servers.push(await startProcess(store, setup.env, PROFILE_ARGS));
     const bases = servers.map((s) => s.base);
-    const form = (
-      await servers[0].get<Parameters<typeof fieldValues>[0]>(
-        `/api/plot/typeFiled?type_id=${RECORD_TYPE}`,
-        viewers[0].token,
-      )
-    ).data;
-    const trivial = await load(CONNECTIONS, seconds, (c) => ({
-      kind: 'trivial',
-      method: 'GET',
-      url: `${bases[c % bases.length]}/api/system/getVersion`,
-    }));
-    const mixed = await load(CONNECTIONS, seconds, (c) => mixedCall(bases, c, viewers, form));
+    const form = (await servers[0].get<Form>(`/api/plot/typeFiled?type_id=${RECORD_TYPE}`, viewers[0].token))
+      .data;
+    const trivial = await load({ name: 'trivial', bases }, CONNECTIONS, seconds);
+    const mixed = await load({ name: 'mixed', bases, viewers, form }, CONNECTIONS, seconds);
     const none: Figures = { requests: 0, rps: 0, p50: 0, p99: 0, failures: 0 };
     return {
       setup: setup.name,

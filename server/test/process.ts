@@ -19,11 +19,13 @@ export interface ServerProcess {
 
 const MAIN = join(import.meta.dirname, '../src/main.ts');
 
+/** Starts `src/main.ts` on `store`; `nodeArgs` go to Node (a CPU profile, say). */
 export function startProcess(
   store: Pick<TestStore, 'dir' | 'env'>,
   env: Record<string, string> = {},
+  nodeArgs: string[] = [],
 ): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', MAIN], {
     env: {
       ...process.env,
       ...store.env,
