@@ -51,8 +51,15 @@ export const serverPath = {
 
 export const pageQuery = { page, limit } as const;
 
-export function object(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
+/**
+ * An object schema of `properties`, all required unless `required` says otherwise. Routes read
+ * their request's TypeScript type from it, so the schema is the one statement of both.
+ */
+export function object<
+  const P extends Record<string, unknown>,
+  const R extends readonly (keyof P & string)[],
+>(properties: P, required?: R): { readonly type: 'object'; readonly properties: P; readonly required: R } {
+  return { type: 'object', properties, required: required ?? (Object.keys(properties) as unknown as R) };
 }
 
 /** Query filters normalised: absent, empty and null all become null. */

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
 import { imageTypeOf, storeUpload } from '../files/uploads.ts';
 import { sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
@@ -32,7 +33,10 @@ async function fileOf(request: FastifyRequest): Promise<Buffer | null> {
   return bytes;
 }
 
-export const commonRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const commonRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
   app.post('/upload', async (request) => {
     if (!(await sessionUser(ctx, request))) await takeAnonymousUpload(ctx, request.ip);
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传文件');

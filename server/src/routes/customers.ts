@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { customerJson } from '../answers/users.ts';
 import { paged } from '../db/paging.ts';
 import { viewerOf } from '../http/auth.ts';
@@ -7,17 +7,12 @@ import { filterText, id, nullableId, object, orNull, pageQuery, phone } from '..
 import type { AppContext } from '../services/context.ts';
 import { addCustomer, customersOf, pinCustomer } from '../services/customers.ts';
 
-interface CustomerQuery {
-  page: number;
-  limit: number;
-  id?: number | null;
-  real_name?: string | null;
-  phone?: string | null;
-}
-
 /** A customer manager's customers: the list, pinning and adding by mobile number. */
-export const customerRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: CustomerQuery }>(
+export const customerRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
     '/getClient',
     {
       schema: {
@@ -36,17 +31,13 @@ export const customerRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  app.post<{ Body: { id: number } }>('/topClient', { schema: { body: object({ id }) } }, async (request) => {
+  app.post('/topClient', { schema: { body: object({ id }) } }, async (request) => {
     await pinCustomer(ctx, viewerOf(request), request.body.id);
     return ok(null, '置顶成功');
   });
 
-  app.post<{ Body: { phone: string } }>(
-    '/addClient',
-    { schema: { body: object({ phone }) } },
-    async (request) => {
-      await addCustomer(ctx, viewerOf(request), request.body.phone);
-      return ok(null, '添加成功');
-    },
-  );
+  app.post('/addClient', { schema: { body: object({ phone }) } }, async (request) => {
+    await addCustomer(ctx, viewerOf(request), request.body.phone);
+    return ok(null, '添加成功');
+  });
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { farmDetailJson, farmListJson } from '../answers/farms.ts';
 import { messageJson, newsJson } from '../answers/home.ts';
 import { paged } from '../db/paging.ts';
@@ -12,16 +12,11 @@ import type { AppContext } from '../services/context.ts';
 import { notFound } from '../services/errors.ts';
 import { customerRoutes } from './customers.ts';
 
-interface FarmListQuery {
-  page: number;
-  limit: number;
-  user_id?: number | null;
-  name?: string | null;
-  number?: string | null;
-}
-
 /** The home tab's data: start data, farms, customers, news and messages. */
-export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const homeRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
   const { content, messages } = ctx.repos;
 
   app.get('/init', async (request) => {
@@ -30,7 +25,7 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     return ok({ carousel, unreadMessageCount: await messages.unreadCount(viewer.id) });
   });
 
-  app.get<{ Querystring: FarmListQuery }>(
+  app.get(
     '/farmList',
     {
       schema: {
@@ -54,17 +49,13 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    '/farmDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      return ctx.answers.send(request, reply, viewer.id, async () => {
-        const farm = await farmFor(ctx, viewer, request.query.id);
-        return ok(farmDetailJson(farm, await ctx.repos.plots.ofFarm(farm.id), ctx.now()));
-      });
-    },
-  );
+  app.get('/farmDetail', { schema: { querystring: object({ id }) } }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    return ctx.answers.send(request, reply, viewer.id, async () => {
+      const farm = await farmFor(ctx, viewer, request.query.id);
+      return ok(farmDetailJson(farm, await ctx.repos.plots.ofFarm(farm.id), ctx.now()));
+    });
+  });
 
   app.register(customerRoutes, { ctx });
 
@@ -72,52 +63,36 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     ['/news', true],
     ['/allNews', false],
   ] as const) {
-    app.get<{ Querystring: { page: number; limit: number } }>(
-      path,
-      { schema: { querystring: object(pageQuery, []) } },
-      async (request) => {
-        const { rows, total } = await content.news(homeOnly, request.query);
-        const origin = originOf(ctx.settings, request);
-        return ok(
-          paged(
-            rows.map((n) => newsJson(n, origin)),
-            total,
-            request.query,
-          ),
-        );
-      },
-    );
+    app.get(path, { schema: { querystring: object(pageQuery, []) } }, async (request) => {
+      const { rows, total } = await content.news(homeOnly, request.query);
+      const origin = originOf(ctx.settings, request);
+      return ok(
+        paged(
+          rows.map((n) => newsJson(n, origin)),
+          total,
+          request.query,
+        ),
+      );
+    });
   }
 
-  app.get<{ Querystring: { id: number } }>(
-    '/newsDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request) => {
-      await content.countView(request.query.id);
-      const news = await content.newsById(request.query.id);
-      if (!news) throw notFound('资讯');
-      return ok(newsJson(news, originOf(ctx.settings, request)));
-    },
-  );
+  app.get('/newsDetail', { schema: { querystring: object({ id }) } }, async (request) => {
+    await content.countView(request.query.id);
+    const news = await content.newsById(request.query.id);
+    if (!news) throw notFound('资讯');
+    return ok(newsJson(news, originOf(ctx.settings, request)));
+  });
 
-  app.get<{ Querystring: { page: number; limit: number } }>(
-    '/message',
-    { schema: { querystring: object(pageQuery, []) } },
-    async (request) => {
-      const { rows, total } = await messages.list(viewerOf(request).id, request.query);
-      return ok(paged(rows.map(messageJson), total, request.query));
-    },
-  );
+  app.get('/message', { schema: { querystring: object(pageQuery, []) } }, async (request) => {
+    const { rows, total } = await messages.list(viewerOf(request).id, request.query);
+    return ok(paged(rows.map(messageJson), total, request.query));
+  });
 
-  app.get<{ Querystring: { id: number } }>(
-    '/messageDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request) => {
-      const message = await messages.open(request.query.id, viewerOf(request).id);
-      if (!message) throw notFound('消息');
-      return ok(messageJson(message));
-    },
-  );
+  app.get('/messageDetail', { schema: { querystring: object({ id }) } }, async (request) => {
+    const message = await messages.open(request.query.id, viewerOf(request).id);
+    if (!message) throw notFound('消息');
+    return ok(messageJson(message));
+  });
 
   app.post('/messageRead', async (request) => {
     await messages.readAll(viewerOf(request).id);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { backupDetailJson, backupListJson, plotDetailJson, plotListJson } from '../answers/farms.ts';
 import { paged } from '../db/paging.ts';
 import { viewerOf } from '../http/auth.ts';
@@ -11,24 +11,18 @@ import {
   backupFor,
   createPlot,
   deletePlot,
-  type PlotInput,
   plotsOfFarm,
   recolorPlot,
   redrawPlot,
   renamePlot,
 } from '../services/plots.ts';
 
-interface PlotListQuery {
-  farm_id: number;
-  page: number;
-  limit: number;
-  name?: string | null;
-  number?: string | null;
-}
-
 /** Plots of a farm and their stored history versions. */
-export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: PlotListQuery }>(
+export const plotRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
     '/plot',
     {
       schema: {
@@ -42,31 +36,24 @@ export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    '/plotDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      return ctx.answers.send(request, reply, viewer.id, async () =>
-        ok(plotDetailJson(await plotFor(ctx, viewer, request.query.id), ctx.now())),
-      );
-    },
+  app.get('/plotDetail', { schema: { querystring: object({ id }) } }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    return ctx.answers.send(request, reply, viewer.id, async () =>
+      ok(plotDetailJson(await plotFor(ctx, viewer, request.query.id), ctx.now())),
+    );
+  });
+
+  app.post('/createPlot', { schema: { body: object({ farm_id: id, ...plotMembers }) } }, async (request) =>
+    ok(await createPlot(ctx, viewerOf(request), request.body.farm_id, request.body), '创建成功'),
   );
 
-  app.post<{ Body: PlotInput & { farm_id: number } }>(
-    '/createPlot',
-    { schema: { body: object({ farm_id: id, ...plotMembers }) } },
-    async (request) =>
-      ok(await createPlot(ctx, viewerOf(request), request.body.farm_id, request.body), '创建成功'),
-  );
-
-  app.post<{ Body: PlotInput & { id: number } }>(
+  app.post(
     '/updatePlot',
     {
       schema: {
         body: object({ id, ...plotMembers, remark: { ...shortText(500), type: ['string', 'null'] } }, [
           'id',
-          ...Object.keys(plotMembers),
+          ...(Object.keys(plotMembers) as (keyof typeof plotMembers)[]),
         ]),
       },
     },
@@ -76,7 +63,7 @@ export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   );
 
-  app.post<{ Body: { id: number; color: string; thumbnail: string } }>(
+  app.post(
     '/editPlotColor',
     { schema: { body: object({ id, color: plotMembers.color, thumbnail: serverPath }) } },
     async (request) => {
@@ -86,21 +73,17 @@ export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   );
 
-  app.post<{ Body: { id: number; name: string } }>(
-    '/editPlotName',
-    { schema: { body: object({ id, name: name(50) }) } },
-    async (request) => {
-      await renamePlot(ctx, viewerOf(request), request.body.id, request.body.name);
-      return ok(null, '修改成功');
-    },
-  );
+  app.post('/editPlotName', { schema: { body: object({ id, name: name(50) }) } }, async (request) => {
+    await renamePlot(ctx, viewerOf(request), request.body.id, request.body.name);
+    return ok(null, '修改成功');
+  });
 
-  app.post<{ Body: { id: number } }>('/deletePlot', { schema: { body: object({ id }) } }, async (request) => {
+  app.post('/deletePlot', { schema: { body: object({ id }) } }, async (request) => {
     await deletePlot(ctx, viewerOf(request), request.body.id);
     return ok(null, '删除成功');
   });
 
-  app.get<{ Querystring: { id: number; name?: string | null; page: number; limit: number } }>(
+  app.get(
     '/backupsPlot',
     { schema: { querystring: object({ id, name: filterText, ...pageQuery }, ['id']) } },
     async (request) => {
@@ -111,11 +94,7 @@ export const plotRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    '/backupsDetails',
-    { schema: { querystring: object({ id }) } },
-    async (request) => {
-      return ok(backupDetailJson(await backupFor(ctx, viewerOf(request), request.query.id)));
-    },
-  );
+  app.get('/backupsDetails', { schema: { querystring: object({ id }) } }, async (request) => {
+    return ok(backupDetailJson(await backupFor(ctx, viewerOf(request), request.query.id)));
+  });
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { viewerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { id, limit, name, object, page } from '../http/schemas.ts';
@@ -8,16 +8,14 @@ import { notFound } from '../services/errors.ts';
 import { formOf } from '../services/record_forms.ts';
 import { addRecord, deleteRecord, detailJson, editRecord, listJson } from '../services/records.ts';
 
-interface RecordBody {
-  id: number;
+const fixedMembers = { farm_type: id, plot_id: id, title: name(50) };
+/** The fixed members, and the whole body: one member per field of the type's form. */
+const submission = (body: {
   farm_type: number;
   plot_id: number;
   title: string;
   [field: string]: unknown;
-}
-
-const fixedMembers = { farm_type: id, plot_id: id, title: name(50) };
-const submission = (body: RecordBody) => ({
+}) => ({
   farm_type: body.farm_type,
   plot_id: body.plot_id,
   title: body.title,
@@ -25,8 +23,11 @@ const submission = (body: RecordBody) => ({
 });
 
 /** Farming records of plots and farms, and the forms they are made with. */
-export const recordRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: { type: '1' | '2'; plot_id: number; page: number; limit: number } }>(
+export const recordRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
     '/recordList',
     {
       schema: {
@@ -43,7 +44,7 @@ export const recordRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.get<{ Querystring: { farm_id: number; page: number; limit: number } }>(
+  app.get(
     '/recordFarmList',
     { schema: { querystring: object({ farm_id: id, page, limit }, ['farm_id']) } },
     async (request) => {
@@ -53,41 +54,27 @@ export const recordRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    '/recordDetails',
-    { schema: { querystring: object({ id }) } },
-    async (request) => ok(await detailJson(ctx, await recordFor(ctx, viewerOf(request), request.query.id))),
+  app.get('/recordDetails', { schema: { querystring: object({ id }) } }, async (request) =>
+    ok(await detailJson(ctx, await recordFor(ctx, viewerOf(request), request.query.id))),
   );
 
-  app.get<{ Querystring: { type_id: number } }>(
-    '/typeFiled',
-    { schema: { querystring: object({ type_id: id }) } },
-    async (request) => {
-      const form = await formOf(ctx, request.query.type_id);
-      if (!form) throw notFound('农事类型');
-      return ok(form);
-    },
-  );
+  app.get('/typeFiled', { schema: { querystring: object({ type_id: id }) } }, async (request) => {
+    const form = await formOf(ctx, request.query.type_id);
+    if (!form) throw notFound('农事类型');
+    return ok(form);
+  });
 
-  app.post<{ Body: RecordBody }>('/addRecord', { schema: { body: object(fixedMembers) } }, async (request) =>
+  app.post('/addRecord', { schema: { body: object(fixedMembers) } }, async (request) =>
     ok(await addRecord(ctx, viewerOf(request), submission(request.body)), '添加成功'),
   );
 
-  app.post<{ Body: RecordBody }>(
-    '/editRecord',
-    { schema: { body: object({ id, ...fixedMembers }) } },
-    async (request) => {
-      await editRecord(ctx, viewerOf(request), request.body.id, submission(request.body));
-      return ok(null, '保存成功');
-    },
-  );
+  app.post('/editRecord', { schema: { body: object({ id, ...fixedMembers }) } }, async (request) => {
+    await editRecord(ctx, viewerOf(request), request.body.id, submission(request.body));
+    return ok(null, '保存成功');
+  });
 
-  app.post<{ Body: { id: number } }>(
-    '/deleteRecord',
-    { schema: { body: object({ id }) } },
-    async (request) => {
-      await deleteRecord(ctx, viewerOf(request), request.body.id);
-      return ok(null, '删除成功');
-    },
-  );
+  app.post('/deleteRecord', { schema: { body: object({ id }) } }, async (request) => {
+    await deleteRecord(ctx, viewerOf(request), request.body.id);
+    return ok(null, '删除成功');
+  });
 };
