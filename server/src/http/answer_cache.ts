@@ -38,9 +38,10 @@ export class AnswerCache {
     if (kept) return kept;
     // Kept as bytes, so sending them again needs no encoding and no length count.
     const bytes = Buffer.from(JSON.stringify(await build()));
-    // An answer built across a change may already be out of date; it is sent, never kept. (Another
-    // request may have moved the stamp meanwhile; then this one's answers are already forgotten.)
-    if (this.stamp === stamp && (await this.changeStamp()) === stamp && bytes.length <= this.maxBytes / 8) {
+    // An answer built across a change may already be out of date. Kept under the stamp read before
+    // it was built, it goes with the next read of the moved stamp; and if a request running
+    // meanwhile has already seen the stamp move, it is sent and never kept.
+    if (this.stamp === stamp && bytes.length <= this.maxBytes / 8) {
       if (this.keptBytes + bytes.length > this.maxBytes) this.forget();
       this.answers.set(dayKey, bytes);
       this.keptBytes += bytes.length;
