@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import type { Database, Dialect, Params } from './database.ts';
+import { type Database, DatabaseUnavailable, type Dialect, type Params } from './database.ts';
 
 export const SQLITE: Dialect = {
   name: 'sqlite',
@@ -17,6 +17,20 @@ interface Prepared {
   statement: BetterSqlite.Statement;
   /** Result column names, for statements that read rows. */
   columns: string[] | null;
+}
+
+/**
+ * Runs one call into SQLite. The file staying locked by another process past busy_timeout is the
+ * store being unavailable for now, not a fault of the request.
+ */
+function guard<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') throw new DatabaseUnavailable(error);
+    throw error;
+  }
 }
 
 export function openSqlite(path: string): Database {
@@ -62,22 +76,23 @@ export function openSqlite(path: string): Database {
     async all<T>(sql: string, params: Params = []) {
       if (held) await turn();
       const { statement, columns } = prepare(sql);
-      const rows = statement.all(...bind(params)) as unknown[][];
+      const rows = guard(() => statement.all(...bind(params))) as unknown[][];
       return rows.map((values) => named(columns ?? [], values) as T);
     },
     async get<T>(sql: string, params: Params = []) {
       if (held) await turn();
       const { statement, columns } = prepare(sql);
-      const values = statement.get(...bind(params)) as unknown[] | undefined;
+      const values = guard(() => statement.get(...bind(params))) as unknown[] | undefined;
       return values === undefined ? undefined : (named(columns ?? [], values) as T);
     },
     async run(sql, params = []) {
       if (held) await turn();
-      return prepare(sql).statement.run(...bind(params)).changes;
+      const { statement } = prepare(sql);
+      return guard(() => statement.run(...bind(params))).changes;
     },
     async exec(sql) {
       if (held) await turn();
-      db.exec(sql);
+      guard(() => db.exec(sql));
     },
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (inTransaction.getStore()) return work();
@@ -89,10 +104,10 @@ export function openSqlite(path: string): Database {
       try {
         // IMMEDIATE takes the write lock at once, so transactions of other processes on the same
         // file wait (busy_timeout) instead of failing when a read turns into a write.
-        db.exec('BEGIN IMMEDIATE');
+        guard(() => db.exec('BEGIN IMMEDIATE'));
         try {
           const result = await inTransaction.run(true, work);
-          db.exec('COMMIT');
+          guard(() => db.exec('COMMIT'));
           return result;
         } catch (error) {
           if (db.inTransaction) db.exec('ROLLBACK');

@@ -2,7 +2,7 @@
 // then pg_ctl on a free local port. PostgreSQL refuses to run as root, so as root both run as the
 // `postgres` user over a directory that user owns.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,7 +63,6 @@ export async function startCluster(options: { durable: boolean }): Promise<Clust
     chownSync(dir, uid, gid);
   }
   const data = join(dir, 'data');
-  run(tool('initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-locale']);
   const port = await freePort();
   const settings = [
     `-p ${port}`,
@@ -79,7 +78,17 @@ export async function startCluster(options: { durable: boolean }): Promise<Clust
         ? ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', 'start']
         : ['-D', data, '-m', 'fast', '-w', 'stop'],
     );
-  ctl('start');
+  try {
+    run(tool('initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-locale']);
+    ctl('start');
+  } catch (error) {
+    const log = join(dir, 'log');
+    const detail = existsSync(log) ? readFileSync(log, 'utf8').slice(-2000) : '';
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(
+      `could not start a PostgreSQL cluster (bin: ${bin || 'PATH'}): ${String(error)}\n${detail}`,
+    );
+  }
   let running = true;
   return {
     adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,

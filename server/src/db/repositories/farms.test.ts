@@ -96,12 +96,13 @@ describe('farm list pages', () => {
     await store.remove();
   });
 
-  it.each([0, 1])(
-    'gives each scope every page exactly as an offset into the newest-first list (%i)',
-    async (i) => {
-      const [, scope, owners] = f.scopes[i];
-      for (const limit of [10, 7, FARM_BLOCK_IDS + 1])
+  it.each(['one owner', 'a manager'])(
+    'gives %s every page exactly as an offset into the newest-first list',
+    async (name) => {
+      const [, scope, owners] = f.scopes.find(([n]) => n === name) ?? f.scopes[0];
+      for (const limit of [10, 7, FARM_BLOCK_IDS + 1]) {
         await expectEveryPage(f.repos, scope, f.expected(owners), limit);
+      }
     },
   );
 
