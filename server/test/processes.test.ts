@@ -133,6 +133,24 @@ describe('two server processes on one database', () => {
     expect(ofPlot[0]).toMatchObject({ name: plot.name, color: plot.color });
   });
 
+  it('keep the total area of a farm exact under plots created through both at once', async () => {
+    const [together, oneByOne] = await Promise.all(
+      ['同时农场', '依次农场'].map(
+        async (name) => (await a.post<number>('/api/farm/create', newFarm(ownerId, name), token)).data,
+      ),
+    );
+    await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        (i % 2 ? a : b).post('/api/farm/createPlot', { farm_id: together, ...newPlot(`同时${i}`) }, token),
+      ),
+    );
+    for (let i = 0; i < 12; i++)
+      await a.post('/api/farm/createPlot', { farm_id: oneByOne, ...newPlot(`依次${i}`) }, token);
+    const total = async (id: number) =>
+      (await b.get<{ total_acres: string }>(`/api/home/farmDetail?id=${id}`, token)).data.total_acres;
+    expect(await total(together)).toBe(await total(oneByOne));
+  });
+
   it('count farms created and deleted through both at once exactly', async () => {
     const before = (await farmList(a)).total;
     const created = await Promise.all(

@@ -92,10 +92,19 @@ const REFRESH_FARM = `UPDATE farms SET updated_at = ?, total_mu =
   WHERE id = ?`;
 
 export function plotsRepository(db: Database) {
+  /**
+   * The farm's total area summed afresh. The farm is held first: a statement waiting for another
+   * transaction's lock still reads as of its own start, so summing in the same statement would miss
+   * a plot that transaction added.
+   */
+  const refreshFarm = async (farmId: number, now: number) => {
+    await db.get(`SELECT id FROM farms WHERE id = ?${db.dialect.forUpdate}`, [farmId]);
+    await db.run(REFRESH_FARM, [now, farmId]);
+  };
   /** Every change keeps a version in the history and keeps the farm's total area in step. */
   const afterChange = async (plotId: number, farmId: number, now: number) => {
     await db.run(BACKUP, [plotId]);
-    await db.run(REFRESH_FARM, [now, farmId]);
+    await refreshFarm(farmId, now);
   };
   const byId = `SELECT ${COLUMNS} FROM plots WHERE id = ? AND deleted_at IS NULL`;
 
@@ -157,7 +166,7 @@ export function plotsRepository(db: Database) {
     delete(plot: PlotRow, now: number): Promise<void> {
       return db.transaction(async () => {
         await db.run('UPDATE plots SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, plot.id]);
-        await db.run(REFRESH_FARM, [now, plot.farm_id]);
+        await refreshFarm(plot.farm_id, now);
       });
     },
     async setClimate(id: number, temperature: number | null, rain: number | null): Promise<void> {
