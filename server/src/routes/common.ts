@@ -7,10 +7,6 @@ import type { AppContext } from '../services/context.ts';
 import { Refusal } from '../services/errors.ts';
 import { takeAnonymousUpload } from '../services/uploads.ts';
 
-/**
- * The upload. Registration sends its portrait before the account exists, so the route also takes
- * uploads without a session, at a limited rate per address.
- */
 /** The one part named "file"; a body the form parser cannot read is refused, not a fault. */
 async function fileOf(request: FastifyRequest): Promise<Buffer | null> {
   let bytes: Buffer | null = null;
@@ -33,6 +29,10 @@ async function fileOf(request: FastifyRequest): Promise<Buffer | null> {
   return bytes;
 }
 
+/**
+ * The upload. Registration sends its portrait before the account exists, so the route also takes
+ * uploads without a session, at a limited rate per address.
+ */
 export const commonRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
   app,
   { ctx },

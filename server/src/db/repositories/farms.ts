@@ -80,7 +80,7 @@ export type FarmListRow = Pick<
 >;
 
 /** The scope as a condition on an owner column, with its parameters. */
-export function scopeSql(scope: OwnerScope, column: string): { sql: string; params: number[] } {
+function scopeSql(scope: OwnerScope, column: string): { sql: string; params: number[] } {
   return 'owner' in scope
     ? { sql: `${column} = ?`, params: [scope.owner] }
     : {
