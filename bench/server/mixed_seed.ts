@@ -65,27 +65,27 @@ export async function seedMixed(store: StoreSettings): Promise<BenchViewer[]> {
         );
         const plots: number[] = [];
         for (let p = 0; p < PLOTS_PER_FARM; p++) {
-          plots.push(
-            await repos.plots.create(
-              farmId,
-              id,
-              id,
-              {
-                name: `地块${p}`,
-                address: '河南省郑州市中牟县',
-                longitude: '113.90075',
-                latitude: '34.7005',
-                pick_point: JSON.stringify(RING),
-                color: '2151789377',
-                perimeter: '510.20',
-                area: '15330.5',
-                area_mu: 15330.5 / SQUARE_METRES_PER_MU,
-                thumbnail: '/files/thumbs/plot-1.png',
-                remark: '',
-              },
-              now,
-            ),
+          const plot = await repos.plots.create(
+            farmId,
+            id,
+            id,
+            {
+              name: `地块${p}`,
+              address: '河南省郑州市中牟县',
+              longitude: '113.90075',
+              latitude: '34.7005',
+              pick_point: JSON.stringify(RING),
+              color: '2151789377',
+              perimeter: '510.20',
+              area: '15330.5',
+              area_mu: 15330.5 / SQUARE_METRES_PER_MU,
+              thumbnail: '/files/thumbs/plot-1.png',
+              remark: '',
+            },
+            now,
           );
+          if (plot === null) throw new Error(`farm ${farmId} is gone while seeding`);
+          plots.push(plot);
         }
         farms.push({ id: farmId, plots });
       }

@@ -68,6 +68,7 @@ export async function seedBulk(
           },
           now,
         );
+        if (plotId === null) throw new Error(`farm ${farmId} is gone while seeding`);
         last = { farmId, plotId };
       }
     }

@@ -48,8 +48,10 @@ export async function deleteFarm(ctx: AppContext, viewer: Viewer, farmId: number
   const farm = await farmFor(ctx, viewer, farmId);
   const now = ctx.now();
   await ctx.repos.transaction(async () => {
-    await ctx.repos.plots.deleteOfFarm(farm.id, now);
+    // The farm first: its row lock orders this delete with plots being added to it, whose
+    // additions this transaction's next statement then sees.
     await ctx.repos.farms.delete(farm, now);
+    await ctx.repos.plots.deleteOfFarm(farm.id, now);
   });
 }
 

@@ -64,6 +64,7 @@ export async function createPlot(
   const now = ctx.now();
   return ctx.repos.transaction(async () => {
     const id = await ctx.repos.plots.create(farm.id, farm.client_id, viewer.id, shape, now);
+    if (id === null) throw notFound('农场');
     if (viewer.id !== farm.client_id) {
       await ctx.repos.messages.send({
         user_id: farm.client_id,

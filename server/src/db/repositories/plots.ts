@@ -136,14 +136,22 @@ export function plotsRepository(db: Database) {
       );
       return { rows, total };
     },
+    /** The new plot's id; null when the farm has been deleted since it was read. */
     create(
       farmId: number,
       clientId: number,
       createdBy: number,
       shape: PlotShape,
       now: number,
-    ): Promise<number> {
+    ): Promise<number | null> {
       return db.transaction(async () => {
+        // The farm is held from the start, so a delete of the farm either comes first (and the
+        // plot is refused) or finds the plot and deletes it too.
+        const live = await db.get(
+          `SELECT id FROM farms WHERE id = ? AND deleted_at IS NULL${db.dialect.forUpdate}`,
+          [farmId],
+        );
+        if (!live) return null;
         const row = await db.get<{ id: number }>(INSERT, {
           ...shape,
           farm_id: farmId,
