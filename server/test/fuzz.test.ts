@@ -134,6 +134,36 @@ describe('hostile requests', () => {
     await inBatches(api.flatMap(requestsOf));
   }, 120000);
 
+  it('get an answer in its own format, never a fault, from the AMap stand-in', async () => {
+    const members = ['key', 'location', 'extensions', 'city', 'keywords', 'datatype', 'output', 'radius'];
+    const plausibleAll = {
+      key: server.settings.amapKey,
+      location: '113.98,34.72',
+      city: '410100',
+      keywords: '郑州',
+    };
+    const paths = server.routes.filter((r) => r.url.startsWith('/amap/')).map((r) => r.url);
+    expect(paths.length).toBe(3);
+    const requests = paths.flatMap((path) =>
+      members.flatMap((name) =>
+        HOSTILE.map((value) => `${path}?${queryOf({ ...plausibleAll, [name]: value })}`),
+      ),
+    );
+    for (let i = 0; i < requests.length; i += 32) {
+      await Promise.all(
+        requests.slice(i, i + 32).map(async (path) => {
+          const response = await fetch(server.base + path);
+          const text = await response.text();
+          expect({ path, status: response.status < 500, json: text.startsWith('{') }).toEqual({
+            path,
+            status: true,
+            json: true,
+          });
+        }),
+      );
+    }
+  });
+
   it.each([
     ['/api/home/news?page=%zz', {}],
     ['/api/%E0%A4%A', {}],
