@@ -77,6 +77,8 @@ export function openPostgres(url: string, poolSize: number): Database {
   // An idle connection dropped by a restarting server: the pool forgets it and opens another later.
   pool.on('error', () => {});
 
+  // The connection of the transaction the current async context runs in, if any.
+  const current = new AsyncLocalStorage<pg.PoolClient>();
   const translated = new Map<string, Translated>();
   const query = async (sql: string, params: Params) => {
     let t = translated.get(sql);
@@ -97,8 +99,6 @@ export function openPostgres(url: string, poolSize: number): Database {
       throw failure(error);
     }
   };
-  const current = new AsyncLocalStorage<pg.PoolClient>();
-
   return {
     dialect: POSTGRES,
     async all<T>(sql: string, params: Params = []) {
