@@ -14,8 +14,11 @@ interface Props<Q, I, L extends PageOf<I>> {
   renderItem: (item: I) => ReactNode;
   /** Shown centred for a held list without items, e.g. "暂无农场". */
   emptyText: string;
-  /** Present: pull-to-refresh, offered once a list is held. */
+  /** Present: pull-to-refresh, offered once a list is held (always, with a `header`). */
   onRefresh?: () => Promise<void>;
+  /** Present: scrolls with the list above its items, shown while the list is still loading. */
+  header?: ReactNode;
+  className?: string;
 }
 
 /**
@@ -29,22 +32,30 @@ export function PagedListView<Q, I, L extends PageOf<I>>({
   renderItem,
   emptyText,
   onRefresh,
+  header,
+  className,
 }: Props<Q, I, L>): ReactNode {
-  if (list === null) {
-    return (
-      <div className={styles.centred}>
-        <LoadingWidget type={LoadingType.fourRotatingDots} />
-      </div>
-    );
-  }
+  const loading = (
+    <div className={styles.centred}>
+      <LoadingWidget type={LoadingType.fourRotatingDots} />
+    </div>
+  );
+  if (list === null && header === undefined) return loading;
   const onNearEnd = () => {
-    if (paged.loading) return;
+    if (paged.loading || list === null) return;
     devLog('滑动到了最底部');
     start(paged.loadMore());
   };
   return (
-    <RefreshScroll onRefresh={onRefresh} onNearEnd={onNearEnd} className={styles.scroll}>
-      {list.data.length === 0 ? (
+    <RefreshScroll
+      onRefresh={onRefresh}
+      onNearEnd={onNearEnd}
+      className={[styles.scroll, className].filter(Boolean).join(' ')}
+    >
+      {header}
+      {list === null ? (
+        loading
+      ) : list.data.length === 0 ? (
         <div className={styles.empty}>{emptyText}</div>
       ) : (
         <ul className={styles.items}>
