@@ -156,9 +156,12 @@ describe('members the server spells its own way', () => {
     );
   });
 
-  it.each(['records_id', 'farm_id', 'plot_id'])('keeps a message whose %s is null (a kind without it)', (key) => {
-    expect(MessageItem.fromJson({ ...f.messageJson, [key]: null })).toMatchObject({ id: f.messageJson.id });
-  });
+  it.each(['records_id', 'farm_id', 'plot_id'])(
+    'keeps a message whose %s is null (a kind without it)',
+    (key) => {
+      expect(MessageItem.fromJson({ ...f.messageJson, [key]: null })).toMatchObject({ id: f.messageJson.id });
+    },
+  );
 
   it('still refuses a message whose id is null', () => {
     expect(() => MessageItem.fromJson({ ...f.messageJson, id: null })).toThrow('MessageListModel.Data.id');

@@ -8,7 +8,7 @@ import { useExclusive } from '../../common/busy.ts';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { start, usePagedList } from '../../common/use_page_data.ts';
 import styles from './list.module.css';
-import { messageTarget, targetExists } from './target.ts';
+import { messageTarget, targetExists, targetPageKnown } from './target.ts';
 
 const UNREAD = 1;
 const FARMING = 1;
@@ -27,7 +27,7 @@ export function MessageListPage(): ReactNode {
     start(new HomeApi().getMessageDetail(message.id));
     setOpened((ids) => new Set(ids).add(message.id));
     const target = messageTarget(message);
-    if (target === null) {
+    if (target === null || !targetPageKnown(target)) {
       ShowUtil.showToast('该消息没有可查看的内容', { type: ToastType.info });
       return;
     }

@@ -1,4 +1,5 @@
 import type { Data as Message } from '../../../common/model/message_list.ts';
+import { AppPages } from '../../../common/routes/app_pages.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
@@ -44,4 +45,9 @@ export async function targetExists(target: MessageTarget): Promise<boolean> {
     case '/plotDetails':
       return (await new PlotApi().getPlotDetail(target.id)) !== undefined;
   }
+}
+
+/** Whether this build has the page the target opens in. */
+export function targetPageKnown(target: MessageTarget): boolean {
+  return AppPages.routes.some((r) => r.name === target.route);
 }
