@@ -36,13 +36,19 @@ function Meta({ item }: CardProps): ReactNode {
 }
 
 /** The whole card is one tap target leading to the article. */
-function Card({ item, className, children }: CardProps & { className: string; children: ReactNode }) {
+function Card({
+  item,
+  layout,
+  className,
+  children,
+}: CardProps & { layout: string; className: string; children: ReactNode }) {
   return (
     <button
       type="button"
       className={`${styles.card} ${className}`}
       onClick={() => MyGet.toNamed('/newsDetails', item.id)}
       data-news-id={item.id}
+      data-layout={layout}
     >
       {children}
     </button>
@@ -61,7 +67,7 @@ function SideText({ item }: CardProps): ReactNode {
 
 export function LeftCardWidget({ item }: CardProps): ReactNode {
   return (
-    <Card item={item} className={styles.row}>
+    <Card item={item} layout="left" className={styles.row}>
       <Picture item={item} index={0} className={styles.sidePicture} />
       <SideText item={item} />
     </Card>
@@ -70,7 +76,7 @@ export function LeftCardWidget({ item }: CardProps): ReactNode {
 
 export function RightCardWidget({ item }: CardProps): ReactNode {
   return (
-    <Card item={item} className={styles.row}>
+    <Card item={item} layout="right" className={styles.row}>
       <SideText item={item} />
       <Picture item={item} index={0} className={styles.sidePicture} />
     </Card>
@@ -88,7 +94,7 @@ function Heading({ item }: CardProps): ReactNode {
 
 export function Bottom3CardWidget({ item }: CardProps): ReactNode {
   return (
-    <Card item={item} className={styles.column}>
+    <Card item={item} layout="bottom3" className={styles.column}>
       <Heading item={item} />
       <span className={styles.threePictures}>
         {[0, 1, 2].map((i) => (
@@ -102,7 +108,7 @@ export function Bottom3CardWidget({ item }: CardProps): ReactNode {
 
 export function ImageCardWidget({ item }: CardProps): ReactNode {
   return (
-    <Card item={item} className={styles.image}>
+    <Card item={item} layout="image" className={styles.image}>
       <Picture item={item} index={0} className={styles.largePicture} />
       <span className={`${styles.title} ${styles.overPicture}`}>{item.name}</span>
     </Card>
@@ -111,7 +117,7 @@ export function ImageCardWidget({ item }: CardProps): ReactNode {
 
 export function BottomCardWidget({ item }: CardProps): ReactNode {
   return (
-    <Card item={item} className={styles.column}>
+    <Card item={item} layout="bottom" className={styles.column}>
       <Heading item={item} />
       <Picture item={item} index={0} className={styles.widePicture} />
     </Card>
