@@ -52,7 +52,7 @@ export function CustomerDetailsPage(): ReactNode {
     <div className={styles.page} data-customer-details>
       <header className={styles.header}>
         <div className={styles.bar}>
-          <BackButtonWidget color="#FFFFFF" />
+          <BackButtonWidget color="#000000" />
           <span className={styles.barTitle}>客户详情</span>
         </div>
         {customer ? <Profile customer={customer} /> : <Loading />}
