@@ -10,3 +10,13 @@ export function expireAllSessions(dbPath: string): void {
     db.close();
   }
 }
+
+/** Gives the user of `phone` another name, as only an administrator could. */
+export function renameUser(dbPath: string, phone: string, name: string): void {
+  const db = new Database(dbPath);
+  try {
+    db.prepare('UPDATE users SET real_name = ? WHERE phone = ?').run(name, phone);
+  } finally {
+    db.close();
+  }
+}

@@ -6,7 +6,7 @@ import {
   pickFile,
   routeStack,
   signInThroughApp,
-  startThroughLaunch,
+  storedUser,
   toast,
   topPage,
   useStackAndPhone,
@@ -34,9 +34,12 @@ it('returns to sign-in alone, with a notice, when the server no longer accepts t
   // The expired-session notice is the only one: no failure toast follows it.
   expect(await page.locator('[role="status"]').allTextContents()).toEqual(['登录状态失效，请重新登录']);
 
-  // The stored user is kept: a restart goes to the tab frame again, where the server has the last word.
-  await startThroughLaunch(page, '/tab');
-  expect(await routeStack(page)).toEqual(['/tab']);
-  await openTab(page, '我的');
-  await topPage(page).getByText('张建国').waitFor();
+  // The stored user is kept: a restart opens the tab frame again, where the server has the last
+  // word: the farm tab's first request meets the expired session and leads back to sign-in.
+  expect(await storedUser(page)).not.toBeNull();
+  await page.goto('/');
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await toast(page, '登录状态失效，请重新登录').waitFor();
+  await waitForTopRoute(page, '/login');
+  expect(await routeStack(page)).toEqual(['/login']);
 });

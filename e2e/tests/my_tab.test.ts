@@ -33,7 +33,7 @@ it('shows a farm owner the profile header, four shortcuts and copies the bare nu
   await openTab(page, '我的');
   const tab = topPage(page);
 
-  await tab.getByText('张建国').waitFor();
+  await tab.getByText('张建国', { exact: true }).waitFor();
   await tab.getByText('手机号：13800000001').waitFor();
   expect(await shortcuts(page).allTextContents()).toEqual(['我的农场', '我的合同', '我的通知', '常见问题']);
 

@@ -8,6 +8,9 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+/** The app's icon as the launcher shows it (a built picture under the client's root). */
+export const APP_ICON = 'icons/icon-192.png';
+
 /** Raised with every release (the "+1" of 1.0.0+1); the version document names the newest. */
 const BUILD_NUMBER = 1;
 

@@ -47,6 +47,7 @@ export {
 export { LoadingType, LoadingWidget, SegmentSpinner } from './widget/loading/loading_widget.tsx';
 export { OverlayHost } from './widget/overlay/overlay_host.tsx';
 export { SizedBoxWidget } from './widget/sized_box.tsx';
+export { HitArea, MIN_TAP_TARGET_PX, TapTargetWidget } from './widget/tap_target.tsx';
 export { type TextOverflow, TextWidget, type TextWidgetProps } from './widget/text.tsx';
 export { TextEditingController } from './widget/text_field/text_editing_controller.ts';
 export {

@@ -1,6 +1,8 @@
-// The seeded farms with their plots and records (real places in Henan; outlines in the map frame).
+// The seeded farms with their plots and records (real places in Henan; positions given in the map
+// frame, stored in the frames the client expects).
 import { BLANK_FARM_FACTS, type FarmFacts } from '../db/repositories/farms.ts';
 import type { Point } from '../services/farming.ts';
+import { wgsToGcj02 } from './geo.ts';
 
 export interface SeedRecord {
   type: string;
@@ -40,6 +42,10 @@ const YELLOW = '2164260608';
 const BLUE = '2150410751';
 const GREY = '2162813417';
 
+/**
+ * `at` is where the farm lies on the map (map frame, like the plots' outlines); a farm's point is
+ * stored in GCJ-02, as the point a farm is placed at and geocoded with, so it is converted here.
+ */
 const facts = (
   name: string,
   address: string,
@@ -49,8 +55,8 @@ const facts = (
 ): SeedFarm['facts'] => ({
   name,
   address,
-  longitude: String(at.longitude),
-  latitude: String(at.latitude),
+  longitude: String(wgsToGcj02(at).longitude),
+  latitude: String(wgsToGcj02(at).latitude),
   land,
   ...BLANK_FARM_FACTS,
   ...more,

@@ -1,12 +1,16 @@
 // Set-up shared by the component tests of the signed-in pages: a user record made from the
 // well-formed one of the model tests, and a tab frame on the app's navigator with no network.
 import { setKitNavigator } from '@farm/widget_kit';
-import { cleanup } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Globals } from '../../common/config/globals.ts';
 import { userJson } from '../../common/model/model_fixtures.ts';
 import { UserModel } from '../../common/model/user.ts';
+import type { ArgsOf, RouteName } from '../../common/routes/route_args.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { RouteContext } from '../../platform/navigator/route_context.ts';
+import { MyGet } from '../../utils/my_get.ts';
 
 export function testUser(changes: Partial<typeof userJson> = {}): UserModel {
   return UserModel.fromJson({ ...userJson, ...changes });
@@ -30,4 +34,10 @@ export function setUpTabFrame(): void {
     cleanup();
     vi.unstubAllGlobals();
   });
+}
+
+/** Opens `route` on the navigator and draws `page` as that route's page, shown on top. */
+export function renderPage<R extends RouteName>(page: ReactElement, route: R, ...args: ArgsOf<R>) {
+  const entry = MyGet.toNamed(route, ...args);
+  return render(createElement(RouteContext.Provider, { value: { entry, isTop: true } }, page));
 }

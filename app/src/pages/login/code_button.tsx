@@ -1,4 +1,4 @@
-import { ShowUtil } from '@farm/widget_kit';
+import { ShowUtil, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { CodeController, type CodePage } from '../../common/controller/code.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
@@ -26,12 +26,11 @@ export function CodeButton({ page, phone }: { page: CodePage; phone: () => strin
   const count = useObservable(CodeController.getInstance().countDown(page));
   const idle = count < 0;
   return (
-    <button
-      type="button"
+    <TapTargetWidget
       className={idle ? styles.codeButton : `${styles.codeButton} ${styles.codeButtonCounting}`}
       onClick={() => requestCode(page, phone())}
     >
       {idle ? IDLE_LABEL[page] : `重新获取(${count})`}
-    </button>
+    </TapTargetWidget>
   );
 }

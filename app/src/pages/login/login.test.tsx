@@ -78,13 +78,18 @@ describe('LoginPage', () => {
     }
   });
 
-  it('shows the tick only once the agreement box is tapped', () => {
+  it.each([
+    ['the box', () => screen.getByLabelText('同意条款')],
+    ['its words', () => screen.getByText('我已阅读并同意')],
+  ])('toggles the tick when %s is tapped', (_, target) => {
     render(<LoginPage />);
     const box = screen.getByLabelText('同意条款');
     expect(box.getAttribute('aria-pressed')).toBe('false');
     expect(box.querySelector('img')).toBeNull();
-    fireEvent.click(box);
+    fireEvent.click(target());
     expect(box.getAttribute('aria-pressed')).toBe('true');
     expect(box.querySelector('img')?.getAttribute('src')).toMatch(/assets\/app\/agree\.png$/);
+    fireEvent.click(target());
+    expect(box.getAttribute('aria-pressed')).toBe('false');
   });
 });

@@ -4,6 +4,7 @@ import {
   ButtonWidget,
   GestureWidget,
   ShowUtil,
+  TapTargetWidget,
   TextEditingController,
   TextFieldWidget,
   ToastType,
@@ -86,16 +87,18 @@ export function LoginPage(): ReactNode {
                 />
               </div>
               <footer className={styles.agreement}>
-                <button
-                  type="button"
-                  className={styles.tick}
+                {/* The box and its words are one control: a tap on "我已阅读并同意" ticks it too. */}
+                <TapTargetWidget
+                  className={styles.agree}
                   aria-pressed={agreed}
                   aria-label="同意条款"
                   onClick={() => setAgreed(!agreed)}
                 >
-                  {agreed && <img src={assetUrl('assets/app/agree.png')} alt="" />}
-                </button>
-                <span>我已阅读并同意</span>
+                  <span className={styles.tick}>
+                    {agreed && <img src={assetUrl('assets/app/agree.png')} alt="" />}
+                  </span>
+                  <span>我已阅读并同意</span>
+                </TapTargetWidget>
                 <button type="button" className={styles.link} onClick={() => MyGet.toNamed('/service')}>
                   《用户服务协议》
                 </button>

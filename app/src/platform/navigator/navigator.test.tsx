@@ -1,3 +1,4 @@
+import { overlayStore, ToastType } from '@farm/widget_kit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -262,11 +263,20 @@ describe('NavigatorView', () => {
     quiet.mockRestore();
   });
 
-  it('replaces everything by a terminal screen when the app is closed', () => {
+  it('replaces everything by a closed screen that clears the overlay and opens the app again', () => {
     nav.toNamed('/a');
     mount();
+    act(() => overlayStore.showToast('再按一次退出', ToastType.info));
     act(() => nav.closeApp());
-    expect(document.querySelector('[data-app-closed]')).toBeTruthy();
+    const closed = document.querySelector('[data-app-closed]');
+    expect(closed?.querySelector('img')?.getAttribute('src')).toMatch(/icons\/icon-192\.png$/);
+    expect(screen.getByText('已退出')).toBeTruthy();
     expect(screen.queryByText('count 0')).toBeNull();
+    expect(overlayStore.state()).toEqual({ item: null, snackbar: null });
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    fireEvent.click(screen.getByRole('button', { name: '重新打开' }));
+    expect(reload).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error/error_boundary.tsx';
+import { ClosedScreen } from './closed_screen.tsx';
 import styles from './navigator.module.css';
 import type { AppNavigator, NavEntry } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
@@ -27,7 +28,7 @@ export function NavigatorView({ navigator, routes }: Props): ReactNode {
   const topPage = stack.topPage;
   const entering = useEntering(topPage, routes);
 
-  if (closed) return <div className={styles.closed} data-app-closed />;
+  if (closed) return <ClosedScreen />;
 
   const topIndex = topPage ? entries.indexOf(topPage) : -1;
   const belowIndex = entries.findLastIndex((e, i) => i < topIndex && e.kind === 'page');

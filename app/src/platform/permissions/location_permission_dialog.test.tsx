@@ -19,7 +19,7 @@ it('shows 提示 and 请打开定位权限 in a dialog whose Ok closes the app',
   showLocationPermissionDialog();
   expect(modals).toHaveLength(1);
   expect(modals[0].barrierDismissible).toBe(false);
-  render(<>{modals[0].build()}</>);
+  render(modals[0].build());
   expect(screen.getByText('提示')).toBeTruthy();
   expect(screen.getByText('请打开定位权限')).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'Ok' }));

@@ -38,13 +38,18 @@ export function RefreshScroll({
   const view = useRef<HTMLDivElement>(null);
   const [band, setBand] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing, band });
-  latest.current = { onRefresh, refreshing, band };
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
 
   useEffect(() => {
     const element = view.current;
     if (!element) return;
     let startY: number | null = null;
+    let pulledBand = 0;
+    const stretch = (height: number) => {
+      pulledBand = height;
+      setBand(height);
+    };
     const onStart = (e: TouchEvent) => {
       const { onRefresh: can, refreshing: busy } = latest.current;
       startY = can && !busy && element.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
@@ -53,26 +58,26 @@ export function RefreshScroll({
       if (startY === null) return;
       const pulled = e.touches[0].clientY - startY;
       if (pulled <= 0 || element.scrollTop > 0) {
-        setBand(0);
+        stretch(0);
         return;
       }
       // Only a downward pull at the top is ours; the browser keeps every other scroll.
       if (e.cancelable) e.preventDefault();
-      setBand(Math.min(BAND_MAX, pulled / 2));
+      stretch(Math.min(BAND_MAX, pulled / 2));
     };
     const onEnd = () => {
       if (startY === null) return;
       startY = null;
-      const { onRefresh: refresh, band: pulled } = latest.current;
-      if (!refresh || pulled < PULL_THRESHOLD / 2) {
-        setBand(0);
+      const { onRefresh: refresh } = latest.current;
+      if (!refresh || pulledBand < PULL_THRESHOLD / 2) {
+        stretch(0);
         return;
       }
       setRefreshing(true);
-      setBand(BAND_REFRESHING);
+      stretch(BAND_REFRESHING);
       refresh().finally(() => {
         setRefreshing(false);
-        setBand(0);
+        stretch(0);
       });
     };
     element.addEventListener('touchstart', onStart, { passive: true });

@@ -93,6 +93,28 @@ describe('snackbar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  // WCAG relative luminance of an sRGB colour with channels 0-255.
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  it.each([
+    ['white', 255],
+    ['black', 0],
+  ])('keeps its white text at 4.5:1 or better over a %s page', (_, page) => {
+    act(() => ShowUtil.snackbar('登录成功', '李明'));
+    const ground = screen.getByRole('alert').style.background;
+    const [r, g, b, a] = (ground.match(/[\d.]+/g) ?? []).map(Number);
+    expect(a).toBeGreaterThan(0);
+    expect(a).toBeLessThan(1);
+    const shown = [r, g, b].map((c) => a * c + (1 - a) * page);
+    expect((1 + 0.05) / (luminance(shown) + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('lives beside a toast: the one-item rule is for toasts and the loading indicator', () => {
     act(() => ShowUtil.snackbar('登录成功', '李明'));
     act(() => ShowUtil.showToast('已复制'));

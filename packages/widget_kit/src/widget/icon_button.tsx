@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { HitArea } from './tap_target.tsx';
 
 export interface IconButtonWidgetProps {
   onPressed?: () => void;
@@ -12,7 +13,10 @@ export interface IconButtonWidgetProps {
   label?: string;
 }
 
-/** An icon in a tappable box with the given padding; the icon draws in `color` (currentColor). */
+/**
+ * An icon in a tappable box with the given padding; the icon draws in `color` (currentColor).
+ * However small the box, a finger hits it over the least tap target.
+ */
 export function IconButtonWidget({
   onPressed,
   icon,
@@ -28,6 +32,7 @@ export function IconButtonWidget({
       onClick={onPressed}
       disabled={!onPressed}
       style={{
+        position: 'relative',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -46,6 +51,7 @@ export function IconButtonWidget({
       }}
     >
       {icon}
+      <HitArea />
     </button>
   );
 }

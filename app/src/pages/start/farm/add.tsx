@@ -1,4 +1,5 @@
 import {
+  ButtonShape,
   ButtonWidget,
   LoadingType,
   LoadingWidget,
@@ -94,6 +95,7 @@ export function FarmAddPage(): ReactNode {
     );
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the device position is read once, at start
   useEffect(() => {
     const mine = placeAsked;
     if (Globals.mylocation) moveTo(MyLatLng.gcj02ToWgs(Globals.mylocation));
@@ -101,7 +103,6 @@ export function FarmAddPage(): ReactNode {
     return () => {
       mine.current++;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the device position is read once, at start
   }, []);
 
   const leave = useLeaveGuard(() => form.hasInput());
@@ -118,7 +119,8 @@ export function FarmAddPage(): ReactNode {
     });
     let created: number | undefined;
     try {
-      const thumbnail = (await MapRequest.snapshot(controller.current)) ?? '';
+      // A snapshot that fails in any way leaves the farm without a thumbnail, never without a save.
+      const thumbnail = (await MapRequest.snapshot(controller.current).catch(() => undefined)) ?? '';
       created = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail));
     } finally {
       appNavigator.closeIfTop(dialog.key);
@@ -214,7 +216,13 @@ export function FarmAddPage(): ReactNode {
           ))}
         </div>
         <div className={styles.submit}>
-          <ButtonWidget height={46} onPressed={create} child={<span>完成创建</span>} />
+          <ButtonWidget
+            height={46}
+            shape={ButtonShape.stadium}
+            backgroundColor="#E8483F"
+            onPressed={create}
+            child={<span className={styles.submitText}>完成创建</span>}
+          />
         </div>
       </div>
     </div>

@@ -35,7 +35,9 @@ describe('checkVersion', () => {
   it('hands the version address to the update component when the server names a newer build', async () => {
     const { toast, update } = answer({ VersionCode: 4 });
     await checkVersion(INSTALLED);
-    expect(update).toHaveBeenCalledExactlyOnceWith(`${apiBaseUrl()}/api/system/getVersion`);
+    expect(update).toHaveBeenCalledExactlyOnceWith(`${apiBaseUrl()}/api/system/getVersion`, {
+      userAsked: true,
+    });
     expect(toast).not.toHaveBeenCalled();
   });
 

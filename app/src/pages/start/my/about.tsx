@@ -3,13 +3,12 @@ import { AvatarWidget, appBarWidget, ShowUtil } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { AppUpdate, isNewer, readVersionDocument } from '../../../platform/app_update/app_update.ts';
-import { type PackageInfo, packageInfo } from '../../../platform/package_info.ts';
+import { APP_ICON, type PackageInfo, packageInfo } from '../../../platform/package_info.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { useMountedRef } from '../../common/use_mounted.ts';
 import styles from './about.module.css';
 
-export const APP_ICON = 'icons/icon-192.png';
 const VERSION_PATH = '/api/system/getVersion';
 
 /**
@@ -25,8 +24,9 @@ export async function checkVersion(info: PackageInfo): Promise<void> {
   }
   const doc = readVersionDocument(answer);
   if (!doc || !Number.isInteger(Number(info.buildNumber))) return;
-  if (isNewer(doc, info.buildNumber)) await AppUpdate.checkUpdate(apiBaseUrl() + VERSION_PATH);
-  else ShowUtil.showToast('已经是最新版本');
+  if (isNewer(doc, info.buildNumber)) {
+    await AppUpdate.checkUpdate(apiBaseUrl() + VERSION_PATH, { userAsked: true });
+  } else ShowUtil.showToast('已经是最新版本');
 }
 
 /** The app's icon, name and version, and the check for a newer version. */

@@ -49,6 +49,17 @@ describe('MyPage', () => {
     ]);
   });
 
+  it.each([
+    ['LM2026', ['复制手机号', '复制专属链接']],
+    ['', ['复制手机号']],
+  ])('offers to copy the invitation code %j only when there is one', (code, copies) => {
+    signInAs(1, { invitation_code: code });
+    render(<MyPage />);
+    expect(screen.getByText(`专属链接：${code}`)).toBeTruthy();
+    const labels = screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(labels.filter((l) => l?.startsWith('复制'))).toEqual(copies);
+  });
+
   it('redraws the avatar alone when the profile page announces a new one', () => {
     mount(1);
     const shown = () => document.querySelector('[data-avatar]')?.getAttribute('data-avatar');

@@ -1,4 +1,4 @@
-import { AvatarWidget, assetUrl, NetworkImage, ShowUtil } from '@farm/widget_kit';
+import { AvatarWidget, assetUrl, NetworkImage, ShowUtil, TapTargetWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
@@ -70,27 +70,25 @@ function Avatar(): ReactNode {
         size={81}
         onTap={() => MyGet.toNamed('/photo', { image: new NetworkImage(url) })}
       />
-      <button
-        type="button"
-        className={styles.edit}
-        aria-label="编辑资料"
-        onClick={() => MyGet.toNamed('/myEdit')}
-      >
+      <TapTargetWidget className={styles.edit} aria-label="编辑资料" onClick={() => MyGet.toNamed('/myEdit')}>
         <PageIcon name="addCircle" size="calc(22 * var(--u))" />
-      </button>
+      </TapTargetWidget>
     </div>
   );
 }
 
+/** A labelled value with its copy icon; an empty value has nothing to copy, so no icon. */
 function CopyLine({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <div className={styles.line}>
       <span className={styles.lineText}>
         {label}：{value}
       </span>
-      <button type="button" className={styles.copy} aria-label={`复制${label}`} onClick={() => copy(value)}>
-        <PageIcon name="copy" size="calc(14 * var(--u))" />
-      </button>
+      {value.trim() !== '' && (
+        <TapTargetWidget className={styles.copy} aria-label={`复制${label}`} onClick={() => copy(value)}>
+          <PageIcon name="copy" size="calc(14 * var(--u))" />
+        </TapTargetWidget>
+      )}
     </div>
   );
 }

@@ -23,6 +23,12 @@ const SNACKBAR_TIMING = {
   '--stay': `${SNACKBAR_STAY_MS}ms`,
 } as CSSProperties;
 
+/**
+ * The snackbar's translucent grey ground, as red, green, blue (0-255) and opacity. Dark enough
+ * that its white text reads at 4.5:1 or better over any page, white included.
+ */
+const SNACKBAR_GROUND = [51, 51, 51, 0.85] as const;
+
 const TOAST_ICON: Record<ToastType, KitIconName | null> = {
   [ToastType.error]: 'cross',
   [ToastType.info]: 'info',
@@ -75,7 +81,12 @@ function SnackbarView({ snackbar }: { snackbar: SnackbarItem }) {
       <div
         role="alert"
         className={styles.snackbarBody}
-        style={{ padding: edge([12, 16]), borderRadius: radiusAll(12), lineHeight: 1.3 }}
+        style={{
+          background: `rgba(${SNACKBAR_GROUND.join(', ')})`,
+          padding: edge([12, 16]),
+          borderRadius: radiusAll(12),
+          lineHeight: 1.3,
+        }}
       >
         <div style={{ fontWeight: 700, fontSize: ScreenAdapter.size(16) }}>{snackbar.title}</div>
         <div style={{ fontWeight: 300, fontSize: ScreenAdapter.size(14), marginTop: ScreenAdapter.width(4) }}>

@@ -10,6 +10,7 @@ import {
 import { kitTexts } from '../../config/locale.ts';
 import { edge } from '../../extension/num.ts';
 import { KitIcon } from '../icons.tsx';
+import { HitArea } from '../tap_target.tsx';
 import type { TextEditingController } from './text_editing_controller.ts';
 import styles from './text_field.module.css';
 
@@ -168,6 +169,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => change('')}
             style={{
+              position: 'relative',
               display: 'flex',
               padding: 4,
               border: 'none',
@@ -177,6 +179,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
             }}
           >
             <KitIcon name="clear" size={ScreenAdapter.width(18)} />
+            <HitArea />
           </button>
         ) : (
           <span />

@@ -1,0 +1,139 @@
+import { ShowUtil } from '@farm/widget_kit';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '../../../common/config/globals.ts';
+import { FarmDetailModel } from '../../../common/model/farm_detail.ts';
+import { farmDetailJson } from '../../../common/model/model_fixtures.ts';
+import { FarmApi } from '../../../common/services/api/farm.ts';
+import { HomeApi } from '../../../common/services/api/home.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { RecordApi } from '../../../common/services/api/record.ts';
+import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { WebAmapService } from '../../../common/services/web_amap.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { FarmDetailsPage } from './details.tsx';
+
+setUpTabFrame();
+
+const farm = (changes: Partial<FarmDetailModel> = {}): FarmDetailModel => ({
+  ...FarmDetailModel.fromJson(farmDetailJson),
+  ...changes,
+});
+const page = (plots: number, total = plots) => ({
+  currentPage: 1,
+  data: Array.from({ length: plots }, (_, i) => ({
+    id: i + 1,
+    name: `地块${i + 1}`,
+    number: `DK${i}`,
+    address: '',
+    thumbnail: '',
+    totalAcres: '1',
+  })),
+  from: 1,
+  lastPage: 1,
+  perPage: 10,
+  to: plots,
+  total,
+});
+
+const settle = () => act(async () => {});
+let farmAnswer: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  signInAs(1);
+  farmAnswer = vi.spyOn(HomeApi.prototype, 'getFarmDetail').mockResolvedValue(farm());
+  vi.spyOn(PlotApi.prototype, 'getPlotList').mockResolvedValue(page(10, 25) as never);
+  vi.spyOn(RecordApi.prototype, 'recordFarmList').mockResolvedValue({ data: [], total: 0 });
+  vi.spyOn(FarmApi.prototype, 'getFarmOperatorList').mockResolvedValue({ ...page(0), data: [] } as never);
+  vi.spyOn(WebAmapService.prototype, 'getAddressByLocation').mockResolvedValue(null);
+  vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function open() {
+  renderPage(<FarmDetailsPage />, '/farmDetails', 7);
+  await settle();
+}
+
+describe('FarmDetailsPage', () => {
+  it('shows the total of plots but only the first page, and nothing of the records until chosen', async () => {
+    await open();
+    expect(screen.getByRole('tab', { name: '农场地块(25)' })).toBeTruthy();
+    expect(screen.getAllByText(/^地块\d+$/)).toHaveLength(10);
+    fireEvent.click(screen.getByRole('tab', { name: '农事列表(0)' }));
+    expect(screen.getByText('暂无农事')).toBeTruthy();
+  });
+
+  it.each([
+    ['116.4', '39.9', '经度：116.40000', '纬度：39.90000', new LatLng(39.9, 116.4)],
+    ['', '', '经度：', '纬度：', undefined],
+    ['abc', '39.9', '经度：abc', '纬度：39.90000', undefined],
+  ])(
+    'shows the stored point %j, %j and keeps it as the farm position only when it is numbers',
+    async (lon, lat, shownLon, shownLat, kept) => {
+      Globals.farmlocation = undefined;
+      farmAnswer.mockResolvedValue(farm({ longitude: lon, latitude: lat }));
+      await open();
+      expect(screen.getByText(shownLon)).toBeTruthy();
+      expect(screen.getByText(shownLat)).toBeTruthy();
+      expect(Globals.farmlocation).toEqual(kept);
+    },
+  );
+
+  it('keeps the farm on screen when the refresh after a plot change yields nothing', async () => {
+    await open();
+    const name = farm().name;
+    farmAnswer.mockResolvedValue(undefined);
+    await act(async () => new PlotChangeEvent().fire());
+    await settle();
+    expect(screen.getByText(`${name}（ ID:${farm().number} ）`)).toBeTruthy();
+  });
+
+  it('leaves "更多地块" without effect until the farm has arrived', async () => {
+    farmAnswer.mockResolvedValue(undefined);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /更多地块/ }));
+    expect(appNavigator.stack.top?.name).toBe('/farmDetails');
+  });
+
+  describe('deleting', () => {
+    const dialog = () => {
+      fireEvent.click(screen.getByRole('button', { name: '删除农场' }));
+      const top = appNavigator.stack.top;
+      expect(top?.kind).toBe('dialog');
+      return { top };
+    };
+
+    it('sends one request for two taps, tells the others and closes the dialog and the page', async () => {
+      await open();
+      let answer: (text: string | undefined) => void = () => {};
+      const sent = vi
+        .spyOn(FarmApi.prototype, 'deleteFarm')
+        .mockImplementation(() => new Promise((r) => (answer = r)));
+      const fired = vi.spyOn(FarmChangeEvent.prototype, 'fire');
+      const { top } = dialog();
+      const { render } = await import('@testing-library/react');
+      const shown = render(top?.modal?.() ?? null);
+      const confirm = within(shown.container).getByRole('button', { name: '确定' });
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+      expect(sent).toHaveBeenCalledOnce();
+      await act(async () => answer('删除成功'));
+      expect(fired).toHaveBeenCalledOnce();
+      expect(ShowUtil.showToast).toHaveBeenCalledWith('删除成功');
+      expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab']);
+    });
+
+    it('leaves the dialog and the page open when the delete fails', async () => {
+      await open();
+      vi.spyOn(FarmApi.prototype, 'deleteFarm').mockResolvedValue(undefined);
+      const { top } = dialog();
+      const { render } = await import('@testing-library/react');
+      const shown = render(top?.modal?.() ?? null);
+      await act(async () => fireEvent.click(within(shown.container).getByRole('button', { name: '确定' })));
+      expect(appNavigator.stack.entries.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    });
+  });
+});
