@@ -1,5 +1,5 @@
 import { definePagedList } from './paged_list.ts';
-import { defineRecord, integer, nullable, type RecordOf, string } from './record.ts';
+import { defineRecord, integer, listDroppingMisfits, nullable, type RecordOf, string } from './record.ts';
 
 // A kind of message carries only the id it points to; the others may be null (or 0).
 export const Data = defineRecord('MessageListModel.Data', [
@@ -16,5 +16,6 @@ export const Data = defineRecord('MessageListModel.Data', [
 ]);
 export type Data = RecordOf<typeof Data>;
 
-export const MessageListModel = definePagedList('MessageListModel', Data);
+// One malformed message is left out; the others still show.
+export const MessageListModel = definePagedList('MessageListModel', Data, listDroppingMisfits);
 export type MessageListModel = RecordOf<typeof MessageListModel>;

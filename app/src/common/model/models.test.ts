@@ -163,6 +163,15 @@ describe('members the server spells its own way', () => {
     },
   );
 
+  it('leaves a malformed message out of its page and keeps the others', () => {
+    const json = {
+      ...f.pageOf(f.messageJson),
+      data: [f.messageJson, { ...f.messageJson, id: 2, content: null }],
+    };
+    expect(MessageListModel.fromJson(json).data.map((m) => m.id)).toEqual([f.messageJson.id]);
+    expect(() => MessageListModel.fromJson({ ...json, data: 'none' })).toThrow('MessageListModel.data');
+  });
+
   it('still refuses a message whose id is null', () => {
     expect(() => MessageItem.fromJson({ ...f.messageJson, id: null })).toThrow('MessageListModel.Data.id');
   });
