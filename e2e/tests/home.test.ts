@@ -100,6 +100,10 @@ it('reloads the start data, the farms and news page 1, in that order, when pulle
   await expect.poll(() => asked.length).toBeGreaterThanOrEqual(3);
   expect(asked.slice(0, 3)).toEqual(['/api/home/init', '/api/home/farmList', '/api/home/news']);
   await tab.locator('li [data-news-id]').first().waitFor();
+  // Nothing stands over the tab: it stays usable.
+  expect(await page.locator('[data-modal]').count()).toBe(0);
+  await tab.getByRole('button', { name: '消息中心' }).click();
+  await waitForTopRoute(page, '/messageList');
 });
 
 it('opens a news article in a sandboxed frame of its own', async () => {
@@ -156,10 +160,13 @@ it('counts unread messages on the bell, marks one read on opening it and all wit
 
 it('keeps the home tab working without the location permission, saying why there is no weather', async () => {
   const page = await signedInOwner(false);
-  await page.getByText('请打开定位权限').waitFor();
   const tab = home(page);
   await tab.locator('[data-weather="refused"]').getByText('未获得定位权限，无法显示当地天气').waitFor();
   expect(await tab.locator('[data-place]').textContent()).toBe('');
   await tab.locator('[data-home-strip="farms"]').getByRole('button').nth(1).waitFor();
   await tab.locator('li [data-news-id]').first().waitFor();
+  // Nothing stands over the tab: it stays usable.
+  expect(await page.locator('[data-modal]').count()).toBe(0);
+  await tab.getByRole('button', { name: '消息中心' }).click();
+  await waitForTopRoute(page, '/messageList');
 });

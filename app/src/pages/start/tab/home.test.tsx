@@ -44,6 +44,7 @@ function answers({ unread = 3, granted = true } = {}) {
     hasPermission: granted,
     getLocation: vi.fn(async () => {}),
     dispose: vi.fn(),
+    _requestLocationPermission: vi.fn(async () => granted),
   };
   vi.spyOn(LocationService, 'getInstance').mockReturnValue(service as unknown as LocationService);
   return { initData, farms, customers, service };
@@ -138,7 +139,8 @@ describe('HomePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新定位' }));
     });
-    expect(service.getLocation).toHaveBeenCalledTimes(2);
+    expect(service._requestLocationPermission).toHaveBeenCalledTimes(2);
+    expect(service.getLocation).not.toHaveBeenCalled();
     expect(screen.getByText('东风农场')).toBeTruthy();
   });
 

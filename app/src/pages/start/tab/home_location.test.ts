@@ -48,6 +48,7 @@ function setUp({ granted = true } = {}) {
         }),
     ),
     dispose: vi.fn(),
+    _requestLocationPermission: vi.fn(async () => granted),
   };
   const amap = {
     getWeatherLives: vi.fn(async () => livesOf()),
@@ -73,7 +74,9 @@ function setUp({ granted = true } = {}) {
     amap,
     now,
     fix,
+    // The stream is asked for once the permission check has answered.
     grant: async () => {
+      await vi.advanceTimersByTimeAsync(0);
       grant();
       await vi.advanceTimersByTimeAsync(0);
     },
@@ -130,14 +133,17 @@ describe('HomeLocation', () => {
     expect(amap.getWeatherForecasts).not.toHaveBeenCalled();
   });
 
-  it('says when the permission was refused, and asks again on request', async () => {
-    const { place, service, grant } = setUp({ granted: false });
+  it('says when the permission was refused, without starting the stream, and asks again on request', async () => {
+    const { place, service } = setUp({ granted: false });
     place.open();
-    await grant();
+    await vi.advanceTimersByTimeAsync(0);
     expect(place.permission.value).toBe('refused');
+    expect(service.getLocation).not.toHaveBeenCalled();
+    service._requestLocationPermission.mockResolvedValueOnce(true);
     void place.locate();
     expect(place.permission.value).toBe('asking');
-    expect(service.getLocation).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.getLocation).toHaveBeenCalledTimes(1);
   });
 
   it('stops its timer and the location stream when closed, and late answers change nothing', async () => {
@@ -157,9 +163,19 @@ describe('HomeLocation', () => {
     expect(deps.location.location.value?.district).toBe('中牟县');
   });
 
-  it('stops the stream that starts after the tab went while the permission was asked', async () => {
+  it('starts nothing when the tab went while the permission was asked', async () => {
+    const { place, service } = setUp();
+    place.open();
+    place.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.getLocation).not.toHaveBeenCalled();
+    expect(place.permission.value).toBe('asking');
+  });
+
+  it('stops the stream that starts after the tab went while the stream was being started', async () => {
     const { place, service, grant } = setUp();
     place.open();
+    await vi.advanceTimersByTimeAsync(0);
     place.close();
     await grant();
     expect(service.dispose).toHaveBeenCalledTimes(2);

@@ -23,7 +23,10 @@ export function isForecastMinute(time: Date): boolean {
 export type LocationPermissionState = 'asking' | 'granted' | 'refused';
 
 export interface HomeLocationDeps {
-  readonly service: Pick<LocationService, 'getLocation' | 'dispose' | 'hasPermission'>;
+  readonly service: Pick<
+    LocationService,
+    'getLocation' | 'dispose' | 'hasPermission' | '_requestLocationPermission'
+  >;
   readonly amap: Pick<WebAmapService, 'getWeatherLives' | 'getWeatherForecasts'>;
   readonly location: LocationController;
   readonly weather: WeatherController;
@@ -54,10 +57,19 @@ export class HomeLocation {
     void this.locate();
   }
 
-  /** Asks for the permission (again, after a refusal) and starts the fixes once it is given. */
+  /**
+   * Asks for the permission (again, after a refusal) and starts the fixes once it is given. A
+   * refusal is only shown on the tab: the rest of the app stays usable without a position.
+   */
   async locate(): Promise<void> {
     if (this.closed) return;
     this.permission.value = 'asking';
+    const allowed = await this.deps.service._requestLocationPermission();
+    if (this.closed) return;
+    if (!allowed) {
+      this.permission.value = 'refused';
+      return;
+    }
     await this.deps.service.getLocation((fix) => void this.onFix(fix));
     // The tab may have gone while the permission was asked: the stream started since then stops.
     if (this.closed) {
