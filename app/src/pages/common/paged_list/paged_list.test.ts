@@ -58,6 +58,16 @@ describe('PagedList', () => {
     expect(list.list.value?.currentPage).toBe(2);
   });
 
+  it('leaves the shown list as it is when a page past the last brings nothing', async () => {
+    const { asked, list } = fakeServer();
+    void list.reset('');
+    await asked[0].answer(['a']);
+    const before = list.list.value;
+    void list.loadMore();
+    await asked[1].answer([]);
+    expect(list.list.value).toBe(before);
+  });
+
   it('sends one load-more at a time', async () => {
     const { asked, list } = fakeServer();
     void list.reset('');

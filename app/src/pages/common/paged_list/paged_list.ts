@@ -77,10 +77,13 @@ export class PagedList<Q, L extends PageOf<unknown>> {
     try {
       const answer = await this.fetchPage(held.query, nextPage(held.list));
       if (generation !== this.generation || this.closed || this.held !== held || answer === undefined) return;
+      // Past the last page every arrival at the end asks again; an empty page changes nothing
+      // shown, so nothing is drawn again.
+      if (answer.data.length === 0) return;
       const list: L = {
         ...held.list,
         data: [...held.list.data, ...answer.data],
-        currentPage: answer.data.length > 0 ? nextPage(held.list) : held.list.currentPage,
+        currentPage: nextPage(held.list),
       };
       this.show({ query: held.query, list });
     } finally {
