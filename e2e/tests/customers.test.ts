@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   openTab,
+  pullDown,
   signInThroughApp,
   toast,
   topPage,
@@ -78,6 +79,20 @@ it('lists, searches, pins and adds customers, and the home strip follows', async
   // The tab frame is still there, under nothing.
   expect(await page.locator('[data-modal]').count()).toBe(0);
   await expect.poll(() => homeStrip(page).locator('[data-customer-id]').count()).toBe(count + 1);
+});
+
+it('pulls the customer tab to refresh, and the home strip asks again with it', async () => {
+  const { page } = bed.phone;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/home/getClient') asked.push(url.search);
+  });
+  const card = await customerTab(page).locator('[data-customer-id]').first().boundingBox();
+  await pullDown(page, 180, (card?.y ?? 200) + 10);
+  // Page 1 of the tab, then the home strip told through the bus.
+  await expect.poll(() => asked.length).toBe(2);
+  await customerTab(page).locator('[data-customer-id]').first().waitFor();
 });
 
 it("opens a customer's details with their farms, and the list of all of them", async () => {
