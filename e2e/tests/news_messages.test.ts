@@ -1,9 +1,10 @@
 // The news tab and the message centre as a customer manager sees them: every card layout, paging
-// to the end without repeats, an article, and the "我的通知" shortcut to an empty message centre.
+// to the end without repeats, pull-to-refresh, an article, and the "我的通知" shortcut to an empty message centre.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   openTab,
+  pullDown,
   signInThroughApp,
   toast,
   topPage,
@@ -40,6 +41,16 @@ it('lists every news item once, in all five layouts, and opens one', async () =>
   const ids = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-news-id')));
   expect(new Set(ids).size).toBe(ids.length);
   expect(ids).toHaveLength(shown);
+
+  // A pull from the top starts again at page 1.
+  await tab.evaluate((el) => el.querySelector('ul')?.parentElement?.scrollTo(0, 0));
+  const again = page.waitForRequest(
+    (r) => r.url().includes('/api/home/allNews?') && r.url().includes('page=1'),
+  );
+  const top = await cards.first().boundingBox();
+  await pullDown(page, 180, (top?.y ?? 100) + 10);
+  await again;
+  await expect.poll(() => cards.count()).toBe(shown);
 
   await cards.first().click();
   await waitForTopRoute(page, '/newsDetails');
