@@ -17,4 +17,11 @@ export { type Extent, hitExtent, tapLandsOnModal } from './hits.ts';
 export { type PhoneBed, type StackBed, useStack, useStackAndPhone } from './lifecycle.ts';
 export { openPhone, type Phone } from './phone.ts';
 export { builtPicture } from './pictures.ts';
+export {
+  drawSquare,
+  editorMarkers,
+  markerCentres,
+  type ScreenPoint,
+  settledMarkerCentres,
+} from './plot_editor.ts';
 export { type SignedIn, type Stack, startStack } from './stack.ts';

@@ -51,6 +51,8 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
     // A map made again for the same editor (a remount) must not load the outline a second time.
     if (state.neighboursBuilt !== null) return;
     state.neighboursBuilt = false;
+    // What shows only over a ready map (the history button) appears now, not at the next edit.
+    redraw();
     if (PlotData.isEdit) state._initPlotData();
     // Nothing back means the request layer has told the user; the editor works without the others.
     void new HomeApi().getFarmDetail(PlotData.farmId).then((farmDetail) => {

@@ -1,9 +1,16 @@
 import { CacheFileImage } from '@farm/my_image';
 import { MemoryDirectory } from '@farm/widget_kit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
+import { RegeoModel } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
+import { PlotApi } from '../common/services/api/plot.ts';
+import { PlotChangeEvent } from '../common/services/event_bus.ts';
+import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
-import { MapRequest } from './my_map_request.ts';
+import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { MapData } from './my_map_data.ts';
+import { colorText, coordinateText, MapRequest } from './my_map_request.ts';
+import { PlotData } from './my_plot_data.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -67,5 +74,166 @@ describe('MapRequest.snapshot', () => {
   ])('yields nothing when %s', async (_, controller, arrange) => {
     arrange();
     expect(await MapRequest.snapshot(controller)).toBeUndefined();
+  });
+});
+
+describe('the texts a plot is sent with', () => {
+  it.each([
+    [0x8041b341, '2151789377'],
+    [0x80e9e9e9, '2162813417'],
+    [0xffffffff, '4294967295'],
+    // A colour held as a signed 32-bit integer is the same colour.
+    [-1, '4294967295'],
+  ])('colour %s is sent as %s', (color, text) => {
+    expect(colorText(color)).toBe(text);
+  });
+
+  it.each([
+    [114.005, '114.005'],
+    [114, '114.0'],
+    [-0.5, '-0.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+  ])('coordinate %s is sent as %s', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+    expect(Number(coordinateText(value))).toBe(value);
+  });
+});
+
+// The square of corners 114.0 / 114.01 and 30.0 / 30.01 in the map frame.
+const SQUARE = [
+  new LatLng(30.0, 114.0),
+  new LatLng(30.0, 114.01),
+  new LatLng(30.01, 114.01),
+  new LatLng(30.01, 114.0),
+];
+
+const regeo = (formatted: unknown) =>
+  RegeoModel.fromJson({
+    status: '1',
+    info: 'OK',
+    regeocode: {
+      formatted_address: formatted,
+      addressComponent: {
+        city: [],
+        province: '湖北省',
+        adcode: '420100',
+        district: [],
+        towncode: [],
+        streetNumber: { number: [], location: [], direction: [], distance: [], street: [] },
+        country: '中国',
+        township: [],
+        building: { name: [], type: [] },
+        neighborhood: { name: [], type: [] },
+        citycode: '027',
+      },
+    },
+  });
+
+describe('saving an outline', () => {
+  let geocode: Mock<WebAmapService['getAddressByLocation']>;
+  let create: MockInstance<PlotApi['createPlot']>;
+  let update: MockInstance<PlotApi['updatePlot']>;
+
+  beforeEach(() => {
+    Object.assign(PlotData, { farmId: 7, plotId: 9, name: '一号地', remark: '旧备注' });
+    MapData.len = '2215.41';
+    MapData.area = '1234.5678';
+    MapData.controller = map(async () => PNG);
+    geocode = vi.fn<WebAmapService['getAddressByLocation']>(async () => regeo('湖北省武汉市某地'));
+    vi.spyOn(WebAmapService, 'getInstance').mockReturnValue({
+      getAddressByLocation: geocode,
+    } as unknown as WebAmapService);
+    vi.spyOn(MapRequest, 'snapshot').mockResolvedValue('/uploads/s.png');
+    create = vi.spyOn(PlotApi.prototype, 'createPlot').mockResolvedValue(41);
+    update = vi.spyOn(PlotApi.prototype, 'updatePlot').mockResolvedValue('保存成功');
+  });
+
+  it('sends the outline unrounded in the map frame and its mean point in GCJ-02 with its address', async () => {
+    const fired = vi.spyOn(PlotChangeEvent.prototype, 'fire');
+    expect(await MapRequest.addPlot(SQUARE, 0x8041b341)).toEqual({ kind: 'created', id: 41 });
+    // (30.005, 114.005), as the sum of the corners divided by their number gives it in doubles.
+    const mean = new LatLng((30.0 + 30.0 + 30.01 + 30.01) / 4, (114.0 + 114.01 + 114.01 + 114.0) / 4);
+    expect(mean.latitude).toBeCloseTo(30.005, 12);
+    expect(mean.longitude).toBeCloseTo(114.005, 12);
+    const centre = MyLatLng.wgsToGcj02(mean);
+    expect(geocode).toHaveBeenCalledWith({ longitude: centre.longitude, latitude: centre.latitude });
+    expect(create).toHaveBeenCalledWith(
+      7,
+      '一号地',
+      '湖北省武汉市某地',
+      String(centre.longitude),
+      String(centre.latitude),
+      SQUARE.map(({ longitude, latitude }) => ({ longitude, latitude })),
+      '2151789377',
+      '2215.41',
+      '1234.5678',
+      '/uploads/s.png',
+    );
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the stored remark when a reshaped plot is saved', async () => {
+    expect(await MapRequest.editPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'updated' });
+    const call = update.mock.calls[0];
+    expect(call[0]).toBe(9);
+    expect(call[6]).toBe('2162813417');
+    expect(call[10]).toEqual({ remark: '旧备注' });
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['no address as text', () => geocode.mockResolvedValue(regeo([])), '', '/uploads/s.png'],
+    ['no geocoding answer', () => geocode.mockResolvedValue(null), '', '/uploads/s.png'],
+    ['a broken geocoding answer', () => geocode.mockRejectedValue(new Error('shape')), '', '/uploads/s.png'],
+    [
+      'no snapshot',
+      () => vi.spyOn(MapRequest, 'snapshot').mockResolvedValue(undefined),
+      '湖北省武汉市某地',
+      '',
+    ],
+  ])('goes on with %s', async (_, arrange, address, thumbnail) => {
+    arrange();
+    expect((await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).kind).toBe('created');
+    expect(create.mock.calls[0][2]).toBe(address);
+    expect(create.mock.calls[0][9]).toBe(thumbnail);
+  });
+
+  it('reports a created plot without a usable id as created, never as failed', async () => {
+    create.mockResolvedValue(null);
+    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'created', id: null });
+  });
+
+  it('fires nothing when the server refuses, and can save again', async () => {
+    const fired = vi.spyOn(PlotChangeEvent.prototype, 'fire');
+    create.mockResolvedValueOnce(undefined);
+    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'failed' });
+    expect(fired).not.toHaveBeenCalled();
+    expect(MapRequest.saving).toBe(false);
+    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'created', id: 41 });
+  });
+
+  it('runs one save at a time: a second tap prepares nothing and sends nothing', async () => {
+    let release = () => {};
+    create.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(41);
+        }),
+    );
+    const prepare = vi.fn(async () => {});
+    const first = MapRequest.addPlot(SQUARE, 0x80e9e9e9, prepare);
+    const second = await MapRequest.addPlot(SQUARE, 0x80e9e9e9, prepare);
+    expect(second).toEqual({ kind: 'busy' });
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    release();
+    expect(await first).toEqual({ kind: 'created', id: 41 });
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the flag when a step throws', async () => {
+    create.mockRejectedValueOnce(new Error('bug'));
+    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'failed' });
+    expect(MapRequest.saving).toBe(false);
   });
 });

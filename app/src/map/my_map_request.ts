@@ -1,11 +1,180 @@
-// What the map screens send to the server besides their forms: the snapshot of the map, kept as a
-// picture file and uploaded as a thumbnail.
+// What the map screens send to the server besides their forms: a drawn outline saved as a new or
+// an edited plot, and the snapshot of the map, kept as a picture file and uploaded as a thumbnail.
 import { CacheFileImage } from '@farm/my_image';
+import { ShowUtil } from '@farm/widget_kit';
+import { amapText } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
+import { type OutlinePoint, PlotApi } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
+import { PlotChangeEvent } from '../common/services/event_bus.ts';
+import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
+import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { MapData } from './my_map_data.ts';
+import { PlotData } from './my_plot_data.ts';
+
+/** How a save ended, for the page to lead on from. */
+export type SaveOutcome =
+  /** Another save was under way: nothing was done. */
+  | { readonly kind: 'busy' }
+  /** The server refused or could not be reached (the request layer has told the user). */
+  | { readonly kind: 'failed' }
+  /** The plot exists; `id` is null when the server confirmed without a usable id. */
+  | { readonly kind: 'created'; readonly id: number | null }
+  | { readonly kind: 'updated' };
+
+/** A plot colour as the server stores it: the decimal text of its unsigned 32-bit ARGB value. */
+export function colorText(color: number): string {
+  return String(color >>> 0);
+}
+
+/**
+ * A coordinate as the shortest decimal text that reads back to the same double, always with a
+ * decimal point and never in exponent form (the server takes plain decimals only).
+ */
+export function coordinateText(value: number): string {
+  let text = String(value);
+  if (text.includes('e')) text = value.toFixed(20).replace(/0+$/, '');
+  if (!text.includes('.')) return `${text}.0`;
+  return text.endsWith('.') ? `${text}0` : text;
+}
+
+/** The vertices as the server takes them (map frame, unrounded) and their mean point in GCJ-02. */
+export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: LatLng } {
+  let latitudes = 0;
+  let longitudes = 0;
+  const pickPoint = points.map(({ latitude, longitude }) => {
+    latitudes += latitude;
+    longitudes += longitude;
+    return { longitude, latitude };
+  });
+  const n = points.length;
+  return { pickPoint, centre: MyLatLng.wgsToGcj02(new LatLng(latitudes / n, longitudes / n)) };
+}
+
+/**
+ * The address of a GCJ-02 point, "" when there is none. A save never stops for the geocoder: a
+ * failed, refused or malformed answer only leaves the address empty.
+ */
+export async function addressAt(point: LatLng): Promise<string> {
+  try {
+    const answer = await WebAmapService.getInstance().getAddressByLocation({
+      longitude: point.longitude,
+      latitude: point.latitude,
+    });
+    return amapText(answer?.regeocode.formattedAddress);
+  } catch (error) {
+    devLog('地址:', error);
+    return '';
+  }
+}
+
+/** Everything of a plot's request that comes from the drawn outline and the map. */
+export interface OutlineFields {
+  readonly address: string;
+  readonly longitude: string;
+  readonly latitude: string;
+  readonly pickPoint: readonly OutlinePoint[];
+  readonly color: string;
+  readonly perimeter: string;
+  readonly area: string;
+  readonly thumbnail: string;
+}
+
+async function outlineFields(points: readonly LatLng[], color: number): Promise<OutlineFields> {
+  const { pickPoint, centre } = outlineOf(points);
+  const address = await addressAt(centre);
+  // The figures as the editor shows them now, before the snapshot's wait.
+  const perimeter = MapData.len;
+  const area = MapData.area;
+  const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
+  return {
+    address,
+    longitude: coordinateText(centre.longitude),
+    latitude: coordinateText(centre.latitude),
+    pickPoint,
+    color: colorText(color),
+    perimeter,
+    area,
+    thumbnail,
+  };
+}
+
+let saving = false;
+
+/**
+ * Runs one save at a time: `prepare` (what the page shows while saving) and `send` both run under
+ * the flag, so a second tap, however early, does nothing; the flag drops on every outcome.
+ */
+async function guarded(prepare: () => Promise<void>, send: () => Promise<SaveOutcome>): Promise<SaveOutcome> {
+  if (saving) return { kind: 'busy' };
+  saving = true;
+  try {
+    await prepare();
+    return await send();
+  } catch (error) {
+    devLog('SaveError:', error);
+    return { kind: 'failed' };
+  } finally {
+    saving = false;
+  }
+}
+
+const nothing = async () => {};
 
 export const MapRequest = {
+  /** True while a save runs. */
+  get saving(): boolean {
+    return saving;
+  },
+
+  /** Saves the outline as a new plot of `PlotData.farmId`; `prepare` runs first, under the flag. */
+  addPlot(points: readonly LatLng[], color: number, prepare: () => Promise<void> = nothing) {
+    return guarded(prepare, async () => {
+      const f = await outlineFields(points, color);
+      const id = await new PlotApi().createPlot(
+        PlotData.farmId,
+        PlotData.name,
+        f.address,
+        f.longitude,
+        f.latitude,
+        f.pickPoint,
+        f.color,
+        f.perimeter,
+        f.area,
+        f.thumbnail,
+      );
+      if (id === undefined) return { kind: 'failed' };
+      new PlotChangeEvent().fire();
+      ShowUtil.showToast('创建成功');
+      return { kind: 'created', id };
+    });
+  },
+
+  /** Saves the outline over plot `PlotData.plotId`, keeping its stored remark. */
+  editPlot(points: readonly LatLng[], color: number, prepare: () => Promise<void> = nothing) {
+    return guarded(prepare, async () => {
+      const f = await outlineFields(points, color);
+      const answer = await new PlotApi().updatePlot(
+        PlotData.plotId,
+        PlotData.name,
+        f.address,
+        f.longitude,
+        f.latitude,
+        f.pickPoint,
+        f.color,
+        f.perimeter,
+        f.area,
+        f.thumbnail,
+        { remark: PlotData.remark },
+      );
+      if (answer === undefined) return { kind: 'failed' };
+      new PlotChangeEvent().fire();
+      ShowUtil.showToast('保存成功');
+      return { kind: 'updated' };
+    });
+  },
+
   /**
    * Takes a picture of what the map shows, writes it to a new ".png" file and uploads it; yields
    * the stored file's path. Every failure (no picture, the file, the upload, a thrown error, a map

@@ -13,4 +13,6 @@ export const PlotData = {
   colorCode: DEFAULT_COLOR_CODE,
   isEdit: false,
   plotId: 0,
+  /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
+  remark: '',
 };

@@ -12,6 +12,15 @@ export interface OutlinePoint {
   readonly latitude: number;
 }
 
+/** The id of a created plot, or null for a confirmation without one ("success", null). */
+function createdId(answer: unknown): number | null {
+  try {
+    return newId(answer);
+  } catch {
+    return null;
+  }
+}
+
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;
 
@@ -54,7 +63,10 @@ export class PlotApi extends ApiService {
     return this.read(`getPlotDetail${id}`, '/api/farm/plotDetail', PlotDetailModel.fromJson, { id });
   }
 
-  /** Yields the new plot's id (the server may send it as a number or as a text holding it). */
+  /**
+   * Yields the new plot's id (the server may send it as a number or as a text holding it), or
+   * null when the server confirmed the creation without a usable id: the plot exists all the same.
+   */
   createPlot(
     farmId: number,
     name: string,
@@ -66,9 +78,9 @@ export class PlotApi extends ApiService {
     perimeter: string,
     area: string,
     thumbnail: string,
-  ): Promise<number | undefined> {
+  ): Promise<number | null | undefined> {
     const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
-    return this.write('createPlot', '/api/farm/createPlot', { farm_id: farmId, ...shape }, newId);
+    return this.write('createPlot', '/api/farm/createPlot', { farm_id: farmId, ...shape }, createdId);
   }
 
   updatePlot(

@@ -1,9 +1,10 @@
-import { assetUrl, ShowUtil, ToastType } from '@farm/widget_kit';
+import { assetUrl } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { FarmDetailModel } from '../../../common/model/farm_detail.ts';
 import type { FarmOperatorListModel } from '../../../common/model/farm_operator_list.ts';
-import { amapWebUri, telUri } from '../../../platform/url_launcher.ts';
+import { telUri } from '../../../platform/url_launcher.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
+import { ThereLink } from '../../common/there_link.tsx';
 import styles from './details.module.css';
 
 /** A stored coordinate with exactly five decimals; as received when it is not a number. */
@@ -14,7 +15,6 @@ export function fiveDecimals(text: string): string {
 
 /** The farm's name and number, area, position, dates and address with the way there. */
 export function FarmFacts({ farm }: { farm: FarmDetailModel }): ReactNode {
-  const there = amapWebUri(Number(farm.latitude), Number(farm.longitude));
   return (
     <section className={styles.facts} data-farm-facts>
       <h2 className={styles.factsTitle}>
@@ -31,25 +31,7 @@ export function FarmFacts({ farm }: { farm: FarmDetailModel }): ReactNode {
       </p>
       <p className={styles.addressRow}>
         <span className={styles.address}>地址：{farm.address}</span>
-        <a
-          className={styles.there}
-          href={there ?? undefined}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(e) => {
-            if (there) return;
-            e.preventDefault();
-            ShowUtil.showToast('无法调起高德地图', { type: ToastType.info });
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-            <path
-              d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z"
-              fill="currentColor"
-            />
-          </svg>
-          到这里
-        </a>
+        <ThereLink className={styles.there} latitude={farm.latitude} longitude={farm.longitude} />
       </p>
     </section>
   );

@@ -1,0 +1,40 @@
+import { ShowUtil, ToastType } from '@farm/widget_kit';
+import type { ReactNode } from 'react';
+import { amapWebUri } from '../../platform/url_launcher.ts';
+
+/**
+ * "到这里": a plain link that opens AMap at a stored place (GCJ-02 texts); a place that is not a
+ * pair of numbers says so instead.
+ */
+export function ThereLink({
+  latitude,
+  longitude,
+  className,
+}: {
+  latitude: string;
+  longitude: string;
+  className?: string;
+}): ReactNode {
+  const there = amapWebUri(Number(latitude), Number(longitude));
+  return (
+    <a
+      className={className}
+      href={there ?? undefined}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(e) => {
+        if (there) return;
+        e.preventDefault();
+        ShowUtil.showToast('无法调起高德地图', { type: ToastType.info });
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+        <path
+          d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z"
+          fill="currentColor"
+        />
+      </svg>
+      到这里
+    </a>
+  );
+}

@@ -1,0 +1,32 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { MapData } from '../../../map/my_map_data.ts';
+import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
+import { MapHistory } from './map_history.tsx';
+import { MapSearchView } from './map_search.tsx';
+import { PlaceSearch } from './place_search.ts';
+import { SaveButton } from './save_button.tsx';
+
+/**
+ * A drawing page starts outside search mode with the markers shown, and with no map controller
+ * until its own map is ready: a controller left by an earlier page belongs to a map that is gone.
+ * Runs while the page is first rendered, before its map exists.
+ */
+function freshMapData(): PlaceSearch {
+  MapData.controller = null;
+  MapData.isSearch = false;
+  MapData.showMarkers = true;
+  return new PlaceSearch();
+}
+
+/** "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and search. */
+export function MapAddPage(): ReactNode {
+  const [search] = useState(freshMapData);
+  useEffect(() => () => search.end(), [search]);
+  return (
+    <MapUIScaffold
+      saveButton={(state) => <SaveButton state={state} />}
+      historyButton={(state) => <MapHistory state={state} />}
+      searchView={<MapSearchView search={search} />}
+    />
+  );
+}

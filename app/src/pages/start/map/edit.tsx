@@ -1,0 +1,148 @@
+import { assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Globals } from '../../../common/config/globals.ts';
+import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
+import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { colorText, MapRequest } from '../../../map/my_map_request.ts';
+import { PLOT_COLORS, WHITE } from '../../../map/my_map_types.ts';
+import { PlotData } from '../../../map/my_plot_data.ts';
+import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useObservable } from '../../../platform/use_observable.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { useExclusive } from '../../common/busy.ts';
+import { OverMapBar } from '../../common/over_map_bar.tsx';
+import { ColorWriter } from './color_writer.ts';
+import styles from './map_pages.module.css';
+import { orTilde, plotOutline, wholeFigure } from './plot_figures.ts';
+import { plotFill } from './plot_shapes.ts';
+
+const ZOOM = 17;
+
+/** The plot's stored point (GCJ-02) when its texts are numbers. */
+function storedGcj(plot: PlotDetailModel): LatLng | null {
+  const lat = Number(plot.latitude);
+  const lon = Number(plot.longitude);
+  if (plot.latitude.trim() === '' || plot.longitude.trim() === '') return null;
+  return Number.isFinite(lat) && Number.isFinite(lon) ? new LatLng(lat, lon) : null;
+}
+
+/** Where the map opens and the editor starts (GCJ-02): the stored point, else the outline, else the farm. */
+function startPoint(plot: PlotDetailModel, outline: readonly LatLng[] | null): LatLng {
+  const first = outline?.[0];
+  return (
+    storedGcj(plot) ??
+    (first ? MyLatLng.wgsToGcj02(first) : (Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE)))
+  );
+}
+
+function Tile({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div className={styles.weatherTile}>
+      <span>{label}</span>
+      <strong>{value}</strong>
+    </div>
+  );
+}
+
+/** "/mapEdit": one plot on the map with its figures; recolours it at once and leads into the editor. */
+export function MapEditPage(): ReactNode {
+  const { plotDetail: plot, temperature, humidity } = useRouteArgs('/mapEdit');
+  const entry = useRouteEntry();
+  const outline = useMemo(() => plotOutline(plot), [plot]);
+  const start = useMemo(() => startPoint(plot, outline), [plot, outline]);
+  const [camera] = useState(() => ({ target: MyLatLng.gcj02ToWgs(start), zoom: ZOOM }));
+  const map = useRef<MapController | null>(null);
+  const [writer] = useState(
+    () =>
+      new ColorWriter(
+        plotFill(plot.color),
+        async (color) => {
+          ShowUtil.loading();
+          const thumbnail = (await MapRequest.snapshot(map.current)) ?? '';
+          const answer = await new PlotApi().editPlotColor(plot.id, colorText(color), thumbnail);
+          ShowUtil.loadingClose();
+          if (answer === undefined) return false;
+          new PlotChangeEvent().fire();
+          return true;
+        },
+        () => ShowUtil.showToast('颜色未保存，已恢复原来的颜色', { type: ToastType.info }),
+      ),
+  );
+  useEffect(() => {
+    writer.open();
+    return () => writer.close();
+  }, [writer]);
+  const color = useObservable(writer.shown);
+
+  const polygons = useMemo<MapPolygon[]>(
+    () =>
+      outline
+        ? [{ id: `plot${plot.id}`, points: outline, fillColor: color, strokeColor: WHITE, strokeWidth: 1 }]
+        : [],
+    [outline, plot.id, color],
+  );
+
+  // A colour write under way finishes first, so the editor starts from the colour that is stored.
+  const edit = useExclusive(async () => {
+    await writer.settled();
+    // Left meanwhile: the editor is not opened over whatever shows now.
+    if (appNavigator.stack.top?.key !== entry.key) return;
+    writer.close();
+    Object.assign(PlotData, {
+      isEdit: true,
+      farmId: plot.farmId,
+      plotId: plot.id,
+      name: plot.name,
+      remark: plot.remark,
+      points: outline ?? [],
+      colorCode: writer.stored,
+      initPosition: start,
+    });
+    MyGet.offNamed('/mapAdd');
+  });
+
+  return (
+    <div className={styles.page} data-map-edit>
+      <MapView
+        className={styles.map}
+        initialCamera={camera}
+        showLocation
+        polygons={polygons}
+        onMapReady={(controller) => {
+          map.current = controller;
+        }}
+      />
+      <OverMapBar title={`${plot.name}地块信息`} />
+      <div className={styles.figures} data-plot-figures>
+        <p>面积 {wholeFigure(plot.totalAcres, '亩')}</p>
+        <p>周长 {wholeFigure(plot.perimeter, 'm')}</p>
+      </div>
+      {!outline && <p className={styles.noOutline}>地块轮廓数据缺失，请重新绘制</p>}
+      <div className={styles.editColors}>
+        {PLOT_COLORS.map((c) => (
+          <TapTargetWidget
+            key={c}
+            aria-label={`颜色 ${c >>> 0}`}
+            aria-pressed={c === color}
+            className={styles.editSwatch}
+            style={{ background: argbToCss(c).color }}
+            onClick={() => writer.choose(c)}
+          />
+        ))}
+      </div>
+      <div className={styles.weatherList}>
+        <Tile label="温度" value={`${temperature}C`} />
+        <Tile label="湿度" value={humidity} />
+        <Tile label="积温" value={`${orTilde(plot.accumulatedTemp)}°C`} />
+        <Tile label="积雨" value={`${orTilde(plot.accumulatingRain)}mm`} />
+      </div>
+      <button type="button" className={styles.editButton} aria-label="编辑地块" onClick={edit}>
+        <img src={assetUrl('assets/map/edit.png')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// The figures of a stored plot as its map page shows them, and its outline read for the map.
+import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+
+/** A stored figure ("1,234.56") rounded to a whole number and followed by its unit ("1235亩"). */
+export function wholeFigure(text: string, unit: string): string {
+  const value = Number(text.replaceAll(',', ''));
+  if (text.trim() === '' || !Number.isFinite(value)) return `~${unit}`;
+  return `${Math.round(value)}${unit}`;
+}
+
+/** A figure the server may leave out, "~" while missing. */
+export function orTilde(value: unknown): string {
+  return value === null || value === undefined || value === '' ? '~' : String(value);
+}
+
+/** The stored outline in the map frame; null when it cannot make a polygon (fewer than 3 points). */
+export function plotOutline(plot: PlotDetailModel): LatLng[] | null {
+  const points = plot.pickPoint
+    .filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
+    .map((p) => new LatLng(p.latitude, p.longitude));
+  return points.length >= 3 && points.length === plot.pickPoint.length ? points : null;
+}

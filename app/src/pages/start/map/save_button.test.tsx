@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { WebAmapService } from '../../../common/services/web_amap.ts';
+import { MapData } from '../../../map/my_map_data.ts';
+import { MapRequest } from '../../../map/my_map_request.ts';
+import type { MyMapState } from '../../../map/my_map_state.ts';
+import { PlotData } from '../../../map/my_plot_data.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { SaveButton } from './save_button.tsx';
+
+setUpTabFrame();
+
+const FARM = { id: 3, name: '东风农场' };
+// The button reads only the outline and its colour of the editor.
+const state = {
+  _getMarkerPoints: () => [new LatLng(30, 114), new LatLng(30, 114.01), new LatLng(30.01, 114.01)],
+  colorCode: 0x80e9e9e9,
+} as unknown as MyMapState;
+
+const dialogs = () => appNavigator.stack.entries.filter((e) => e.kind === 'dialog').length;
+const settle = () => act(async () => {});
+
+let answer: (id: number | undefined) => void = () => {};
+
+beforeEach(() => {
+  signInAs(1);
+  Object.assign(PlotData, { isEdit: false, farmId: 3, name: '新地' });
+  MapData.showMarkers = true;
+  vi.spyOn(WebAmapService, 'getInstance').mockReturnValue({
+    getAddressByLocation: async () => null,
+  } as unknown as WebAmapService);
+  vi.spyOn(MapRequest, 'snapshot').mockResolvedValue(undefined);
+  vi.spyOn(PlotApi.prototype, 'createPlot').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  );
+  appNavigator.toNamed('/plotList', FARM);
+  appNavigator.toNamed('/plotAdd', FARM);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('SaveButton', () => {
+  it('opens one loading dialog for a double tap and hides the markers only while saving', async () => {
+    renderPage(<SaveButton state={state} />, '/mapAdd');
+    const button = screen.getByRole('button', { name: '完成创建' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(dialogs()).toBe(1);
+    expect(MapData.showMarkers).toBe(false);
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await act(async () => answer(41));
+    expect(MapData.showMarkers).toBe(true);
+    expect(dialogs()).toBe(0);
+    expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab', '/plotList', '/plotDetails']);
+  });
+
+  it('closes the dialog and keeps the editor when the save fails', async () => {
+    renderPage(<SaveButton state={state} />, '/mapAdd');
+    fireEvent.click(screen.getByRole('button', { name: '完成创建' }));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await act(async () => answer(undefined));
+    expect(dialogs()).toBe(0);
+    expect(MapData.showMarkers).toBe(true);
+    expect(appNavigator.stack.top?.name).toBe('/mapAdd');
+    expect(screen.getByRole('button', { name: '完成创建' })).toBeTruthy();
+  });
+
+  it('leaves a dialog the user has closed alone, and closes nothing else', async () => {
+    renderPage(<SaveButton state={state} />, '/mapAdd');
+    fireEvent.click(screen.getByRole('button', { name: '完成创建' }));
+    await settle();
+    act(() => appNavigator.systemBack());
+    expect(dialogs()).toBe(0);
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await act(async () => answer(undefined));
+    expect(appNavigator.stack.entries.map((e) => e.name)).toEqual([
+      '/tab',
+      '/plotList',
+      '/plotAdd',
+      '/mapAdd',
+    ]);
+  });
+});

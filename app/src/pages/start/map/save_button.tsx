@@ -1,0 +1,64 @@
+import { LoadingType, LoadingWidget } from '@farm/widget_kit';
+import { type ReactNode, useState } from 'react';
+import { MapData } from '../../../map/my_map_data.ts';
+import { MapRequest } from '../../../map/my_map_request.ts';
+import type { MyMapState } from '../../../map/my_map_state.ts';
+import { PlotData } from '../../../map/my_plot_data.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useRouteEntry } from '../../../utils/my_get.ts';
+import styles from './map_pages.module.css';
+import { leadOn } from './save_flow.ts';
+
+/** Resolves once the browser has drawn a frame with what was last rendered. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+function LoadingDialog(): ReactNode {
+  return (
+    <div className={styles.loadingDialog} role="progressbar" aria-label="保存中">
+      <LoadingWidget type={LoadingType.fourRotatingDots} />
+    </div>
+  );
+}
+
+/**
+ * "完成创建" or "保存编辑" under a closed outline. The snapshot shows the plot alone: the markers and
+ * the other plots are hidden first, and the picture is taken after the map has drawn that.
+ */
+export function SaveButton({ state }: { state: MyMapState }): ReactNode {
+  const drawing = useRouteEntry();
+  // A created plot exists on the server: the page never offers to save it a second time.
+  const [created, setCreated] = useState(false);
+  if (created) return null;
+
+  const save = async () => {
+    let dialog = -1;
+    const prepare = async () => {
+      MapData.showMarkers = false;
+      MapData.setState?.();
+      dialog = appNavigator.pushModal(() => <LoadingDialog />, {
+        kind: 'dialog',
+        barrierDismissible: false,
+      }).key;
+      await nextFrame();
+    };
+    const points = state._getMarkerPoints();
+    const outcome = PlotData.isEdit
+      ? await MapRequest.editPlot(points, state.colorCode, prepare)
+      : await MapRequest.addPlot(points, state.colorCode, prepare);
+    if (outcome.kind === 'busy') return;
+    MapData.showMarkers = true;
+    appNavigator.closeIfTop(dialog);
+    if (outcome.kind === 'created') setCreated(true);
+    // A failed save leaves the outline to edit and save again, with its markers back.
+    if (outcome.kind === 'failed') MapData.setState?.();
+    else leadOn(outcome, drawing);
+  };
+
+  return (
+    <button type="button" className={styles.saveButton} onClick={() => void save()}>
+      {PlotData.isEdit ? '保存编辑' : '完成创建'}
+    </button>
+  );
+}

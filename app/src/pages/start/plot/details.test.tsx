@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { plotDetailJson, recordListJson } from '../../../common/model/model_fixtures.ts';
+import { PlotDetailModel } from '../../../common/model/plot_detail.ts';
+import { RecordListModel } from '../../../common/model/record/record_list.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { RecordApi } from '../../../common/services/api/record.ts';
+import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
+import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { PlotDetailsPage } from './details.tsx';
+
+setUpTabFrame();
+
+const plot = (changes: Partial<typeof plotDetailJson> = {}) =>
+  PlotDetailModel.fromJson({ ...plotDetailJson, name: '东头地', ...changes });
+const settle = () => act(async () => {});
+
+let detail: MockInstance<PlotApi['getPlotDetail']>;
+
+beforeEach(() => {
+  signInAs(1);
+  detail = vi.spyOn(PlotApi.prototype, 'getPlotDetail').mockResolvedValue(plot());
+  vi.spyOn(RecordApi.prototype, 'recordList').mockResolvedValue(RecordListModel.fromJson(recordListJson));
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** The page, with the navigator's modals (sheets, dialogs) drawn over it. */
+async function open() {
+  renderPage(
+    <>
+      <PlotDetailsPage />
+      <NavigatorView navigator={appNavigator} routes={new Map()} />
+    </>,
+    '/plotDetails',
+    5,
+  );
+  await settle();
+}
+
+describe('PlotDetailsPage', () => {
+  it('starts a record with the plot id of the route before the plot has arrived', async () => {
+    detail.mockReturnValue(new Promise(() => {}));
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /记录农事/ }));
+    expect(appNavigator.stack.top).toMatchObject({ name: '/eventEdit', arguments: { plot_id: 5 } });
+    // No rename while the plot is not held.
+    expect(screen.getByRole('button', { name: '编辑名称' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('keeps the plot on screen when a refresh yields nothing', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: '编辑名称' }).textContent).toBe('东头地');
+    detail.mockResolvedValue(undefined);
+    await act(async () => new PlotChangeEvent().fire());
+    await settle();
+    expect(screen.getByRole('button', { name: '编辑名称' }).textContent).toBe('东头地');
+  });
+
+  it('opens a plot whose outline has fewer than three points', async () => {
+    detail.mockResolvedValue(plot({ pick_point: [] }));
+    await open();
+    expect(screen.getByText(/周长：400.5米/)).toBeTruthy();
+  });
+
+  it('sends one rename for a double tap and shows the new name', async () => {
+    const rename = vi.spyOn(PlotApi.prototype, 'editPlotName').mockResolvedValue('修改成功');
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '编辑名称' }));
+    const sheet = await screen.findByText('编辑名称', { selector: 'h2' });
+    const body = sheet.closest('[data-edit-sheet]') as HTMLElement;
+    fireEvent.change(within(body).getByRole('textbox'), { target: { value: '西头地' } });
+    detail.mockResolvedValue(plot({ name: '西头地' }));
+    const confirm = within(body).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await settle();
+    expect(rename).toHaveBeenCalledTimes(1);
+    expect(rename).toHaveBeenCalledWith(5, '西头地');
+    expect(screen.getByRole('button', { name: '编辑名称' }).textContent).toBe('西头地');
+  });
+
+  it('refuses an empty name and an empty remark without sending', async () => {
+    const rename = vi.spyOn(PlotApi.prototype, 'editPlotName');
+    const update = vi.spyOn(PlotApi.prototype, 'updatePlot');
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '编辑名称' }));
+    const nameSheet = (await screen.findByText('编辑名称', { selector: 'h2' })).closest(
+      '[data-edit-sheet]',
+    ) as HTMLElement;
+    fireEvent.change(within(nameSheet).getByRole('textbox'), { target: { value: ' ' } });
+    fireEvent.click(within(nameSheet).getByRole('button', { name: '确定' }));
+    await settle();
+    expect(rename).not.toHaveBeenCalled();
+    act(() => appNavigator.back());
+    fireEvent.click(screen.getByRole('button', { name: /备注编辑/ }));
+    const remarkSheet = (await screen.findByText('备注', { selector: 'h2' })).closest(
+      '[data-edit-sheet]',
+    ) as HTMLElement;
+    fireEvent.click(within(remarkSheet).getByRole('button', { name: '确定' }));
+    await settle();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('saves the remark over the plot as read afresh, never over an older copy', async () => {
+    const update = vi.spyOn(PlotApi.prototype, 'updatePlot').mockResolvedValue('保存成功');
+    await open();
+    // Reshaped and recoloured elsewhere since the page loaded.
+    detail.mockResolvedValue(plot({ color: '2151789377', thumbnail: '/uploads/new.png' }));
+    fireEvent.click(screen.getByRole('button', { name: /备注编辑/ }));
+    const sheet = (await screen.findByText('备注', { selector: 'h2' })).closest(
+      '[data-edit-sheet]',
+    ) as HTMLElement;
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '靠水渠' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await settle();
+    const call = update.mock.calls[0];
+    expect(call[6]).toBe('2151789377');
+    expect(call[9]).toBe('/uploads/new.png');
+    expect(call[10]).toEqual({ remark: '靠水渠' });
+    expect(screen.getByText('备注：靠水渠')).toBeTruthy();
+  });
+});

@@ -1,0 +1,201 @@
+import {
+  appBarWidget,
+  IconButtonWidget,
+  LoadingType,
+  LoadingWidget,
+  ShowUtil,
+  TextEditingController,
+} from '@farm/widget_kit';
+import { type ReactNode, useEffect, useState } from 'react';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { RecordApi } from '../../../common/services/api/record.ts';
+import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { WebAmapTools } from '../../../utils/web_amap.ts';
+import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
+import { openConfirm } from '../../common/modals.tsx';
+import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
+import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
+import { WeatherRows } from '../../common/weather/weather_rows.tsx';
+import { openEditSheet } from './edit_sheet.tsx';
+import styles from './plot_details.module.css';
+import { PlotFacts } from './plot_facts.tsx';
+import { acceptPlotName } from './plot_name.ts';
+import { PlotRecords } from './plot_records.ts';
+import { PlotRecordsView } from './plot_records_view.tsx';
+import { saveRemark } from './remark.ts';
+
+function Loading(): ReactNode {
+  return (
+    <div className={styles.loading}>
+      <LoadingWidget type={LoadingType.fourRotatingDots} />
+    </div>
+  );
+}
+
+function DeleteIcon(): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="22"
+      height="22"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path
+        d="M4 7h16M10 11v6M14 11v6M5 7l1 13h12l1-13M9 7V4h6v3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** "/plotDetails": one plot with its weather, thumbnail, facts and farming records. */
+export function PlotDetailsPage(): ReactNode {
+  const id = useRouteArgs('/plotDetails');
+  const entry = useRouteEntry();
+  const [weather, fetchWeather] = usePlaceWeather();
+  const [plot, plotLoad] = useLoaded(() => new PlotApi().getPlotDetail(id));
+  const [records] = useState(() => new PlotRecords((tab, page) => new RecordApi().recordList(tab, id, page)));
+  useEffect(() => {
+    records.open();
+    start(records.reload());
+    return () => records.close();
+  }, [records]);
+  const plotChange = useBusListener(
+    () => new PlotChangeEvent(),
+    () => start(plotLoad.load()),
+  );
+  useBusListener(
+    () => new RecordChangeEvent(),
+    () => start(records.reload()),
+  );
+
+  const [nameText] = useState(() => new TextEditingController());
+  const [remarkText] = useState(() => new TextEditingController());
+  // Each load of the plot puts its remark in the field; text typed and not saved stays until then.
+  useEffect(() => {
+    if (plot) remarkText.text = plot.remark;
+  }, [plot, remarkText]);
+  // The weather follows the plot's place, asked again only when the place changes.
+  const longitude = plot?.longitude;
+  const latitude = plot?.latitude;
+  useEffect(() => {
+    if (longitude !== undefined && latitude !== undefined) fetchWeather(longitude, latitude);
+  }, [longitude, latitude, fetchWeather]);
+
+  const editName = () => {
+    if (!plot) return;
+    nameText.text = plot.name;
+    openEditSheet({
+      title: '编辑名称',
+      controller: nameText,
+      lines: 1,
+      onConfirm: async (name) => {
+        if (!acceptPlotName(name, '名称不能为空')) return false;
+        if ((await new PlotApi().editPlotName(id, name)) === undefined) return false;
+        ShowUtil.showToast('编辑成功');
+        const held = plotLoad.value.value;
+        if (held) plotLoad.value.value = { ...held, name };
+        // Heard here as well: this page reloads the plot with the others.
+        new PlotChangeEvent().fire();
+        return true;
+      },
+    });
+  };
+
+  const editRemark = () =>
+    openEditSheet({
+      title: '备注',
+      controller: remarkText,
+      lines: 6,
+      hint: '填写你要写的备注',
+      onConfirm: async (remark) => {
+        const saved = await saveRemark(id, remark);
+        if (!saved) return false;
+        ShowUtil.showToast('编辑成功');
+        plotLoad.value.value = saved;
+        return true;
+      },
+    });
+
+  const askDelete = () =>
+    openConfirm('确定删除地块吗？', async () => {
+      if ((await new PlotApi().deletePlot(id)) === undefined) return;
+      // The others are told; this page, closing, does not reload the deleted plot.
+      plotChange.event.cancel();
+      new PlotChangeEvent().fire();
+      ShowUtil.showToast('删除成功');
+      appNavigator.closePage(entry.key);
+    });
+
+  const record = () =>
+    MyGet.toNamed('/eventEdit', {
+      plot_id: id,
+      weather: WebAmapTools.getWeatherLives(weather.lives),
+      temperature: WebAmapTools.getTempLives(weather.lives),
+    });
+
+  const openMap = () => {
+    if (!plot) return;
+    MyGet.toNamed('/mapEdit', {
+      plotDetail: plot,
+      temperature: WebAmapTools.getTempLives(weather.lives),
+      humidity: WebAmapTools.getHumidityLives(weather.lives),
+    });
+  };
+
+  const deleteButton = (
+    <IconButtonWidget
+      key="delete"
+      label="删除地块"
+      color="#333333"
+      iconSize={22}
+      padding={14}
+      icon={<DeleteIcon />}
+      onPressed={askDelete}
+    />
+  );
+
+  return (
+    <div className={styles.page} data-plot-details>
+      <div className={styles.column}>
+        <div className={styles.titleBand}>
+          {appBarWidget('', {
+            backColor: '#000000',
+            backgroundColor: 'transparent',
+            actions: [deleteButton],
+          })}
+          <button
+            type="button"
+            className={styles.title}
+            onClick={editName}
+            disabled={!plot}
+            aria-label="编辑名称"
+          >
+            {plot?.name ?? ''}
+          </button>
+        </div>
+        <WeatherRows
+          weather={weather}
+          accumulatedTemp={plot?.accumulatedTemp}
+          accumulatingRain={plot?.accumulatingRain}
+        />
+        {plot ? (
+          <button type="button" className={styles.thumbnailButton} aria-label="地块地图" onClick={openMap}>
+            <Thumbnail path={plot.thumbnail} className={styles.thumbnail} />
+          </button>
+        ) : (
+          <Loading />
+        )}
+        {plot ? <PlotFacts plot={plot} onEditRemark={editRemark} /> : <Loading />}
+        <div className={styles.band} />
+        <PlotRecordsView records={records} onRecord={record} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { appBarWidget, TextEditingController } from '@farm/widget_kit';
+import { type ReactNode, useState } from 'react';
+import type { PlotListModel } from '../../../common/model/plot_list.ts';
+import { PlotApi } from '../../../common/services/api/plot.ts';
+import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
+import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
+import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
+import { SearchRow } from '../../common/search_row.tsx';
+import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
+import styles from './plot_pages.module.css';
+
+/** "/plotList": the plots of one farm, searchable by name, titled with the farm's name. */
+export function PlotListPage(): ReactNode {
+  const farm = useRouteArgs('/plotList');
+  const [search] = useState(() => new TextEditingController());
+  const [list, paged] = usePagedList(
+    (name: string, page: number) => new PlotApi().getPlotList(farm.id, { name, page }),
+    () => search.text,
+  );
+  const reload = () => start(paged.reset(search.text));
+  useBusListener(() => new PlotChangeEvent(), reload);
+  return (
+    <div className={styles.page} data-plot-list>
+      {appBarWidget(`${farm.name}的地块`, { backColor: '#000000' })}
+      <SearchRow
+        controller={search}
+        hintText="地块名"
+        onSearch={reload}
+        onAdd={() => MyGet.toNamed('/plotAdd', farm)}
+        addLabel="新增地块"
+      />
+      <PagedListView<string, PlotListModel['data'][number], PlotListModel>
+        paged={paged}
+        list={list}
+        itemKey={(plot) => plot.id}
+        renderItem={(plot) => <FarmCardWidget isFarm={false} item={plot} />}
+        emptyText="暂无地块"
+      />
+    </div>
+  );
+}
