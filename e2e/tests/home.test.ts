@@ -121,7 +121,7 @@ it('opens a news article in a sandboxed frame of its own', async () => {
   expect(await article?.evaluate(() => origin)).toBe('null');
 });
 
-it('counts unread messages on the bell, marks one read on opening it and all with "标记已读"', async () => {
+it('counts unread messages on the bell, marks a farm and a plot message read by opening them and all with "标记已读"', async () => {
   const page = await signedInOwner();
   await expect.poll(() => badgeCount(page)).toBeGreaterThan(0);
   const before = await badgeCount(page);
@@ -143,10 +143,21 @@ it('counts unread messages on the bell, marks one read on opening it and all wit
   await waitForTopRoute(page, '/messageList');
   expect(await list.locator(`[data-message-id="${id}"]`).getAttribute('data-unread')).toBeNull();
 
-  // Back on the home tab the badge has gone down by the one read.
+  // A plot message opens the plot.
+  const plotMessage = list
+    .locator('[data-message-id][data-unread="true"]')
+    .filter({ hasText: '系统消息' })
+    .filter({ hasText: '创建了地块' })
+    .first();
+  await plotMessage.click();
+  await waitForTopRoute(page, '/plotDetails');
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await waitForTopRoute(page, '/messageList');
+
+  // Back on the home tab the badge has gone down by the two read.
   await list.getByRole('button', { name: '返回' }).first().click();
   await waitForTopRoute(page, '/tab');
-  await expect.poll(() => badgeCount(page)).toBe(before - 1);
+  await expect.poll(() => badgeCount(page)).toBe(before - 2);
 
   await home(page).getByRole('button', { name: '消息中心' }).click();
   await waitForTopRoute(page, '/messageList');
