@@ -1,5 +1,5 @@
 // Fills a database with many farms and plots for the benchmark, through the server's own repositories.
-import { openDatabase } from '../../server/src/db/connection.ts';
+import { openDatabase, type StoreSettings } from '../../server/src/db/connection.ts';
 import { BLANK_FARM_FACTS } from '../../server/src/db/repositories/farms.ts';
 import { createRepositories } from '../../server/src/db/repositories/index.ts';
 import { SQUARE_METRES_PER_MU } from '../../server/src/format.ts';
@@ -9,18 +9,23 @@ export interface BulkIds {
   plotId: number;
 }
 
-export function seedBulk(dbPath: string, ownerPhone: string, farms: number, plotsPerFarm: number): BulkIds {
-  const db = openDatabase(dbPath);
+export async function seedBulk(
+  store: StoreSettings,
+  ownerPhone: string,
+  farms: number,
+  plotsPerFarm: number,
+): Promise<BulkIds> {
+  const db = await openDatabase(store);
   const repos = createRepositories(db);
-  const owner = repos.users.byPhone(ownerPhone);
+  const owner = await repos.users.byPhone(ownerPhone);
   if (!owner) throw new Error(`no user ${ownerPhone} in the seeded database`);
   const now = Date.now();
   let last: BulkIds = { farmId: 0, plotId: 0 };
-  repos.transaction(() => {
+  await repos.transaction(async () => {
     for (let f = 0; f < farms; f++) {
       const lng = 113.5 + (f % 100) * 0.01;
       const lat = 34.5 + Math.floor(f / 100) * 0.01;
-      const farmId = repos.farms.create(
+      const farmId = await repos.farms.create(
         {
           name: `压测农场${f}`,
           address: '河南省郑州市中牟县',
@@ -44,7 +49,7 @@ export function seedBulk(dbPath: string, ownerPhone: string, farms: number, plot
           { longitude: x + 0.0015, latitude: lat + 0.001 },
           { longitude: x, latitude: lat + 0.001 },
         ];
-        const plotId = repos.plots.create(
+        const plotId = await repos.plots.create(
           farmId,
           owner.id,
           owner.id,
@@ -63,10 +68,11 @@ export function seedBulk(dbPath: string, ownerPhone: string, farms: number, plot
           },
           now,
         );
+        if (plotId === null) throw new Error(`farm ${farmId} is gone while seeding`);
         last = { farmId, plotId };
       }
     }
   });
-  db.close();
+  await db.close();
   return last;
 }

@@ -156,7 +156,7 @@ describe('a farm owner', () => {
     await expect.poll(() => cards(page).filter({ hasText: '试验田农场' }).count()).toBe(0);
   });
 
-  it('opens a farm with plots, its overview and a plot sheet by tapping inside the plot', async () => {
+  it('opens a farm with plots, its overview, a plot sheet by tapping inside the plot, and the plot from it', async () => {
     const { page } = bed.phone;
     const search = farmTab(page).getByPlaceholder('农场名');
     await search.fill('张建国的农场');
@@ -184,7 +184,10 @@ describe('a farm owner', () => {
     await sheet.getByText(/地块亩数：.+亩/).waitFor();
     await sheet.getByRole('button', { name: '查看地块详情' }).waitFor();
     await shot(page, 'overview_sheet');
-    await page.goBack();
-    await expect.poll(() => page.locator('[data-plot-sheet]').count()).toBe(0);
+    // The sheet's button closes the sheet and puts the plot's details in the overview's place.
+    await sheet.getByRole('button', { name: '查看地块详情' }).click();
+    await waitForTopRoute(page, '/plotDetails');
+    expect(await routeStack(page)).toEqual(['/tab', '/farmDetails', '/plotDetails']);
+    expect(await page.locator('[data-modal]').count()).toBe(0);
   });
 });

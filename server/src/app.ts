@@ -6,7 +6,9 @@ import { openDatabase } from './db/connection.ts';
 import { createRepositories } from './db/repositories/index.ts';
 import { AnswerCache } from './http/answer_cache.ts';
 import { requireSession } from './http/auth.ts';
-import { apiNotFound, installErrorHandlers } from './http/errors.ts';
+import { apiNotFound, clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors.ts';
+import { installHeaders } from './http/headers.ts';
+import { finiteKeyword } from './http/schemas.ts';
 import { registerSite } from './pages/site.ts';
 import { commonRoutes } from './routes/common.ts';
 import { farmRoutes } from './routes/farm.ts';
@@ -35,29 +37,44 @@ async function dropEmptyQueryValues(request: FastifyRequest) {
   for (const key of Object.keys(query)) if (query[key] === '') delete query[key];
 }
 
-/** The whole server as one Fastify instance, not yet listening; closing it closes the database. */
+/**
+ * The whole server as one Fastify instance, not yet listening; the database is opened (migrated,
+ * seeded when empty) as the instance gets ready, and closing the instance closes it.
+ */
 export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
-  const db = openDatabase(settings.dbPath);
-  const repos = createRepositories(db);
-  const now = deps.now ?? Date.now;
-  const ctx: AppContext = {
-    settings,
-    repos,
-    sms: deps.sms ?? new LogSmsSender(),
-    now,
-    answers: new AnswerCache(repos.changeStamp, now),
-  };
-  seedIfEmpty(ctx);
-  mkdirSync(settings.uploadDir, { recursive: true });
-
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
+    ajv: { plugins: [finiteKeyword] },
+  });
   app.decorateRequest('viewer', null);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
-  app.addHook('onClose', async () => db.close());
+  installHeaders(app, settings.corsOrigins);
   app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
   });
+  app.register(async (server) => {
+    const db = await openDatabase(settings);
+    server.addHook('onClose', async () => db.close());
+    const repos = createRepositories(db);
+    const now = deps.now ?? Date.now;
+    const ctx: AppContext = {
+      settings,
+      repos,
+      sms: deps.sms ?? new LogSmsSender(),
+      now,
+      answers: new AnswerCache(repos.changeStamp, now, undefined, settings.answerCache),
+    };
+    await seedIfEmpty(ctx);
+    mkdirSync(settings.uploadDir, { recursive: true });
+    registerRoutes(server, ctx);
+  });
+  return app;
+}
 
+function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.register(
     async (api) => {
       api.addHook('preValidation', dropEmptyQueryValues);
@@ -76,7 +93,6 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
     },
     { prefix: '/api' },
   );
-  app.register(amapPlugin, { prefix: '/amap', key: settings.amapKey });
+  app.register(amapPlugin, { prefix: '/amap', key: ctx.settings.amapKey });
   registerSite(app, ctx);
-  return app;
 }

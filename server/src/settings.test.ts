@@ -16,6 +16,10 @@ describe('readSettings', () => {
       tokenTtlDays: 30,
       smsSender: 'log',
       publicUrl: null,
+      databaseUrl: null,
+      dbPoolSize: 10,
+      answerCache: true,
+      corsOrigins: [],
     });
   });
 
@@ -29,6 +33,10 @@ describe('readSettings', () => {
       UPLOAD_MAX_BYTES: '5000',
       TOKEN_TTL_DAYS: '7',
       PUBLIC_URL: 'https://farm.example.com/',
+      DATABASE_URL: 'postgres://farm@db.internal:5432/farm',
+      DB_POOL_SIZE: '25',
+      ANSWER_CACHE: 'off',
+      CORS_ORIGINS: 'https://app.example.com, capacitor://localhost',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -40,6 +48,10 @@ describe('readSettings', () => {
       uploadMaxBytes: 5000,
       tokenTtlDays: 7,
       publicUrl: 'https://farm.example.com',
+      databaseUrl: 'postgres://farm@db.internal:5432/farm',
+      dbPoolSize: 25,
+      answerCache: false,
+      corsOrigins: ['https://app.example.com', 'capacitor://localhost'],
     });
   });
 
@@ -50,6 +62,11 @@ describe('readSettings', () => {
     ['TOKEN_TTL_DAYS', '0'],
     ['SMS_SENDER', 'aliyun'],
     ['PUBLIC_URL', 'farm.example.com'],
+    ['DATABASE_URL', 'mysql://localhost/farm'],
+    ['DB_POOL_SIZE', '0'],
+    ['ANSWER_CACHE', 'yes'],
+    ['CORS_ORIGINS', 'https://app.example.com/path'],
+    ['CORS_ORIGINS', '*'],
   ])('stops on a malformed %s (%s)', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow();
   });

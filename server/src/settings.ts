@@ -17,6 +17,14 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// URL selects PostgreSQL instead of the SQLite file; null keeps SQLite. */
+  databaseUrl: string | null;
+  /** Most connections each server process opens to PostgreSQL. */
+  dbPoolSize: number;
+  /** Whether the busiest read-only answers are kept between changes of the database. */
+  answerCache: boolean;
+  /** Origins of other sites (a packaged app's) allowed to call the API from a browser. */
+  corsOrigins: string[];
   uploadDir: string;
   /** Directory of the built client; when it does not exist only the API is served. */
   clientDir: string;
@@ -63,6 +71,21 @@ export function readSettings(env: Env): Settings {
     throw new Error('AMAP_KEY must be 32 lowercase hexadecimal characters');
   const smsSender = text(env, 'SMS_SENDER') ?? 'log';
   if (smsSender !== 'log') throw new Error(`SMS_SENDER "${smsSender}" is not known (known: log)`);
+  const databaseUrl = text(env, 'DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  const answerCache = text(env, 'ANSWER_CACHE') ?? 'on';
+  if (answerCache !== 'on' && answerCache !== 'off') throw new Error('ANSWER_CACHE must be on or off');
+  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/.test(origin)) {
+      throw new Error(`CORS_ORIGINS must list origins such as https://app.example.com, got "${origin}"`);
+    }
+  }
   const publicUrl = text(env, 'PUBLIC_URL');
   if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
     throw new Error('PUBLIC_URL must be an http(s) origin such as https://farm.example.com');
@@ -71,6 +94,10 @@ export function readSettings(env: Env): Settings {
     port: int(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbPath,
+    databaseUrl,
+    dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    answerCache: answerCache === 'on',
+    corsOrigins,
     uploadDir: path(env, 'UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
     clientDir: path(env, 'CLIENT_DIR', join(REPO_ROOT, 'app/dist')),
     amapKey,

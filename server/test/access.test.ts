@@ -12,7 +12,7 @@ let messageId = 0;
 
 beforeAll(async () => {
   server = await startServer();
-  server.sql(
+  await server.sql(
     `INSERT INTO users (identity, real_name, phone, invitation_code, created_at) VALUES (2, '周强', '13800000009', 'ZQ2026', 0)`,
   );
   const owner = await server.signIn(OWNER);

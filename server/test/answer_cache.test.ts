@@ -84,8 +84,8 @@ describe('kept answers', () => {
     await farmList();
     await farmDetail();
     await plotDetail();
-    server.sql('UPDATE farms SET name = ? WHERE id = ?', '外部改名', farmId);
-    server.sql('UPDATE plots SET name = ? WHERE id = ?', '外部地块', plotId);
+    await server.sql('UPDATE farms SET name = ? WHERE id = ?', '外部改名', farmId);
+    await server.sql('UPDATE plots SET name = ? WHERE id = ?', '外部地块', plotId);
     expect((await farmDetail()).name).toBe('外部改名');
     expect((await farmList()).data.find((f) => f.id === farmId)?.name).toBe('外部改名');
     expect((await plotDetail()).name).toBe('外部地块');
@@ -102,7 +102,7 @@ describe('kept answers', () => {
   it('stops answering once the session has expired, and a deleted farm is gone on the next read', async () => {
     const { token } = await server.signIn(OWNER);
     expect((await server.get(`/api/home/farmDetail?id=${farmId}`, token)).code).toBe(1);
-    server.sql('UPDATE sessions SET expires_at = 0 WHERE user_id = ?', ownerId);
+    await server.sql('UPDATE sessions SET expires_at = 0 WHERE user_id = ?', ownerId);
     expect((await server.get(`/api/home/farmDetail?id=${farmId}`, token)).code).toBe(-1);
     const fresh = (await server.signIn(OWNER)).token;
     expect((await server.get(`/api/home/farmDetail?id=${farmId}`, fresh)).code).toBe(1);

@@ -1,11 +1,9 @@
 // Starts the whole server on an ephemeral port with a temporary database and talks to it over HTTP.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
 import type { SmsSender } from '../src/services/sms.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { newStore, type TestStore } from './store.ts';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -13,8 +11,17 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
+/** A route as the server registered it, with the members its schema names. */
+export interface RouteInfo {
+  method: string;
+  url: string;
+  query: Record<string, { type?: unknown }>;
+  body: Record<string, { type?: unknown }> | null;
+}
+
 export interface TestServer {
   base: string;
+  routes: RouteInfo[];
   settings: Settings;
   /** The last code "sent" to each phone. */
   codes: Map<string, string>;
@@ -23,15 +30,18 @@ export interface TestServer {
   get<T = unknown>(path: string, token?: string): Promise<Envelope<T>>;
   post<T = unknown>(path: string, body: unknown, token?: string): Promise<Envelope<T>>;
   signIn(phone: string): Promise<{ token: string; id: number }>;
-  /** Direct SQL on the server's database file, for states no request can reach. */
-  sql(statement: string, ...params: unknown[]): void;
+  /** Direct SQL on the server's database through a connection of its own, for states no request can reach. */
+  sql(statement: string, ...params: (string | number | null)[]): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'farm-server-test-'));
+/** A server on a fresh store, or (for a second process) on `store`, which its owner removes. */
+export async function startServer(env: Record<string, string> = {}, shared?: TestStore): Promise<TestServer> {
+  const store = shared ?? (await newStore());
+  const dir = store.dir;
   const settings = readSettings({
-    DB_PATH: join(dir, 'farm.db'),
+    ...store.env,
+    UPLOAD_DIR: join(dir, 'uploads'),
     CLIENT_DIR: join(dir, 'no-client'),
     SMS_PER_ADDRESS_PER_HOUR: '1000',
     ...env,
@@ -45,6 +55,21 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   let offset = 0;
   const errors: unknown[] = [];
   const app = buildApp(settings, { sms, now: () => Date.now() + offset, logError: (e) => errors.push(e) });
+  const routes: RouteInfo[] = [];
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as
+      | { querystring?: { properties?: RouteInfo['query'] }; body?: { properties?: RouteInfo['query'] } }
+      | undefined;
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      routes.push({
+        method,
+        url: route.url,
+        query: schema?.querystring?.properties ?? {},
+        body: schema?.body ? (schema.body.properties ?? {}) : null,
+      });
+    }
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
@@ -58,6 +83,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
   const server: TestServer = {
     base,
+    routes,
     settings,
     codes,
     advance(ms) {
@@ -81,17 +107,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       server.advance(61_000);
       return { token: login.data.token, id: login.data.id };
     },
-    sql(statement, ...params) {
-      const db = new Database(settings.dbPath);
+    async sql(statement, ...params) {
+      const db = await store.open();
       try {
-        db.prepare(statement).run(...params);
+        await db.run(statement, params);
       } finally {
-        db.close();
+        await db.close();
       }
     },
     async close() {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!shared) await store.remove();
       if (errors.length > 0) throw new Error(`the server reported internal faults: ${String(errors[0])}`);
     },
   };

@@ -175,7 +175,7 @@ describe('sessions', () => {
   it('answers code -1 once the session has expired', async () => {
     const { token } = await server.signIn(OWNER);
     expect((await server.get('/api/home/init', token)).code).toBe(1);
-    server.sql('UPDATE sessions SET expires_at = 0');
+    await server.sql('UPDATE sessions SET expires_at = 0');
     expect((await server.get('/api/home/init', token)).code).toBe(-1);
   });
 
@@ -189,7 +189,7 @@ describe('sessions', () => {
 
   it('stores only a hash of the token', async () => {
     const { token } = await server.signIn(OWNER);
-    server.sql('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?', token);
+    await server.sql('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?', token);
     expect((await server.get('/api/home/init', token)).code).toBe(1);
   });
 });

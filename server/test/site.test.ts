@@ -121,7 +121,7 @@ describe('pictures, articles and the client', () => {
   });
 
   it('escapes article text', async () => {
-    server.sql(
+    await server.sql(
       "INSERT INTO news (type, name, introduction, body, views, images, is_home, is_carousel, created_at, updated_at) VALUES (1, '<b>标题</b>', '', '<script>x</script>', 0, '[]', 0, 0, 0, 0)",
     );
     const html = await (await fetch(`${server.base}/articles/10`)).text();

@@ -1,5 +1,6 @@
-// Schema changes in order; each runs once, recorded in schema_migrations. The SQL keeps to what
-// SQLite and PostgreSQL share (INTEGER ids, TEXT, REAL, no JSON operators), so the store can move.
+// Schema changes in order; each runs once, recorded in schema_migrations, with the same number on
+// both engines. The SQL keeps to what SQLite and PostgreSQL share (INTEGER, TEXT, REAL, no JSON
+// operators); the PostgreSQL dialect widens the types and generates the ids.
 
 /** Farm ids per counted block of the farm lists; fixed, since stored counts depend on it. */
 export const FARM_BLOCK_IDS = 256;
@@ -210,5 +211,15 @@ export const MIGRATIONS: readonly string[] = [
   INSERT INTO farm_blocks (client_id, block, live)
     SELECT f.client_id, f.id / ${FARM_BLOCK_IDS}, COUNT(*) FROM farms f WHERE f.deleted_at IS NULL
     GROUP BY f.client_id, f.id / ${FARM_BLOCK_IDS};
+  `,
+  // Anonymous uploads are limited per address; the hits are kept here so the limit holds across
+  // server processes and restarts.
+  `
+  CREATE TABLE upload_hits (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_hits_address ON upload_hits (address, created_at);
   `,
 ];

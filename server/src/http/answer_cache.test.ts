@@ -5,12 +5,12 @@ function fixture(maxBytes = 1000) {
   let stamp = 1;
   let builds = 0;
   const cache = new AnswerCache(
-    () => String(stamp),
+    async () => String(stamp),
     () => 0,
     maxBytes,
   );
   const answer = (key: string, size = 10) =>
-    cache.answer(key, () => {
+    cache.answer(key, async () => {
       builds += 1;
       return 'x'.repeat(size - 2);
     });
@@ -18,43 +18,43 @@ function fixture(maxBytes = 1000) {
 }
 
 describe('AnswerCache', () => {
-  it('builds an answer once while the stamp stays, and again after it changes', () => {
+  it('builds an answer once while the stamp stays, and again after it changes', async () => {
     const f = fixture();
-    expect(f.answer('a').toString()).toBe(JSON.stringify('xxxxxxxx'));
-    f.answer('a');
+    expect((await f.answer('a')).toString()).toBe(JSON.stringify('xxxxxxxx'));
+    await f.answer('a');
     expect(f.builds()).toBe(1);
     f.change();
-    f.answer('a');
+    await f.answer('a');
     expect(f.builds()).toBe(2);
   });
 
-  it('keeps no answer over an eighth of its budget and starts afresh once the budget is full', () => {
+  it('keeps no answer over an eighth of its budget and starts afresh once the budget is full', async () => {
     const f = fixture(1000);
-    f.answer('big', 126);
-    f.answer('big', 126);
+    await f.answer('big', 126);
+    await f.answer('big', 126);
     expect(f.builds()).toBe(2);
-    for (let i = 0; i < 8; i++) f.answer(`k${i}`, 120);
-    f.answer('k0', 120);
+    for (let i = 0; i < 8; i++) await f.answer(`k${i}`, 120);
+    await f.answer('k0', 120);
     expect(f.builds()).toBe(10);
-    f.answer('k8', 120);
-    f.answer('k0', 120);
+    await f.answer('k8', 120);
+    await f.answer('k0', 120);
     expect(f.builds()).toBe(12);
   });
 
-  it('does not keep an answer whose building changed the stamp', () => {
+  it('does not keep an answer whose building changed the stamp', async () => {
     let stamp = 1;
     const cache = new AnswerCache(
-      () => String(stamp),
+      async () => String(stamp),
       () => 0,
     );
     let builds = 0;
-    const build = () => {
+    const build = async () => {
       builds += 1;
       stamp += 1;
       return null;
     };
-    cache.answer('a', build);
-    cache.answer('a', build);
+    await cache.answer('a', build);
+    await cache.answer('a', build);
     expect(builds).toBe(2);
   });
 });

@@ -15,17 +15,20 @@ export class AnswerCache {
    * kept answer goes when it does. At most `maxBytes` are kept, and no answer over an eighth of it.
    */
   constructor(
-    private readonly changeStamp: () => string,
+    private readonly changeStamp: () => Promise<string>,
     private readonly now: () => number,
     private readonly maxBytes = 32 * 1024 * 1024,
+    /** Off, every answer is built afresh (and the stamp never read). */
+    private readonly keep = true,
   ) {}
 
   /**
    * The JSON of `build()` under `key` for the current calendar day (answers count days since
    * creation), built only when not kept. What `build` throws is not kept.
    */
-  answer(key: string, build: () => unknown): Buffer {
-    const stamp = this.changeStamp();
+  async answer(key: string, build: () => Promise<unknown>): Promise<Buffer> {
+    if (!this.keep) return Buffer.from(JSON.stringify(await build()));
+    const stamp = await this.changeStamp();
     if (stamp !== this.stamp) {
       this.forget();
       this.stamp = stamp;
@@ -34,9 +37,11 @@ export class AnswerCache {
     const kept = this.answers.get(dayKey);
     if (kept) return kept;
     // Kept as bytes, so sending them again needs no encoding and no length count.
-    const bytes = Buffer.from(JSON.stringify(build()));
-    // An answer built across a change may already be out of date; it is sent, never kept.
-    if (this.changeStamp() === stamp && bytes.length <= this.maxBytes / 8) {
+    const bytes = Buffer.from(JSON.stringify(await build()));
+    // An answer built across a change may already be out of date. Kept under the stamp read before
+    // it was built, it goes with the next read of the moved stamp; and if a request running
+    // meanwhile has already seen the stamp move, it is sent and never kept.
+    if (this.stamp === stamp && bytes.length <= this.maxBytes / 8) {
       if (this.keptBytes + bytes.length > this.maxBytes) this.forget();
       this.answers.set(dayKey, bytes);
       this.keptBytes += bytes.length;
@@ -45,8 +50,13 @@ export class AnswerCache {
   }
 
   /** Sends `answer` for this viewer and URL. */
-  send(request: FastifyRequest, reply: FastifyReply, viewerId: number, build: () => unknown): FastifyReply {
-    return reply.type(JSON_TYPE).send(this.answer(`${viewerId} ${request.url}`, build));
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    viewerId: number,
+    build: () => Promise<unknown>,
+  ): Promise<FastifyReply> {
+    return reply.type(JSON_TYPE).send(await this.answer(`${viewerId} ${request.url}`, build));
   }
 
   private forget(): void {

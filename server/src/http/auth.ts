@@ -11,16 +11,16 @@ declare module 'fastify' {
 }
 
 /** The user a request was signed in as, from the "token" header; null without a live session. */
-export function sessionUser(ctx: AppContext, request: FastifyRequest): Viewer | null {
+export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<Viewer | null> {
   const token = request.headers.token;
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
-  return ctx.repos.users.bySession(sha256(token), ctx.now()) ?? null;
+  return (await ctx.repos.users.bySession(sha256(token), ctx.now())) ?? null;
 }
 
 /** Makes every route registered in `app` (one encapsulated context) require a live session. */
 export function requireSession(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (request) => {
-    const user = sessionUser(ctx, request);
+    const user = await sessionUser(ctx, request);
     if (!user) throw notSignedIn();
     request.viewer = user;
   });

@@ -14,7 +14,7 @@ export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: CODE_OK, msg, data };
 }
 
-/** A refusal carried up from any layer and turned into the failure envelope by the error handler. */
+/** A failure envelope with its own code, raised by the HTTP layer itself (an expired session). */
 export class ApiError extends Error {
   constructor(
     readonly msg: string,
@@ -26,5 +26,3 @@ export class ApiError extends Error {
 }
 
 export const notSignedIn = () => new ApiError('登录状态失效，请重新登录', CODE_UNVERIFIED);
-/** The same answer for "missing" and "not yours", so ids of other users' data reveal nothing. */
-export const notFound = (what: string) => new ApiError(`${what}不存在或无权访问`);

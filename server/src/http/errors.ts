@@ -1,4 +1,7 @@
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailable } from '../db/database.ts';
+import { Refusal } from '../services/errors.ts';
 import { ApiError, CODE_REFUSED } from './envelope.ts';
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
@@ -40,6 +43,12 @@ export function installErrorHandlers(app: FastifyInstance, log: (error: unknown)
     if (error instanceof ApiError) {
       return reply.code(200).send({ code: error.code, msg: error.msg, data: null });
     }
+    if (error instanceof Refusal)
+      return reply.code(200).send({ code: CODE_REFUSED, msg: error.msg, data: null });
+    // The database is down or restarting: nothing to log per request, and the next one may succeed.
+    if (error instanceof DatabaseUnavailable) {
+      return reply.code(503).send({ code: CODE_REFUSED, msg: '服务暂时不可用，请稍后再试', data: null });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       log(error);
@@ -52,4 +61,31 @@ export function installErrorHandlers(app: FastifyInstance, log: (error: unknown)
 
 export function apiNotFound(_request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send({ code: CODE_REFUSED, msg: '接口不存在', data: null });
+}
+
+const BAD_REQUEST = JSON.stringify({ code: CODE_REFUSED, msg: '请求无效', data: null });
+
+/**
+ * Errors Fastify raises before routing (a URL that is not valid percent encoding): answered with
+ * the envelope instead of the framework's body, which would echo the URL.
+ */
+export function frameworkErrors(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const api = isApi(request.raw.url ?? '');
+  reply
+    .code(api ? 200 : 400)
+    .type('application/json; charset=utf-8')
+    .send(BAD_REQUEST);
+}
+
+/** A request the HTTP parser cannot read at all: the envelope, then the connection closes. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(BAD_REQUEST)}\r\nConnection: close\r\n\r\n${BAD_REQUEST}`,
+  );
 }

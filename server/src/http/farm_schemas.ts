@@ -4,8 +4,8 @@ const point = {
   type: 'object',
   required: ['longitude', 'latitude'],
   properties: {
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180, finite: true },
+    latitude: { type: 'number', minimum: -90, maximum: 90, finite: true },
   },
 } as const;
 
@@ -29,9 +29,9 @@ export const farmMembers = {
   longitude: decimalText,
   latitude: decimalText,
   thumbnail: serverPath,
-  quarter_id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  crops_id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  land: { type: 'integer', minimum: 0, maximum: 3 },
+  quarter_id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, finite: true },
+  crops_id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, finite: true },
+  land: { type: 'integer', minimum: 0, maximum: 3, finite: true },
   client: shortText(100),
   acreage: shortText(100),
   category: shortText(100),

@@ -1,21 +1,45 @@
 // Building blocks of the request schemas. Fastify's validator coerces query texts (and JSON numbers
 // sent for text fields) to the declared types, so "1" and 1 both satisfy an integer id.
+import type { FastifyServerOptions } from 'fastify';
 
-export const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-export const page = { type: 'integer', minimum: 1, maximum: 1000000, default: 1 } as const;
-export const limit = { type: 'integer', minimum: 1, maximum: 10000, default: 10 } as const;
+type AjvPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
+
+/**
+ * The validator's own range checks let a text it coerces to Infinity ("Infinity", "1e999") through,
+ * so every number member also carries `finite`, checked on the coerced value.
+ */
+export const finiteKeyword: AjvPlugin = (ajv) => {
+  ajv.addKeyword({
+    keyword: 'finite',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (on: boolean, value: unknown) => !on || typeof value !== 'number' || Number.isFinite(value),
+  });
+  return ajv;
+};
+
+export const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER, finite: true } as const;
+export const page = { type: 'integer', minimum: 1, maximum: 1000000, default: 1, finite: true } as const;
+export const limit = { type: 'integer', minimum: 1, maximum: 10000, default: 10, finite: true } as const;
 export const phone = { type: 'string', pattern: '^1\\d{10}$' } as const;
 export const smsCode = { type: 'string', pattern: '^\\d{1,6}$' } as const;
+// No text holds NUL: PostgreSQL cannot store it, and no client types it.
+const NO_NUL = '^[^\\u0000]*$';
+
 /** A filter text; absent, empty or null all mean "no filter". */
-export const filterText = { type: ['string', 'null'], maxLength: 50 } as const;
+export const filterText = { type: ['string', 'null'], maxLength: 50, pattern: NO_NUL } as const;
 export const nullableId = {
   type: ['integer', 'null'],
   minimum: 1,
   maximum: Number.MAX_SAFE_INTEGER,
+  finite: true,
 } as const;
-export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const shortText = (maxLength: number) => ({ type: 'string', maxLength, pattern: NO_NUL }) as const;
 export const name = (maxLength: number) =>
-  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+  ({ type: 'string', minLength: 1, maxLength, pattern: '^[^\\u0000]*[^\\s\\u0000][^\\u0000]*$' }) as const;
 /** Decimal text of a coordinate or measure, as the client sends it ("114.005", "12.5"). */
 export const decimalText = { type: 'string', pattern: '^-?\\d{1,12}(\\.\\d{1,20})?$' } as const;
 /** A path this server handed out (an upload or a generated picture), or "" for none. */
@@ -27,8 +51,15 @@ export const serverPath = {
 
 export const pageQuery = { page, limit } as const;
 
-export function object(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
+/**
+ * An object schema of `properties`, all required unless `required` says otherwise. Routes read
+ * their request's TypeScript type from it, so the schema is the one statement of both.
+ */
+export function object<
+  const P extends Record<string, unknown>,
+  const R extends readonly (keyof P & string)[],
+>(properties: P, required?: R): { readonly type: 'object'; readonly properties: P; readonly required: R } {
+  return { type: 'object', properties, required: required ?? (Object.keys(properties) as unknown as R) };
 }
 
 /** Query filters normalised: absent, empty and null all become null. */

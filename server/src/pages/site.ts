@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { generatedPicture } from '../files/pictures.ts';
+import { ARTICLE_POLICY, UPLOAD_POLICY } from '../http/headers.ts';
 import type { AppContext } from '../services/context.ts';
 import { articleHtml } from './article.ts';
 
@@ -25,9 +26,12 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/articles/:id', async (request, reply) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const news = id > 0 ? ctx.repos.content.newsById(id) : undefined;
+    const news = id > 0 ? await ctx.repos.content.newsById(id) : undefined;
     if (!news) return notFound(reply);
-    return reply.type('text/html; charset=utf-8').send(articleHtml(news));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', ARTICLE_POLICY)
+      .send(articleHtml(news));
   });
 
   app.register(fastifyStatic, {
@@ -37,7 +41,8 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    setHeaders: (reply) =>
+      reply.header('x-content-type-options', 'nosniff').header('content-security-policy', UPLOAD_POLICY),
   });
 
   const clientDir = ctx.settings.clientDir;

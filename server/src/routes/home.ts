@@ -1,35 +1,31 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { farmDetailJson, farmListJson } from '../answers/farms.ts';
 import { messageJson, newsJson } from '../answers/home.ts';
 import { paged } from '../db/paging.ts';
 import { parseJsonList } from '../format.ts';
 import { viewerOf } from '../http/auth.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { originOf } from '../http/origin.ts';
 import { filterText, id, nullableId, object, orNull, pageQuery } from '../http/schemas.ts';
 import { farmFor, onlyOwner, scopeOf, userFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
+import { notFound } from '../services/errors.ts';
 import { customerRoutes } from './customers.ts';
 
-interface FarmListQuery {
-  page: number;
-  limit: number;
-  user_id?: number | null;
-  name?: string | null;
-  number?: string | null;
-}
-
 /** The home tab's data: start data, farms, customers, news and messages. */
-export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const homeRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
   const { content, messages } = ctx.repos;
 
   app.get('/init', async (request) => {
     const viewer = viewerOf(request);
-    const carousel = content.carousel().map((n) => ({ id: n.id, images: firstImage(n.images) }));
-    return ok({ carousel, unreadMessageCount: messages.unreadCount(viewer.id) });
+    const carousel = (await content.carousel()).map((n) => ({ id: n.id, images: firstImage(n.images) }));
+    return ok({ carousel, unreadMessageCount: await messages.unreadCount(viewer.id) });
   });
 
-  app.get<{ Querystring: FarmListQuery }>(
+  app.get(
     '/farmList',
     {
       schema: {
@@ -38,31 +34,28 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
     async (request, reply) => {
       const viewer = viewerOf(request);
-      return ctx.answers.send(request, reply, viewer.id, () => {
+      return ctx.answers.send(request, reply, viewer.id, async () => {
         const q = {
           ...request.query,
           name: orNull(request.query.name),
           number: orNull(request.query.number),
         };
         const ownerId = orNull(request.query.user_id);
-        const scope = ownerId === null ? scopeOf(viewer) : onlyOwner(userFor(ctx, viewer, ownerId).id);
-        const { rows, total } = ctx.repos.farms.list(scope, q);
+        const scope =
+          ownerId === null ? scopeOf(viewer) : onlyOwner((await userFor(ctx, viewer, ownerId)).id);
+        const { rows, total } = await ctx.repos.farms.list(scope, q);
         return ok(paged(rows.map(farmListJson), total, q));
       });
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    '/farmDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request, reply) => {
-      const viewer = viewerOf(request);
-      return ctx.answers.send(request, reply, viewer.id, () => {
-        const farm = farmFor(ctx, viewer, request.query.id);
-        return ok(farmDetailJson(farm, ctx.repos.plots.ofFarm(farm.id), ctx.now()));
-      });
-    },
-  );
+  app.get('/farmDetail', { schema: { querystring: object({ id }) } }, async (request, reply) => {
+    const viewer = viewerOf(request);
+    return ctx.answers.send(request, reply, viewer.id, async () => {
+      const farm = await farmFor(ctx, viewer, request.query.id);
+      return ok(farmDetailJson(farm, await ctx.repos.plots.ofFarm(farm.id), ctx.now()));
+    });
+  });
 
   app.register(customerRoutes, { ctx });
 
@@ -70,55 +63,39 @@ export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     ['/news', true],
     ['/allNews', false],
   ] as const) {
-    app.get<{ Querystring: { page: number; limit: number } }>(
-      path,
-      { schema: { querystring: object(pageQuery, []) } },
-      async (request) => {
-        const { rows, total } = content.news(homeOnly, request.query);
-        const origin = originOf(ctx.settings, request);
-        return ok(
-          paged(
-            rows.map((n) => newsJson(n, origin)),
-            total,
-            request.query,
-          ),
-        );
-      },
-    );
+    app.get(path, { schema: { querystring: object(pageQuery, []) } }, async (request) => {
+      const { rows, total } = await content.news(homeOnly, request.query);
+      const origin = originOf(ctx.settings, request);
+      return ok(
+        paged(
+          rows.map((n) => newsJson(n, origin)),
+          total,
+          request.query,
+        ),
+      );
+    });
   }
 
-  app.get<{ Querystring: { id: number } }>(
-    '/newsDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request) => {
-      content.countView(request.query.id);
-      const news = content.newsById(request.query.id);
-      if (!news) throw notFound('资讯');
-      return ok(newsJson(news, originOf(ctx.settings, request)));
-    },
-  );
+  app.get('/newsDetail', { schema: { querystring: object({ id }) } }, async (request) => {
+    await content.countView(request.query.id);
+    const news = await content.newsById(request.query.id);
+    if (!news) throw notFound('资讯');
+    return ok(newsJson(news, originOf(ctx.settings, request)));
+  });
 
-  app.get<{ Querystring: { page: number; limit: number } }>(
-    '/message',
-    { schema: { querystring: object(pageQuery, []) } },
-    async (request) => {
-      const { rows, total } = messages.list(viewerOf(request).id, request.query);
-      return ok(paged(rows.map(messageJson), total, request.query));
-    },
-  );
+  app.get('/message', { schema: { querystring: object(pageQuery, []) } }, async (request) => {
+    const { rows, total } = await messages.list(viewerOf(request).id, request.query);
+    return ok(paged(rows.map(messageJson), total, request.query));
+  });
 
-  app.get<{ Querystring: { id: number } }>(
-    '/messageDetail',
-    { schema: { querystring: object({ id }) } },
-    async (request) => {
-      const message = messages.open(request.query.id, viewerOf(request).id);
-      if (!message) throw notFound('消息');
-      return ok(messageJson(message));
-    },
-  );
+  app.get('/messageDetail', { schema: { querystring: object({ id }) } }, async (request) => {
+    const message = await messages.open(request.query.id, viewerOf(request).id);
+    if (!message) throw notFound('消息');
+    return ok(messageJson(message));
+  });
 
   app.post('/messageRead', async (request) => {
-    messages.readAll(viewerOf(request).id);
+    await messages.readAll(viewerOf(request).id);
     return ok(null, '标记成功');
   });
 };

@@ -1,33 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { ok } from '../http/envelope.ts';
 import { name, object, phone, serverPath, shortText, smsCode } from '../http/schemas.ts';
 import { register, signIn } from '../services/accounts.ts';
 import type { AppContext } from '../services/context.ts';
 import { PURPOSE_REGISTER, PURPOSE_SIGN_IN, sendCode } from '../services/sign_in.ts';
 
-interface LoginBody {
-  phone: string;
-  code: string;
-}
-interface SendCodeBody {
-  phone: string;
-  type: number;
-}
-interface RegisterBody extends LoginBody {
-  real_name: string;
-  avatar?: string | null;
-  invitation_code?: string | null;
-}
-
 /** Sign-in, codes and registration: the only account routes open without a session. */
-export const loginRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.post<{ Body: LoginBody }>(
-    '/login',
-    { schema: { body: object({ phone, code: smsCode }) } },
-    async (request) => ok(signIn(ctx, request.body.phone, request.body.code), '登录成功'),
+export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.post('/login', { schema: { body: object({ phone, code: smsCode }) } }, async (request) =>
+    ok(await signIn(ctx, request.body.phone, request.body.code), '登录成功'),
   );
 
-  app.post<{ Body: SendCodeBody }>(
+  app.post(
     '/sendCode',
     {
       schema: {
@@ -40,7 +27,7 @@ export const loginRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/register',
     {
       schema: {
@@ -58,7 +45,7 @@ export const loginRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
     async (request) => {
       const b = request.body;
-      register(ctx, {
+      await register(ctx, {
         phone: b.phone,
         code: b.code,
         realName: b.real_name,

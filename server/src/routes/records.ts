@@ -1,22 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { viewerOf } from '../http/auth.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { id, limit, name, object, page } from '../http/schemas.ts';
 import { farmFor, plotFor, recordFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
+import { notFound } from '../services/errors.ts';
 import { formOf } from '../services/record_forms.ts';
-import { addRecord, detailJson, editRecord, listJson } from '../services/records.ts';
+import { addRecord, deleteRecord, detailJson, editRecord, listJson } from '../services/records.ts';
 
-interface RecordBody {
-  id: number;
+const fixedMembers = { farm_type: id, plot_id: id, title: name(50) };
+/** The fixed members, and the whole body: one member per field of the type's form. */
+const submission = (body: {
   farm_type: number;
   plot_id: number;
   title: string;
   [field: string]: unknown;
-}
-
-const fixedMembers = { farm_type: id, plot_id: id, title: name(50) };
-const submission = (body: RecordBody) => ({
+}) => ({
   farm_type: body.farm_type,
   plot_id: body.plot_id,
   title: body.title,
@@ -24,8 +23,11 @@ const submission = (body: RecordBody) => ({
 });
 
 /** Farming records of plots and farms, and the forms they are made with. */
-export const recordRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: { type: '1' | '2'; plot_id: number; page: number; limit: number } }>(
+export const recordRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
     '/recordList',
     {
       schema: {
@@ -36,58 +38,43 @@ export const recordRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
       },
     },
     async (request) => {
-      const plot = plotFor(ctx, viewerOf(request), request.query.plot_id);
-      const { rows, total } = ctx.repos.records.ofPlot(plot.id, request.query.type, request.query);
-      return ok({ data: listJson(ctx, rows), total });
+      const plot = await plotFor(ctx, viewerOf(request), request.query.plot_id);
+      const { rows, total } = await ctx.repos.records.ofPlot(plot.id, request.query.type, request.query);
+      return ok({ data: await listJson(ctx, rows), total });
     },
   );
 
-  app.get<{ Querystring: { farm_id: number; page: number; limit: number } }>(
+  app.get(
     '/recordFarmList',
     { schema: { querystring: object({ farm_id: id, page, limit }, ['farm_id']) } },
     async (request) => {
-      const farm = farmFor(ctx, viewerOf(request), request.query.farm_id);
-      const { rows, total } = ctx.repos.records.ofFarm(farm.id, request.query);
-      return ok({ data: listJson(ctx, rows), total });
+      const farm = await farmFor(ctx, viewerOf(request), request.query.farm_id);
+      const { rows, total } = await ctx.repos.records.ofFarm(farm.id, request.query);
+      return ok({ data: await listJson(ctx, rows), total });
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    '/recordDetails',
-    { schema: { querystring: object({ id }) } },
-    async (request) => ok(detailJson(ctx, recordFor(ctx, viewerOf(request), request.query.id))),
+  app.get('/recordDetails', { schema: { querystring: object({ id }) } }, async (request) =>
+    ok(await detailJson(ctx, await recordFor(ctx, viewerOf(request), request.query.id))),
   );
 
-  app.get<{ Querystring: { type_id: number } }>(
-    '/typeFiled',
-    { schema: { querystring: object({ type_id: id }) } },
-    async (request) => {
-      const form = formOf(ctx, request.query.type_id);
-      if (!form) throw notFound('农事类型');
-      return ok(form);
-    },
+  app.get('/typeFiled', { schema: { querystring: object({ type_id: id }) } }, async (request) => {
+    const form = await formOf(ctx, request.query.type_id);
+    if (!form) throw notFound('农事类型');
+    return ok(form);
+  });
+
+  app.post('/addRecord', { schema: { body: object(fixedMembers) } }, async (request) =>
+    ok(await addRecord(ctx, viewerOf(request), submission(request.body)), '添加成功'),
   );
 
-  app.post<{ Body: RecordBody }>('/addRecord', { schema: { body: object(fixedMembers) } }, async (request) =>
-    ok(addRecord(ctx, viewerOf(request), submission(request.body)), '添加成功'),
-  );
+  app.post('/editRecord', { schema: { body: object({ id, ...fixedMembers }) } }, async (request) => {
+    await editRecord(ctx, viewerOf(request), request.body.id, submission(request.body));
+    return ok(null, '保存成功');
+  });
 
-  app.post<{ Body: RecordBody }>(
-    '/editRecord',
-    { schema: { body: object({ id, ...fixedMembers }) } },
-    async (request) => {
-      editRecord(ctx, viewerOf(request), request.body.id, submission(request.body));
-      return ok(null, '保存成功');
-    },
-  );
-
-  app.post<{ Body: { id: number } }>(
-    '/deleteRecord',
-    { schema: { body: object({ id }) } },
-    async (request) => {
-      const record = recordFor(ctx, viewerOf(request), request.body.id);
-      ctx.repos.records.delete(record.id, ctx.now());
-      return ok(null, '删除成功');
-    },
-  );
+  app.post('/deleteRecord', { schema: { body: object({ id }) } }, async (request) => {
+    await deleteRecord(ctx, viewerOf(request), request.body.id);
+    return ok(null, '删除成功');
+  });
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { ok } from '../http/envelope.ts';
 import { object } from '../http/schemas.ts';
 import type { AppContext } from '../services/context.ts';
@@ -8,11 +8,14 @@ export const PROTOCOL_PRIVACY = 2;
 export const PROTOCOL_GUIDE = 3;
 
 /** Agreement and guide pictures, and the version document; open without a session. */
-export const systemRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: { type: number } }>(
+export const systemRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
     '/systemProtocol',
     { schema: { querystring: object({ type: { type: 'integer', enum: [1, 2, 3] } }) } },
-    async (request) => ok(ctx.repos.content.pictures(request.query.type).map((image) => ({ image }))),
+    async (request) => ok((await ctx.repos.content.pictures(request.query.type)).map((image) => ({ image }))),
   );
 
   // The app-update document, outside the envelope: the app compares "VersionCode" with its build.

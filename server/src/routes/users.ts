@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { userInfoJson } from '../answers/users.ts';
 import { viewerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
@@ -6,21 +6,20 @@ import { id, object, serverPath } from '../http/schemas.ts';
 import { userFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
 
-export const usersRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Querystring: { user_id: number } }>(
-    '/info',
-    { schema: { querystring: object({ user_id: id }) } },
-    async (request) => {
-      const user = userFor(ctx, viewerOf(request), request.query.user_id);
-      return ok(userInfoJson(user, ctx.repos.users.totalMu(user.id), ctx.now()));
-    },
-  );
+export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
+  app,
+  { ctx },
+) => {
+  app.get('/info', { schema: { querystring: object({ user_id: id }) } }, async (request) => {
+    const user = await userFor(ctx, viewerOf(request), request.query.user_id);
+    return ok(userInfoJson(user, await ctx.repos.users.totalMu(user.id), ctx.now()));
+  });
 
-  app.post<{ Body: { avatar: string } }>(
+  app.post(
     '/edit',
     { schema: { body: object({ avatar: { ...serverPath, minLength: 1 } }) } },
     async (request) => {
-      ctx.repos.users.setAvatar(viewerOf(request).id, request.body.avatar);
+      await ctx.repos.users.setAvatar(viewerOf(request).id, request.body.avatar);
       return ok(null, '修改成功');
     },
   );

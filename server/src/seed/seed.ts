@@ -6,7 +6,8 @@ import type { UserRow } from '../db/repositories/users.ts';
 import { picturePath } from '../files/pictures.ts';
 import { PROTOCOL_GUIDE, PROTOCOL_PRIVACY, PROTOCOL_SERVICE } from '../routes/system.ts';
 import type { AppContext } from '../services/context.ts';
-import { createFarm, createPlot, type Point } from '../services/farming.ts';
+import { createFarm, type Point } from '../services/farming.ts';
+import { createPlot } from '../services/plots.ts';
 import {
   formOf,
   KIND_CHOICE,
@@ -26,28 +27,32 @@ import { SEED_FARMS, type SeedFarm } from './seed_farms.ts';
 
 const DAY = 24 * 3600 * 1000;
 
-export function seedIfEmpty(ctx: AppContext): void {
-  if (ctx.repos.users.count() > 0) return;
-  ctx.repos.transaction(() => seed(ctx));
+/** Seeds an empty database once, also when several processes start on it at the same time. */
+export async function seedIfEmpty(ctx: AppContext): Promise<void> {
+  if ((await ctx.repos.users.count()) > 0) return;
+  await ctx.repos.transaction(async () => {
+    await ctx.repos.lock('seed');
+    if ((await ctx.repos.users.count()) === 0) await seed(ctx);
+  });
 }
 
-function seed(ctx: AppContext): void {
+async function seed(ctx: AppContext): Promise<void> {
   const { content, users } = ctx.repos;
   const now = ctx.now();
   const at = (daysAgo: number) => now - daysAgo * DAY;
   const on = (daysAgo: number): AppContext => ({ ...ctx, now: () => at(daysAgo) });
 
-  for (const [i, name] of ['春季', '夏季', '秋季', '冬季'].entries()) content.addQuarter(name, i);
+  for (const [i, name] of ['春季', '夏季', '秋季', '冬季'].entries()) await content.addQuarter(name, i);
   for (const [i, name] of ['小麦', '玉米', '大豆', '水稻', '花生', '棉花', '苹果', '蔬菜'].entries()) {
-    content.addCrop(name, i);
+    await content.addCrop(name, i);
   }
-  RECORD_TYPES.forEach((first, i) => {
-    const parent = content.addRecordType(null, first.name, i);
-    first.children.forEach((second, j) => {
-      const id = content.addRecordType(parent, second, j);
-      content.addRecordForm(id, JSON.stringify(formFor(first.name, second)));
-    });
-  });
+  for (const [i, first] of RECORD_TYPES.entries()) {
+    const parent = await content.addRecordType(null, first.name, i);
+    for (const [j, second] of first.children.entries()) {
+      const id = await content.addRecordType(parent, second, j);
+      await content.addRecordForm(id, JSON.stringify(formFor(first.name, second)));
+    }
+  }
 
   const pictures = [
     [PROTOCOL_SERVICE, 'protocol', ['service-1', 'service-2']],
@@ -55,12 +60,12 @@ function seed(ctx: AppContext): void {
     [PROTOCOL_GUIDE, 'guide', ['guide-1', 'guide-2', 'guide-3']],
   ] as const;
   for (const [type, folder, names] of pictures) {
-    for (const [i, name] of names.entries()) content.addPicture(type, i, picturePath(folder, name));
+    for (const [i, name] of names.entries()) await content.addPicture(type, i, picturePath(folder, name));
   }
 
-  SEED_NEWS.forEach((n, i) => {
+  for (const [i, n] of SEED_NEWS.entries()) {
     const created = at(2 + i * 3) - i * 3600 * 1000;
-    content.addNews({
+    await content.addNews({
       type: n.type,
       name: n.name,
       introduction: n.introduction,
@@ -72,57 +77,58 @@ function seed(ctx: AppContext): void {
       created_at: created,
       updated_at: created,
     });
-  });
+  }
 
-  const owner = byId(ctx, users.create(demoUser(DEMO_ACCOUNTS.owner, at(200))));
-  const manager = byId(ctx, users.create(demoUser(DEMO_ACCOUNTS.manager, at(320))));
-  users.addCustomer(manager.id, owner.id, at(190));
+  const owner = await byId(ctx, await users.create(demoUser(DEMO_ACCOUNTS.owner, at(200))));
+  const manager = await byId(ctx, await users.create(demoUser(DEMO_ACCOUNTS.manager, at(320))));
+  await users.addCustomer(manager.id, owner.id, at(190));
   const people = new Map<string, UserRow>([
     [owner.phone, owner],
     [manager.phone, manager],
   ]);
-  OTHER_OWNERS.forEach((p, i) => {
-    const person = byId(ctx, users.create({ ...p.user, created_at: at(150 - i * 30) }));
+  for (const [i, p] of OTHER_OWNERS.entries()) {
+    const person = await byId(ctx, await users.create({ ...p.user, created_at: at(150 - i * 30) }));
     people.set(person.phone, person);
-    if (p.customerOfManager) users.addCustomer(manager.id, person.id, at(140 - i * 30));
-  });
+    if (p.customerOfManager) await users.addCustomer(manager.id, person.id, at(140 - i * 30));
+  }
 
   for (const farm of SEED_FARMS) {
     const farmOwner = people.get(farm.ownerPhone);
     const maker = people.get(farm.byManager ? manager.phone : farm.ownerPhone);
     if (!farmOwner || !maker) continue;
-    seedFarm(ctx, on, farm, farmOwner, maker, manager);
+    await seedFarm(ctx, on, farm, farmOwner, maker, manager);
   }
 }
 
-function byId(ctx: AppContext, id: number): UserRow {
-  const user = ctx.repos.users.byId(id);
+async function byId(ctx: AppContext, id: number): Promise<UserRow> {
+  const user = await ctx.repos.users.byId(id);
   if (!user) throw new Error(`seeded user ${id} is missing`);
   return user;
 }
 
-function seedFarm(
+async function seedFarm(
   ctx: AppContext,
   on: (daysAgo: number) => AppContext,
   farm: SeedFarm,
   owner: UserRow,
   maker: UserRow,
   manager: UserRow,
-): void {
+): Promise<void> {
   const { content } = ctx.repos;
+  const types = await content.recordTypes();
   const facts: FarmFacts = {
     ...farm.facts,
-    quarter_id: content.quarters().find((q) => q.name === farm.quarter)?.id ?? 0,
-    crops_id: content.crops().find((c) => c.name === farm.crop)?.id ?? 0,
+    quarter_id: (await content.quarters()).find((q) => q.name === farm.quarter)?.id ?? 0,
+    crops_id: (await content.crops()).find((c) => c.name === farm.crop)?.id ?? 0,
     thumbnail: picturePath('thumbs', `farm-${farm.picture}`),
   };
-  const farmId = createFarm(on(farm.daysAgo), maker, owner.id, facts);
-  ctx.repos.farms.setClimate(farmId, farm.climate?.[0] ?? null, farm.climate?.[1] ?? null);
+  const farmId = await createFarm(on(farm.daysAgo), maker, owner.id, facts);
+  await ctx.repos.farms.setClimate(farmId, farm.climate?.[0] ?? null, farm.climate?.[1] ?? null);
 
-  farm.plots.forEach((plot, i) => {
+  for (const [i, plot] of farm.plots.entries()) {
     const ring = fieldRing(plot.origin, plot.size[0], plot.size[1], (i % 3) + 1);
     const centre: Point = representativePoint(ring);
-    const plotId = createPlot(on(farm.daysAgo - 1 - i), plot.byManager ? manager : maker, farmId, {
+    const plotId = await createPlot(on(farm.daysAgo - 1 - i), plot.byManager ? manager : maker, farmId, {
       name: plot.name,
       address: farm.facts.address,
       longitude: String(centre.longitude),
@@ -134,26 +140,28 @@ function seedFarm(
       thumbnail: picturePath('thumbs', `plot-${farm.picture * 10 + i}`),
       remark: plot.remark,
     });
-    if (farm.climate) ctx.repos.plots.setClimate(plotId, farm.climate[0] - i * 12, farm.climate[1] - i * 3);
+    if (farm.climate) {
+      await ctx.repos.plots.setClimate(plotId, farm.climate[0] - i * 12, farm.climate[1] - i * 3);
+    }
 
-    plot.records.forEach((r, k) => {
-      const typeId = content.recordTypes().find((t) => t.name === r.type)?.id;
-      const form = typeId === undefined ? undefined : formOf(ctx, typeId);
-      if (typeId === undefined || !form) return;
+    for (const [k, r] of plot.records.entries()) {
+      const typeId = types.find((t) => t.name === r.type)?.id;
+      const form = typeId === undefined ? undefined : await formOf(ctx, typeId);
+      if (typeId === undefined || !form) continue;
       const body: Record<string, unknown> = {};
       for (const group of form) {
         if (group.is_switch === 1) body[group.field_name] = r.warning ? ON : OFF;
         for (const f of group.child)
           body[f.field_name] = sampleValue(f.field_name, f.field_type, r.note, farm.picture + k);
       }
-      addRecord(on(r.daysAgo), r.byManager ? manager : owner, {
+      await addRecord(on(r.daysAgo), r.byManager ? manager : owner, {
         farm_type: typeId,
         plot_id: plotId,
         title: r.title,
         body,
       });
-    });
-  });
+    }
+  }
 }
 
 /** Believable entries for the text fields of the seeded forms. */

@@ -4,46 +4,40 @@ import type { FarmRow, OwnerScope } from '../db/repositories/farms.ts';
 import type { PlotRow } from '../db/repositories/plots.ts';
 import type { RecordRow } from '../db/repositories/records.ts';
 import { IDENTITY_MANAGER, type UserRow, type Viewer } from '../db/repositories/users.ts';
-import { notFound } from '../http/envelope.ts';
 import type { AppContext } from './context.ts';
+import { notFound } from './errors.ts';
 
-export function canActFor(ctx: AppContext, viewer: Viewer, ownerId: number): boolean {
+export async function canActFor(ctx: AppContext, viewer: Viewer, ownerId: number): Promise<boolean> {
   if (viewer.id === ownerId) return true;
-  return viewer.identity === IDENTITY_MANAGER && ctx.repos.users.isCustomerOf(viewer.id, ownerId);
+  return viewer.identity === IDENTITY_MANAGER && (await ctx.repos.users.isCustomerOf(viewer.id, ownerId));
 }
 
 /** The owners whose farms the viewer may list. */
-export function scopeOf(viewer: Viewer): OwnerScope {
-  return viewer.identity === IDENTITY_MANAGER
-    ? {
-        sql: '{owner} IN (SELECT customer_id FROM manager_customers WHERE manager_id = ?)',
-        params: [viewer.id],
-      }
-    : onlyOwner(viewer.id);
-}
+export const scopeOf = (viewer: Viewer): OwnerScope =>
+  viewer.identity === IDENTITY_MANAGER ? { managerOf: viewer.id } : onlyOwner(viewer.id);
 
-export const onlyOwner = (ownerId: number): OwnerScope => ({ sql: '{owner} = ?', params: [ownerId] });
+export const onlyOwner = (ownerId: number): OwnerScope => ({ owner: ownerId });
 
-export function userFor(ctx: AppContext, viewer: Viewer, userId: number): UserRow {
-  const user = ctx.repos.users.byId(userId);
-  if (!user || !canActFor(ctx, viewer, user.id)) throw notFound('用户');
+export async function userFor(ctx: AppContext, viewer: Viewer, userId: number): Promise<UserRow> {
+  const user = await ctx.repos.users.byId(userId);
+  if (!user || !(await canActFor(ctx, viewer, user.id))) throw notFound('用户');
   return user;
 }
 
-export function farmFor(ctx: AppContext, viewer: Viewer, farmId: number): FarmRow {
-  const farm = ctx.repos.farms.byId(farmId);
-  if (!farm || !canActFor(ctx, viewer, farm.client_id)) throw notFound('农场');
+export async function farmFor(ctx: AppContext, viewer: Viewer, farmId: number): Promise<FarmRow> {
+  const farm = await ctx.repos.farms.byId(farmId);
+  if (!farm || !(await canActFor(ctx, viewer, farm.client_id))) throw notFound('农场');
   return farm;
 }
 
-export function plotFor(ctx: AppContext, viewer: Viewer, plotId: number): PlotRow {
-  const plot = ctx.repos.plots.byId(plotId);
-  if (!plot || !canActFor(ctx, viewer, plot.client_id)) throw notFound('地块');
+export async function plotFor(ctx: AppContext, viewer: Viewer, plotId: number): Promise<PlotRow> {
+  const plot = await ctx.repos.plots.byId(plotId);
+  if (!plot || !(await canActFor(ctx, viewer, plot.client_id))) throw notFound('地块');
   return plot;
 }
 
-export function recordFor(ctx: AppContext, viewer: Viewer, recordId: number): RecordRow {
-  const record = ctx.repos.records.byId(recordId);
-  if (!record || !canActFor(ctx, viewer, record.plot_owner)) throw notFound('农事记录');
+export async function recordFor(ctx: AppContext, viewer: Viewer, recordId: number): Promise<RecordRow> {
+  const record = await ctx.repos.records.byId(recordId);
+  if (!record || !(await canActFor(ctx, viewer, record.plot_owner))) throw notFound('农事记录');
   return record;
 }

@@ -1,19 +1,24 @@
 import { userJson } from '../answers/users.ts';
 import { BLANK_PROFILE, IDENTITY_MANAGER, IDENTITY_OWNER } from '../db/repositories/users.ts';
-import { ApiError } from '../http/envelope.ts';
 import type { AppContext } from './context.ts';
+import { Refusal } from './errors.ts';
 import { PURPOSE_REGISTER, PURPOSE_SIGN_IN, verifyCode } from './sign_in.ts';
 import { newToken, sha256 } from './tokens.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export function signIn(ctx: AppContext, phone: string, code: string) {
-  const user = ctx.repos.users.byPhone(phone);
-  if (!user) throw new ApiError('该手机号未注册，请先注册');
-  verifyCode(ctx, phone, PURPOSE_SIGN_IN, code);
+export async function signIn(ctx: AppContext, phone: string, code: string) {
+  const user = await ctx.repos.users.byPhone(phone);
+  if (!user) throw new Refusal('该手机号未注册，请先注册');
+  await verifyCode(ctx, phone, PURPOSE_SIGN_IN, code);
   const token = newToken();
   const now = ctx.now();
-  ctx.repos.sessions.createSession(sha256(token), user.id, now + ctx.settings.tokenTtlDays * DAY_MS, now);
+  await ctx.repos.sessions.createSession(
+    sha256(token),
+    user.id,
+    now + ctx.settings.tokenTtlDays * DAY_MS,
+    now,
+  );
   return userJson(user, token);
 }
 
@@ -34,16 +39,19 @@ export interface Registration {
 }
 
 /** Creates a farm owner; a manager's invitation code makes them that manager's customer. */
-export function register(ctx: AppContext, r: Registration): void {
+export async function register(ctx: AppContext, r: Registration): Promise<void> {
   const { users } = ctx.repos;
-  if (users.byPhone(r.phone)) throw new ApiError('该手机号已注册，请直接登录');
+  if (await users.byPhone(r.phone)) throw new Refusal('该手机号已注册，请直接登录');
   const code = invitationCodeIn(r.invitation);
-  const manager = code === null ? undefined : users.byInvitationCode(code);
-  if (code !== null && (!manager || manager.identity !== IDENTITY_MANAGER)) throw new ApiError('邀请码无效');
-  verifyCode(ctx, r.phone, PURPOSE_REGISTER, r.code);
+  const manager = code === null ? undefined : await users.byInvitationCode(code);
+  if (code !== null && (!manager || manager.identity !== IDENTITY_MANAGER)) throw new Refusal('邀请码无效');
+  await verifyCode(ctx, r.phone, PURPOSE_REGISTER, r.code);
   const now = ctx.now();
-  ctx.repos.transaction(() => {
-    const id = users.create({
+  await ctx.repos.transaction(async () => {
+    // Two registrations of one phone at once: the second finds the first here, under the lock.
+    await ctx.repos.lock(`phone ${r.phone}`);
+    if (await users.byPhone(r.phone)) throw new Refusal('该手机号已注册，请直接登录');
+    const id = await users.create({
       ...BLANK_PROFILE,
       identity: IDENTITY_OWNER,
       real_name: r.realName.trim(),
@@ -51,6 +59,6 @@ export function register(ctx: AppContext, r: Registration): void {
       avatar: r.avatar,
       created_at: now,
     });
-    if (manager) users.addCustomer(manager.id, id, now);
+    if (manager) await users.addCustomer(manager.id, id, now);
   });
 }

@@ -1,7 +1,8 @@
 // The server-defined forms of farming records: the type tree, each second-level type's field
 // description, and the check of submitted values against it.
-import { ApiError } from '../http/envelope.ts';
+
 import type { AppContext } from './context.ts';
+import { Refusal } from './errors.ts';
 
 export const KIND_TEXT = 1;
 export const KIND_PICTURES = 2;
@@ -36,8 +37,8 @@ const MAX_TEXT = 500;
 const MAX_ITEMS = 30;
 const PICTURE_PATH = /^\/(uploads|files)(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
 
-export function recordTypeTree(ctx: AppContext) {
-  const all = ctx.repos.content.recordTypes();
+export async function recordTypeTree(ctx: AppContext) {
+  const all = await ctx.repos.content.recordTypes();
   return all
     .filter((t) => t.parent_id === null)
     .map((first) => ({
@@ -50,7 +51,7 @@ export function recordTypeTree(ctx: AppContext) {
 const forms = new WeakMap<AppContext, Map<number, FieldGroup[]>>();
 
 /** The field description of a second-level type; forms are fixed while the server runs. */
-export function formOf(ctx: AppContext, typeId: number): FieldGroup[] | undefined {
+export async function formOf(ctx: AppContext, typeId: number): Promise<FieldGroup[] | undefined> {
   let cache = forms.get(ctx);
   if (!cache) {
     cache = new Map();
@@ -58,7 +59,7 @@ export function formOf(ctx: AppContext, typeId: number): FieldGroup[] | undefine
   }
   const cached = cache.get(typeId);
   if (cached) return cached;
-  const json = ctx.repos.content.recordForm(typeId);
+  const json = await ctx.repos.content.recordForm(typeId);
   if (json === undefined) return undefined;
   const groups = JSON.parse(json) as FieldGroup[];
   cache.set(typeId, groups);
@@ -73,13 +74,13 @@ function asInteger(value: unknown): number | undefined {
 
 function readSwitch(value: unknown, label: string): number {
   const n = asInteger(value);
-  if (n !== ON && n !== OFF) throw new ApiError(`「${label}」的值应为开或关`);
+  if (n !== ON && n !== OFF) throw new Refusal(`「${label}」的值应为开或关`);
   return n;
 }
 
 function readList(value: unknown, label: string, item: (v: unknown) => boolean): unknown[] {
   if (!Array.isArray(value) || value.length > MAX_ITEMS || !value.every(item)) {
-    throw new ApiError(`「${label}」格式错误`);
+    throw new Refusal(`「${label}」格式错误`);
   }
   return value;
 }
@@ -89,13 +90,13 @@ function readField(f: FieldDescription, value: unknown): unknown {
   if (SYSTEM_FIELDS.includes(f.field_name)) {
     // Filled from the live weather, which may not have arrived: absent and null both mean unknown.
     if (value === undefined || value === null) return null;
-    if (typeof value !== 'string' || value.length > MAX_TEXT) throw new ApiError(`「${label}」格式错误`);
+    if (typeof value !== 'string' || value.length > MAX_TEXT) throw new Refusal(`「${label}」格式错误`);
     return value;
   }
-  if (value === undefined) throw new ApiError(`缺少「${label}」`);
+  if (value === undefined) throw new Refusal(`缺少「${label}」`);
   switch (f.field_type) {
     case KIND_TEXT:
-      if (typeof value !== 'string' || value.length > MAX_TEXT) throw new ApiError(`「${label}」格式错误`);
+      if (typeof value !== 'string' || value.length > MAX_TEXT) throw new Refusal(`「${label}」格式错误`);
       return value;
     case KIND_PICTURES:
     case KIND_PICTURES_ALT:
@@ -104,7 +105,7 @@ function readField(f: FieldDescription, value: unknown): unknown {
       const n = asInteger(value);
       // Position 0 is the prompt, never a choice; 0 means nothing was chosen.
       if (n === undefined || n < 0 || n >= Math.max(1, f.select_option.length)) {
-        throw new ApiError(`「${label}」的选项无效`);
+        throw new Refusal(`「${label}」的选项无效`);
       }
       return n;
     }

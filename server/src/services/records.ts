@@ -3,9 +3,9 @@ import { recordDetailJson, recordListJson } from '../answers/records.ts';
 import { MESSAGE_FARMING, RELATION_PLOT } from '../db/repositories/messages.ts';
 import type { RecordRow } from '../db/repositories/records.ts';
 import type { Viewer } from '../db/repositories/users.ts';
-import { ApiError } from '../http/envelope.ts';
 import { plotFor, recordFor } from './access.ts';
 import type { AppContext } from './context.ts';
+import { Refusal } from './errors.ts';
 import { type FieldGroup, formOf, readFieldValues } from './record_forms.ts';
 
 export interface RecordSubmission {
@@ -16,18 +16,18 @@ export interface RecordSubmission {
   body: Record<string, unknown>;
 }
 
-function formFor(ctx: AppContext, typeId: number): FieldGroup[] {
-  const type = ctx.repos.content.recordType(typeId);
-  const form = formOf(ctx, typeId);
-  if (!type || type.parent_id === null || !form) throw new ApiError('农事类型不存在');
+async function formFor(ctx: AppContext, typeId: number): Promise<FieldGroup[]> {
+  const type = await ctx.repos.content.recordType(typeId);
+  const form = await formOf(ctx, typeId);
+  if (!type || type.parent_id === null || !form) throw new Refusal('农事类型不存在');
   return form;
 }
 
-function recordInput(ctx: AppContext, viewer: Viewer, s: RecordSubmission) {
-  const plot = plotFor(ctx, viewer, s.plot_id);
-  const farm = ctx.repos.farms.byId(plot.farm_id);
-  if (!farm) throw new ApiError('地块所属农场不存在');
-  const values = readFieldValues(formFor(ctx, s.farm_type), s.body);
+async function recordInput(ctx: AppContext, viewer: Viewer, s: RecordSubmission) {
+  const plot = await plotFor(ctx, viewer, s.plot_id);
+  const farm = await ctx.repos.farms.byId(plot.farm_id);
+  if (!farm) throw new Refusal('地块所属农场不存在');
+  const values = readFieldValues(await formFor(ctx, s.farm_type), s.body);
   return {
     plot,
     input: {
@@ -42,13 +42,13 @@ function recordInput(ctx: AppContext, viewer: Viewer, s: RecordSubmission) {
   };
 }
 
-export function addRecord(ctx: AppContext, viewer: Viewer, s: RecordSubmission): number {
-  const { plot, input } = recordInput(ctx, viewer, s);
+export async function addRecord(ctx: AppContext, viewer: Viewer, s: RecordSubmission): Promise<number> {
+  const { plot, input } = await recordInput(ctx, viewer, s);
   const now = ctx.now();
-  return ctx.repos.transaction(() => {
-    const id = ctx.repos.records.create(viewer.id, input, now);
+  return ctx.repos.transaction(async () => {
+    const id = await ctx.repos.records.create(viewer.id, input, now);
     if (viewer.id !== plot.client_id) {
-      ctx.repos.messages.send({
+      await ctx.repos.messages.send({
         user_id: plot.client_id,
         type: MESSAGE_FARMING,
         system_relation: RELATION_PLOT,
@@ -63,14 +63,27 @@ export function addRecord(ctx: AppContext, viewer: Viewer, s: RecordSubmission):
   });
 }
 
-export function editRecord(ctx: AppContext, viewer: Viewer, recordId: number, s: RecordSubmission): void {
-  const record = recordFor(ctx, viewer, recordId);
-  const { input } = recordInput(ctx, viewer, s);
-  ctx.repos.records.update(record.id, input, ctx.now());
+export async function editRecord(
+  ctx: AppContext,
+  viewer: Viewer,
+  recordId: number,
+  s: RecordSubmission,
+): Promise<void> {
+  const record = await recordFor(ctx, viewer, recordId);
+  const { input } = await recordInput(ctx, viewer, s);
+  await ctx.repos.records.update(record.id, input, ctx.now());
 }
 
-export const listJson = (ctx: AppContext, rows: RecordRow[]) =>
-  rows.map((r) => recordListJson(r, formOf(ctx, r.farm_type) ?? []));
+export async function deleteRecord(ctx: AppContext, viewer: Viewer, recordId: number): Promise<void> {
+  const record = await recordFor(ctx, viewer, recordId);
+  await ctx.repos.records.delete(record.id, ctx.now());
+}
 
-export const detailJson = (ctx: AppContext, r: RecordRow) =>
-  recordDetailJson(r, formOf(ctx, r.farm_type) ?? []);
+export async function listJson(ctx: AppContext, rows: RecordRow[]) {
+  const answers = [];
+  for (const r of rows) answers.push(recordListJson(r, (await formOf(ctx, r.farm_type)) ?? []));
+  return answers;
+}
+
+export const detailJson = async (ctx: AppContext, r: RecordRow) =>
+  recordDetailJson(r, (await formOf(ctx, r.farm_type)) ?? []);

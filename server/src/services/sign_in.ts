@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { ApiError } from '../http/envelope.ts';
 import type { AppContext } from './context.ts';
+import { Refusal } from './errors.ts';
 import { sha256 } from './tokens.ts';
 
 export const PURPOSE_REGISTER = 1;
@@ -21,34 +21,48 @@ export async function sendCode(
 ): Promise<void> {
   const { users, sessions } = ctx.repos;
   const now = ctx.now();
-  const registered = users.byPhone(phone) !== undefined;
-  if (purpose === PURPOSE_SIGN_IN && !registered) throw new ApiError('该手机号未注册，请先注册');
-  if (purpose === PURPOSE_REGISTER && registered) throw new ApiError('该手机号已注册，请直接登录');
+  const registered = (await users.byPhone(phone)) !== undefined;
+  if (purpose === PURPOSE_SIGN_IN && !registered) throw new Refusal('该手机号未注册，请先注册');
+  if (purpose === PURPOSE_REGISTER && registered) throw new Refusal('该手机号已注册，请直接登录');
   const resendMs = ctx.settings.smsResendSeconds * 1000;
-  const last = sessions.lastCodeSentAt(phone);
-  if (last !== null && now - last < resendMs) {
-    throw new ApiError(`验证码发送过于频繁，请${Math.ceil((resendMs - (now - last)) / 1000)}秒后再试`);
-  }
-  if (sessions.codesFromAddressSince(address, now - ADDRESS_WINDOW_MS) >= ctx.settings.smsPerAddressPerHour) {
-    throw new ApiError('请求验证码次数过多，请稍后再试');
-  }
-  sessions.forgetCodesBefore(now - 24 * ADDRESS_WINDOW_MS);
   const code = String(randomInt(100000, 1000000));
-  sessions.issueCode(phone, purpose, codeHash(phone, code), address, now + CODE_TTL_MS, now);
+  // The limits are checked and the code stored under locks on the phone and the address, so
+  // requests through several server processes at once keep them as one process would.
+  await ctx.repos.transaction(async () => {
+    await ctx.repos.lock(`phone ${phone}`);
+    await ctx.repos.lock(`address ${address}`);
+    const last = await sessions.lastCodeSentAt(phone);
+    if (last !== null && now - last < resendMs) {
+      throw new Refusal(`验证码发送过于频繁，请${Math.ceil((resendMs - (now - last)) / 1000)}秒后再试`);
+    }
+    const fromAddress = await sessions.codesFromAddressSince(address, now - ADDRESS_WINDOW_MS);
+    if (fromAddress >= ctx.settings.smsPerAddressPerHour) throw new Refusal('请求验证码次数过多，请稍后再试');
+    await sessions.forgetCodesBefore(now - 24 * ADDRESS_WINDOW_MS);
+    await sessions.issueCode(phone, purpose, codeHash(phone, code), address, now + CODE_TTL_MS, now);
+  });
   await ctx.sms.send(phone, code);
 }
 
 /** Checks and uses up a code; a wrong one counts against the code's tries. */
-export function verifyCode(ctx: AppContext, phone: string, purpose: number, code: string): void {
+export async function verifyCode(
+  ctx: AppContext,
+  phone: string,
+  purpose: number,
+  code: string,
+): Promise<void> {
   const { sessions } = ctx.repos;
-  const row = sessions.latestCode(phone, purpose);
-  if (!row || row.used === 1 || row.expires_at <= ctx.now()) throw new ApiError('验证码已失效，请重新获取');
-  if (row.tries >= MAX_WRONG_TRIES) throw new ApiError('验证码错误次数过多，请重新获取');
+  const row = await sessions.latestCode(phone, purpose);
+  if (!row || row.used === 1 || row.expires_at <= ctx.now()) throw new Refusal('验证码已失效，请重新获取');
+  if (row.tries >= MAX_WRONG_TRIES) throw new Refusal('验证码错误次数过多，请重新获取');
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(codeHash(phone, code), 'hex');
+  // Both updates are conditional, so tries made at once through several processes still count
+  // to MAX_WRONG_TRIES in all, and a code signs in once.
   if (!timingSafeEqual(expected, given)) {
-    sessions.countWrongTry(row.id);
-    throw new ApiError(row.tries + 1 >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
+    const counted = await sessions.countWrongTry(row.id, MAX_WRONG_TRIES);
+    throw new Refusal(
+      !counted || row.tries + 1 >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误',
+    );
   }
-  sessions.useCode(row.id);
+  if (!(await sessions.useCode(row.id, MAX_WRONG_TRIES))) throw new Refusal('验证码已失效，请重新获取');
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export interface NewsRow {
@@ -30,72 +30,78 @@ const NEWS =
   'id, type, name, introduction, body, views, images, is_home, is_carousel, created_at, updated_at';
 
 /** Editorial content and dictionaries: news, system pictures, seasons, crops, record types and forms. */
-export function contentRepository(db: Db) {
-  const newsCount = db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_home >= ?');
-  const newsPage = db.prepare(
-    `SELECT ${NEWS} FROM news WHERE is_home >= ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
-  );
-  const newsById = db.prepare(`SELECT ${NEWS} FROM news WHERE id = ?`);
-  const countView = db.prepare('UPDATE news SET views = views + 1 WHERE id = ?');
-  const carousel = db.prepare(
-    'SELECT id, images FROM news WHERE is_carousel = 1 ORDER BY created_at DESC, id DESC',
-  );
-  const insertNews = db.prepare(
-    `INSERT INTO news (type, name, introduction, body, views, images, is_home, is_carousel, created_at, updated_at)
-     VALUES (@type, @name, @introduction, @body, @views, @images, @is_home, @is_carousel, @created_at, @updated_at)`,
-  );
-  const pictures = db.prepare('SELECT image FROM system_pictures WHERE type = ? ORDER BY position, id');
-  const insertPicture = db.prepare('INSERT INTO system_pictures (type, position, image) VALUES (?, ?, ?)');
-  const quarters = db.prepare('SELECT id, name FROM quarters ORDER BY position, id');
-  const crops = db.prepare('SELECT id, name FROM crops ORDER BY position, id');
-  const quarterById = db.prepare('SELECT id, name FROM quarters WHERE id = ?');
-  const cropById = db.prepare('SELECT id, name FROM crops WHERE id = ?');
-  const insertQuarter = db.prepare('INSERT INTO quarters (name, position) VALUES (?, ?)');
-  const insertCrop = db.prepare('INSERT INTO crops (name, position) VALUES (?, ?)');
-  const types = db.prepare('SELECT id, parent_id, name FROM record_types ORDER BY position, id');
-  const typeById = db.prepare('SELECT id, parent_id, name FROM record_types WHERE id = ?');
-  const insertType = db.prepare('INSERT INTO record_types (parent_id, name, position) VALUES (?, ?, ?)');
-  const form = db.prepare('SELECT field_groups FROM record_forms WHERE type_id = ?');
-  const insertForm = db.prepare('INSERT INTO record_forms (type_id, field_groups) VALUES (?, ?)');
+const INSERT_NEWS = `INSERT INTO news (type, name, introduction, body, views, images, is_home, is_carousel,
+    created_at, updated_at)
+  VALUES (@type, @name, @introduction, @body, @views, @images, @is_home, @is_carousel, @created_at, @updated_at)
+  RETURNING id`;
 
+export function contentRepository(db: Database) {
+  const insertId = async (sql: string, params: (string | number | null)[]) =>
+    (await db.get<{ id: number }>(`${sql} RETURNING id`, params))?.id ?? 0;
   return {
     /** All news, or (homeOnly) the items flagged for the home tab, newest first. */
-    news(homeOnly: boolean, q: PageQuery) {
+    async news(homeOnly: boolean, q: PageQuery) {
       const min = homeOnly ? 1 : 0;
-      const total = (newsCount.get(min) as { n: number }).n;
-      return { rows: newsPage.all(min, q.limit, offsetOf(q)) as NewsRow[], total };
+      const total =
+        (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM news WHERE is_home >= ?', [min]))?.n ?? 0;
+      const rows = await db.all<NewsRow>(
+        `SELECT ${NEWS} FROM news WHERE is_home >= ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
+        [min, q.limit, offsetOf(q)],
+      );
+      return { rows, total };
     },
-    newsById: (id: number) => newsById.get(id) as NewsRow | undefined,
-    countView(id: number): void {
-      countView.run(id);
+    newsById: (id: number) => db.get<NewsRow>(`SELECT ${NEWS} FROM news WHERE id = ?`, [id]),
+    async countView(id: number): Promise<void> {
+      await db.run('UPDATE news SET views = views + 1 WHERE id = ?', [id]);
     },
-    carousel: () => carousel.all() as { id: number; images: string }[],
-    addNews(news: NewNews): number {
-      return Number(insertNews.run(news).lastInsertRowid);
+    carousel: () =>
+      db.all<{ id: number; images: string }>(
+        'SELECT id, images FROM news WHERE is_carousel = 1 ORDER BY created_at DESC, id DESC',
+      ),
+    async addNews(news: NewNews): Promise<number> {
+      return (await db.get<{ id: number }>(INSERT_NEWS, { ...news }))?.id ?? 0;
     },
-    pictures: (type: number) => (pictures.all(type) as { image: string }[]).map((row) => row.image),
-    addPicture(type: number, position: number, image: string): void {
-      insertPicture.run(type, position, image);
+    pictures: async (type: number) =>
+      (
+        await db.all<{ image: string }>(
+          'SELECT image FROM system_pictures WHERE type = ? ORDER BY position, id',
+          [type],
+        )
+      ).map((row) => row.image),
+    async addPicture(type: number, position: number, image: string): Promise<void> {
+      await db.run('INSERT INTO system_pictures (type, position, image) VALUES (?, ?, ?)', [
+        type,
+        position,
+        image,
+      ]);
     },
-    quarters: () => quarters.all() as Choice[],
-    crops: () => crops.all() as Choice[],
-    quarterById: (id: number) => quarterById.get(id) as Choice | undefined,
-    cropById: (id: number) => cropById.get(id) as Choice | undefined,
-    addQuarter(name: string, position: number): number {
-      return Number(insertQuarter.run(name, position).lastInsertRowid);
-    },
-    addCrop(name: string, position: number): number {
-      return Number(insertCrop.run(name, position).lastInsertRowid);
-    },
-    recordTypes: () => types.all() as RecordTypeRow[],
-    recordType: (id: number) => typeById.get(id) as RecordTypeRow | undefined,
-    addRecordType(parentId: number | null, name: string, position: number): number {
-      return Number(insertType.run(parentId, name, position).lastInsertRowid);
-    },
+    quarters: () => db.all<Choice>('SELECT id, name FROM quarters ORDER BY position, id'),
+    crops: () => db.all<Choice>('SELECT id, name FROM crops ORDER BY position, id'),
+    quarterById: (id: number) => db.get<Choice>('SELECT id, name FROM quarters WHERE id = ?', [id]),
+    cropById: (id: number) => db.get<Choice>('SELECT id, name FROM crops WHERE id = ?', [id]),
+    addQuarter: (name: string, position: number) =>
+      insertId('INSERT INTO quarters (name, position) VALUES (?, ?)', [name, position]),
+    addCrop: (name: string, position: number) =>
+      insertId('INSERT INTO crops (name, position) VALUES (?, ?)', [name, position]),
+    recordTypes: () =>
+      db.all<RecordTypeRow>('SELECT id, parent_id, name FROM record_types ORDER BY position, id'),
+    recordType: (id: number) =>
+      db.get<RecordTypeRow>('SELECT id, parent_id, name FROM record_types WHERE id = ?', [id]),
+    addRecordType: (parentId: number | null, name: string, position: number) =>
+      insertId('INSERT INTO record_types (parent_id, name, position) VALUES (?, ?, ?)', [
+        parentId,
+        name,
+        position,
+      ]),
     /** The field description of a second-level type, as stored JSON text. */
-    recordForm: (typeId: number) => (form.get(typeId) as { field_groups: string } | undefined)?.field_groups,
-    addRecordForm(typeId: number, groupsJson: string): void {
-      insertForm.run(typeId, groupsJson);
+    recordForm: async (typeId: number) =>
+      (
+        await db.get<{ field_groups: string }>('SELECT field_groups FROM record_forms WHERE type_id = ?', [
+          typeId,
+        ])
+      )?.field_groups,
+    async addRecordForm(typeId: number, groupsJson: string): Promise<void> {
+      await db.run('INSERT INTO record_forms (type_id, field_groups) VALUES (?, ?)', [typeId, groupsJson]);
     },
   };
 }

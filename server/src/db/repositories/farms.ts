@@ -1,4 +1,4 @@
-import { type Db, rawStatement, rowsOf, statement } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { FARM_BLOCK_IDS } from '../migrations.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
@@ -59,12 +59,8 @@ export interface FarmRow extends FarmFacts {
   updated_at: number;
 }
 
-/** Which owners' data a viewer may see, as a condition on an owner column. */
-export interface OwnerScope {
-  /** SQL condition with `?` placeholders, written against the column named by `{owner}`. */
-  sql: string;
-  params: number[];
-}
+/** Which owners' data a viewer may see: one owner's own, or a manager's customers'. */
+export type OwnerScope = { owner: number } | { managerOf: number };
 
 /** What a farm list shows of each farm. */
 export type FarmListRow = Pick<
@@ -83,7 +79,15 @@ export type FarmListRow = Pick<
   | 'updated_at'
 >;
 
-export const scopeSql = (scope: OwnerScope, column: string) => scope.sql.replaceAll('{owner}', column);
+/** The scope as a condition on an owner column, with its parameters. */
+function scopeSql(scope: OwnerScope, column: string): { sql: string; params: number[] } {
+  return 'owner' in scope
+    ? { sql: `${column} = ?`, params: [scope.owner] }
+    : {
+        sql: `${column} IN (SELECT customer_id FROM manager_customers WHERE manager_id = ?)`,
+        params: [scope.managerOf],
+      };
+}
 
 export interface FarmFilter extends PageQuery {
   name: string | null;
@@ -111,53 +115,57 @@ const COLUMNS =
   'f.yield, f.land_describe, f.seasonal_crops, f.planting_situation, f.total_mu, f.accumulated_temp, ' +
   'f.accumulating_rain, f.created_at, f.updated_at';
 
-export function farmsRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM farms f WHERE f.id = ? AND f.deleted_at IS NULL`);
-  const insert = db.prepare(
-    `INSERT INTO farms (client_id, created_by, name, address, longitude, latitude, thumbnail, quarter_id,
-       crops_id, land, client, acreage, category, get_method, price, yield, land_describe, seasonal_crops,
-       planting_situation, created_at, updated_at)
-     VALUES (@client_id, @created_by, @name, @address, @longitude, @latitude, @thumbnail, @quarter_id,
-       @crops_id, @land, @client, @acreage, @category, @get_method, @price, @yield, @land_describe,
-       @seasonal_crops, @planting_situation, @now, @now)`,
-  );
-  const setNumber = db.prepare('UPDATE farms SET number = ? WHERE id = ?');
-  const remove = db.prepare('UPDATE farms SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
-  const climate = db.prepare('UPDATE farms SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?');
+const BY_ID = `SELECT ${COLUMNS} FROM farms f WHERE f.id = ? AND f.deleted_at IS NULL`;
+const INSERT = `INSERT INTO farms (client_id, created_by, name, address, longitude, latitude, thumbnail,
+    quarter_id, crops_id, land, client, acreage, category, get_method, price, yield, land_describe,
+    seasonal_crops, planting_situation, created_at, updated_at)
+  VALUES (@client_id, @created_by, @name, @address, @longitude, @latitude, @thumbnail, @quarter_id,
+    @crops_id, @land, @client, @acreage, @category, @get_method, @price, @yield, @land_describe,
+    @seasonal_crops, @planting_situation, @now, @now)
+  RETURNING id`;
+const ADD_TO_BLOCK = `INSERT INTO farm_blocks (client_id, block, live) VALUES (?, ?, ?)
+  ON CONFLICT (client_id, block) DO UPDATE SET live = farm_blocks.live + excluded.live`;
 
-  const addToCount = db.prepare('UPDATE users SET farm_count = farm_count + ? WHERE id = ?');
-  const addToBlock = db.prepare(
-    `INSERT INTO farm_blocks (client_id, block, live) VALUES (?, ?, ?)
-     ON CONFLICT (client_id, block) DO UPDATE SET live = farm_blocks.live + excluded.live`,
-  );
-  const counted = (clientId: number, farmId: number, change: number) => {
-    addToCount.run(change, clientId);
-    addToBlock.run(clientId, Math.floor(farmId / FARM_BLOCK_IDS), change);
+export function farmsRepository(db: Database) {
+  const counted = async (clientId: number, farmId: number, change: number) => {
+    await db.run('UPDATE users SET farm_count = farm_count + ? WHERE id = ?', [change, clientId]);
+    await db.run(ADD_TO_BLOCK, [clientId, Math.floor(farmId / FARM_BLOCK_IDS), change]);
   };
 
   /** Without filters the total comes from the owners' kept counts. */
-  const count = (scope: OwnerScope, sql: string, params: (string | number)[], filtered: boolean): number => {
-    const row = filtered
-      ? statement(db, `SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`).get(...params)
-      : statement(
-          db,
-          `SELECT COALESCE(SUM(u.farm_count), 0) AS n FROM users u WHERE ${scopeSql(scope, 'u.id')}`,
-        ).get(...scope.params);
-    return (row as { n: number }).n;
+  const count = async (
+    scope: OwnerScope,
+    sql: string,
+    params: (string | number)[],
+    filtered: boolean,
+  ): Promise<number> => {
+    if (filtered) {
+      return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`, params))?.n ?? 0;
+    }
+    const owners = scopeSql(scope, 'u.id');
+    const row = await db.get<{ n: number }>(
+      `SELECT COALESCE(SUM(u.farm_count), 0) AS n FROM users u WHERE ${owners.sql}`,
+      owners.params,
+    );
+    return row?.n ?? 0;
   };
 
   /**
    * Where an unfiltered page starts: below which id, skipping how many of the farms there. Null when
    * the offset is past the last farm.
    */
-  const pageStart = (scope: OwnerScope, offset: number): { below: number; skip: number } | null => {
-    const blocks = rawStatement(
-      db,
-      `SELECT b.block, SUM(b.live) FROM farm_blocks b WHERE ${scopeSql(scope, 'b.client_id')}
+  const pageStart = async (
+    scope: OwnerScope,
+    offset: number,
+  ): Promise<{ below: number; skip: number } | null> => {
+    const owners = scopeSql(scope, 'b.client_id');
+    const blocks = await db.all<{ block: number; live: number }>(
+      `SELECT b.block, SUM(b.live) AS live FROM farm_blocks b WHERE ${owners.sql}
        GROUP BY b.block ORDER BY b.block DESC`,
+      owners.params,
     );
     let newer = 0;
-    for (const [block, live] of blocks.iterate(...scope.params) as Iterable<[number, number]>) {
+    for (const { block, live } of blocks) {
       if (newer + live > offset) return { below: (block + 1) * FARM_BLOCK_IDS, skip: offset - newer };
       newer += live;
     }
@@ -165,52 +173,64 @@ export function farmsRepository(db: Db) {
   };
 
   return {
-    byId: (id: number) => byId.get(id) as FarmRow | undefined,
+    byId: (id: number) => db.get<FarmRow>(BY_ID, [id]),
     /** A page of farms, newest first. */
-    list(scope: OwnerScope, f: FarmFilter): { rows: FarmListRow[]; total: number } {
-      const where = ['f.deleted_at IS NULL', scopeSql(scope, 'f.client_id')];
-      const params: (string | number)[] = [...scope.params];
+    async list(scope: OwnerScope, f: FarmFilter): Promise<{ rows: FarmListRow[]; total: number }> {
+      const owners = scopeSql(scope, 'f.client_id');
+      const where = ['f.deleted_at IS NULL', owners.sql];
+      const params: (string | number)[] = [...owners.params];
       if (f.name !== null) {
-        where.push("f.name LIKE ? ESCAPE '\\'");
+        where.push(`f.name ${db.dialect.like} ? ESCAPE '\\'`);
         params.push(containing(f.name));
       }
       if (f.number !== null) {
-        where.push("f.number LIKE ? ESCAPE '\\'");
+        where.push(`f.number ${db.dialect.like} ? ESCAPE '\\'`);
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
       const filtered = f.name !== null || f.number !== null;
-      const total = count(scope, sql, params, filtered);
+      const total = await count(scope, sql, params, filtered);
       const start = filtered
         ? { below: Number.MAX_SAFE_INTEGER, skip: offsetOf(f) }
-        : pageStart(scope, offsetOf(f));
+        : await pageStart(scope, offsetOf(f));
       if (start === null) return { rows: [], total };
-      const rows = rowsOf<FarmListRow>(
-        db,
+      const rows = await db.all<FarmListRow>(
         `SELECT ${LIST_COLUMNS} FROM farms f WHERE ${sql} AND f.id < ? ORDER BY f.id DESC ${PAGE_SQL}`,
-        LIST_FIELDS,
         [...params, start.below, f.limit, start.skip],
       );
       return { rows, total };
     },
-    create(facts: FarmFacts, clientId: number, createdBy: number, now: number): number {
-      return db.transaction(() => {
-        const id = Number(
-          insert.run({ ...facts, client_id: clientId, created_by: createdBy, now }).lastInsertRowid,
-        );
-        setNumber.run(`NC${String(id).padStart(8, '0')}`, id);
-        counted(clientId, id, 1);
+    create(facts: FarmFacts, clientId: number, createdBy: number, now: number): Promise<number> {
+      return db.transaction(async () => {
+        const row = await db.get<{ id: number }>(INSERT, {
+          ...facts,
+          client_id: clientId,
+          created_by: createdBy,
+          now,
+        });
+        const id = row?.id ?? 0;
+        await db.run('UPDATE farms SET number = ? WHERE id = ?', [`NC${String(id).padStart(8, '0')}`, id]);
+        await counted(clientId, id, 1);
         return id;
-      })();
+      });
     },
-    delete(farm: FarmRow, now: number): void {
-      db.transaction(() => {
-        if (remove.run(now, farm.id).changes > 0) counted(farm.client_id, farm.id, -1);
-      })();
+    /** The kept counts change only if this call deleted the farm (two deletes at once count once). */
+    delete(farm: FarmRow, now: number): Promise<void> {
+      return db.transaction(async () => {
+        const changed = await db.run('UPDATE farms SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [
+          now,
+          farm.id,
+        ]);
+        if (changed > 0) await counted(farm.client_id, farm.id, -1);
+      });
     },
     /** Accumulated temperature (°C) and rainfall (mm) since sowing, once a weather source has them. */
-    setClimate(id: number, temperature: number | null, rain: number | null): void {
-      climate.run(temperature, rain, id);
+    async setClimate(id: number, temperature: number | null, rain: number | null): Promise<void> {
+      await db.run('UPDATE farms SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?', [
+        temperature,
+        rain,
+        id,
+      ]);
     },
   };
 }

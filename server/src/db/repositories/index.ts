@@ -1,4 +1,4 @@
-import { changeStamp, type Db } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { contentRepository } from './content.ts';
 import { farmsRepository } from './farms.ts';
 import { messagesRepository } from './messages.ts';
@@ -7,8 +7,8 @@ import { recordsRepository } from './records.ts';
 import { sessionsRepository } from './sessions.ts';
 import { usersRepository } from './users.ts';
 
-/** Every repository over one connection; the only place that holds SQL. */
-export function createRepositories(db: Db) {
+/** Every repository over one database; the only place that holds SQL. */
+export function createRepositories(db: Database) {
   return {
     db,
     users: usersRepository(db),
@@ -19,11 +19,13 @@ export function createRepositories(db: Db) {
     messages: messagesRepository(db),
     content: contentRepository(db),
     /** Differs after any change to the stored data, by this process or another. */
-    changeStamp: () => changeStamp(db),
+    changeStamp: () => db.changeStamp(),
     /** Runs `work` in one transaction (nested calls join the outer one). */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
+    transaction<T>(work: () => Promise<T>): Promise<T> {
+      return db.transaction(work);
     },
+    /** Inside a transaction: serialises it with every other holding `key`, in any process. */
+    lock: (key: string) => db.lock(key),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export const MESSAGE_FARMING = 1;
@@ -26,38 +26,41 @@ export type NewMessage = Omit<MessageRow, 'id' | 'is_read'>;
 const COLUMNS =
   'id, type, system_relation, user_id, records_id, farm_id, plot_id, content, is_read, created_at';
 
-export function messagesRepository(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO messages (user_id, type, system_relation, records_id, farm_id, plot_id, content, is_read, created_at)
-     VALUES (@user_id, @type, @system_relation, @records_id, @farm_id, @plot_id, @content, ${UNREAD}, @created_at)`,
-  );
-  const count = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?');
-  const list = db.prepare(
-    `SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
-  );
-  const unread = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = ${UNREAD}`);
-  const mine = db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`);
-  const readOne = db.prepare(`UPDATE messages SET is_read = ${READ} WHERE id = ? AND user_id = ?`);
-  const readAll = db.prepare(
-    `UPDATE messages SET is_read = ${READ} WHERE user_id = ? AND is_read = ${UNREAD}`,
-  );
+const INSERT = `INSERT INTO messages (user_id, type, system_relation, records_id, farm_id, plot_id, content,
+    is_read, created_at)
+  VALUES (@user_id, @type, @system_relation, @records_id, @farm_id, @plot_id, @content, ${UNREAD}, @created_at)`;
 
+export function messagesRepository(db: Database) {
   return {
-    send(message: NewMessage): void {
-      insert.run(message);
+    async send(message: NewMessage): Promise<void> {
+      await db.run(INSERT, { ...message });
     },
-    list(userId: number, q: PageQuery) {
-      const total = (count.get(userId) as { n: number }).n;
-      return { rows: list.all(userId, q.limit, offsetOf(q)) as MessageRow[], total };
+    async list(userId: number, q: PageQuery) {
+      const total =
+        (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', [userId]))?.n ??
+        0;
+      const rows = await db.all<MessageRow>(
+        `SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
+        [userId, q.limit, offsetOf(q)],
+      );
+      return { rows, total };
     },
-    unreadCount: (userId: number) => (unread.get(userId) as { n: number }).n,
+    unreadCount: async (userId: number) =>
+      (
+        await db.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = ${UNREAD}`,
+          [userId],
+        )
+      )?.n ?? 0,
     /** Marks one of the user's messages read and answers it; undefined when it is not theirs. */
-    open(id: number, userId: number): MessageRow | undefined {
-      readOne.run(id, userId);
-      return mine.get(id, userId) as MessageRow | undefined;
+    async open(id: number, userId: number): Promise<MessageRow | undefined> {
+      await db.run(`UPDATE messages SET is_read = ${READ} WHERE id = ? AND user_id = ?`, [id, userId]);
+      return db.get<MessageRow>(`SELECT ${COLUMNS} FROM messages WHERE id = ? AND user_id = ?`, [id, userId]);
     },
-    readAll(userId: number): number {
-      return readAll.run(userId).changes;
+    readAll(userId: number): Promise<number> {
+      return db.run(`UPDATE messages SET is_read = ${READ} WHERE user_id = ? AND is_read = ${UNREAD}`, [
+        userId,
+      ]);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type Db, rowsOf, statement } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 /** What a client sends to draw or redraw a plot. */
@@ -76,118 +76,136 @@ const SHAPE = SHAPE_FIELDS.join(', ');
 const COLUMNS = FIELDS.join(', ');
 const OF_FARM = `SELECT ${COLUMNS} FROM plots WHERE farm_id = ? AND deleted_at IS NULL ORDER BY id`;
 
-export function plotsRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM plots WHERE id = ? AND deleted_at IS NULL`);
-  const insert = db.prepare(
-    `INSERT INTO plots (farm_id, client_id, created_by, ${SHAPE}, created_at, updated_at)
-     VALUES (@farm_id, @client_id, @created_by, @name, @address, @longitude, @latitude, @pick_point, @color,
-       @perimeter, @area, @area_mu, @thumbnail, @remark, @now, @now)`,
-  );
-  const setNumber = db.prepare('UPDATE plots SET number = ? WHERE id = ?');
-  const update = db.prepare(
-    `UPDATE plots SET name = @name, address = @address, longitude = @longitude, latitude = @latitude,
-       pick_point = @pick_point, color = @color, perimeter = @perimeter, area = @area, area_mu = @area_mu,
-       thumbnail = @thumbnail, remark = @remark, updated_at = @now
-     WHERE id = @id AND deleted_at IS NULL`,
-  );
-  const remove = db.prepare('UPDATE plots SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
-  const climate = db.prepare('UPDATE plots SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?');
-  const removeOfFarm = db.prepare('UPDATE plots SET deleted_at = ? WHERE farm_id = ? AND deleted_at IS NULL');
-  const backup = db.prepare(
-    `INSERT INTO plot_backups (plot_id, farm_id, number, ${SHAPE}, created_at, updated_at)
-     SELECT id, farm_id, number, ${SHAPE}, updated_at, updated_at FROM plots WHERE id = ?`,
-  );
-  const backupById = db.prepare(
-    `SELECT id, plot_id, farm_id, number, ${SHAPE}, created_at, updated_at FROM plot_backups WHERE id = ?`,
-  );
-  const refreshFarm = db.prepare(
-    `UPDATE farms SET updated_at = ?, total_mu =
-       (SELECT COALESCE(SUM(p.area_mu), 0) FROM plots p WHERE p.farm_id = farms.id AND p.deleted_at IS NULL)
-     WHERE id = ?`,
-  );
+const INSERT = `INSERT INTO plots (farm_id, client_id, created_by, ${SHAPE}, created_at, updated_at)
+  VALUES (@farm_id, @client_id, @created_by, @name, @address, @longitude, @latitude, @pick_point, @color,
+    @perimeter, @area, @area_mu, @thumbnail, @remark, @now, @now)
+  RETURNING id`;
+const UPDATE = `UPDATE plots SET name = @name, address = @address, longitude = @longitude, latitude = @latitude,
+    pick_point = @pick_point, color = @color, perimeter = @perimeter, area = @area, area_mu = @area_mu,
+    thumbnail = @thumbnail, remark = @remark, updated_at = @now
+  WHERE id = @id AND deleted_at IS NULL`;
+const BACKUP = `INSERT INTO plot_backups (plot_id, farm_id, number, ${SHAPE}, created_at, updated_at)
+  SELECT id, farm_id, number, ${SHAPE}, updated_at, updated_at FROM plots WHERE id = ?`;
+const BACKUP_COLUMNS = `id, plot_id, farm_id, number, ${SHAPE}, created_at, updated_at`;
+const REFRESH_FARM = `UPDATE farms SET updated_at = ?, total_mu =
+    (SELECT COALESCE(SUM(p.area_mu), 0) FROM plots p WHERE p.farm_id = farms.id AND p.deleted_at IS NULL)
+  WHERE id = ?`;
 
-  /** Every change keeps a version in the history and keeps the farm's total area in step. */
-  const afterChange = (plotId: number, farmId: number, now: number) => {
-    backup.run(plotId);
-    refreshFarm.run(now, farmId);
+export function plotsRepository(db: Database) {
+  /**
+   * The farm's total area summed afresh. The farm is held first: a statement waiting for another
+   * transaction's lock still reads as of its own start, so summing in the same statement would miss
+   * a plot that transaction added.
+   */
+  const refreshFarm = async (farmId: number, now: number) => {
+    await db.get(`SELECT id FROM farms WHERE id = ?${db.dialect.forUpdate}`, [farmId]);
+    await db.run(REFRESH_FARM, [now, farmId]);
   };
+  /** Every change keeps a version in the history and keeps the farm's total area in step. */
+  const afterChange = async (plotId: number, farmId: number, now: number) => {
+    await db.run(BACKUP, [plotId]);
+    await refreshFarm(farmId, now);
+  };
+  const byId = `SELECT ${COLUMNS} FROM plots WHERE id = ? AND deleted_at IS NULL`;
 
   return {
-    byId: (id: number) => byId.get(id) as PlotRow | undefined,
-    ofFarm: (farmId: number) => rowsOf<PlotRow>(db, OF_FARM, FIELDS, [farmId]),
-    list(farmId: number, f: PlotFilter): { rows: PlotRow[]; total: number } {
+    byId: (id: number) => db.get<PlotRow>(byId, [id]),
+    /**
+     * Inside a transaction: the plot as it is now, held against concurrent changes until the
+     * transaction ends, so a change built on it loses no other change.
+     */
+    forChange: (id: number) => db.get<PlotRow>(`${byId}${db.dialect.forUpdate}`, [id]),
+    ofFarm: (farmId: number) => db.all<PlotRow>(OF_FARM, [farmId]),
+    async list(farmId: number, f: PlotFilter): Promise<{ rows: PlotRow[]; total: number }> {
       const where = ['farm_id = ?', 'deleted_at IS NULL'];
       const params: (string | number)[] = [farmId];
       if (f.name !== null) {
-        where.push("name LIKE ? ESCAPE '\\'");
+        where.push(`name ${db.dialect.like} ? ESCAPE '\\'`);
         params.push(containing(f.name));
       }
       if (f.number !== null) {
-        where.push("number LIKE ? ESCAPE '\\'");
+        where.push(`number ${db.dialect.like} ? ESCAPE '\\'`);
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
-      const total = (
-        statement(db, `SELECT COUNT(*) AS n FROM plots WHERE ${sql}`).get(...params) as { n: number }
-      ).n;
-      const rows = rowsOf<PlotRow>(
-        db,
+      const total =
+        (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM plots WHERE ${sql}`, params))?.n ?? 0;
+      const rows = await db.all<PlotRow>(
         `SELECT ${COLUMNS} FROM plots WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
-        FIELDS,
         [...params, f.limit, offsetOf(f)],
       );
       return { rows, total };
     },
-    create(farmId: number, clientId: number, createdBy: number, shape: PlotShape, now: number): number {
-      return db.transaction(() => {
-        const id = Number(
-          insert.run({ ...shape, farm_id: farmId, client_id: clientId, created_by: createdBy, now })
-            .lastInsertRowid,
+    /** The new plot's id; null when the farm has been deleted since it was read. */
+    create(
+      farmId: number,
+      clientId: number,
+      createdBy: number,
+      shape: PlotShape,
+      now: number,
+    ): Promise<number | null> {
+      return db.transaction(async () => {
+        // The farm is held from the start, so a delete of the farm either comes first (and the
+        // plot is refused) or finds the plot and deletes it too.
+        const live = await db.get(
+          `SELECT id FROM farms WHERE id = ? AND deleted_at IS NULL${db.dialect.forUpdate}`,
+          [farmId],
         );
-        setNumber.run(`DK${String(id).padStart(8, '0')}`, id);
-        afterChange(id, farmId, now);
+        if (!live) return null;
+        const row = await db.get<{ id: number }>(INSERT, {
+          ...shape,
+          farm_id: farmId,
+          client_id: clientId,
+          created_by: createdBy,
+          now,
+        });
+        const id = row?.id ?? 0;
+        await db.run('UPDATE plots SET number = ? WHERE id = ?', [`DK${String(id).padStart(8, '0')}`, id]);
+        await afterChange(id, farmId, now);
         return id;
-      })();
+      });
     },
-    update(plot: PlotRow, shape: PlotShape, now: number): void {
-      db.transaction(() => {
-        update.run({ ...shape, id: plot.id, now });
-        afterChange(plot.id, plot.farm_id, now);
-      })();
+    update(plot: PlotRow, shape: PlotShape, now: number): Promise<void> {
+      return db.transaction(async () => {
+        await db.run(UPDATE, { ...shape, id: plot.id, now });
+        await afterChange(plot.id, plot.farm_id, now);
+      });
     },
-    delete(plot: PlotRow, now: number): void {
-      db.transaction(() => {
-        remove.run(now, plot.id);
-        refreshFarm.run(now, plot.farm_id);
-      })();
+    delete(plot: PlotRow, now: number): Promise<void> {
+      return db.transaction(async () => {
+        await db.run('UPDATE plots SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, plot.id]);
+        await refreshFarm(plot.farm_id, now);
+      });
     },
-    setClimate(id: number, temperature: number | null, rain: number | null): void {
-      climate.run(temperature, rain, id);
+    async setClimate(id: number, temperature: number | null, rain: number | null): Promise<void> {
+      await db.run('UPDATE plots SET accumulated_temp = ?, accumulating_rain = ? WHERE id = ?', [
+        temperature,
+        rain,
+        id,
+      ]);
     },
-    deleteOfFarm(farmId: number, now: number): void {
-      removeOfFarm.run(now, farmId);
+    async deleteOfFarm(farmId: number, now: number): Promise<void> {
+      await db.run('UPDATE plots SET deleted_at = ? WHERE farm_id = ? AND deleted_at IS NULL', [now, farmId]);
     },
     /** Stored versions of a farm's plots, deleted plots included, newest first. */
-    backups(farmId: number, f: NamedPage): { rows: BackupRow[]; total: number } {
+    async backups(farmId: number, f: NamedPage): Promise<{ rows: BackupRow[]; total: number }> {
       const where = ['farm_id = ?'];
       const params: (string | number)[] = [farmId];
       if (f.name !== null) {
-        where.push("name LIKE ? ESCAPE '\\'");
+        where.push(`name ${db.dialect.like} ? ESCAPE '\\'`);
         params.push(containing(f.name));
       }
       const sql = where.join(' AND ');
-      const total = (
-        statement(db, `SELECT COUNT(*) AS n FROM plot_backups WHERE ${sql}`).get(...params) as { n: number }
-      ).n;
-      const rows = statement(
-        db,
-
-        `SELECT id, plot_id, farm_id, number, ${SHAPE}, created_at, updated_at FROM plot_backups
-           WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
-      ).all(...params, f.limit, offsetOf(f)) as BackupRow[];
+      const total =
+        (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM plot_backups WHERE ${sql}`, params))?.n ?? 0;
+      const rows = await db.all<BackupRow>(
+        `SELECT ${BACKUP_COLUMNS} FROM plot_backups WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
+        [...params, f.limit, offsetOf(f)],
+      );
       return { rows, total };
     },
-    backupById: (id: number) => backupById.get(id) as BackupRow | undefined,
+    backupById: (id: number) =>
+      db.get<BackupRow>(`SELECT ${BACKUP_COLUMNS} FROM plot_backups WHERE id = ?`, [id]),
   };
 }
 

@@ -1,4 +1,4 @@
-import { type Db, statement } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export interface RecordInput {
@@ -52,72 +52,69 @@ const KIND_SQL: Record<RecordKind, string> = {
   '2': 'r.user_id = p.client_id',
 };
 
-export function recordsRepository(db: Db) {
-  const byId = db.prepare(`${SELECT} WHERE r.id = ? AND ${LIVE}`);
-  const insert = db.prepare(
-    `INSERT INTO farm_records (user_id, farm_id, plot_id, farm_type, quarter_id, crops_id, title, field_values,
-       created_at, updated_at)
-     VALUES (@user_id, @farm_id, @plot_id, @farm_type, @quarter_id, @crops_id, @title, @field_values, @now, @now)`,
-  );
-  const setNumber = db.prepare('UPDATE farm_records SET record_number = ? WHERE id = ?');
-  const update = db.prepare(
-    `UPDATE farm_records SET farm_type = @farm_type, plot_id = @plot_id, farm_id = @farm_id,
-       quarter_id = @quarter_id, crops_id = @crops_id, title = @title, field_values = @field_values,
-       updated_at = @now
-     WHERE id = @id AND deleted_at IS NULL`,
-  );
-  const remove = db.prepare('UPDATE farm_records SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
+const INSERT = `INSERT INTO farm_records (user_id, farm_id, plot_id, farm_type, quarter_id, crops_id, title,
+    field_values, created_at, updated_at)
+  VALUES (@user_id, @farm_id, @plot_id, @farm_type, @quarter_id, @crops_id, @title, @field_values, @now, @now)
+  RETURNING id`;
+const UPDATE = `UPDATE farm_records SET farm_type = @farm_type, plot_id = @plot_id, farm_id = @farm_id,
+    quarter_id = @quarter_id, crops_id = @crops_id, title = @title, field_values = @field_values,
+    updated_at = @now
+  WHERE id = @id AND deleted_at IS NULL`;
 
-  function page(where: string, params: (string | number)[], q: PageQuery) {
-    const total = (
-      statement(
-        db,
-        `SELECT COUNT(*) AS n FROM farm_records r JOIN plots p ON p.id = r.plot_id
-         JOIN farms f ON f.id = r.farm_id WHERE ${where}`,
-      ).get(...params) as { n: number }
-    ).n;
-    const rows = statement(
-      db,
+export interface OperatorRow {
+  id: number;
+  real_name: string;
+  avatar: string;
+  phone: string;
+}
+
+export function recordsRepository(db: Database) {
+  async function page(where: string, params: (string | number)[], q: PageQuery) {
+    const counted = await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM farm_records r JOIN plots p ON p.id = r.plot_id
+       JOIN farms f ON f.id = r.farm_id WHERE ${where}`,
+      params,
+    );
+    const rows = await db.all<RecordRow>(
       `${SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC ${PAGE_SQL}`,
-    ).all(...params, q.limit, offsetOf(q)) as RecordRow[];
-    return { rows, total };
+      [...params, q.limit, offsetOf(q)],
+    );
+    return { rows, total: counted?.n ?? 0 };
   }
 
   return {
-    byId: (id: number) => byId.get(id) as RecordRow | undefined,
+    byId: (id: number) => db.get<RecordRow>(`${SELECT} WHERE r.id = ? AND ${LIVE}`, [id]),
     ofPlot: (plotId: number, kind: RecordKind, q: PageQuery) =>
       page(`r.plot_id = ? AND ${KIND_SQL[kind]} AND ${LIVE}`, [plotId], q),
     ofFarm: (farmId: number, q: PageQuery) => page(`r.farm_id = ? AND ${LIVE}`, [farmId], q),
-    create(userId: number, input: RecordInput, now: number): number {
-      return db.transaction(() => {
-        const id = Number(insert.run({ ...input, user_id: userId, now }).lastInsertRowid);
-        setNumber.run(`NS${String(id).padStart(8, '0')}`, id);
+    create(userId: number, input: RecordInput, now: number): Promise<number> {
+      return db.transaction(async () => {
+        const id = (await db.get<{ id: number }>(INSERT, { ...input, user_id: userId, now }))?.id ?? 0;
+        await db.run('UPDATE farm_records SET record_number = ? WHERE id = ?', [
+          `NS${String(id).padStart(8, '0')}`,
+          id,
+        ]);
         return id;
-      })();
+      });
     },
-    update(id: number, input: RecordInput, now: number): void {
-      update.run({ ...input, id, now });
+    async update(id: number, input: RecordInput, now: number): Promise<void> {
+      await db.run(UPDATE, { ...input, id, now });
     },
-    delete(id: number, now: number): void {
-      remove.run(now, id);
+    async delete(id: number, now: number): Promise<void> {
+      await db.run('UPDATE farm_records SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, id]);
     },
     /** People who recorded on the farm's plots, the latest to record first. */
-    operatorsOfFarm(farmId: number, q: PageQuery) {
+    async operatorsOfFarm(farmId: number, q: PageQuery): Promise<{ rows: OperatorRow[]; total: number }> {
       const from = `FROM farm_records r JOIN users u ON u.id = r.user_id
         WHERE r.farm_id = ? AND r.deleted_at IS NULL GROUP BY u.id`;
-      const total = (
-        statement(db, `SELECT COUNT(*) AS n FROM (SELECT u.id ${from}) people`).get(farmId) as { n: number }
-      ).n;
-      const rows = statement(
-        db,
+      const counted = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM (SELECT u.id ${from}) people`, [
+        farmId,
+      ]);
+      const rows = await db.all<OperatorRow>(
         `SELECT u.id, u.real_name, u.avatar, u.phone ${from} ORDER BY MAX(r.id) DESC ${PAGE_SQL}`,
-      ).all(farmId, q.limit, offsetOf(q)) as {
-        id: number;
-        real_name: string;
-        avatar: string;
-        phone: string;
-      }[];
-      return { rows, total };
+        [farmId, q.limit, offsetOf(q)],
+      );
+      return { rows, total: counted?.n ?? 0 };
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../connection.ts';
+import type { Database } from '../database.ts';
 
 export interface CodeRow {
   id: number;
@@ -11,33 +11,19 @@ export interface CodeRow {
   created_at: number;
 }
 
-/** Sessions (hashed tokens) and the one-time sign-in codes (hashed codes). */
-export function sessionsRepository(db: Db) {
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-  const insertCode = db.prepare(
-    `INSERT INTO sign_in_codes (phone, purpose, code_hash, address, tries, used, expires_at, created_at)
-     VALUES (?, ?, ?, ?, 0, 0, ?, ?)`,
-  );
-  const retire = db.prepare('UPDATE sign_in_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0');
-  const latestCode = db.prepare(
-    `SELECT id, phone, purpose, code_hash, tries, used, expires_at, created_at FROM sign_in_codes
-     WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
-  );
-  const lastSentTo = db.prepare('SELECT MAX(created_at) AS at FROM sign_in_codes WHERE phone = ?');
-  const countFrom = db.prepare(
-    'SELECT COUNT(*) AS n FROM sign_in_codes WHERE address = ? AND created_at > ?',
-  );
-  const addTry = db.prepare('UPDATE sign_in_codes SET tries = tries + 1 WHERE id = ?');
-  const use = db.prepare('UPDATE sign_in_codes SET used = 1 WHERE id = ?');
-  const dropOldCodes = db.prepare('DELETE FROM sign_in_codes WHERE created_at < ?');
+const CODE_COLUMNS = 'id, phone, purpose, code_hash, tries, used, expires_at, created_at';
 
+/** Sessions (hashed tokens), the one-time sign-in codes (hashed codes) and anonymous upload hits. */
+export function sessionsRepository(db: Database) {
   return {
-    createSession(tokenHash: string, userId: number, expiresAt: number, now: number): void {
-      dropExpired.run(now);
-      insertSession.run(tokenHash, userId, expiresAt, now);
+    async createSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void> {
+      await db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
+      await db.run('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)', [
+        tokenHash,
+        userId,
+        expiresAt,
+        now,
+      ]);
     },
     /** Stores a new code for the phone and purpose; earlier unused ones stop working. */
     issueCode(
@@ -48,23 +34,74 @@ export function sessionsRepository(db: Db) {
       expiresAt: number,
       now: number,
     ) {
-      db.transaction(() => {
-        retire.run(phone, purpose);
-        insertCode.run(phone, purpose, codeHash, address, expiresAt, now);
-      })();
+      return db.transaction(async () => {
+        await db.run('UPDATE sign_in_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0', [
+          phone,
+          purpose,
+        ]);
+        await db.run(
+          `INSERT INTO sign_in_codes (phone, purpose, code_hash, address, tries, used, expires_at, created_at)
+           VALUES (?, ?, ?, ?, 0, 0, ?, ?)`,
+          [phone, purpose, codeHash, address, expiresAt, now],
+        );
+      });
     },
-    latestCode: (phone: string, purpose: number) => latestCode.get(phone, purpose) as CodeRow | undefined,
-    lastCodeSentAt: (phone: string) => (lastSentTo.get(phone) as { at: number | null }).at,
-    codesFromAddressSince: (address: string, since: number) =>
-      (countFrom.get(address, since) as { n: number }).n,
-    countWrongTry(id: number): void {
-      addTry.run(id);
+    latestCode: (phone: string, purpose: number) =>
+      db.get<CodeRow>(
+        `SELECT ${CODE_COLUMNS} FROM sign_in_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
+        [phone, purpose],
+      ),
+    lastCodeSentAt: async (phone: string) =>
+      (
+        await db.get<{ at: number | null }>(
+          'SELECT MAX(created_at) AS at FROM sign_in_codes WHERE phone = ?',
+          [phone],
+        )
+      )?.at ?? null,
+    codesFromAddressSince: async (address: string, since: number) =>
+      (
+        await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM sign_in_codes WHERE address = ? AND created_at > ?',
+          [address, since],
+        )
+      )?.n ?? 0,
+    /** Counts a wrong try unless the code has used up `max`; false when it had (or has been used). */
+    async countWrongTry(id: number, max: number): Promise<boolean> {
+      return (
+        (await db.run('UPDATE sign_in_codes SET tries = tries + 1 WHERE id = ? AND tries < ? AND used = 0', [
+          id,
+          max,
+        ])) > 0
+      );
     },
-    useCode(id: number): void {
-      use.run(id);
+    /** Uses the code up; false when it was already used (by a concurrent sign-in) or out of tries. */
+    async useCode(id: number, max: number): Promise<boolean> {
+      return (
+        (await db.run('UPDATE sign_in_codes SET used = 1 WHERE id = ? AND used = 0 AND tries < ?', [
+          id,
+          max,
+        ])) > 0
+      );
     },
-    forgetCodesBefore(before: number): void {
-      dropOldCodes.run(before);
+    async forgetCodesBefore(before: number): Promise<void> {
+      await db.run('DELETE FROM sign_in_codes WHERE created_at < ?', [before]);
+    },
+    /**
+     * Counts an anonymous upload from `address` unless it already made `max` since `since`; false
+     * when it had. Counted under a lock per address, so processes together keep the one limit.
+     */
+    takeUpload(address: string, max: number, since: number, now: number): Promise<boolean> {
+      return db.transaction(async () => {
+        await db.lock(`upload ${address}`);
+        const row = await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM upload_hits WHERE address = ? AND created_at > ?',
+          [address, since],
+        );
+        if ((row?.n ?? 0) >= max) return false;
+        await db.run('DELETE FROM upload_hits WHERE created_at <= ?', [since]);
+        await db.run('INSERT INTO upload_hits (address, created_at) VALUES (?, ?)', [address, now]);
+        return true;
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type Db, rowsOf, statement } from '../connection.ts';
+import type { Database } from '../database.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
 
 export const IDENTITY_OWNER = 1;
@@ -46,7 +46,6 @@ export const BLANK_PROFILE: Omit<NewUser, 'identity' | 'real_name' | 'phone' | '
 
 /** What a request needs of the user it is signed in as. */
 export type Viewer = Pick<UserRow, 'id' | 'identity' | 'real_name'>;
-const VIEWER_FIELDS = ['id', 'identity', 'real_name'] as const satisfies readonly (keyof Viewer)[];
 // Looked up on every signed-in request, so it reads only what a viewer is.
 const BY_SESSION = `SELECT u.id, u.identity, u.real_name FROM sessions s JOIN users u ON u.id = s.user_id
   WHERE s.token_hash = ? AND s.expires_at > ?`;
@@ -67,34 +66,19 @@ export interface CustomerFilter extends PageQuery {
   phone: string | null;
 }
 
-export function usersRepository(db: Db) {
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.id = ?`);
-  const byPhone = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.phone = ?`);
-  const byCode = db.prepare(`SELECT ${COLUMNS} FROM users u WHERE u.invitation_code = ?`);
-  const totalMu = db.prepare(`SELECT ${TOTAL_MU} AS total_mu FROM users u WHERE u.id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO users (identity, real_name, phone, avatar, sex, id_card, id_card_face, id_card_reverse,
-       province, city, area, street, address, contract_images, birthday, invitation_code, created_at)
-     VALUES (@identity, @real_name, @phone, @avatar, @sex, @id_card, @id_card_face, @id_card_reverse,
-       @province, @city, @area, @street, @address, @contract_images, @birthday, @invitation_code, @created_at)`,
-  );
-  const count = db.prepare('SELECT COUNT(*) AS n FROM users');
-  const setAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
-  const isCustomer = db.prepare(
-    'SELECT 1 AS yes FROM manager_customers WHERE manager_id = ? AND customer_id = ?',
-  );
-  const link = db.prepare(
-    'INSERT INTO manager_customers (manager_id, customer_id, pinned_at, created_at) VALUES (?, ?, NULL, ?)',
-  );
-  const pin = db.prepare(
-    'UPDATE manager_customers SET pinned_at = ? WHERE manager_id = ? AND customer_id = ?',
-  );
+const INSERT = `INSERT INTO users (identity, real_name, phone, avatar, sex, id_card, id_card_face,
+    id_card_reverse, province, city, area, street, address, contract_images, birthday, invitation_code,
+    created_at)
+  VALUES (@identity, @real_name, @phone, @avatar, @sex, @id_card, @id_card_face, @id_card_reverse,
+    @province, @city, @area, @street, @address, @contract_images, @birthday, @invitation_code, @created_at)
+  RETURNING id`;
 
+export function usersRepository(db: Database) {
   function customerWhere(managerId: number, f: CustomerFilter) {
     const where = ['mc.manager_id = ?'];
     const params: (string | number)[] = [managerId];
     if (f.name !== null) {
-      where.push("u.real_name LIKE ? ESCAPE '\\'");
+      where.push(`u.real_name ${db.dialect.like} ? ESCAPE '\\'`);
       params.push(containing(f.name));
     }
     if (f.id !== null) {
@@ -102,47 +86,61 @@ export function usersRepository(db: Db) {
       params.push(f.id);
     }
     if (f.phone !== null) {
-      where.push("u.phone LIKE ? ESCAPE '\\'");
+      where.push(`u.phone ${db.dialect.like} ? ESCAPE '\\'`);
       params.push(containing(f.phone));
     }
     return { sql: where.join(' AND '), params };
   }
 
   return {
-    byId: (id: number) => byId.get(id) as UserRow | undefined,
+    byId: (id: number) => db.get<UserRow>(`SELECT ${COLUMNS} FROM users u WHERE u.id = ?`, [id]),
     /** The user of a live session, by the hash of its token. */
-    bySession: (tokenHash: string, now: number): Viewer | undefined =>
-      rowsOf<Viewer>(db, BY_SESSION, VIEWER_FIELDS, [tokenHash, now])[0],
-    byPhone: (phone: string) => byPhone.get(phone) as UserRow | undefined,
-    byInvitationCode: (code: string) => byCode.get(code) as UserRow | undefined,
-    count: () => (count.get() as { n: number }).n,
-    totalMu: (id: number) => (totalMu.get(id) as { total_mu: number } | undefined)?.total_mu ?? 0,
-    create(user: NewUser): number {
-      return Number(insert.run(user).lastInsertRowid);
+    bySession: (tokenHash: string, now: number) => db.get<Viewer>(BY_SESSION, [tokenHash, now]),
+    byPhone: (phone: string) => db.get<UserRow>(`SELECT ${COLUMNS} FROM users u WHERE u.phone = ?`, [phone]),
+    byInvitationCode: (code: string) =>
+      db.get<UserRow>(`SELECT ${COLUMNS} FROM users u WHERE u.invitation_code = ?`, [code]),
+    count: async () => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n ?? 0,
+    totalMu: async (id: number) =>
+      (await db.get<{ total_mu: number }>(`SELECT ${TOTAL_MU} AS total_mu FROM users u WHERE u.id = ?`, [id]))
+        ?.total_mu ?? 0,
+    async create(user: NewUser): Promise<number> {
+      return (await db.get<{ id: number }>(INSERT, { ...user }))?.id ?? 0;
     },
-    setAvatar(id: number, avatar: string): void {
-      setAvatar.run(avatar, id);
+    async setAvatar(id: number, avatar: string): Promise<void> {
+      await db.run('UPDATE users SET avatar = ? WHERE id = ?', [avatar, id]);
     },
-    isCustomerOf: (managerId: number, customerId: number) =>
-      isCustomer.get(managerId, customerId) !== undefined,
-    addCustomer(managerId: number, customerId: number, now: number): void {
-      link.run(managerId, customerId, now);
+    isCustomerOf: async (managerId: number, customerId: number) =>
+      (await db.get('SELECT 1 AS yes FROM manager_customers WHERE manager_id = ? AND customer_id = ?', [
+        managerId,
+        customerId,
+      ])) !== undefined,
+    /** Adds the customer; false when the manager already has them (also when added concurrently). */
+    async addCustomer(managerId: number, customerId: number, now: number): Promise<boolean> {
+      const added = await db.run(
+        `INSERT INTO manager_customers (manager_id, customer_id, pinned_at, created_at) VALUES (?, ?, NULL, ?)
+         ON CONFLICT (manager_id, customer_id) DO NOTHING`,
+        [managerId, customerId, now],
+      );
+      return added > 0;
     },
-    pinCustomer(managerId: number, customerId: number, now: number): void {
-      pin.run(now, managerId, customerId);
+    async pinCustomer(managerId: number, customerId: number, now: number): Promise<void> {
+      await db.run('UPDATE manager_customers SET pinned_at = ? WHERE manager_id = ? AND customer_id = ?', [
+        now,
+        managerId,
+        customerId,
+      ]);
     },
-    customers(managerId: number, f: CustomerFilter): { rows: CustomerRow[]; total: number } {
+    async customers(managerId: number, f: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
       const { sql, params } = customerWhere(managerId, f);
       const from = `FROM manager_customers mc JOIN users u ON u.id = mc.customer_id WHERE ${sql}`;
-      const total = (statement(db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+      const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, params))?.n ?? 0;
       // Pinned customers first, the latest pin on top; then the latest added.
-      const rows = statement(
-        db,
-
+      const rows = await db.all<CustomerRow>(
         `SELECT ${COLUMNS}, ${TOTAL_MU} AS total_mu ${from}
            ORDER BY CASE WHEN mc.pinned_at IS NULL THEN 1 ELSE 0 END, mc.pinned_at DESC, mc.created_at DESC, u.id DESC
            ${PAGE_SQL}`,
-      ).all(...params, f.limit, offsetOf(f)) as CustomerRow[];
+        [...params, f.limit, offsetOf(f)],
+      );
       return { rows, total };
     },
   };
