@@ -155,3 +155,6 @@ function EyeIcon(): ReactNode {
     </svg>
   );
 }
+
+/** The card of one news item, as the news lists draw them (one function for good, so rows are kept). */
+export const newsCard = (item: NewsItem) => <CardSwitchWidget type={item.type} item={item} />;

@@ -5,7 +5,7 @@ import { HomeApi } from '../../../common/services/api/home.ts';
 import { ChangeEvent, CustomerChangeEvent, FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator, type NavEntry } from '../../../platform/navigator/navigator.ts';
 import { MyGet } from '../../../utils/my_get.ts';
-import { CardSwitchWidget } from '../../../widget/card/news_card.tsx';
+import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { start, useBusListener, useLoaded, usePagedList } from '../../common/use_page_data.ts';
 import { HomeCarousel } from './carousel.tsx';
@@ -92,7 +92,7 @@ export function HomePage(): ReactNode {
         paged={paged}
         list={news}
         itemKey={(item) => item.id}
-        renderItem={(item) => <CardSwitchWidget type={item.type} item={item} />}
+        renderItem={newsCard}
         emptyText="暂无资讯"
         onRefresh={refresh}
         header={header}

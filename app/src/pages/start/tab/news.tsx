@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Data as NewsItem, NewsListModel } from '../../../common/model/news_list.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
-import { CardSwitchWidget } from '../../../widget/card/news_card.tsx';
+import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { usePagedList } from '../../common/use_page_data.ts';
 import styles from './news.module.css';
@@ -19,7 +19,7 @@ export function NewsPage(): ReactNode {
         paged={paged}
         list={list}
         itemKey={(item) => item.id}
-        renderItem={(item) => <CardSwitchWidget type={item.type} item={item} />}
+        renderItem={newsCard}
         emptyText="暂无资讯"
         onRefresh={() => paged.refresh(null)}
       />
