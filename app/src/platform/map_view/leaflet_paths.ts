@@ -11,7 +11,11 @@ import {
   samePolyline,
   samePolylineStyle,
 } from './diff.ts';
+import { MovablePolygon } from './leaflet_ring.ts';
 import type { MapPolygon, MapPolyline } from './map_types.ts';
+
+/** More vertices moved than this at once are given to Leaflet as a new outline. */
+const FEW = 8;
 
 export function toLeaflet(points: readonly LatLng[]): L.LatLngExpression[] {
   return points.map((p) => [p.latitude, p.longitude]);
@@ -56,6 +60,8 @@ interface PathKind<T, Layer extends PathLayer> {
   readonly sameStyle: (a: T, b: T) => boolean;
   readonly style: (record: T) => L.PolylineOptions;
   readonly make: (points: L.LatLngExpression[], options: L.PolylineOptions) => Layer;
+  /** Gives the layer the new points, moving only the vertices that changed where it can. */
+  readonly reshape: (layer: Layer, before: readonly LatLng[], after: readonly LatLng[]) => void;
 }
 
 export const POLYLINES: PathKind<MapPolyline, L.Polyline> = {
@@ -63,14 +69,38 @@ export const POLYLINES: PathKind<MapPolyline, L.Polyline> = {
   sameStyle: samePolylineStyle,
   style: polylineStyle,
   make: (points, options) => L.polyline(points, options),
+  reshape: (layer, _before, after) => layer.setLatLngs(toLeaflet(after)),
 };
 
-export const POLYGONS: PathKind<MapPolygon, L.Polygon> = {
+export const POLYGONS: PathKind<MapPolygon, MovablePolygon> = {
   same: samePolygon,
   sameStyle: samePolygonStyle,
   style: polygonStyle,
-  make: (points, options) => L.polygon(points, options),
+  make: (points, options) => new MovablePolygon(points, options),
+  reshape: (layer, before, after) => {
+    const moved = movedVertices(before, after, layer.vertexCount);
+    if (!moved) {
+      layer.setLatLngs(toLeaflet(after));
+      return;
+    }
+    for (const i of moved) layer.moveVertex(i, after[i].latitude, after[i].longitude);
+    layer.redraw();
+  },
 };
+
+/** The few vertices that are not the same between two outlines of the layer's size, or null. */
+function movedVertices(before: readonly LatLng[], after: readonly LatLng[], size: number): number[] | null {
+  if (before.length !== size || after.length !== size) return null;
+  const moved: number[] = [];
+  for (let i = 0; i < size; i++) {
+    const a = before[i];
+    const b = after[i];
+    if (a === b || (a.latitude === b.latitude && a.longitude === b.longitude)) continue;
+    if (moved.length === FEW) return null;
+    moved.push(i);
+  }
+  return moved;
+}
 
 /** The paths of one kind on the map, by id, and the records they were drawn from, in order. */
 export class PathSet<T extends PathRecord, Layer extends PathLayer> {
@@ -111,7 +141,7 @@ export class PathSet<T extends PathRecord, Layer extends PathLayer> {
   private update(before: T, after: T): void {
     const layer = this.layers.get(after.id);
     if (!layer) return;
-    if (!samePoints(before.points, after.points)) layer.setLatLngs(toLeaflet(after.points));
+    if (!samePoints(before.points, after.points)) this.kind.reshape(layer, before.points, after.points);
     if (!this.kind.sameStyle(before, after)) layer.setStyle(this.kind.style(after));
   }
 

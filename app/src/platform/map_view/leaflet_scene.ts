@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { LatLng } from '../../utils/my_latlng.ts';
 import { diffById, sameMarker, sameMarkerLook } from './diff.ts';
 import { PathSet, POLYGONS, POLYLINES } from './leaflet_paths.ts';
+import type { MovablePolygon } from './leaflet_ring.ts';
 import {
   DEFAULT_MARKER_ANCHOR,
   DEFAULT_MARKER_SIZE,
@@ -43,7 +44,7 @@ export class LeafletScene {
   readonly markerLayers = new Map<string, L.Marker>();
   private markers = new Map<string, MapMarker>();
   private readonly lines: PathSet<MapPolyline, L.Polyline>;
-  private readonly shapes: PathSet<MapPolygon, L.Polygon>;
+  private readonly shapes: PathSet<MapPolygon, MovablePolygon>;
   private source: MapRecords | null = null;
   private readonly pendingPolygons = new Set<string>();
   private frame: number | null = null;

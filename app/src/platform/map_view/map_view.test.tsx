@@ -162,16 +162,17 @@ describe('MapView drawing from a records source', () => {
     const markers = ring();
     const source = recordSource(markers, [outline(markers)]);
     mount({ records: source.records });
-    const redraws = vi.spyOn(L.Polygon.prototype, 'setLatLngs');
+    const redraws = vi.spyOn(L.Path.prototype, 'redraw');
     for (let i = 1; i <= 3; i++) {
-      markers[0] = { ...markers[0], position: new LatLng(30 + 0.01 * i, 114) };
+      markers[0] = { ...markers[0], position: new LatLng(30 + 0.001 * i, 114) };
       source.byId.polygons.set('own', outline(markers));
       source.tell({ polygons: new Set(['own']) });
     }
     expect(redraws).not.toHaveBeenCalled();
     await nextFrame();
     expect(redraws).toHaveBeenCalledTimes(1);
-    expect(redraws.mock.calls[0][0][0]).toEqual([30 + 0.01 * 3, 114]);
+    const drawn = redraws.mock.contexts[0] as L.Polygon;
+    expect((drawn.getLatLngs() as L.LatLng[][])[0][0]).toMatchObject({ lat: 30 + 0.001 * 3, lng: 114 });
   });
 
   it('compares every record again when told that anything may have changed, and on a new source', () => {
