@@ -98,7 +98,7 @@ export class MapEditing extends MapMeasure {
       this._moveVertex(id, position);
       this._followMove();
       this.followed = true;
-      this._redraw();
+      this._redrawMap();
     }
   }
 

@@ -1,5 +1,7 @@
 // The outline as a doubly linked ring of vertices with a midpoint handle on every edge, kept in maps
 // by marker id, and the primitives every editing step is made of. No editing policy lives here.
+
+import { Observable } from '../platform/observable.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 import { ChangeLog, LoggedMap } from './my_map_changes.ts';
 import type { RingFigures } from './my_map_figures.ts';
@@ -27,8 +29,13 @@ export function midpoint(a: LatLng, b: LatLng): LatLng {
 
 export class MapGraph {
   protected readonly log = new ChangeLog();
-  /** What the latest step changed; views subscribe to it (`subscribe` for those that redraw all). */
+  /** What the latest step changed on the map; the map view follows it record by record. */
   readonly changes = this.log.changes;
+  /**
+   * Counts the steps that may change more than where markers stand: the page's tools and texts
+   * redraw on it (`subscribe`), not on each move of a drag, which only the map and the area bar show.
+   */
+  readonly revision = new Observable(0);
   readonly points = new Map<string, Point>();
   readonly markers = new LoggedMap<EditorMarker>(this.log, 'markers');
   /** Only the marker being dragged while the whole outline is shifted. */
@@ -92,12 +99,18 @@ export class MapGraph {
     this.ring.invalidate();
   }
 
-  /** Calls `listener` after every change; returns the unsubscribe call. */
+  /** Calls `listener` after every step but a drag's moves; returns the unsubscribe call. */
   subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+    return this.revision.subscribe(listener);
   }
 
   protected _redraw(): void {
+    this.log.publish();
+    this.revision.value += 1;
+  }
+
+  /** Tells the map alone: a move of a drag changes nothing else the page shows. */
+  protected _redrawMap(): void {
     this.log.publish();
   }
 

@@ -6,18 +6,11 @@
 import L from 'leaflet';
 import { flushSync } from 'react-dom';
 import { LatLng } from '../../utils/my_latlng.ts';
-import { diffById, sameMarker, sameMarkerLook } from './diff.ts';
+import { diffById, sameMarker } from './diff.ts';
+import { FlatMarker, iconOf, updateMarker } from './leaflet_marker.ts';
 import { PathSet, POLYGONS, POLYLINES } from './leaflet_paths.ts';
 import type { MovablePolygon } from './leaflet_ring.ts';
-import {
-  DEFAULT_MARKER_ANCHOR,
-  DEFAULT_MARKER_SIZE,
-  type MapMarker,
-  type MapPolygon,
-  type MapPolyline,
-  type MapRecords,
-  type MapViewCallbacks,
-} from './map_types.ts';
+import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
 
 export interface SceneRecords {
   readonly markers: readonly MapMarker[];
@@ -32,12 +25,6 @@ const LINE_PANE = 'farmLines';
 
 export function toLatLng(point: L.LatLng): LatLng {
   return new LatLng(point.lat, point.lng);
-}
-
-function iconOf(marker: MapMarker): L.Icon {
-  const [width, height] = marker.size ?? DEFAULT_MARKER_SIZE;
-  const [ax, ay] = marker.anchor ?? DEFAULT_MARKER_ANCHOR;
-  return L.icon({ iconUrl: marker.icon, iconSize: [width, height], iconAnchor: [ax * width, ay * height] });
 }
 
 export class LeafletScene {
@@ -148,7 +135,7 @@ export class LeafletScene {
 
   private createMarker(record: MapMarker): L.Marker {
     const { id } = record;
-    const layer = L.marker([record.position.latitude, record.position.longitude], {
+    const layer = new FlatMarker([record.position.latitude, record.position.longitude], {
       icon: iconOf(record),
       opacity: record.opacity ?? 1,
       draggable: record.draggable ?? false,
@@ -166,38 +153,4 @@ export class LeafletScene {
     layer.on('dragend', () => this.callbacks().onMarkerDragEnd?.(id, toLatLng(layer.getLatLng())));
     return layer.addTo(this.map);
   }
-}
-
-function updateMarker(layer: L.Marker, before: MapMarker, after: MapMarker): void {
-  const { latitude, longitude } = after.position;
-  const at = layer.getLatLng();
-  // While the user drags, Leaflet has already put the marker where the drag reports it.
-  if (at.lat !== latitude || at.lng !== longitude) layer.setLatLng([latitude, longitude]);
-  if (!sameMarkerLook(before, after)) setLook(layer, after);
-  if (before.opacity !== after.opacity) layer.setOpacity(after.opacity ?? 1);
-  if (before.zIndex !== after.zIndex) layer.setZIndexOffset(after.zIndex ?? 0);
-  if (before.draggable !== after.draggable) {
-    layer.options.draggable = after.draggable ?? false;
-    if (after.draggable) layer.dragging?.enable();
-    else layer.dragging?.disable();
-  }
-}
-
-// Leaflet's setIcon re-creates the marker's drag handler, which ends a drag in progress; the
-// editor changes icons at drag start (selection), so the picture is changed on the element itself.
-function setLook(layer: L.Marker, record: MapMarker): void {
-  const icon = iconOf(record);
-  layer.options.icon = icon;
-  const element = layer.getElement();
-  if (!(element instanceof HTMLImageElement)) {
-    layer.setIcon(icon);
-    return;
-  }
-  const [width, height] = record.size ?? DEFAULT_MARKER_SIZE;
-  const [ax, ay] = record.anchor ?? DEFAULT_MARKER_ANCHOR;
-  element.src = record.icon;
-  element.style.width = `${width}px`;
-  element.style.height = `${height}px`;
-  element.style.marginLeft = `${-ax * width}px`;
-  element.style.marginTop = `${-ay * height}px`;
 }
