@@ -18,12 +18,22 @@ function closedRing(n: number, shift: boolean): MyMapState {
   return state;
 }
 
-export function EditorBench({ n, shift }: { n: number; shift: boolean }) {
+export interface EditorBenchProps {
+  n: number;
+  shift: boolean;
+  /** Called once the loaded outline is on the map. */
+  onReady: () => void;
+}
+
+export function EditorBench({ n, shift, onReady }: EditorBenchProps) {
   const [state] = useState(() => closedRing(n, shift));
   const [, redraw] = useReducer((k: number) => k + 1, 0);
   useEffect(() => state.subscribe(redraw), [state]);
-  // Runs after the map view has applied this render's records: the update is on the map.
-  useLayoutEffect(() => sink.done());
+  // The map view's effects run before this one: the outline is drawn by now.
+  const [ready] = useState(() => onReady);
+  useLayoutEffect(() => ready(), [ready]);
+  // Heard after the map view, which subscribed first: the update is on the map.
+  useLayoutEffect(() => state.changes.subscribe(() => sink.done()), [state]);
   return (
     <MapView
       initialCamera={{ target: CENTRE, zoom: ZOOM }}
