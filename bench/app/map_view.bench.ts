@@ -6,7 +6,8 @@
 // Then the editor side by side with Leaflet-Geoman at 1,000, 5,000 and 10,000 vertices: the middle
 // vertex's marker moved with setLatLng and its drag event fired, the same for every side. Every
 // figure counts the drawing a side puts off to the next animation frame. CPU throttling is off.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,9 @@ import { build, preview } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pageDir = join(here, 'map_view_page');
+// The editor's marker pictures, rendered from their sources by the app's build when missing: a page
+// whose 20,000 markers ask for missing pictures would not be timed fairly.
+const appPublic = join(here, '../../app/public');
 const VERTICES = 1000;
 const WARMUP = 20;
 const STEPS = 200;
@@ -111,9 +115,12 @@ async function sideBySide(browser: Browser, base: string): Promise<void> {
 }
 
 export default async function mapViewBench(): Promise<void> {
+  if (!existsSync(join(appPublic, 'assets/map/marker.png')))
+    execFileSync('npm', ['run', 'assets', '-w', 'app'], { stdio: 'ignore' });
   const outDir = mkdtempSync(join(tmpdir(), 'map-view-bench-'));
   await build({
     root: pageDir,
+    publicDir: appPublic,
     configFile: false,
     logLevel: 'error',
     plugins: [react()],

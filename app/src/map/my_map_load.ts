@@ -9,6 +9,8 @@ export class MapLoading extends MapUndo {
   /** The same as `_addMarker` for each position in turn, with one selection and one measure. */
   _addMarkers(positions: readonly LatLng[]): void {
     if (positions.length === 0) return;
+    // Thousands of new records: the views compare everything once rather than hear of each.
+    this.log.everything();
     let linked = false;
     for (const position of positions) {
       const previous = this.curMarkerId;

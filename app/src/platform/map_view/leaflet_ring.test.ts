@@ -37,6 +37,21 @@ describe('a polygon whose vertices move one at a time', () => {
     expect(pathOf(moving)).toBe(pathOf(L.polygon(target).addTo(map)));
   });
 
+  it('clips an outline reaching beyond the drawn area as Leaflet does', () => {
+    const map = mapOf();
+    const big = (n: number): L.LatLngTuple[] =>
+      Array.from({ length: n }, (_, i) => [
+        30 + 5e-3 * Math.sin((2 * Math.PI * i) / n),
+        114 + 5e-3 * Math.cos((2 * Math.PI * i) / n),
+      ]);
+    const target = big(40);
+    const moving = new MovablePolygon(big(40), {}).addTo(map);
+    target[10] = [target[10][0] - 4e-3, target[10][1]];
+    moving.moveVertex(10, target[10][0], target[10][1]);
+    moving.redraw();
+    expect(pathOf(moving)).toBe(pathOf(L.polygon(target).addTo(map)));
+  });
+
   it('projects everything again when the view changed between the move and the drawing', () => {
     const map = mapOf();
     const target = ring(40);

@@ -1,7 +1,8 @@
 // A polygon whose vertices can be moved a few at a time. Leaflet projects every vertex of a path
 // again whenever it is given new ones, which for an outline of thousands of vertices is most of
-// what a drag update costs; this one projects only the vertices that moved. It builds on the
-// fields Leaflet's own vector layers share, the way L.Polygon builds on L.Polyline.
+// what a drag update costs; this one projects only the vertices that moved, and does not clip an
+// outline that lies wholly inside the drawn area (clipping would keep every vertex, in order). It
+// builds on the fields Leaflet's own vector layers share, the way L.Polygon builds on L.Polyline.
 import L from 'leaflet';
 
 interface PathFields {
@@ -10,10 +11,16 @@ interface PathFields {
   _rings: L.Point[][] | undefined;
   _bounds: L.LatLngBounds;
   _rawPxBounds: L.Bounds | undefined;
+  _pxBounds: L.Bounds | undefined;
+  _parts: L.Point[][];
+  _renderer: { _bounds: L.Bounds | undefined } | undefined;
   _updateBounds(): void;
 }
 
-const projectAll = (L.Polygon.prototype as unknown as { _project(this: L.Polygon): void })._project;
+const leafletPolygon = L.Polygon.prototype as unknown as {
+  _project(this: L.Polygon): void;
+  _clipPoints(this: L.Polygon): void;
+};
 
 export class MovablePolygon extends L.Polygon {
   /** Outer-ring vertices moved since the last projection. */
@@ -52,7 +59,7 @@ export class MovablePolygon extends L.Polygon {
       view !== this.projectedFor ||
       rings[0]?.length !== latlngs[0].length
     ) {
-      projectAll.call(this);
+      leafletPolygon._project.call(this);
       this.projectedFor = view;
       return;
     }
@@ -63,5 +70,18 @@ export class MovablePolygon extends L.Polygon {
       raw.extend(point);
     }
     this.fields._updateBounds();
+  }
+
+  /** Called by Leaflet before simplifying and drawing the projected rings. */
+  _clipPoints(): void {
+    const { _renderer: renderer, _pxBounds: outline, _rings: rings } = this.fields;
+    const { min, max } = renderer?._bounds ?? {};
+    const w = this.options.weight ?? 0;
+    if (min && max && outline && rings && L.bounds(min.subtract([w, w]), max.add([w, w])).contains(outline)) {
+      // A new outer array: simplifying replaces the parts, and the rings must stay whole.
+      this.fields._parts = rings.slice();
+      return;
+    }
+    leafletPolygon._clipPoints.call(this);
   }
 }
