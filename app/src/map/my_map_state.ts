@@ -1,6 +1,7 @@
 // The plot editor's whole state and every operation on it, free of any view: the editor page renders
-// what `mapMarkers`, `mapPolylines` and `mapPolygons` give and calls the operations from the map's
-// callbacks and the tools. Listeners hear of every change.
+// what `mapMarkers`, `mapPolylines` and `mapPolygons` give (or one record by id, as `changes` names
+// them) and calls the operations from the map's callbacks and the tools. The map hears of every
+// change (`changes`); the page of every step but the moves of a drag (`subscribe`).
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { LoggedMap } from './my_map_changes.ts';
