@@ -2,6 +2,8 @@
 // app's route table, on a farm of the signed-in user, against the server that serves this page.
 //   ?token=<session token>   required: the session to send requests with
 //   &plot=<plot id>          edit that plot's outline instead of drawing a new plot on the first farm
+//   &vertices=<count>        edit a made-up round outline of that many vertices on the first farm,
+//                            to try the editor on outlines as long as a walked boundary
 import { ScreenAdapter, ScreenAdapterProvider, useScreenAdapter } from '@farm/my_screenutil';
 import { OverlayHost } from '@farm/widget_kit';
 import { type ReactNode, StrictMode, useEffect } from 'react';
@@ -14,7 +16,7 @@ import { MapUIScaffold } from '../src/map/my_map_ui.tsx';
 import { PlotData } from '../src/map/my_plot_data.ts';
 import '../src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
-import { LatLng } from '../src/utils/my_latlng.ts';
+import { LatLng, MyLatLng } from '../src/utils/my_latlng.ts';
 
 function LeftPage(): ReactNode {
   return <p style={{ padding: 24 }}>已离开绘制页</p>;
@@ -52,13 +54,26 @@ async function fillPlotData(params: URLSearchParams): Promise<string | null> {
   const farms = await new HomeApi().getFarmList();
   const farm = farms?.data[0];
   if (!farm) return '没有农场';
+  const initPosition = new LatLng(Number(farm.latitude), Number(farm.longitude));
+  const vertices = Number(params.get('vertices'));
   Object.assign(PlotData, {
-    isEdit: false,
+    isEdit: vertices > 0,
     farmId: farm.id,
     name: '新地块',
-    initPosition: new LatLng(Number(farm.latitude), Number(farm.longitude)),
+    initPosition,
+    points: vertices > 0 ? roundOutline(MyLatLng.gcj02ToWgs(initPosition), vertices) : [],
   });
   return null;
+}
+
+/** `count` vertices on a circle of about 100 m around `centre` (map frame), slightly wavy. */
+function roundOutline(centre: LatLng, count: number): LatLng[] {
+  const radius = 100 / 111319.49;
+  return Array.from({ length: count }, (_, i) => {
+    const a = (2 * Math.PI * i) / count;
+    const r = radius * (1 + 0.03 * Math.sin(12 * a));
+    return new LatLng(centre.latitude + r * Math.sin(a), centre.longitude + r * Math.cos(a));
+  });
 }
 
 async function start(): Promise<void> {

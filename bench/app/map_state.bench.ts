@@ -1,10 +1,16 @@
 // Plot editor state: time per drag update of one vertex (with the area and perimeter update the
-// area bar shows) and per undo step, on closed rings of growing size. Growth should be at most linear.
+// area bar shows) and per undo step, on closed rings of growing size; and the time to load an
+// outline into the editor, beside loading it by tapping its vertices one after another (the way
+// outlines were loaded before, at 1,000 vertices only: it grows with the square of the count).
+// Growth should be at most linear.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { MyMapState } from '../../app/src/map/my_map_state.ts';
 import { PlotData } from '../../app/src/map/my_plot_data.ts';
 import { LatLng } from '../../app/src/utils/my_latlng.ts';
 
 const SIZES = [100, 1000, 10000];
+const LOAD_SIZES = [1000, 5000, 10000];
 
 function ring(n: number): LatLng[] {
   const points: LatLng[] = [];
@@ -88,6 +94,51 @@ function measure(n: number): Row {
   return { n, drag, undoDrag, undoDelete };
 }
 
+// Each load starts on a collected heap, as when a page opens the editor, and not with the garbage
+// of the previous round to be collected in the middle of it.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/** Median of `rounds` loads of a closed ring of `n` vertices, in ms. */
+function loadTime(n: number, rounds: number, load: (state: MyMapState) => void): number {
+  PlotData.points = ring(n);
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    collect();
+    const state = new MyMapState();
+    const start = performance.now();
+    load(state);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function tappedInTurn(state: MyMapState): void {
+  for (const p of PlotData.points) state._addMarker(new LatLng(p.latitude, p.longitude));
+  const first = state.firstMarker;
+  if (first) {
+    state._drawDown(first.id);
+    state._selectMarker(first.id);
+  }
+  state._setColor(PlotData.colorCode);
+}
+
+function loading(): void {
+  loadTime(1000, 5, (state) => state._initPlotData());
+  const loads = LOAD_SIZES.map((n) => loadTime(n, 7, (state) => state._initPlotData()));
+  const tapped = loadTime(1000, 3, tappedInTurn);
+  console.log(
+    `\nloading a closed outline (edit mode): ${LOAD_SIZES.map((n, i) => `${n} vertices ${loads[i].toFixed(1)} ms`).join(', ')}`,
+  );
+  const at1000 = loads[0];
+  console.log(
+    `growth 1000 -> 10000 (size x10): x${((loads.at(-1) ?? Number.NaN) / at1000).toFixed(1)}; ` +
+      `tapping 1000 vertices in turn ${tapped.toFixed(1)} ms, x${(tapped / at1000).toFixed(0)} the load ` +
+      `(target: 10,000 vertices under 100 ms)`,
+  );
+}
+
 export default async function run(): Promise<void> {
   // Warm the JIT on a small ring so the first size is not penalised.
   measure(100);
@@ -110,4 +161,5 @@ export default async function run(): Promise<void> {
   }
   const at1000 = rows.find((r) => r.n === 1000);
   if (at1000) console.log(`drag update at 1,000 vertices: ${(at1000.drag).toFixed(3)} ms (target < 0.5 ms)`);
+  loading();
 }

@@ -3,25 +3,43 @@
 // and the same when the whole outline shifts; then the plot editor's state driving the map view
 // (in shift mode the editor shows only the dragged marker while it moves); beside plain Leaflet
 // doing the same work by hand and plain Leaflet moving one lone marker, measured in the same run.
-// CPU throttling is off.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Then the editor side by side with Leaflet-Geoman at 1,000, 5,000 and 10,000 vertices: the middle
+// vertex's marker moved with setLatLng and its drag event fired, the same for every side. Every
+// figure counts the drawing a side puts off to the next animation frame. CPU throttling is off.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pageDir = join(here, 'map_view_page');
+// The editor's marker pictures, rendered from their sources by the app's build when missing: a page
+// whose 20,000 markers ask for missing pictures would not be timed fairly.
+const appPublic = join(here, '../../app/public');
 const VERTICES = 1000;
 const WARMUP = 20;
 const STEPS = 200;
+
+const SIZES = [1000, 5000, 10000];
+const SIDE_WARMUP = 10;
+/** Fewer updates on bigger outlines: every frame of 20,000 markers takes the browser long to paint. */
+const sideSteps = (n: number) => (n >= 10000 ? 30 : n >= 5000 ? 50 : 100);
 
 interface Run {
   samples: number[];
   missed: number;
 }
+
+const SIDES: Array<[label: string, mode: string]> = [
+  ['plot editor state + map view', 'editor-vertex'],
+  ['Leaflet-Geoman, edit mode', 'geoman'],
+  ['plain Leaflet by hand (floor)', 'leaflet-vertex'],
+  ['plain Leaflet, one lone marker (floor)', 'leaflet-one'],
+];
 
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -31,10 +49,78 @@ function quantile(sorted: number[], q: number): number {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
 }
 
+/** The middle vertex of the benchmark's ring of `n` (scene.ts): the far side from vertex 0. */
+function middleVertex(n: number): [number, number] {
+  const a = (2 * Math.PI * Math.floor(n / 2)) / n;
+  return [30.5 + 0.0012 * Math.sin(a), 114.3 - 0.0012 + 0.0012 * Math.cos(a)];
+}
+
+async function sideBySide(browser: Browser, base: string): Promise<void> {
+  console.log(
+    `\nside by side, the middle vertex moved with setLatLng and its drag event fired; median of ${SIZES.map(sideSteps).join(' / ')} updates after ${SIDE_WARMUP} warm-up`,
+  );
+  console.log(
+    `${'side'.padEnd(40)}${SIZES.map((n) => `${n} vertices`.padStart(16)).join('')}   growth   set-up at ${SIZES.at(-1)}`,
+  );
+  const medians = new Map<string, number>();
+  for (const [label, mode] of SIDES) {
+    const cells: string[] = [];
+    let setup = 0;
+    for (const n of SIZES) {
+      const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
+      await page.goto(`${base}?mode=${mode}&n=${n}`);
+      const markers = mode === 'leaflet-one' ? 1 : 2 * n;
+      await page.waitForFunction(
+        (count) =>
+          document.querySelectorAll('.leaflet-marker-icon').length === count &&
+          (window as unknown as { setupMs?: number }).setupMs !== undefined,
+        markers,
+        { timeout: 180000, polling: 200 },
+      );
+      setup = await page.evaluate(() => (window as unknown as { setupMs: number }).setupMs);
+      const position = mode === 'leaflet-one' ? [30.5, 114.3] : middleVertex(n);
+      const run = (await page.evaluate(
+        ([at, warmup, steps]) =>
+          (
+            window as unknown as {
+              benchFire: (p: [number, number], w: number, s: number) => Promise<Run>;
+            }
+          ).benchFire(at as [number, number], warmup as number, steps as number),
+        [position, SIDE_WARMUP, sideSteps(n)] as const,
+      )) as Run;
+      const median = quantile(
+        [...run.samples].sort((a, b) => a - b),
+        0.5,
+      );
+      medians.set(`${mode}@${n}`, median);
+      cells.push(`${median.toFixed(3)} ms`.padStart(16));
+      await page.close();
+    }
+    const growth =
+      (medians.get(`${mode}@${SIZES.at(-1)}`) ?? Number.NaN) /
+      (medians.get(`${mode}@${SIZES[0]}`) ?? Number.NaN);
+    console.log(
+      `${label.padEnd(40)}${cells.join('')}   x${growth.toFixed(1).padEnd(5)}  ${setup.toFixed(0)} ms`,
+    );
+  }
+  const ratio = (n: number) =>
+    ((medians.get(`geoman@${n}`) ?? Number.NaN) / (medians.get(`editor-vertex@${n}`) ?? Number.NaN)).toFixed(
+      1,
+    );
+  console.log(
+    `Geoman / editor: ${SIZES.map((n) => `x${ratio(n)} at ${n}`).join(', ')} (target: at least x3 at 1000); ` +
+      `editor at ${SIZES.at(-1)}: ${(medians.get(`editor-vertex@${SIZES.at(-1)}`) ?? Number.NaN).toFixed(3)} ms (target: under 8 ms); ` +
+      `growth 1000 -> 10000 at most x10`,
+  );
+}
+
 export default async function mapViewBench(): Promise<void> {
+  if (!existsSync(join(appPublic, 'assets/map/marker.png')))
+    execFileSync('npm', ['run', 'assets', '-w', 'app'], { stdio: 'ignore' });
   const outDir = mkdtempSync(join(tmpdir(), 'map-view-bench-'));
   await build({
     root: pageDir,
+    publicDir: appPublic,
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
@@ -114,6 +200,7 @@ export default async function mapViewBench(): Promise<void> {
         `editor vertex ${ratio('editor-vertex')}, editor shift ${ratio('editor-shift')}, ` +
         `Leaflet-by-hand vertex ${ratio('leaflet-vertex')}, shift ${ratio('leaflet-shift')} (target: under 8 ms per update)`,
     );
+    await sideBySide(browser, base);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

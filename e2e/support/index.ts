@@ -12,6 +12,7 @@ export {
   waitForTopRoute,
 } from './app.ts';
 export { expireAllSessions, renameUser } from './db.ts';
+export { pullDown } from './gestures.ts';
 export { type Extent, hitExtent, tapLandsOnModal } from './hits.ts';
 export { type PhoneBed, type StackBed, useStack, useStackAndPhone } from './lifecycle.ts';
 export { openPhone, type Phone } from './phone.ts';

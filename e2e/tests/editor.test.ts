@@ -243,3 +243,38 @@ describe('the plot editor on an existing plot', () => {
     await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length - 1);
   });
 });
+
+describe('the plot editor on a long outline', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone(stack.baseUrl);
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+  });
+
+  it('loads 2,000 vertices closed, drags one with its outline, and undo puts it back', async () => {
+    const { page } = phone;
+    await page.goto(`/harness/editor.html?token=${owner.token}&vertices=2000`);
+    await expect.poll(() => vertexCount(page), { timeout: 30000 }).toBe(2000);
+    expect(await markerImages(page, 'c_marker').count()).toBe(2000);
+    expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    // The outline's own path is by far the longest on the map.
+    const longest = () =>
+      polygons(page).evaluateAll((paths) =>
+        paths.map((p) => p.getAttribute('d') ?? '').reduce((a, b) => (b.length > a.length ? b : a), ''),
+      );
+    const outline = await longest();
+    await expect.poll(() => areaMu(page)).toBeGreaterThan(0);
+    const areaBefore = await page.getByTestId('area').textContent();
+    const first = await centreOf(page, '.leaflet-marker-icon[src$="/marker_selected.png"]');
+    await mouse(page).drag(first, { x: first.x + 40, y: first.y + 30 });
+    await expect.poll(longest).not.toBe(outline);
+    await expect.poll(() => page.getByTestId('area').textContent()).not.toBe(areaBefore);
+    await page.getByRole('button', { name: '撤销' }).click();
+    await expect.poll(longest).toBe(outline);
+    await expect.poll(() => page.getByTestId('area').textContent()).toBe(areaBefore);
+  }, 60000);
+});

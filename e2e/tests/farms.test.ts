@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   openTab,
+  pullDown,
   routeStack,
   type SignedIn,
   signInThroughApp,
@@ -44,21 +45,6 @@ async function createFarms(owner: SignedIn, names: string[]): Promise<void> {
     });
     expect(((await response.json()) as { code: number }).code).toBe(1);
   }
-}
-
-/** A finger pulling the page down from `fromY` by `distance` CSS pixels, through real touch events. */
-async function pullDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + (distance * step) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const farmTab = (page: Page) => topPage(page).locator('[data-farm-tab]');

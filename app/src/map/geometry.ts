@@ -32,11 +32,11 @@ export function plotArea(points: readonly LatLng[]): number {
 }
 
 // Each vertex is scaled by the cosine of its own latitude.
-function projectX(p: LatLng): number {
+export function projectX(p: LatLng): number {
   return p.longitude * METRES_PER_DEGREE * Math.cos(p.latitude * RAD);
 }
 
-function projectY(p: LatLng): number {
+export function projectY(p: LatLng): number {
   return p.latitude * METRES_PER_DEGREE;
 }
 

@@ -3,11 +3,11 @@
 import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
 import { HomeApi } from '../common/services/api/home.ts';
 import { LocationService } from '../common/services/location.ts';
-import { type MapController, type MapMarker, MapView } from '../platform/map_view/index.ts';
+import { type MapController, MapView } from '../platform/map_view/index.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
 import styles from './my_map.module.css';
 import { MapData } from './my_map_data.ts';
-import { viewMarker } from './my_map_factory.ts';
+import { editorRecords } from './my_map_factory.ts';
 import type { MyMapState } from './my_map_state.ts';
 import { BottomText, MapTools } from './my_map_tools.tsx';
 import { PlotData } from './my_plot_data.ts';
@@ -60,15 +60,12 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
     });
   };
 
-  const markers: readonly MapMarker[] = state.mapMarkers(MapData.showMarkers).map(viewMarker);
   return (
     <>
       <MapView
         className={styles.fill}
         initialCamera={initialCamera}
-        markers={markers}
-        polylines={state.mapPolylines()}
-        polygons={state.mapPolygons(MapData.showMarkers)}
+        records={editorRecords(state, MapData.showMarkers)}
         showLocation={MapData.showLocation}
         onTap={(position) => state._onMapTap(position)}
         onMarkerTap={(id) => state._onMarkerTap(id)}

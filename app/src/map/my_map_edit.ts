@@ -1,7 +1,8 @@
 // Editing steps of the outline: placing vertices, closing the ring, dragging vertices and handles,
 // shifting the whole outline, deleting. Each leaves its undo record (reverted in my_map_undo.ts).
 import { LatLng } from '../utils/my_latlng.ts';
-import { MapGraph, midpoint } from './my_map_graph.ts';
+import { midpoint } from './my_map_graph.ts';
+import { MapMeasure } from './my_map_measure.ts';
 import { newPoint, OperationType } from './my_map_types.ts';
 
 export interface MapEditingOptions {
@@ -9,9 +10,11 @@ export interface MapEditingOptions {
   vibrate?: () => void;
 }
 
-export class MapEditing extends MapGraph {
+export class MapEditing extends MapMeasure {
   _panPosition: LatLng | null = null;
   private readonly vibrate: () => void;
+  /** A vertex drag has moved with figures followed edge by edge, to be measured at its end. */
+  private followed = false;
 
   constructor(options: MapEditingOptions = {}) {
     super();
@@ -91,14 +94,20 @@ export class MapEditing extends MapGraph {
       this._panPosition = this._position(id);
       this._panAll(id, position);
     } else {
-      this._moveAll(id, position);
+      // Many times a second: only what the move touches is updated, whatever the outline's size.
+      this._moveVertex(id, position);
+      this._followMove();
+      this.followed = true;
+      this._redrawMap();
     }
   }
 
-  /** The last drag update stands; the end position is not applied. */
+  /** The last drag update stands; the end position is not applied. The figures are measured anew. */
   _onMarkerDragEnd(): void {
-    if (!this.isPanDrag) return;
+    if (!this.isPanDrag && !this.followed) return;
     this.isPanDrag = false;
+    if (this.followed) this._updataAreaPerimeterPolygon();
+    this.followed = false;
     this._redraw();
   }
 
@@ -135,8 +144,14 @@ export class MapEditing extends MapGraph {
     n.inLineId = line.id;
   }
 
-  /** One vertex moves, with its two edges and two handles. */
+  /** One vertex moves, with its two edges and two handles, and the figures are measured. */
   _moveAll(id: string, position: LatLng): void {
+    this._moveVertex(id, position);
+    this._updataAreaPerimeterPolygon();
+    this._redraw();
+  }
+
+  protected _moveVertex(id: string, position: LatLng): void {
     this._setPosition(id, position);
     const point = this._point(id);
     if (point.inLineId !== '' && this.polylines.has(point.inLineId) && this.markers.has(point.preId)) {
@@ -151,8 +166,6 @@ export class MapEditing extends MapGraph {
     if (point.nextCId !== '' && this.markers.has(point.nextCId) && this.markers.has(point.nextId)) {
       this._setPosition(point.nextCId, midpoint(this._position(point.nextId), position));
     }
-    this._updataAreaPerimeterPolygon();
-    this._redraw();
   }
 
   /** Shift mode: every vertex and handle moves by the drag since `_panPosition`. */

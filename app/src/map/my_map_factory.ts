@@ -1,8 +1,9 @@
-// Turns the editor's marker records into the map view's: icon names become picture addresses with
-// their drawn sizes. Each record is converted once, so an unchanged marker keeps its identity and
-// the map view skips it without comparing fields.
+// Turns the editor's records into the map view's: icon names become picture addresses with their
+// drawn sizes. Each record is converted once, so an unchanged marker keeps its identity and the map
+// view skips it without comparing fields.
 import { assetUrl } from '@farm/widget_kit';
-import type { MapMarker } from '../platform/map_view/index.ts';
+import type { MapMarker, MapRecords } from '../platform/map_view/index.ts';
+import type { MyMapState } from './my_map_state.ts';
 import type { EditorMarker, MarkerIcon } from './my_map_types.ts';
 
 // Sizes the pictures are drawn at (CSS pixels); the selected vertex sits above the rest.
@@ -36,4 +37,35 @@ export function viewMarker(marker: EditorMarker): MapMarker {
     converted.set(marker, view);
   }
   return view;
+}
+
+const sources = new WeakMap<MyMapState, Map<boolean, MapRecords>>();
+
+/**
+ * What the editor shows, read by the map view record by record as the editor tells it of changes.
+ * One source per editor and switch setting: a new one (the "标记点" switch) is compared in full.
+ */
+export function editorRecords(state: MyMapState, showMarkers: boolean): MapRecords {
+  let made = sources.get(state);
+  if (!made) {
+    made = new Map();
+    sources.set(state, made);
+  }
+  let records = made.get(showMarkers);
+  if (!records) {
+    records = {
+      changes: state.changes,
+      markers: () => state.mapMarkers(showMarkers).map(viewMarker),
+      polylines: () => state.mapPolylines(),
+      polygons: () => state.mapPolygons(showMarkers),
+      marker: (id) => {
+        const marker = state.mapMarker(id, showMarkers);
+        return marker && viewMarker(marker);
+      },
+      polyline: (id) => state.mapPolyline(id),
+      polygon: (id) => state.mapPolygon(id, showMarkers),
+    };
+    made.set(showMarkers, records);
+  }
+  return records;
 }

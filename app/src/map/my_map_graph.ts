@@ -1,9 +1,11 @@
 // The outline as a doubly linked ring of vertices with a midpoint handle on every edge, kept in maps
 // by marker id, and the primitives every editing step is made of. No editing policy lives here.
+
+import { Observable } from '../platform/observable.ts';
 import { LatLng } from '../utils/my_latlng.ts';
-import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { MapData } from './my_map_data.ts';
-import { RingWalk } from './my_map_ring.ts';
+import { ChangeLog, LoggedMap } from './my_map_changes.ts';
+import type { RingFigures } from './my_map_figures.ts';
+import { RingWalk, type Walk } from './my_map_ring.ts';
 import {
   DEFAULT_COLOR_CODE,
   type DelPoint,
@@ -17,7 +19,6 @@ import {
   type Point,
   WHITE,
 } from './my_map_types.ts';
-import { PlotData } from './my_plot_data.ts';
 
 const CENTRE: readonly [number, number] = [0.5, 0.5];
 const MARKER_OPACITY = 0.75;
@@ -27,31 +28,58 @@ export function midpoint(a: LatLng, b: LatLng): LatLng {
 }
 
 export class MapGraph {
+  protected readonly log = new ChangeLog();
+  /** What the latest step changed on the map; the map view follows it record by record. */
+  readonly changes = this.log.changes;
+  /**
+   * Counts the steps that may change more than where markers stand: the page's tools and texts
+   * redraw on it (`subscribe`), not on each move of a drag, which only the map and the area bar show.
+   */
+  readonly revision = new Observable(0);
   readonly points = new Map<string, Point>();
-  readonly markers = new Map<string, EditorMarker>();
+  readonly markers = new LoggedMap<EditorMarker>(this.log, 'markers');
   /** Only the marker being dragged while the whole outline is shifted. */
-  readonly dragMarkers = new Map<string, EditorMarker>();
-  readonly polylines = new Map<string, EditorPolyline>();
+  readonly dragMarkers = new LoggedMap<EditorMarker>(this.log, 'markers');
+  readonly polylines = new LoggedMap<EditorPolyline>(this.log, 'polylines');
   /** At most the plot's own polygon. */
-  readonly polygons = new Map<string, EditorPolygon>();
+  readonly polygons = new LoggedMap<EditorPolygon>(this.log, 'polygons');
   readonly delPoints = new Map<string, DelPoint>();
   readonly operations: Operation[] = [];
   preMarkerId = '';
   curMarkerId = '';
   selectMarkerId = '';
   polygonId = '';
-  isClosed = false;
   isPan = false;
-  isPanDrag = false;
   colorCode = DEFAULT_COLOR_CODE;
 
   private first = '';
+  private closed = false;
+  private panDrag = false;
   /** Dropped whenever a link or the first vertex changes. */
   private readonly ring = new RingWalk();
   /** Markers showing the green icon; kept so that selecting is not a scan of every marker. */
   private readonly greenIds = new Set<string>();
-  private readonly listeners = new Set<() => void>();
   private idCount = 0;
+
+  /** A closed ring shows its polygon, an open one its edges: every line and polygon may change. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  set isClosed(closed: boolean) {
+    if (closed !== this.closed) this.log.everything();
+    this.closed = closed;
+  }
+
+  /** Shift mode shows only the dragged marker while it moves. */
+  get isPanDrag(): boolean {
+    return this.panDrag;
+  }
+
+  set isPanDrag(panDrag: boolean) {
+    if (panDrag !== this.panDrag) this.log.everything();
+    this.panDrag = panDrag;
+  }
 
   get firstMarker(): EditorMarker | null {
     return this.markers.get(this.first) ?? null;
@@ -71,14 +99,19 @@ export class MapGraph {
     this.ring.invalidate();
   }
 
-  /** Calls `listener` after every change; returns the unsubscribe call. */
+  /** Calls `listener` after every step but a drag's moves; returns the unsubscribe call. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.revision.subscribe(listener);
   }
 
   protected _redraw(): void {
-    for (const listener of this.listeners) listener();
+    this.log.publish();
+    this.revision.value += 1;
+  }
+
+  /** Tells the map alone: a move of a drag changes nothing else the page shows. */
+  protected _redrawMap(): void {
+    this.log.publish();
   }
 
   protected _newId(kind: string): string {
@@ -231,58 +264,27 @@ export class MapGraph {
 
   /** The vertices in ring order from the first; empty without a first vertex. */
   _getMarkerPoints(): readonly LatLng[] {
-    return this.ring.get(() => {
-      const ids: string[] = [];
-      const points: LatLng[] = [];
-      let marker = this.firstMarker;
-      // Bounded by the number of points so that a broken ring can never hang the page.
-      for (let steps = 0; marker && steps <= this.points.size; steps++) {
-        ids.push(marker.id);
-        points.push(marker.position);
-        const next = this.markers.get(this._point(marker.id).nextId);
-        if (!next || next.id === this.first) break;
-        marker = next;
-      }
-      return { ids, points };
-    });
+    return this.ring.get(() => this._walk());
   }
 
-  _calculatePerimeter(points: readonly LatLng[]): void {
-    MapData.setLen(lenText(perimeter(points, this.isClosed)));
-    MapData.refreshArea();
+  /** The per-edge area and perimeter of the walk, kept up to date as its vertices move. */
+  protected _ringFigures(): RingFigures {
+    return this.ring.figures(() => this._walk(), this.isClosed);
   }
 
-  _calculateArea(points: readonly LatLng[]): void {
-    MapData.setArea(areaText(plotArea(points)));
-    MapData.refreshArea();
-  }
-
-  protected _createPolygon(points: readonly LatLng[]): EditorPolygon {
-    return {
-      id: this._newId('g'),
-      points,
-      fillColor: this.colorCode,
-      strokeColor: WHITE,
-      strokeWidth: 1,
-      name: PlotData.name,
-    };
-  }
-
-  _reDrawPolygon(points: readonly LatLng[]): void {
-    const polygon = this.polygons.get(this.polygonId);
-    if (polygon) this.polygons.set(polygon.id, { ...polygon, points });
-  }
-
-  _updataAreaPerimeterPolygon(): void {
-    const points = this._getMarkerPoints();
-    this._calculatePerimeter(points);
-    if (this.isClosed) {
-      this._reDrawPolygon(points);
-      this._calculateArea(points);
-    } else {
-      MapData.setArea('0');
-      MapData.refreshArea();
+  private _walk(): Walk {
+    const ids: string[] = [];
+    const points: LatLng[] = [];
+    let marker = this.firstMarker;
+    // Bounded by the number of points so that a broken ring can never hang the page.
+    for (let steps = 0; marker && steps <= this.points.size; steps++) {
+      ids.push(marker.id);
+      points.push(marker.position);
+      const next = this.markers.get(this._point(marker.id).nextId);
+      if (!next || next.id === this.first) break;
+      marker = next;
     }
+    return { ids, points };
   }
 
   /** Empties the outline and its undo history; shift mode, colour and the other plots stay. */

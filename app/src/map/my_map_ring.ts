@@ -1,7 +1,9 @@
 // The walk of the ring kept between calls. A drag moves one vertex many times a second, and following
 // thousands of links each time would cost more than the area and perimeter themselves; so the walk
-// is kept until a link or the first vertex changes, and a moved vertex is patched in place.
+// is kept until a link or the first vertex changes, and a moved vertex is patched in place, in the
+// walk and in the per-edge figures when they are kept.
 import type { LatLng } from '../utils/my_latlng.ts';
+import { RingFigures } from './my_map_figures.ts';
 
 export interface Walk {
   readonly ids: string[];
@@ -15,21 +17,25 @@ export class RingWalk {
   private index: Map<string, number> | null = null;
   /** `points` has been handed out and must not change under its holder (a polygon record). */
   private shared = false;
+  private kept: RingFigures | null = null;
 
   invalidate(): void {
     this.walk = null;
     this.index = null;
+    this.kept = null;
   }
 
   /** The vertices' positions in ring order; `make` walks the links when nothing is kept. */
   get(make: () => Walk): readonly LatLng[] {
-    if (!this.walk) {
-      this.walk = make();
-      this.points = this.walk.points;
-      this.index = null;
-    }
     this.shared = true;
-    return this.points;
+    return this.current(make);
+  }
+
+  /** The per-edge figures of the walk, made on first use and then kept up to date by `moved`. */
+  figures(make: () => Walk, closed: boolean): RingFigures {
+    const points = this.current(make);
+    if (this.kept?.closed !== closed) this.kept = new RingFigures(points, closed);
+    return this.kept;
   }
 
   /** A marker moved; nothing happens unless it is a vertex of the kept walk. */
@@ -44,5 +50,16 @@ export class RingWalk {
       this.shared = false;
     }
     this.points[at] = position;
+    this.kept?.move(at, position);
+  }
+
+  private current(make: () => Walk): LatLng[] {
+    if (!this.walk) {
+      this.walk = make();
+      this.points = this.walk.points;
+      this.index = null;
+      this.shared = false;
+    }
+    return this.points;
   }
 }

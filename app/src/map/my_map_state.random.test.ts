@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { at, MapDriver } from './my_map_test_driver.ts';
-
-/** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { LatLng } from '../utils/my_latlng.ts';
+import { MapData } from './my_map_data.ts';
+import type { MyMapState } from './my_map_state.ts';
+import { at, MapDriver, prng } from './my_map_test_driver.ts';
+import { PlotData } from './my_plot_data.ts';
 
 type Kind = 'vertex' | 'handle';
 
@@ -127,6 +119,60 @@ describe('random editing sessions', () => {
         } catch (error) {
           throw new Error(`session ${session} after ${done.join(', ')}: ${String(error)}`);
         }
+      }
+    }
+  }, 30000);
+});
+
+/** Loading an outline the way it was done before there was a loader: one tap per vertex, then closing. */
+function tappedInTurn(d: MapDriver): void {
+  const s = d.state;
+  for (const p of PlotData.points) s._addMarker(new LatLng(p.latitude, p.longitude));
+  const first = s.firstMarker;
+  if (first && PlotData.points.length >= 3) {
+    s._drawDown(first.id);
+    s._selectMarker(first.id);
+  }
+  s._setColor(PlotData.colorCode);
+}
+
+/** Everything the editor holds and shows, in insertion order, with the figures it has shown. */
+function whole(s: MyMapState) {
+  return {
+    points: [...s.points],
+    markers: [...s.markers],
+    shown: [s.mapMarkers(true), s.mapPolylines(), s.mapPolygons(true)],
+    operations: s.operations,
+    delPoints: [...s.delPoints],
+    ids: [s.preMarkerId, s.curMarkerId, s.selectMarkerId, s.polygonId, s.firstMarker?.id],
+    flags: [s.isClosed, s.isPan, s.isPanDrag, s.colorCode],
+    ring: s._getMarkerPoints(),
+    figures: [MapData.area, MapData.len],
+  };
+}
+
+describe('loading an outline in one pass', () => {
+  it('gives the state of tapping its vertices in turn, and both edit alike afterwards', () => {
+    const random = prng(20261220);
+    PlotData.isEdit = true;
+    for (let outline = 0; outline < 60; outline++) {
+      const n = outline < 6 ? outline : 3 + Math.floor(random() * 40);
+      PlotData.points = Array.from({ length: n }, () => at(random() * 10, random() * 10));
+      PlotData.colorCode = 0x8041b341;
+      const loaded = new MapDriver();
+      loaded.state._initPlotData();
+      const loadedNow = whole(loaded.state);
+      const tapped = new MapDriver();
+      tappedInTurn(tapped);
+      expect(loadedNow, `outline of ${n}`).toEqual(whole(tapped.state));
+      // The same steps, drawn from twin generators, must keep the two states equal.
+      const seed = Math.floor(random() * 2 ** 32);
+      const [a, b] = [prng(seed), prng(seed)];
+      for (let i = 0; i < 30; i++) {
+        const name = step(loaded, a);
+        const afterLoaded = whole(loaded.state);
+        step(tapped, b);
+        expect(afterLoaded, `outline of ${n}, step ${i} (${name})`).toEqual(whole(tapped.state));
       }
     }
   }, 30000);

@@ -1,8 +1,11 @@
 // The plot editor's whole state and every operation on it, free of any view: the editor page renders
-// what `mapMarkers`, `mapPolylines` and `mapPolygons` give and calls the operations from the map's
-// callbacks and the tools. Listeners hear of every change.
+// what `mapMarkers`, `mapPolylines` and `mapPolygons` give (or one record by id, as `changes` names
+// them) and calls the operations from the map's callbacks and the tools. The map hears of every
+// change (`changes`); the page of every step but the moves of a drag (`subscribe`).
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { LoggedMap } from './my_map_changes.ts';
+import { MapLoading } from './my_map_load.ts';
 import {
   DEFAULT_COLOR_CODE,
   type EditorMarker,
@@ -10,7 +13,6 @@ import {
   type EditorPolyline,
   WHITE,
 } from './my_map_types.ts';
-import { MapUndo } from './my_map_undo.ts';
 import { PlotData } from './my_plot_data.ts';
 
 export type { MapEditingOptions } from './my_map_edit.ts';
@@ -24,12 +26,12 @@ function colorOf(text: string): number {
   return Number.isInteger(value) ? value >>> 0 : DEFAULT_COLOR_CODE;
 }
 
-export class MyMapState extends MapUndo {
+export class MyMapState extends MapLoading {
   /** Last device position, map frame. */
   myLocation: LatLng | null = null;
   farmDetail: FarmDetailModel | null = null;
   /** The farm's other plots. */
-  readonly plotPolygons = new Map<string, EditorPolygon>();
+  readonly plotPolygons = new LoggedMap<EditorPolygon>(this.log, 'polygons');
   /** Null until the map is ready; then false until the other plots are drawn. */
   neighboursBuilt: boolean | null = null;
 
@@ -45,8 +47,7 @@ export class MyMapState extends MapUndo {
 
   /** Loads `PlotData.points` as if tapped and closed, leaving one undo record per step. */
   _initPlotData(): void {
-    for (const position of PlotData.points)
-      this._addMarker(new LatLng(position.latitude, position.longitude));
+    this._addMarkers(PlotData.points.map((p) => new LatLng(p.latitude, p.longitude)));
     const first = this.firstMarker;
     // A closed ring needs three vertices; a shorter stored outline stays an open chain to finish.
     if (first && PlotData.points.length >= 3) {
@@ -123,15 +124,30 @@ export class MyMapState extends MapUndo {
     return [...(this.isPanDrag ? this.dragMarkers : this.markers).values()];
   }
 
+  /** One marker of `mapMarkers`, by id; undefined when it is not shown. */
+  mapMarker(id: string, showMarkers: boolean): EditorMarker | undefined {
+    if (!showMarkers) return undefined;
+    return (this.isPanDrag ? this.dragMarkers : this.markers).get(id);
+  }
+
   /** The edges show only while the ring is open; a closed ring shows its polygon instead. */
   mapPolylines(): readonly EditorPolyline[] {
     return this.isClosed ? NO_LINES : [...this.polylines.values()];
   }
 
+  mapPolyline(id: string): EditorPolyline | undefined {
+    return this.isClosed ? undefined : this.polylines.get(id);
+  }
+
   /** The other plots show with the markers; a closed outline always shows its own polygon. */
   mapPolygons(showMarkers: boolean): readonly EditorPolygon[] {
-    if (!this.isClosed) return showMarkers ? [...this.plotPolygons.values()] : [];
-    const own = [...this.polygons.values()];
-    return showMarkers ? [...own, ...this.plotPolygons.values()] : own;
+    const own = this.isClosed ? this._freshPolygon() : null;
+    const others = showMarkers ? [...this.plotPolygons.values()] : [];
+    return own ? [own, ...others] : others;
+  }
+
+  mapPolygon(id: string, showMarkers: boolean): EditorPolygon | undefined {
+    if (id === this.polygonId) return (this.isClosed && this._freshPolygon()) || undefined;
+    return showMarkers ? this.plotPolygons.get(id) : undefined;
   }
 }

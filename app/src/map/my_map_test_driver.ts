@@ -5,6 +5,18 @@ import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
 import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
 
+/** mulberry32: small, fast and the same on every machine, so a failure can be replayed. */
+export function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 export const UNIT = 100 / 111319.49079327357;
 
 export function at(x: number, y: number): LatLng {
@@ -61,6 +73,12 @@ export class MapDriver {
   /** The handle after vertex `from`. */
   handleAfter(from: string): string {
     return this.state.points.get(this.id(from))?.nextCId ?? '';
+  }
+
+  /** Gives marker `id` a name to read it back by. */
+  call(name: string, id: string): this {
+    this.ids.set(name, id);
+    return this;
   }
 
   /** Drags the handle after `from` to (x, y); the vertex it becomes is called `name`. */

@@ -36,6 +36,8 @@ export function MapArea(): ReactNode {
   const redraw = useRedraw();
   useEffect(() => {
     MapData.setAreaHook(redraw);
+    // An outline loaded as the map became ready was measured before the bar listened.
+    redraw();
     return () => MapData.setAreaHook(null);
   }, [redraw]);
   return (

@@ -1,37 +1,43 @@
 // The plot editor's own path: MyMapState holding the ring and the map view drawing it, wired as
 // the editor page wires them, so a drag goes through the editing state as well as the map.
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { viewMarker } from '../../../app/src/map/my_map_factory.ts';
+import { editorRecords } from '../../../app/src/map/my_map_factory.ts';
 import { MyMapState } from '../../../app/src/map/my_map_state.ts';
+import { PlotData } from '../../../app/src/map/my_plot_data.ts';
 import { MapView } from '../../../app/src/platform/map_view/index.ts';
 import { sink } from './driver.ts';
 import { CENTRE, ring, ZOOM } from './scene.ts';
 
 function closedRing(n: number, shift: boolean): MyMapState {
   const state = new MyMapState();
-  for (const position of ring(n)) state._addMarker(position);
-  const first = state.firstMarker;
-  if (!first) throw new Error('no first vertex');
-  state._drawDown(first.id);
-  // The first vertex (at the map centre) is selected, so it lies above the others.
-  state._selectMarker(first.id);
+  // Loaded as the editor loads a plot: closed, with the first vertex (at the map centre) selected,
+  // so it lies above the others.
+  PlotData.points = ring(n);
+  state._initPlotData();
   if (shift) state._togglePan();
   return state;
 }
 
-export function EditorBench({ n, shift }: { n: number; shift: boolean }) {
+export interface EditorBenchProps {
+  n: number;
+  shift: boolean;
+  /** Called once the loaded outline is on the map. */
+  onReady: () => void;
+}
+
+export function EditorBench({ n, shift, onReady }: EditorBenchProps) {
   const [state] = useState(() => closedRing(n, shift));
   const [, redraw] = useReducer((k: number) => k + 1, 0);
   useEffect(() => state.subscribe(redraw), [state]);
-  const markers = state.mapMarkers(true).map(viewMarker);
-  // Runs after the map view has applied this render's records: the update is on the map.
-  useLayoutEffect(() => sink.done());
+  // The map view's effects run before this one: the outline is drawn by now.
+  const [ready] = useState(() => onReady);
+  useLayoutEffect(() => ready(), [ready]);
+  // Heard after the map view, which subscribed first: the update is on the map.
+  useLayoutEffect(() => state.changes.subscribe(() => sink.done()), [state]);
   return (
     <MapView
       initialCamera={{ target: CENTRE, zoom: ZOOM }}
-      markers={markers}
-      polylines={state.mapPolylines()}
-      polygons={state.mapPolygons(true)}
+      records={editorRecords(state, true)}
       onMarkerTap={(id) => state._onMarkerTap(id)}
       onMarkerDragStart={(id, position) => state._onMarkerDragStart(id, position)}
       onMarkerDrag={(id, position) => state._onMarkerDrag(id, position)}

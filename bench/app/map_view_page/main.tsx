@@ -1,6 +1,7 @@
 // One page, several set-ups chosen by ?mode=: the map view fed with plain records the way a screen
 // feeds it (vertex drag or shift of the whole outline), the plot editor's state driving the map
-// view, and plain Leaflet doing the same by hand, or moving one lone marker: the baselines.
+// view, Leaflet-Geoman editing the same outline, and plain Leaflet doing the same by hand, or moving
+// one lone marker: the baselines. `window.setupMs` is how long the outline took to be made editable.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -12,8 +13,9 @@ import {
   MapView,
 } from '../../../app/src/platform/map_view/index.ts';
 import { LatLng } from '../../../app/src/utils/my_latlng.ts';
-import { drag, sink } from './driver.ts';
+import { drag, fireDrags, markerAt, sink } from './driver.ts';
 import { EditorBench } from './editor_bench.tsx';
+import { geomanBench } from './geoman.ts';
 import { CENTRE, HANDLE_ICON, handles, mid, ring, shifted, VERTEX_ICON, ZOOM } from './scene.ts';
 
 const params = new URLSearchParams(location.search);
@@ -110,6 +112,12 @@ function ViewBench({ shift }: { shift: boolean }) {
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
+// Every side's map, whoever makes it, so the driver can find the vertex to move.
+const maps: L.Map[] = [];
+L.Map.addInitHook(function (this: L.Map) {
+  maps.push(this);
+});
+
 function leafletBench(root: HTMLElement, kind: 'one' | 'vertex' | 'shift'): void {
   const map = L.map(root, {
     center: toLeaflet(CENTRE),
@@ -141,12 +149,13 @@ function leafletBench(root: HTMLElement, kind: 'one' | 'vertex' | 'shift'): void
     color: '#fff',
     weight: 1,
   }).addTo(map);
-  vertexLayers[0].on('drag', (e: L.LeafletEvent) => {
+  const onDrag = (v: number, e: L.LeafletEvent) => {
     const at = (e as L.LeafletMouseEvent).latlng;
     if (kind === 'vertex') {
-      vertices[0] = new LatLng(at.lat, at.lng);
-      handleLayers[0].setLatLng(toLeaflet(mid(vertices[0], vertices[1])));
-      handleLayers[n - 1].setLatLng(toLeaflet(mid(vertices[n - 1], vertices[0])));
+      const before = (v + n - 1) % n;
+      vertices[v] = new LatLng(at.lat, at.lng);
+      handleLayers[v].setLatLng(toLeaflet(mid(vertices[v], vertices[(v + 1) % n])));
+      handleLayers[before].setLatLng(toLeaflet(mid(vertices[before], vertices[v])));
     } else {
       const dLat = at.lat - vertices[0].latitude;
       const dLng = at.lng - vertices[0].longitude;
@@ -159,14 +168,40 @@ function leafletBench(root: HTMLElement, kind: 'one' | 'vertex' | 'shift'): void
     }
     polygon.setLatLngs(vertices.map(toLeaflet));
     sink.done();
+  };
+  // Shifting follows vertex 0 only, the one the mouse drags.
+  vertexLayers.forEach((layer, v) => {
+    if (kind === 'vertex' || v === 0) layer.on('drag', (e: L.LeafletEvent) => onDrag(v, e));
   });
+}
+
+/** Moves the vertex standing at `position` with setLatLng and its drag event, on whichever side. */
+function benchFire(position: [number, number], warmup: number, steps: number) {
+  const map = maps[0];
+  if (!map) throw new Error('no map');
+  return fireDrags(markerAt(map, position), warmup, steps);
+}
+
+async function start(root: HTMLElement): Promise<void> {
+  const started = performance.now();
+  const ready = (ms: number) => Object.assign(window, { setupMs: ms });
+  if (mode.startsWith('view-')) createRoot(root).render(<ViewBench shift={mode === 'view-shift'} />);
+  else if (mode.startsWith('editor-'))
+    createRoot(root).render(
+      <EditorBench
+        n={n}
+        shift={mode === 'editor-shift'}
+        onReady={() => ready(performance.now() - started)}
+      />,
+    );
+  else if (mode === 'geoman') ready(await geomanBench(root, ring(n)));
+  else {
+    leafletBench(root, mode.replace('leaflet-', '') as 'one' | 'vertex' | 'shift');
+    ready(performance.now() - started);
+  }
 }
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no root');
-if (mode.startsWith('view-')) createRoot(root).render(<ViewBench shift={mode === 'view-shift'} />);
-else if (mode.startsWith('editor-'))
-  createRoot(root).render(<EditorBench n={n} shift={mode === 'editor-shift'} />);
-else leafletBench(root, mode.replace('leaflet-', '') as 'one' | 'vertex' | 'shift');
-
-Object.assign(window, { benchDrag: drag });
+Object.assign(window, { benchDrag: drag, benchFire });
+void start(root);

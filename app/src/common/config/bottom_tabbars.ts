@@ -1,8 +1,10 @@
 // The tab frame's bar items and pages, chosen by the signed-in user's identity.
 import type { ComponentType } from 'react';
 import { FarmPage } from '../../pages/start/farm/farm_tab.tsx';
-import { EmptyTabPage } from '../../pages/start/tab/empty.tsx';
+import { CustomerPage } from '../../pages/start/tab/customer.tsx';
+import { HomePage } from '../../pages/start/tab/home.tsx';
 import { MyPage } from '../../pages/start/tab/my.tsx';
+import { NewsPage } from '../../pages/start/tab/news.tsx';
 import { Globals } from './globals.ts';
 
 export interface BarItem {
@@ -26,13 +28,11 @@ function item(name: TabName, tooltip: string): BarItem {
   return { icon: `assets/app/${name}.png`, activeIcon: `assets/app/${name}_active.png`, label: '', tooltip };
 }
 
-// The home, customer and news tabs are not part of the app yet: their items lead to an empty
-// page until those screens arrive.
 const PAGES: Record<TabName, ComponentType> = {
-  home: EmptyTabPage,
+  home: HomePage,
   farm: FarmPage,
-  customer: EmptyTabPage,
-  news: EmptyTabPage,
+  customer: CustomerPage,
+  news: NewsPage,
   my: MyPage,
 };
 

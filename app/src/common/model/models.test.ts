@@ -156,8 +156,24 @@ describe('members the server spells its own way', () => {
     );
   });
 
-  it('refuses a message whose farm_id is null', () => {
-    expect(() => MessageItem.fromJson({ ...f.messageJson, farm_id: null })).toThrow('farm_id');
+  it.each(['records_id', 'farm_id', 'plot_id'])(
+    'keeps a message whose %s is null (a kind without it)',
+    (key) => {
+      expect(MessageItem.fromJson({ ...f.messageJson, [key]: null })).toMatchObject({ id: f.messageJson.id });
+    },
+  );
+
+  it('leaves a malformed message out of its page and keeps the others', () => {
+    const json = {
+      ...f.pageOf(f.messageJson),
+      data: [f.messageJson, { ...f.messageJson, id: 2, content: null }],
+    };
+    expect(MessageListModel.fromJson(json).data.map((m) => m.id)).toEqual([f.messageJson.id]);
+    expect(() => MessageListModel.fromJson({ ...json, data: 'none' })).toThrow('MessageListModel.data');
+  });
+
+  it('still refuses a message whose id is null', () => {
+    expect(() => MessageItem.fromJson({ ...f.messageJson, id: null })).toThrow('MessageListModel.Data.id');
   });
 
   it('keeps page figures as sent, null included, but needs the items', () => {

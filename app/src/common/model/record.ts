@@ -66,6 +66,29 @@ export function list<T>(item: Kind<T>): Kind<T[]> {
   };
 }
 
+/**
+ * A list whose entries that do not fit `item` are left out instead of failing the whole answer:
+ * for lists where one broken entry must not hide the others. The answer must still be a list.
+ */
+export function listDroppingMisfits<T>(item: Kind<T>): Kind<T[]> {
+  return {
+    label: `a list of ${item.label}`,
+    read(json, path) {
+      if (!Array.isArray(json)) throw new RecordError(path, `expected a list, got ${describe(json)}`);
+      const kept: T[] = [];
+      json.forEach((entry, i) => {
+        try {
+          kept.push(item.read(entry, `${path}[${i}]`));
+        } catch (error) {
+          if (!(error instanceof RecordError)) throw error;
+        }
+      });
+      return kept;
+    },
+    write: (value) => value.map((entry) => item.write(entry)),
+  };
+}
+
 /** The same kind, or null (the key must still be present). */
 export function nullable<T>(kind: Kind<T>): Kind<T | null> {
   return {

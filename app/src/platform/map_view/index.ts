@@ -1,10 +1,12 @@
 export { argbToCss } from './argb.ts';
 export type {
   CameraPosition,
+  MapChange,
   MapController,
   MapMarker,
   MapPolygon,
   MapPolyline,
+  MapRecords,
   MapViewCallbacks,
   MapViewProps,
 } from './map_types.ts';

@@ -3,6 +3,7 @@
 // Positions are in the map frame; colours are 32-bit ARGB integers (0x80E9E9E9 is half-transparent
 // light grey), the form plots store their colour in.
 import type { LatLng } from '../../utils/my_latlng.ts';
+import type { Observable } from '../observable.ts';
 
 export interface MapMarker {
   readonly id: string;
@@ -85,12 +86,38 @@ export interface MapViewCallbacks {
   onMapReady?(controller: MapController): void;
 }
 
+/** The ids of the records that were added, changed or went away in one step of a `MapRecords`. */
+export interface MapChange {
+  /** Anything may have changed: every record is compared again. */
+  readonly all: boolean;
+  readonly markers: ReadonlySet<string>;
+  readonly polylines: ReadonlySet<string>;
+  readonly polygons: ReadonlySet<string>;
+}
+
+/**
+ * Records a screen keeps by id and tells the changes of, for maps with thousands of records: the
+ * view reads only the records a change names, so moving one vertex costs the same for any outline.
+ * A record that is not shown is `undefined`; the lists give every shown record, in drawing order.
+ */
+export interface MapRecords {
+  readonly changes: Observable<MapChange>;
+  markers(): readonly MapMarker[];
+  polylines(): readonly MapPolyline[];
+  polygons(): readonly MapPolygon[];
+  marker(id: string): MapMarker | undefined;
+  polyline(id: string): MapPolyline | undefined;
+  polygon(id: string): MapPolygon | undefined;
+}
+
 export interface MapViewProps extends MapViewCallbacks {
   /** Where the camera starts; read once, when the map is made. */
   readonly initialCamera: CameraPosition;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
   readonly polygons?: readonly MapPolygon[];
+  /** When given, the map draws these instead of `markers`, `polylines` and `polygons`. */
+  readonly records?: MapRecords;
   /** Shows the device position as a dot; fixes reach `onLocationChanged` either way. */
   readonly showLocation?: boolean;
   readonly className?: string;

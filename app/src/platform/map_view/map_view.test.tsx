@@ -2,7 +2,16 @@ import { cleanup, render } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
-import type { MapController, MapMarker, MapPolygon, MapViewProps } from './map_types.ts';
+import { Observable } from '../observable.ts';
+import type {
+  MapChange,
+  MapController,
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+  MapRecords,
+  MapViewProps,
+} from './map_types.ts';
 import { MapView } from './map_view.tsx';
 
 const camera = { target: new LatLng(30, 114), zoom: 17 };
@@ -85,6 +94,96 @@ describe('MapView', () => {
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onMarkerTap).toHaveBeenCalledWith('v1');
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+/** Records kept by id, as an editor keeps them; `tell` names what changed. */
+function recordSource(markers: MapMarker[], polygons: MapPolygon[]) {
+  const byId = {
+    markers: new Map(markers.map((m) => [m.id, m])),
+    polygons: new Map(polygons.map((p) => [p.id, p])),
+  };
+  const changes = new Observable<MapChange>({
+    all: false,
+    markers: new Set(),
+    polylines: new Set(),
+    polygons: new Set(),
+  });
+  const records: MapRecords = {
+    changes,
+    markers: () => [...byId.markers.values()],
+    polylines: (): MapPolyline[] => [],
+    polygons: () => [...byId.polygons.values()],
+    marker: (id) => byId.markers.get(id),
+    polyline: () => undefined,
+    polygon: (id) => byId.polygons.get(id),
+  };
+  const tell = (change: Partial<MapChange>) =>
+    (changes.value = {
+      all: false,
+      markers: new Set(),
+      polylines: new Set(),
+      polygons: new Set(),
+      ...change,
+    });
+  return { records, byId, tell };
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+describe('MapView drawing from a records source', () => {
+  const ring = () =>
+    Array.from({ length: 200 }, (_, i) => ({
+      ...square()[0],
+      id: `v${i}`,
+      position: new LatLng(30 + Math.sin(i / 30) * 1e-3, 114 + Math.cos(i / 30) * 1e-3),
+    }));
+  const outline = (markers: MapMarker[]): MapPolygon => ({
+    id: 'own',
+    points: markers.map((m) => m.position),
+    fillColor: 0x80e9e9e9,
+    strokeColor: 0xffffffff,
+    strokeWidth: 1,
+  });
+
+  it('moves the markers a change names and no others, whatever else changed unnamed', () => {
+    const markers = ring();
+    const source = recordSource(markers, []);
+    mount({ records: source.records });
+    const moves = vi.spyOn(L.Marker.prototype, 'setLatLng');
+    source.byId.markers.set('v5', { ...markers[5], position: new LatLng(31, 115) });
+    source.byId.markers.set('v6', { ...markers[6], position: new LatLng(31, 115) });
+    source.tell({ markers: new Set(['v5']) });
+    expect(moves).toHaveBeenCalledTimes(1);
+    expect((moves.mock.contexts[0] as L.Marker).getLatLng()).toMatchObject({ lat: 31, lng: 115 });
+  });
+
+  it('redraws a changed polygon once, in the next animation frame, however many changes named it', async () => {
+    const markers = ring();
+    const source = recordSource(markers, [outline(markers)]);
+    mount({ records: source.records });
+    const redraws = vi.spyOn(L.Path.prototype, 'redraw');
+    for (let i = 1; i <= 3; i++) {
+      markers[0] = { ...markers[0], position: new LatLng(30 + 0.001 * i, 114) };
+      source.byId.polygons.set('own', outline(markers));
+      source.tell({ polygons: new Set(['own']) });
+    }
+    expect(redraws).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    const drawn = redraws.mock.contexts[0] as L.Polygon;
+    expect((drawn.getLatLngs() as L.LatLng[][])[0][0]).toMatchObject({ lat: 30 + 0.001 * 3, lng: 114 });
+  });
+
+  it('compares every record again when told that anything may have changed, and on a new source', () => {
+    const markers = ring();
+    const source = recordSource(markers, []);
+    const view = mount({ records: source.records });
+    source.byId.markers.delete('v3');
+    source.tell({ all: true });
+    expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(199);
+    view.update({ records: recordSource(markers.slice(0, 2), []).records });
+    expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
   });
 });
 

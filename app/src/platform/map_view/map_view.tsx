@@ -1,6 +1,7 @@
 // The map view every map screen uses: a Leaflet map drawn from plain records (markers, lines,
 // polygons), with the device-location layer, taps, marker drags and a controller for the camera
-// and the snapshot. Only what changed between two renders reaches Leaflet.
+// and the snapshot. Only what changed between two renders, or what `records` says changed,
+// reaches Leaflet.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
@@ -70,9 +71,12 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
+  const records = props.records;
   useLayoutEffect(() => {
-    live.current?.scene.apply({ markers, polylines, polygons });
-  }, [markers, polylines, polygons]);
+    if (!records) live.current?.scene.apply({ markers, polylines, polygons });
+  }, [markers, polylines, polygons, records]);
+
+  useLayoutEffect(() => (records ? live.current?.scene.follow(records) : undefined), [records]);
 
   useLayoutEffect(() => {
     live.current?.location.setShown(showLocation);

@@ -1,11 +1,13 @@
 import { assetUrl, ERROR_IMG } from '@farm/widget_kit';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../common/config/build_settings.ts';
+
+const ERROR_SRC = assetUrl(ERROR_IMG);
 
 /**
  * A server picture (a path on the API server) cropped to fill its box. Cards of long lists load
- * it only near the screen and never keep it in JavaScript; a failed or missing picture shows the
- * error picture.
+ * it only near the screen and keep nothing of it in JavaScript, not even a state; a failed or
+ * missing picture shows the error picture.
  */
 export function Thumbnail({
   path,
@@ -14,18 +16,19 @@ export function Thumbnail({
   path: string | null | undefined;
   className?: string;
 }): ReactNode {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = !path || failed === path ? assetUrl(ERROR_IMG) : apiBaseUrl() + path;
   return (
     <img
+      key={path ?? ''}
       className={className}
-      src={src}
+      src={path ? apiBaseUrl() + path : ERROR_SRC}
       alt=""
       loading="lazy"
       decoding="async"
       draggable={false}
       style={{ objectFit: 'cover', display: 'block' }}
-      onError={() => setFailed(path ?? null)}
+      onError={(e) => {
+        if (e.currentTarget.src !== ERROR_SRC) e.currentTarget.src = ERROR_SRC;
+      }}
     />
   );
 }

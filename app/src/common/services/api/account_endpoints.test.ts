@@ -123,7 +123,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/home/getClient',
     sent: { page: '2', limit: '10', real_name: '张' },
-    key: 'getCustomerListnull',
+    key: hashed('getCustomerList'),
   },
   {
     op: 'HomeApi.topClient',
@@ -241,14 +241,14 @@ describe('account, home and common endpoints', () => {
     expect(server.firstKey()).toBe(`upload${api.hashCode}`);
   });
 
-  it('sends one customer list request for calls within 500 ms, whatever their page or name', async () => {
+  it('answers two customer lists asked at once by two pages (the home strip and the customer tab)', async () => {
     const before = server.received().length;
     const results = await Promise.all([
       new HomeApi().getCustomerList({ page: 1 }),
-      new HomeApi().getCustomerList({ page: 2, name: '张' }),
+      new HomeApi().getCustomerList({ page: 1, name: '' }),
     ]);
-    expect(server.received().length - before).toBe(1);
-    expect(results[1]).toBeUndefined();
+    expect(server.received().length - before).toBe(2);
+    expect(results.every((r) => r !== undefined)).toBe(true);
   });
 
   it('lets list calls through fresh objects go out together', async () => {

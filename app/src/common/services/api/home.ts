@@ -37,7 +37,10 @@ export class HomeApi extends ApiService {
     return this.read(`getFarmDetail${id}`, '/api/home/farmDetail', FarmDetailModel.fromJson, { id });
   }
 
-  /** One debounce key for every call, whatever the page or name. */
+  /**
+   * Keyed by this object, like the other lists: the home strip and the customer tab ask at the
+   * same moment with different questions, and one key for all would drop the second.
+   */
   getCustomerList({
     name,
     page = 1,
@@ -46,7 +49,12 @@ export class HomeApi extends ApiService {
     page?: number;
   } = {}): Promise<CustomerListModel | undefined> {
     const params = { page, limit: PAGE_SIZE, id: null, real_name: name ?? null, phone: null };
-    return this.read('getCustomerListnull', '/api/home/getClient', CustomerListModel.fromJson, params);
+    return this.read(
+      `getCustomerList${this.hashCode}`,
+      '/api/home/getClient',
+      CustomerListModel.fromJson,
+      params,
+    );
   }
 
   topClient(id: number): Promise<string | undefined> {

@@ -177,6 +177,35 @@ describe('PagedList', () => {
       expect(shown(list)).toEqual(['b']);
       expect(list.loading).toBe(false);
     });
+
+    it('waits for an asynchronous `before` and still blocks load-more meanwhile', async () => {
+      const { asked, list } = fakeServer();
+      void list.reset('');
+      await asked[0].answer(['a']);
+      let release = () => {};
+      const done = list.refresh('', () => new Promise<void>((r) => (release = r)));
+      void list.loadMore();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(asked).toHaveLength(1);
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(asked.map((a) => a.page)).toEqual([1, 1]);
+      await asked[1].answer(['b']);
+      await done;
+      expect(shown(list)).toEqual(['b']);
+    });
+
+    it('asks for nothing when the page closed while `before` ran', async () => {
+      const { asked, list } = fakeServer();
+      void list.reset('');
+      await asked[0].answer(['a']);
+      let release = () => {};
+      const done = list.refresh('', () => new Promise<void>((r) => (release = r)));
+      list.close();
+      release();
+      await done;
+      expect(asked).toHaveLength(1);
+    });
   });
 
   it('clears its busy flags when the request throws', async () => {

@@ -93,13 +93,19 @@ export class PagedList<Q, L extends PageOf<unknown>> {
 
   /**
    * Pull-to-refresh: nothing while a request is under way; else `before` runs (the page tells the
-   * others) and page 1 is loaded again, the gesture ending when it is there.
+   * others, or reloads what it shows above the list, waited for when it returns a promise) and
+   * page 1 is loaded again, the gesture ending when it is there.
    */
-  async refresh(query: Q, before?: () => void): Promise<void> {
+  async refresh(query: Q, before?: () => unknown): Promise<void> {
     if (this.loading || this.closed) return;
     this.loading = true;
     try {
-      before?.();
+      // Waited for only when it is a promise: a plain `before` leaves page 1 asked at once.
+      const told = before?.();
+      if (told instanceof Promise) {
+        await told;
+        if (this.closed) return;
+      }
       await this.reset(query);
     } finally {
       this.loading = false;

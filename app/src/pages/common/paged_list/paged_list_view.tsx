@@ -1,5 +1,5 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
 import { RefreshScroll } from '../../../platform/refresh/refresh_scroll.tsx';
 import { start } from '../use_page_data.ts';
@@ -11,12 +11,24 @@ interface Props<Q, I, L extends PageOf<I>> {
   /** The held list (from `usePagedList`). */
   list: L | null;
   itemKey: (item: I) => string | number;
+  /**
+   * Draws one item. A row is drawn again only when its item or this function changes, so a page
+   * whose cards depend on nothing but the item passes one function for good (a long list then
+   * draws only the new cards of a load-more), and a page whose cards read more passes a new one.
+   */
   renderItem: (item: I) => ReactNode;
   /** Shown centred for a held list without items, e.g. "暂无农场". */
   emptyText: string;
-  /** Present: pull-to-refresh, offered once a list is held. */
+  /** Present: pull-to-refresh, offered once a list is held (always, with a `header`). */
   onRefresh?: () => Promise<void>;
+  /** Present: scrolls with the list above its items, shown while the list is still loading. */
+  header?: ReactNode;
+  className?: string;
 }
+
+const Row = memo(function Row({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
+  return <li className={styles.item}>{render(item)}</li>;
+});
 
 /**
  * The list area of a paged list: the loading indicator until a list is held, the empty text,
@@ -29,29 +41,35 @@ export function PagedListView<Q, I, L extends PageOf<I>>({
   renderItem,
   emptyText,
   onRefresh,
+  header,
+  className,
 }: Props<Q, I, L>): ReactNode {
-  if (list === null) {
-    return (
-      <div className={styles.centred}>
-        <LoadingWidget type={LoadingType.fourRotatingDots} />
-      </div>
-    );
-  }
+  const loading = (
+    <div className={styles.centred}>
+      <LoadingWidget type={LoadingType.fourRotatingDots} />
+    </div>
+  );
+  if (list === null && header === undefined) return loading;
   const onNearEnd = () => {
-    if (paged.loading) return;
+    if (paged.loading || list === null) return;
     devLog('滑动到了最底部');
     start(paged.loadMore());
   };
   return (
-    <RefreshScroll onRefresh={onRefresh} onNearEnd={onNearEnd} className={styles.scroll}>
-      {list.data.length === 0 ? (
+    <RefreshScroll
+      onRefresh={onRefresh}
+      onNearEnd={onNearEnd}
+      className={[styles.scroll, className].filter(Boolean).join(' ')}
+    >
+      {header}
+      {list === null ? (
+        loading
+      ) : list.data.length === 0 ? (
         <div className={styles.empty}>{emptyText}</div>
       ) : (
         <ul className={styles.items}>
           {list.data.map((item) => (
-            <li key={itemKey(item)} className={styles.item}>
-              {renderItem(item)}
-            </li>
+            <Row key={itemKey(item)} item={item} render={renderItem as (item: unknown) => ReactNode} />
           ))}
         </ul>
       )}

@@ -9,6 +9,9 @@ import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
 import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 
+type Farm = FarmListModel['data'][number];
+const farmCard = (farm: Farm) => <FarmCardWidget isFarm item={farm} />;
+
 interface Props {
   /** The owner whose farms are listed and for whom the add button creates one. */
   owner: { id: number; name: string };
@@ -41,11 +44,11 @@ export function FarmListBody({ owner, ownFarms = false }: Props): ReactNode {
         onAdd={() => MyGet.toNamed('/farmAdd', owner)}
         addLabel="新增农场"
       />
-      <PagedListView<string, FarmListModel['data'][number], FarmListModel>
+      <PagedListView<string, Farm, FarmListModel>
         paged={paged}
         list={list}
         itemKey={(farm) => farm.id}
-        renderItem={(farm) => <FarmCardWidget isFarm item={farm} />}
+        renderItem={farmCard}
         emptyText="暂无农场"
         onRefresh={onRefresh}
       />

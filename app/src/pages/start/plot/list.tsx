@@ -10,6 +10,9 @@ import { SearchRow } from '../../common/search_row.tsx';
 import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 import styles from './plot_pages.module.css';
 
+type Plot = PlotListModel['data'][number];
+const plotCard = (plot: Plot) => <FarmCardWidget isFarm={false} item={plot} />;
+
 /** "/plotList": the plots of one farm, searchable by name, titled with the farm's name. */
 export function PlotListPage(): ReactNode {
   const farm = useRouteArgs('/plotList');
@@ -30,11 +33,11 @@ export function PlotListPage(): ReactNode {
         onAdd={() => MyGet.toNamed('/plotAdd', farm)}
         addLabel="新增地块"
       />
-      <PagedListView<string, PlotListModel['data'][number], PlotListModel>
+      <PagedListView<string, Plot, PlotListModel>
         paged={paged}
         list={list}
         itemKey={(plot) => plot.id}
-        renderItem={(plot) => <FarmCardWidget isFarm={false} item={plot} />}
+        renderItem={plotCard}
         emptyText="暂无地块"
       />
     </div>

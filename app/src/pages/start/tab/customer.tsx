@@ -1,0 +1,74 @@
+import { GestureWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
+import { type ReactNode, useState } from 'react';
+import type { Data as Customer, CustomerListModel } from '../../../common/model/customer_list.ts';
+import { HomeApi } from '../../../common/services/api/home.ts';
+import { CustomerChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { useExclusive } from '../../common/busy.ts';
+import { openSheet } from '../../common/modals.tsx';
+import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
+import { SearchRow } from '../../common/search_row.tsx';
+import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
+import { AddCustomerSheet } from '../customer/add_sheet.tsx';
+import styles from '../customer/customer.module.css';
+import { CustomerCard } from '../customer/customer_card.tsx';
+
+/** The customer tab: the manager's customers, searched by name, pinned, added by number. */
+export function CustomerPage(): ReactNode {
+  const [search] = useState(() => new TextEditingController());
+  const [phone] = useState(() => new TextEditingController());
+  const [list, paged] = usePagedList(
+    (name: string, page: number) => new HomeApi().getCustomerList({ name, page }),
+    () => search.text,
+  );
+  const reload = () => paged.reset(search.text);
+  useBusListener(
+    () => new PlotChangeEvent(),
+    () => start(reload()),
+  );
+
+  // Whatever the server says to the pin, page 1 shows the order it now keeps.
+  const pin = useExclusive(async (id: number) => {
+    await new HomeApi().topClient(id);
+    await reload();
+  });
+
+  const openAddSheet = () =>
+    openSheet((close) => (
+      <AddCustomerSheet
+        phone={phone}
+        onClose={close}
+        onSubmit={async (number) => {
+          if ((await new HomeApi().addClient(number)) === undefined) return;
+          close();
+          ShowUtil.showToast('添加成功');
+          await reload();
+          new CustomerChangeEvent().fire();
+        }}
+      />
+    ));
+
+  return (
+    <GestureWidget
+      child={
+        <div className={styles.page} data-customer-tab>
+          <div className={styles.statusBand} />
+          <SearchRow
+            controller={search}
+            hintText="客户姓名"
+            onSearch={() => start(reload())}
+            onAdd={openAddSheet}
+            addLabel="添加客户"
+          />
+          <PagedListView<string, Customer, CustomerListModel>
+            paged={paged}
+            list={list}
+            itemKey={(customer) => customer.id}
+            renderItem={(customer) => <CustomerCard item={customer} onPin={() => pin(customer.id)} />}
+            emptyText="暂无客户"
+            onRefresh={() => paged.refresh(search.text, () => new CustomerChangeEvent().fire())}
+          />
+        </div>
+      }
+    />
+  );
+}

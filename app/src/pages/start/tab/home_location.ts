@@ -1,0 +1,121 @@
+// The device's place and weather while the home tab lives: every location fix updates the place,
+// `Globals.mylocation` and the live weather; the forecast is asked for after the first fix and at
+// fixed times of day. Free of React, so its timers and late answers are tested without a screen.
+import { Globals } from '../../../common/config/globals.ts';
+import { LocationController } from '../../../common/controller/location.ts';
+import { WeatherController } from '../../../common/controller/weather.ts';
+import { devLog } from '../../../common/services/api_config/dev_log.ts';
+import { LocationModel, LocationService } from '../../../common/services/location.ts';
+import { WebAmapService } from '../../../common/services/web_amap.ts';
+import type { LocationFixMap } from '../../../platform/location/amap_location.ts';
+import { Observable } from '../../../platform/observable.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+
+/** The forecast is asked for again at half past these hours. */
+const FORECAST_HOURS: readonly number[] = [7, 8, 10, 11, 17, 18];
+const FORECAST_CHECK_MS = 60_000;
+
+export function isForecastMinute(time: Date): boolean {
+  return FORECAST_HOURS.includes(time.getHours()) && time.getMinutes() === 30;
+}
+
+/** Whether the device may be located: still asking, allowed, or refused by the user. */
+export type LocationPermissionState = 'asking' | 'granted' | 'refused';
+
+export interface HomeLocationDeps {
+  readonly service: Pick<
+    LocationService,
+    'getLocation' | 'dispose' | 'hasPermission' | '_requestLocationPermission'
+  >;
+  readonly amap: Pick<WebAmapService, 'getWeatherLives' | 'getWeatherForecasts'>;
+  readonly location: LocationController;
+  readonly weather: WeatherController;
+  readonly now: () => Date;
+}
+
+function deviceDeps(): HomeLocationDeps {
+  return {
+    service: LocationService.getInstance(),
+    amap: WebAmapService.getInstance(),
+    location: LocationController.getInstance(),
+    weather: WeatherController.getInstance(),
+    now: () => new Date(),
+  };
+}
+
+export class HomeLocation {
+  readonly permission = new Observable<LocationPermissionState>('asking');
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = true;
+
+  constructor(private readonly deps: HomeLocationDeps = deviceDeps()) {}
+
+  /** Starts the forecast check and the location stream. */
+  open(): void {
+    this.closed = false;
+    this.timer ??= setInterval(() => this.checkForecast(), FORECAST_CHECK_MS);
+    void this.locate();
+  }
+
+  /**
+   * Asks for the permission (again, after a refusal) and starts the fixes once it is given. A
+   * refusal is only shown on the tab: the rest of the app stays usable without a position.
+   */
+  async locate(): Promise<void> {
+    if (this.closed) return;
+    this.permission.value = 'asking';
+    const allowed = await this.deps.service._requestLocationPermission();
+    if (this.closed) return;
+    if (!allowed) {
+      this.permission.value = 'refused';
+      return;
+    }
+    await this.deps.service.getLocation((fix) => void this.onFix(fix));
+    // The tab may have gone while the permission was asked: the stream started since then stops.
+    if (this.closed) {
+      this.deps.service.dispose();
+      return;
+    }
+    this.permission.value = this.deps.service.hasPermission ? 'granted' : 'refused';
+  }
+
+  /** Stops the timer and the location stream; answers still under way change nothing. */
+  close(): void {
+    this.closed = true;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.deps.service.dispose();
+  }
+
+  private async onFix(fix: LocationFixMap): Promise<void> {
+    if (this.closed) return;
+    const { location, weather, amap } = this.deps;
+    try {
+      const model = LocationModel.fromJson(fix);
+      location.location.value = model;
+      Globals.mylocation = new LatLng(model.latitude, model.longitude);
+      const lives = await amap.getWeatherLives(model.adCode);
+      if (this.closed) return;
+      if (lives) weather.lives.value = lives;
+      if (!weather.forecasts.value) await this.updateForecasts(model.adCode);
+    } catch (error) {
+      // A fix or weather answer of the wrong shape keeps what is shown; the user is not told.
+      devLog('定位:', error);
+    }
+  }
+
+  private checkForecast(): void {
+    if (!isForecastMinute(this.deps.now())) return;
+    const held = this.deps.location.location.value;
+    if (held) void this.updateForecasts(held.adCode);
+  }
+
+  private async updateForecasts(adCode: string): Promise<void> {
+    try {
+      const forecasts = await this.deps.amap.getWeatherForecasts(adCode);
+      if (!this.closed && forecasts) this.deps.weather.forecasts.value = forecasts;
+    } catch (error) {
+      devLog('预测天气:', error);
+    }
+  }
+}
