@@ -20,7 +20,7 @@ export interface EventCardItem {
 
 const WARNING = 2;
 
-/** One farming record of a list: its first picture, warning tag, title, type and author. */
+/** One farming record of a list: its first stored picture (empty paths skipped), warning tag, title, type and author. */
 export function EventCardWidget({ item }: { item: EventCardItem }): ReactNode {
   return (
     <button
@@ -29,7 +29,7 @@ export function EventCardWidget({ item }: { item: EventCardItem }): ReactNode {
       onClick={() => MyGet.toNamed('/eventDetails', item.id)}
       data-card-id={item.id}
     >
-      <Thumbnail path={item.growingImg[0]} className={styles.picture} />
+      <Thumbnail path={item.growingImg.find((path) => path !== '')} className={styles.picture} />
       <span className={styles.text}>
         <span className={styles.title}>
           {item.isWaring === WARNING && <span className={styles.warning}>预警</span>}

@@ -70,6 +70,11 @@ describe('EventCardWidget', () => {
     expect(screen.queryByText('预警') !== null).toBe(shown);
   });
 
+  it('shows the first picture that has a path', () => {
+    const { container } = render(<EventCardWidget item={{ ...record, growingImg: ['', '/uploads/b.png'] }} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/\/uploads\/b\.png$/);
+  });
+
   it('shows the error picture without pictures, its type, and opens the record by id', () => {
     const { container } = render(<EventCardWidget item={record} />);
     expect(container.querySelector('img')?.getAttribute('src')).toContain('assets/app/error_img.png');
