@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import {
+  openPhone,
   openTab,
   pullDown,
   routeStack,
@@ -175,5 +176,38 @@ describe('a farm owner', () => {
     await waitForTopRoute(page, '/plotDetails');
     expect(await routeStack(page)).toEqual(['/tab', '/farmDetails', '/plotDetails']);
     expect(await page.locator('[data-modal]').count()).toBe(0);
+  });
+});
+
+describe('a customer manager', () => {
+  it("adds a farm for a customer from the customer's farm list, which then lists it", async () => {
+    // A phone of its own: the owner's session stays on the shared one.
+    const phone = await openPhone(bed.stack.baseUrl);
+    onTestFinished(() => phone.browser.close());
+    const { page } = phone;
+    await signInThroughApp(page, bed.stack, '13800000002');
+    await openTab(page, '客户');
+    await topPage(page).locator('[data-customer-tab] [data-customer-id]', { hasText: '赵卫东' }).click();
+    await waitForTopRoute(page, '/customerDetails');
+    await topPage(page)
+      .getByRole('button', { name: /更多农场/ })
+      .click();
+    await waitForTopRoute(page, '/farmList');
+    const list = topPage(page);
+    await list.getByText('赵卫东的农场', { exact: true }).waitFor();
+    const before = await list.locator('[data-card-id]').count();
+
+    await list.getByRole('button', { name: '新增农场' }).click();
+    await waitForTopRoute(page, '/farmAdd');
+    const add = topPage(page);
+    expect(await add.getByRole('textbox').nth(2).inputValue()).toBe('赵卫东的农场');
+    await add.getByRole('textbox').nth(2).fill('卫东二号农场');
+    await add.locator('.leaflet-container').click({ position: { x: 120, y: 260 } });
+    await expect.poll(() => add.locator('input').first().inputValue()).not.toBe('');
+    await add.getByRole('button', { name: '完成创建' }).click();
+    await toast(page, '创建成功').waitFor();
+    await waitForTopRoute(page, '/farmList');
+    await topPage(page).locator('[data-card-id]', { hasText: '卫东二号农场' }).waitFor();
+    expect(await topPage(page).locator('[data-card-id]').count()).toBe(before + 1);
   });
 });
