@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 
 // Line glyphs of the pages, drawn in the current colour on a 24-unit grid.
-export type PageIconName = 'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle' | 'search';
+export type PageIconName =
+  'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle' | 'search' | 'delete';
 
 const PATHS: Record<PageIconName, ReactNode> = {
   chevronDown: <path d="M6 9l6 6 6-6" />,
   chevronUp: <path d="M6 15l6-6 6 6" />,
   chevronRight: <path d="M9 6l6 6-6 6" />,
+  delete: <path d="M4 7h16M10 11v6M14 11v6M5 7l1 13h12l1-13M9 7V4h6v3" />,
   search: (
     <>
       <circle cx={11} cy={11} r={7} />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../common/config/build_settings.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import styles from './event_card.module.css';
+import frame from './list_card.module.css';
 import { Thumbnail } from './thumbnail.tsx';
 
 /** What the card reads of a farming-record list item. */
@@ -25,12 +26,12 @@ export function EventCardWidget({ item }: { item: EventCardItem }): ReactNode {
   return (
     <button
       type="button"
-      className={styles.card}
+      className={frame.card}
       onClick={() => MyGet.toNamed('/eventDetails', item.id)}
       data-card-id={item.id}
     >
-      <Thumbnail path={item.growingImg.find((path) => path !== '')} className={styles.picture} />
-      <span className={styles.text}>
+      <Thumbnail path={item.growingImg.find((path) => path !== '')} className={frame.picture} />
+      <span className={frame.text}>
         <span className={styles.title}>
           {item.isWaring === WARNING && <span className={styles.warning}>预警</span>}
           {item.title}

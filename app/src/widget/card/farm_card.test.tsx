@@ -71,7 +71,9 @@ describe('EventCardWidget', () => {
   });
 
   it('shows the first picture that has a path', () => {
-    const { container } = render(<EventCardWidget item={{ ...record, growingImg: ['', '/uploads/b.png'] }} />);
+    const { container } = render(
+      <EventCardWidget item={{ ...record, growingImg: ['', '/uploads/b.png'] }} />,
+    );
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/\/uploads\/b\.png$/);
   });
 

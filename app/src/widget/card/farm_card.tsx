@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MyGet } from '../../utils/my_get.ts';
 import { farmAcres } from './acres.ts';
 import styles from './farm_card.module.css';
+import frame from './list_card.module.css';
 import { Thumbnail } from './thumbnail.tsx';
 
 /** What the card reads of a farm or plot list item. */
@@ -20,9 +21,9 @@ export function FarmCardWidget({ isFarm, item }: { isFarm: boolean; item: FarmCa
     isFarm ? MyGet.toNamed('/farmDetails', item.id) : MyGet.toNamed('/plotDetails', item.id);
   const acres = isFarm ? farmAcres(item.totalAcres) : item.totalAcres;
   return (
-    <button type="button" className={styles.card} onClick={open} data-card-id={item.id}>
-      <Thumbnail path={item.thumbnail} className={styles.thumbnail} />
-      <span className={styles.text}>
+    <button type="button" className={frame.card} onClick={open} data-card-id={item.id}>
+      <Thumbnail path={item.thumbnail} className={frame.picture} />
+      <span className={frame.text}>
         <span className={styles.title}>{item.name}</span>
         <span className={styles.line}>ID：{item.number}</span>
         <span className={styles.line}>地亩总数：{acres}亩</span>

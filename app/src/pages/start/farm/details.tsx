@@ -12,6 +12,7 @@ import { LatLng } from '../../../utils/my_latlng.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
+import { PageIcon } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
@@ -88,23 +89,7 @@ export function FarmDetailsPage(): ReactNode {
       color="#333333"
       iconSize={22}
       padding={14}
-      icon={
-        <svg
-          viewBox="0 0 24 24"
-          width="22"
-          height="22"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          aria-hidden="true"
-        >
-          <path
-            d="M4 7h16M10 11v6M14 11v6M5 7l1 13h12l1-13M9 7V4h6v3"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      }
+      icon={<PageIcon name="delete" size="22px" />}
       onPressed={askDelete}
     />
   );

@@ -14,6 +14,7 @@ import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
+import { PageIcon } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
@@ -31,26 +32,6 @@ function Loading(): ReactNode {
     <div className={styles.loading}>
       <LoadingWidget type={LoadingType.fourRotatingDots} />
     </div>
-  );
-}
-
-function DeleteIcon(): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="22"
-      height="22"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path
-        d="M4 7h16M10 11v6M14 11v6M5 7l1 13h12l1-13M9 7V4h6v3"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -156,7 +137,7 @@ export function PlotDetailsPage(): ReactNode {
       color="#333333"
       iconSize={22}
       padding={14}
-      icon={<DeleteIcon />}
+      icon={<PageIcon name="delete" size="22px" />}
       onPressed={askDelete}
     />
   );
