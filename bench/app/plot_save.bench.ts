@@ -31,6 +31,8 @@ const DRAG_TARGET_MS = 8;
 
 interface Marks {
   tap: number;
+  snapshot: number;
+  uploaded: number;
   created: number;
   snapshotBytes: number;
   thumbnail: string;
@@ -69,6 +71,8 @@ const stats = (values: number[]) => {
 
 async function saves(browser: Browser, url: string) {
   const saved: number[] = [];
+  const toUpload: number[] = [];
+  const toSnapshot: number[] = [];
   const alone: number[] = [];
   let savedBytes = 0;
   let aloneBytes = 0;
@@ -87,11 +91,21 @@ async function saves(browser: Browser, url: string) {
     });
     const marks = await page.evaluate(() => ({ ...(window as unknown as BenchWindow).bench.marks }));
     saved.push(marks.created - marks.tap);
+    toUpload.push(marks.uploaded - marks.tap);
+    toSnapshot.push(marks.snapshot - marks.tap);
     savedBytes = marks.snapshotBytes;
     if (marks.thumbnail === '') withoutThumbnail++;
     await close();
   }
-  return { saved: stats(saved), alone: stats(alone), savedBytes, aloneBytes, withoutThumbnail };
+  return {
+    saved: stats(saved),
+    toUpload: stats(toUpload),
+    toSnapshot: stats(toSnapshot),
+    alone: stats(alone),
+    savedBytes,
+    aloneBytes,
+    withoutThumbnail,
+  };
 }
 
 async function dragMedian(
@@ -148,6 +162,20 @@ export default async function plotSaveBench(): Promise<void> {
         worst: ms(s.saved.max),
         'snapshot bytes': s.savedBytes,
         'median / baseline': `${(s.saved.median / s.alone.median).toFixed(1)}x`,
+      },
+      {
+        measured: '  of it: tap → snapshot picture taken',
+        median: ms(s.toSnapshot.median),
+        worst: ms(s.toSnapshot.max),
+        'snapshot bytes': '',
+        'median / baseline': `${(s.toSnapshot.median / s.alone.median).toFixed(1)}x`,
+      },
+      {
+        measured: '  of it: tap → snapshot upload made',
+        median: ms(s.toUpload.median),
+        worst: ms(s.toUpload.max),
+        'snapshot bytes': '',
+        'median / baseline': `${(s.toUpload.median / s.alone.median).toFixed(1)}x`,
       },
       {
         measured: 'snapshot alone, markers hidden (baseline)',

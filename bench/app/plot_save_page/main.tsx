@@ -5,6 +5,7 @@
 // upload of the snapshot (its size kept) and the create request (the time it is made kept), the
 // tap on "完成创建" being marked as it reaches the page. `?mode=lone` is plain Leaflet with one lone
 // draggable marker instead, the floor of a drag update.
+import { CacheFileImage } from '@farm/my_image';
 import L from 'leaflet';
 import { FarmDetailModel } from '../../../app/src/common/model/farm_detail.ts';
 import { RegeoModel } from '../../../app/src/common/model/web_amap/regeo.ts';
@@ -41,11 +42,14 @@ const outline = roundOutline(MyLatLng.gcj02ToWgs(CENTRE), vertices);
 
 interface Marks {
   tap: number;
+  /** The snapshot's picture is there: the save hands it to be kept as a file. */
+  snapshot: number;
+  uploaded: number;
   created: number;
   snapshotBytes: number;
   thumbnail: string;
 }
-const marks: Marks = { tap: 0, created: 0, snapshotBytes: 0, thumbnail: '' };
+const marks: Marks = { tap: 0, snapshot: 0, uploaded: 0, created: 0, snapshotBytes: 0, thumbnail: '' };
 
 const farm = FarmDetailModel.fromJson({
   id: 4,
@@ -71,8 +75,14 @@ WebAmapService.prototype.getAddressByLocation = () =>
     RegeoModel.fromJson({ status: '1', regeocode: { formatted_address: '河南省郑州市金水区' } }),
   );
 CommonApi.prototype.upload = (file: Blob) => {
+  marks.uploaded = performance.now();
   marks.snapshotBytes = file.size;
   return Promise.resolve({ url: '/uploads/bench.png' } as UploadResult);
+};
+const saveBytesToFile = CacheFileImage.saveBytesToFile.bind(CacheFileImage);
+CacheFileImage.saveBytesToFile = (bytes: Uint8Array) => {
+  marks.snapshot = performance.now();
+  return saveBytesToFile(bytes);
 };
 PlotApi.prototype.createPlot = (...args: Parameters<PlotApi['createPlot']>) => {
   marks.created = performance.now();
