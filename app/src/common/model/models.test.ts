@@ -69,7 +69,7 @@ function wrongValue(kind: Kind<unknown>): unknown {
 const checkedFields = objectRecords.flatMap(([record, json]) =>
   record.fields
     .filter(([, , kind]) => kind.label !== 'any value')
-    .map(([key, , kind]) => ({ record, json, key, kind, label: `${record.name}.${key}` })),
+    .map(([key, field, kind]) => ({ record, json, key, field, kind, label: `${record.name}.${key}` })),
 );
 
 describe.each(objectRecords.map(([record, json]) => ({ name: record.name, record, json })))(
@@ -85,10 +85,16 @@ describe.each(objectRecords.map(([record, json]) => ({ name: record.name, record
 
 describe('every checked member', () => {
   it.each(checkedFields)(
-    '$label: missing, null and wrong type are refused',
-    ({ record, json, key, kind }) => {
+    '$label: missing, null and wrong type are refused (a lenient list reads the last two as empty)',
+    ({ record, json, key, field, kind }) => {
       const { [key]: _dropped, ...missing } = json;
       expect(() => record.fromJson(missing)).toThrow(`${record.name}.${key}: key is missing`);
+      if (kind.label.startsWith('a lenient list')) {
+        for (const value of [null, wrongValue(kind), {}]) {
+          expect((record.fromJson({ ...json, [key]: value }) as Json)[field]).toEqual([]);
+        }
+        return;
+      }
       const nullable = kind.label.endsWith(' or null');
       if (nullable) expect(() => record.fromJson({ ...json, [key]: null })).not.toThrow();
       else expect(() => record.fromJson({ ...json, [key]: null })).toThrow(`${record.name}.${key}: expected`);
@@ -132,11 +138,31 @@ describe('members the server spells its own way', () => {
     expect(() => UserModel.fromJson({ ...f.userJson, contract_images: ['/x'] })).toThrow();
   });
 
-  it('keeps a listed outline as text but needs a point list in plot details', () => {
+  it('keeps a listed outline as text but reads an outline text in plot details as no points', () => {
     expect(PlotItem.fromJson(f.plotItemJson).pickPoint).toBe(f.plotItemJson.pick_point);
+    expect(
+      PlotDetailModel.fromJson({ ...f.plotDetailJson, pick_point: f.plotItemJson.pick_point }).pickPoint,
+    ).toEqual([]);
+  });
+
+  it('leaves the malformed points of a plot outline out and keeps the others', () => {
+    const [good] = f.plotDetailJson.pick_point;
+    const malformed = [
+      good,
+      { longitude: 1 },
+      { longitude: '113.6', latitude: '34.7' },
+      '113.6,34.7',
+      null,
+      [113.6, 34.7],
+      { longitude: Number.NaN, latitude: 34.7 },
+      good,
+    ];
+    const plot = PlotDetailModel.fromJson({ ...f.plotDetailJson, pick_point: malformed });
+    expect(plot.pickPoint).toEqual([good, good]);
+    // Every other member stays as strict as before.
     expect(() =>
-      PlotDetailModel.fromJson({ ...f.plotDetailJson, pick_point: f.plotItemJson.pick_point }),
-    ).toThrow('PlotDetailModel.pick_point: expected a list');
+      PlotDetailModel.fromJson({ ...f.plotDetailJson, pick_point: malformed, name: null }),
+    ).toThrow('PlotDetailModel.name');
   });
 
   it('allows a null create_day on a plot but not on a farm', () => {
@@ -146,14 +172,15 @@ describe('members the server spells its own way', () => {
     );
   });
 
-  it('names the nested member that is wrong', () => {
+  it('names the nested member that is wrong, and keeps a farm plot whose outline point is malformed', () => {
     const json = {
       ...f.farmDetailJson,
       plot_data: [{ ...f.plotDetailJson, pick_point: [{ longitude: 1 }] }],
     };
-    expect(() => FarmDetailModel.fromJson(json)).toThrow(
-      'FarmDetailModel.plot_data[0].pick_point[0].latitude',
-    );
+    expect(FarmDetailModel.fromJson(json).plotDetailList[0].pickPoint).toEqual([]);
+    expect(() =>
+      FarmDetailModel.fromJson({ ...json, plot_data: [{ ...f.plotDetailJson, area: 1 }] }),
+    ).toThrow('FarmDetailModel.plot_data[0].area');
   });
 
   it.each(['records_id', 'farm_id', 'plot_id'])(

@@ -1,4 +1,13 @@
-import { any, defineRecord, integer, list, nullable, number, type RecordOf, string } from './record.ts';
+import {
+  any,
+  defineRecord,
+  integer,
+  listOrEmpty,
+  nullable,
+  number,
+  type RecordOf,
+  string,
+} from './record.ts';
 
 /** One outline vertex. */
 export const PickPoint = defineRecord('PickPoint', [
@@ -20,8 +29,9 @@ export const PlotDetailModel = defineRecord('PlotDetailModel', [
   ['longitude', 'longitude', string],
   ['latitude', 'latitude', string],
   ['address', 'address', string],
-  // Here the outline is a list of points, unlike the text of the list records.
-  ['pick_point', 'pickPoint', list(PickPoint)],
+  // Here the outline is a list of points, unlike the text of the list records. A broken outline
+  // keeps its usable points (none when it is not a list) so the plot itself still opens.
+  ['pick_point', 'pickPoint', listOrEmpty(PickPoint)],
   ['thumbnail', 'thumbnail', string],
   ['total_acres', 'totalAcres', string],
   ['remark', 'remark', string],

@@ -89,6 +89,19 @@ export function listDroppingMisfits<T>(item: Kind<T>): Kind<T[]> {
   };
 }
 
+/**
+ * A list read as far as it can be: anything but a list reads as empty, and entries that do not fit
+ * `item` are left out. For data whose broken part must not cost the record that holds it.
+ */
+export function listOrEmpty<T>(item: Kind<T>): Kind<T[]> {
+  const fitting = listDroppingMisfits(item);
+  return {
+    ...fitting,
+    label: `a lenient list of ${item.label}`,
+    read: (json, path) => (Array.isArray(json) ? fitting.read(json, path) : []),
+  };
+}
+
 /** The same kind, or null (the key must still be present). */
 export function nullable<T>(kind: Kind<T>): Kind<T | null> {
   return {

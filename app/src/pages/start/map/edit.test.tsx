@@ -51,13 +51,22 @@ describe('MapEditPage', () => {
     expect(shownMap().polygons).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no points', []],
     ['two points', SQUARE.slice(0, 2)],
+    ['an outline that is not a list', '113.6,34.7;113.61,34.7;113.61,34.71'],
+    ['a null outline', null],
+    ['only two well-formed points', [SQUARE[0], { longitude: 1 }, '113.6,34.7', null, { ...SQUARE[1] }]],
   ])('opens a plot with %s without a polygon and says so', async (_, points) => {
-    await open(plotWith({ pick_point: points }));
+    await open(plotWith({ pick_point: points as never }));
     expect(shownMap().polygons).toEqual([]);
     expect(screen.getByText('地块轮廓数据缺失，请重新绘制')).toBeTruthy();
+  });
+
+  it('draws the well-formed points of a partly malformed outline', async () => {
+    await open(plotWith({ pick_point: [SQUARE[0], { longitude: '113.6' }, SQUARE[1], SQUARE[2]] as never }));
+    expect(shownMap().polygons?.[0].points).toHaveLength(3);
+    expect(screen.queryByText('地块轮廓数据缺失，请重新绘制')).toBeNull();
   });
 
   it('goes back to the stored colour when the colour write fails', async () => {

@@ -15,9 +15,8 @@ export function orTilde(value: unknown): string {
 }
 
 /** The stored outline in the map frame; null when it cannot make a polygon (fewer than 3 points). */
+// The record has already left out points that are not numbers, so what remains is drawable.
 export function plotOutline(plot: PlotDetailModel): LatLng[] | null {
-  const points = plot.pickPoint
-    .filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
-    .map((p) => new LatLng(p.latitude, p.longitude));
-  return points.length >= 3 && points.length === plot.pickPoint.length ? points : null;
+  if (plot.pickPoint.length < 3) return null;
+  return plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude));
 }

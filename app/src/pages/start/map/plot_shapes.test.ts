@@ -54,6 +54,12 @@ describe('the overview plots', () => {
     ]);
   });
 
+  it('leaves out a plot whose outline has no points, so nothing is drawn or chosen for it', () => {
+    const withEmpty = plotShapes(farm([[], square(30, 114)]));
+    expect(withEmpty.map((s) => s.polygon.id)).toEqual(['plot2']);
+    expect(plotAt(withEmpty, new LatLng(30.2, 114.2))?.id).toBe(2);
+  });
+
   it.each([
     ['2151789377', 0x8041b341],
     ['', 0x80e9e9e9],

@@ -28,28 +28,30 @@ export function plotFill(color: string): number {
     : FALLBACK_FILL;
 }
 
-/** One shape per plot, in the farm's plot order. */
+/** One shape per plot with an outline, in the farm's plot order; a plot with no points has nothing to draw. */
 export function plotShapes(farm: FarmDetailModel): PlotShape[] {
-  return farm.plotDetailList.map((plot) => {
-    const points = plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude));
-    const lats = points.map((p) => p.latitude);
-    const lons = points.map((p) => p.longitude);
-    return {
-      plot,
-      points,
-      polygon: {
-        id: `plot${plot.id}`,
+  return farm.plotDetailList
+    .filter((plot) => plot.pickPoint.length > 0)
+    .map((plot) => {
+      const points = plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude));
+      const lats = points.map((p) => p.latitude);
+      const lons = points.map((p) => p.longitude);
+      return {
+        plot,
         points,
-        fillColor: plotFill(plot.color),
-        strokeColor: WHITE,
-        strokeWidth: 1,
-      },
-      south: Math.min(...lats),
-      north: Math.max(...lats),
-      west: Math.min(...lons),
-      east: Math.max(...lons),
-    };
-  });
+        polygon: {
+          id: `plot${plot.id}`,
+          points,
+          fillColor: plotFill(plot.color),
+          strokeColor: WHITE,
+          strokeWidth: 1,
+        },
+        south: Math.min(...lats),
+        north: Math.max(...lats),
+        west: Math.min(...lons),
+        east: Math.max(...lons),
+      };
+    });
 }
 
 /** The first plot, in the farm's order, whose outline holds the point (its edge included). */

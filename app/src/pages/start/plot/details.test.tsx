@@ -58,10 +58,19 @@ describe('PlotDetailsPage', () => {
     expect(screen.getByRole('button', { name: '编辑名称' }).textContent).toBe('东头地');
   });
 
-  it('opens a plot whose outline has fewer than three points', async () => {
-    detail.mockResolvedValue(plot({ pick_point: [] }));
+  it.each<[string, unknown]>([
+    ['no points', []],
+    ['fewer than three points', plotDetailJson.pick_point.slice(0, 2)],
+    ['an outline that is not a list', '113.6,34.7;113.61,34.7'],
+    ['a null outline', null],
+    ['malformed points', [{ longitude: 1 }, '113.6,34.7', null, { longitude: '113.6', latitude: '34.7' }]],
+  ])('opens a plot with %s and hands its usable points to the map page', async (_, outline) => {
+    detail.mockResolvedValue(plot({ pick_point: outline as never }));
     await open();
     expect(screen.getByText(/周长：400.5米/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '地块地图' }));
+    const shown = appNavigator.stack.top?.arguments as { plotDetail: PlotDetailModel } | undefined;
+    expect(shown?.plotDetail.pickPoint.length).toBeLessThan(3);
   });
 
   it('sends one rename for a double tap and shows the new name', async () => {
