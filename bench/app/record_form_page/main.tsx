@@ -125,7 +125,8 @@ async function makePicture(index: number, bytes: number): Promise<File> {
   }
   context.putImageData(pixels, 0, 0);
   let blob: Blob | null = null;
-  for (const quality of [0.92, 0.97, 1]) {
+  // The lowest JPEG quality that reaches the size (PNG has no quality).
+  for (const quality of [0.7, 0.75, 0.8, 0.85, 0.9, 0.92, 0.95, 1]) {
     blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, png ? 'image/png' : 'image/jpeg', quality),
     );
