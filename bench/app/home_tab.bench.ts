@@ -27,21 +27,29 @@ const PNG = Buffer.from(
 interface Site {
   label: string;
   served: ServedPage;
-  /** A page expression, true once everything the page is waited for is drawn. */
-  shown: string;
+  /** Page expressions by name, each true once its part is drawn; the page is shown when all are. */
+  parts: Record<string, string>;
 }
 
 /**
- * Records, in the page, when `shown` first holds: checked once per frame from the start.
- * A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+ * Records, in the page, when each part is first drawn and when all of them are: checked once per
+ * frame from the start. A string, not a function: tsx would wrap a function's inner names in a
+ * helper the page lacks.
  */
-const watch = (shown: string) => `(() => {
+const watch = (parts: Record<string, string>) => `(() => {
   const drawn = (selector) => [...document.querySelectorAll(selector)].some((e) => {
     const box = e.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && getComputedStyle(e).visibility === 'visible';
   });
+  const tests = {${Object.entries(parts)
+    .map(([name, shown]) => `${JSON.stringify(name)}: () => ${shown}`)
+    .join(', ')}};
+  window.partsAt = {};
   const check = () => {
-    if (${shown}) {
+    for (const [name, test] of Object.entries(tests)) {
+      if (!(name in window.partsAt) && test()) window.partsAt[name] = performance.now();
+    }
+    if (Object.keys(window.partsAt).length === Object.keys(tests).length) {
       window.shownAt = performance.now();
       return;
     }
@@ -50,11 +58,25 @@ const watch = (shown: string) => `(() => {
   requestAnimationFrame(check);
 })();`;
 
-const LAUNCH_SHOWN = `[...document.querySelectorAll('button')].some((b) => b.textContent === '立即体验') && drawn('button')`;
-const HOME_SHOWN = `drawn('[data-weather="live"]') && document.querySelectorAll('[data-home-strip] button').length > 1 && drawn('[data-home-strip] button') && drawn('[data-home-tab] [data-news-id]')`;
+const LAUNCH_PARTS = {
+  button: `[...document.querySelectorAll('button')].some((b) => b.textContent === '立即体验') && drawn('button')`,
+};
+const HOME_PARTS = {
+  // The tab's own frame, before any of its data: tells the page's drawing from the answers' wait.
+  frame: `drawn('[data-home-tab]')`,
+  weather: `drawn('[data-weather="live"]')`,
+  strip: `document.querySelectorAll('[data-home-strip] button').length > 1 && drawn('[data-home-strip] button')`,
+  news: `drawn('[data-home-tab] [data-news-id]')`,
+};
+
+interface Load {
+  ms: number;
+  parts: Record<string, number>;
+  jsKb: number;
+}
 
 /** One cold load: a fresh context (empty cache), the CPU slowed, the time until shown and the JS fetched. */
-async function load(browser: Browser, site: Site): Promise<{ ms: number; jsKb: number }> {
+async function load(browser: Browser, site: Site): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -68,7 +90,7 @@ async function load(browser: Browser, site: Site): Promise<{ ms: number; jsKb: n
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watch(site.shown));
+    await page.addInitScript(watch(site.parts));
     const scripts: Promise<number>[] = [];
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length));
@@ -80,7 +102,10 @@ async function load(browser: Browser, site: Site): Promise<{ ms: number; jsKb: n
       { timeout: 30000 },
     );
     const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-    return { ms: Number(await handle.jsonValue()), jsKb: bytes / 1024 };
+    const parts = await page.evaluate(
+      () => (window as unknown as { partsAt: Record<string, number> }).partsAt,
+    );
+    return { ms: Number(await handle.jsonValue()), parts, jsKb: bytes / 1024 };
   } finally {
     await context.close();
   }
@@ -98,17 +123,17 @@ export default async function homeTabBench(): Promise<void> {
     sites.push({
       label: 'launch page',
       served: await servePage(join(here, 'launch_frame_page')),
-      shown: LAUNCH_SHOWN,
+      parts: LAUNCH_PARTS,
     });
     sites.push({
       label: 'home tab',
       served: await servePage(join(here, 'home_tab_page')),
-      shown: HOME_SHOWN,
+      parts: HOME_PARTS,
     });
     const browser = sites[0].served.browser;
     // One load of each first, not counted: chromium's own start-up would land on the first site.
     for (const site of sites) await load(browser, site);
-    const runs = new Map<string, { ms: number; jsKb: number }[]>(sites.map((s) => [s.label, []]));
+    const runs = new Map<string, Load[]>(sites.map((s) => [s.label, []]));
     for (let i = 0; i < RUNS; i++)
       for (const site of sites) runs.get(site.label)?.push(await load(browser, site));
     const rows = sites.map((site) => {
@@ -116,6 +141,9 @@ export default async function homeTabBench(): Promise<void> {
       return {
         label: site.label,
         time: median(all.map((r) => r.ms)),
+        parts: Object.keys(site.parts)
+          .map((name) => `${name} ${ms(median(all.map((r) => r.parts[name])))}`)
+          .join(', '),
         jsKb: median(all.map((r) => r.jsKb)),
       };
     });
@@ -126,6 +154,7 @@ export default async function homeTabBench(): Promise<void> {
       rows.map((r) => ({
         page: r.label,
         'visible after': ms(r.time),
+        'each part drawn after (median)': r.parts,
         'JS fetched (gzip)': `${r.jsKb.toFixed(1)} KB`,
       })),
     );
