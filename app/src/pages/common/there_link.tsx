@@ -1,24 +1,17 @@
 import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { amapWebUri } from '../../platform/url_launcher.ts';
+import styles from './there_link.module.css';
 
 /**
  * "到这里": a plain link that opens AMap at a stored place (GCJ-02 texts); a place that is not a
  * pair of numbers says so instead.
  */
-export function ThereLink({
-  latitude,
-  longitude,
-  className,
-}: {
-  latitude: string;
-  longitude: string;
-  className?: string;
-}): ReactNode {
+function ThereLink({ latitude, longitude }: { latitude: string; longitude: string }): ReactNode {
   const there = amapWebUri(Number(latitude), Number(longitude));
   return (
     <a
-      className={className}
+      className={styles.there}
       href={there ?? undefined}
       target="_blank"
       rel="noopener noreferrer"
@@ -36,5 +29,23 @@ export function ThereLink({
       </svg>
       到这里
     </a>
+  );
+}
+
+/** The address line of a farm's or plot's facts, with "到这里" at its right. */
+export function AddressRow({
+  address,
+  latitude,
+  longitude,
+}: {
+  address: string;
+  latitude: string;
+  longitude: string;
+}): ReactNode {
+  return (
+    <p className={styles.addressRow}>
+      <span className={styles.address}>地址：{address}</span>
+      <ThereLink latitude={latitude} longitude={longitude} />
+    </p>
   );
 }

@@ -4,7 +4,7 @@ import type { FarmDetailModel } from '../../../common/model/farm_detail.ts';
 import type { FarmOperatorListModel } from '../../../common/model/farm_operator_list.ts';
 import { telUri } from '../../../platform/url_launcher.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
-import { ThereLink } from '../../common/there_link.tsx';
+import { AddressRow } from '../../common/there_link.tsx';
 import styles from './details.module.css';
 
 /** A stored coordinate with exactly five decimals; as received when it is not a number. */
@@ -29,10 +29,7 @@ export function FarmFacts({ farm }: { farm: FarmDetailModel }): ReactNode {
         <span>创建时间：{farm.createdAt.slice(0, 10)}</span>
         <span>创建天数：{farm.createDay}天</span>
       </p>
-      <p className={styles.addressRow}>
-        <span className={styles.address}>地址：{farm.address}</span>
-        <ThereLink className={styles.there} latitude={farm.latitude} longitude={farm.longitude} />
-      </p>
+      <AddressRow address={farm.address} latitude={farm.latitude} longitude={farm.longitude} />
     </section>
   );
 }

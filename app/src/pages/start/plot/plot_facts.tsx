@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { copyText } from '../../../platform/clipboard.ts';
 import { PageIcon } from '../../common/icons.tsx';
-import { ThereLink } from '../../common/there_link.tsx';
+import { AddressRow } from '../../common/there_link.tsx';
 import { fiveDecimals } from '../farm/farm_facts.tsx';
 import styles from './plot_details.module.css';
 
@@ -88,10 +88,7 @@ export function PlotFacts({
           <PageIcon name={expanded ? 'chevronUp' : 'chevronDown'} size="calc(14 * var(--u))" />
         </TapTargetWidget>
       </div>
-      <p className={styles.addressRow}>
-        <span className={styles.address}>地址：{plot.address}</span>
-        <ThereLink className={styles.there} latitude={plot.latitude} longitude={plot.longitude} />
-      </p>
+      <AddressRow address={plot.address} latitude={plot.latitude} longitude={plot.longitude} />
     </section>
   );
 }
