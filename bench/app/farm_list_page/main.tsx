@@ -5,6 +5,7 @@ import { FarmListModel } from '../../../app/src/common/model/farm_list.ts';
 import { HomeApi } from '../../../app/src/common/services/api/home.ts';
 import { FarmPage } from '../../../app/src/pages/start/farm/farm_tab.tsx';
 import { mountAsRoute } from '../app_frame.tsx';
+import { listScrollDriver } from '../list_scroll_driver.ts';
 
 const PAGE_SIZE = 10;
 const total = Number(new URLSearchParams(location.search).get('farms') ?? 1000);
@@ -53,43 +54,7 @@ HomeApi.prototype.getFarmList = function getFarmList(query: Parameters<HomeApi['
   return Promise.resolve(FarmListModel.fromJson(pageJson(query.page ?? 1)));
 };
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-function cards(): number {
-  return document.querySelectorAll('[data-card-id]').length;
-}
-
-function scroller(): HTMLElement {
-  const view = document.querySelector('[data-farm-tab] ul')?.parentElement;
-  if (!view) throw new Error('the farm list is not shown');
-  return view;
-}
-
-/** Scrolls to the end and waits (up to 60 frames) for the next page's cards; the count after. */
-async function loadMore(): Promise<number> {
-  const before = cards();
-  const view = scroller();
-  view.scrollTop = view.scrollHeight;
-  for (let i = 0; i < 60 && cards() === before; i++) await frame();
-  await frame();
-  return cards();
-}
-
-async function toTop(): Promise<void> {
-  scroller().scrollTop = 0;
-  await frame();
-  await frame();
-}
-
-/** One scroll frame: moves by `px`, lets the frame (its scroll event) run; says where it is. */
-async function scrollStep(px: number): Promise<{ atEnd: boolean; nearEnd: boolean }> {
-  const view = scroller();
-  view.scrollTop += px;
-  await frame();
-  await frame();
-  const max = view.scrollHeight - view.clientHeight;
-  return { atEnd: view.scrollTop >= max - 1, nearEnd: view.scrollTop > max - 20 };
-}
+const driver = listScrollDriver('[data-card-id]', '[data-farm-tab]', 'farm');
 
 /** Records alone, without the tab: every page asked for and appended as the list appends them. */
 const held: unknown[] = [];
@@ -103,6 +68,6 @@ async function holdRecords(): Promise<number> {
   return held.length;
 }
 
-Object.assign(window, { bench: { cards, loadMore, toTop, scrollStep, holdRecords } });
+Object.assign(window, { bench: { ...driver, holdRecords } });
 // `?mount=none`: only the records, to tell their share of the heap from the cards'.
 if (new URLSearchParams(location.search).get('mount') !== 'none') mountAsRoute('/tab', FarmPage);

@@ -6,6 +6,7 @@ import { NewsListModel } from '../../../app/src/common/model/news_list.ts';
 import { HomeApi } from '../../../app/src/common/services/api/home.ts';
 import { NewsPage } from '../../../app/src/pages/start/tab/news.tsx';
 import { mountAsRoute } from '../app_frame.tsx';
+import { listScrollDriver } from '../list_scroll_driver.ts';
 
 const PAGE_SIZE = 10;
 const total = Number(new URLSearchParams(location.search).get('news') ?? 1000);
@@ -48,43 +49,7 @@ HomeApi.prototype.getAllNewsList = function getAllNewsList(page: number) {
   return Promise.resolve(NewsListModel.fromJson(pageJson(page)));
 };
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const driver = listScrollDriver('[data-news-id]', '[data-news-tab]', 'news');
 
-function cards(): number {
-  return document.querySelectorAll('[data-news-id]').length;
-}
-
-function scroller(): HTMLElement {
-  const view = document.querySelector('[data-news-tab] ul')?.parentElement;
-  if (!view) throw new Error('the news list is not shown');
-  return view;
-}
-
-/** Scrolls to the end and waits (up to 60 frames) for the next page's cards; the count after. */
-async function loadMore(): Promise<number> {
-  const before = cards();
-  const view = scroller();
-  view.scrollTop = view.scrollHeight;
-  for (let i = 0; i < 60 && cards() === before; i++) await frame();
-  await frame();
-  return cards();
-}
-
-async function toTop(): Promise<void> {
-  scroller().scrollTop = 0;
-  await frame();
-  await frame();
-}
-
-/** One scroll frame: moves by `px`, lets the frame (its scroll event) run; says where it is. */
-async function scrollStep(px: number): Promise<{ atEnd: boolean; nearEnd: boolean }> {
-  const view = scroller();
-  view.scrollTop += px;
-  await frame();
-  await frame();
-  const max = view.scrollHeight - view.clientHeight;
-  return { atEnd: view.scrollTop >= max - 1, nearEnd: view.scrollTop > max - 20 };
-}
-
-Object.assign(window, { bench: { cards, loadMore, toTop, scrollStep } });
+Object.assign(window, { bench: driver });
 mountAsRoute('/tab', NewsPage);
