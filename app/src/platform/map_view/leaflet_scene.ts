@@ -1,16 +1,16 @@
-// Keeps Leaflet's layers in step with the map view's plain records: one layer per id, created,
-// changed or removed as the records are, so that moving one vertex changes three layers and not
-// two thousand. Records come either as whole lists, compared by id, or from a `MapRecords` that
+// Keeps Leaflet's layers in step with the map view's plain records: one path layer per line or
+// polygon id and one marker drawing for all markers, each created, changed or removed as its
+// record is, so that moving one vertex changes three markers and not two thousand. Records come either as whole lists, compared by id, or from a `MapRecords` that
 // names what changed; then polygons, whose paths grow with the outline, are redrawn at most once
 // per animation frame, however many changes arrive in it.
 import L from 'leaflet';
 import { flushSync } from 'react-dom';
 import { LatLng } from '../../utils/my_latlng.ts';
 import { diffById, sameMarker } from './diff.ts';
-import { FlatMarker, iconOf, updateMarker } from './leaflet_marker.ts';
 import { PathSet, POLYGONS, POLYLINES } from './leaflet_paths.ts';
 import type { MovablePolygon } from './leaflet_ring.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
+import { MarkerLayer } from './marker_layer.ts';
 
 export interface SceneRecords {
   readonly markers: readonly MapMarker[];
@@ -28,7 +28,7 @@ export function toLatLng(point: L.LatLng): LatLng {
 }
 
 export class LeafletScene {
-  readonly markerLayers = new Map<string, L.Marker>();
+  readonly markerLayer: MarkerLayer;
   private markers = new Map<string, MapMarker>();
   private readonly lines: PathSet<MapPolyline, L.Polyline>;
   private readonly shapes: PathSet<MapPolygon, MovablePolygon>;
@@ -36,14 +36,22 @@ export class LeafletScene {
   private readonly pendingPolygons = new Set<string>();
   private frame: number | null = null;
 
-  constructor(
-    private readonly map: L.Map,
-    private readonly callbacks: () => MapViewCallbacks,
-  ) {
+  constructor(map: L.Map, callbacks: () => MapViewCallbacks) {
     map.createPane(POLYGON_PANE).style.zIndex = '400';
     map.createPane(LINE_PANE).style.zIndex = '450';
     this.shapes = new PathSet(map, POLYGONS, L.svg({ pane: POLYGON_PANE }));
     this.lines = new PathSet(map, POLYLINES, L.svg({ pane: LINE_PANE }));
+    // What a screen changes in answer to a drag is drawn before the event returns, so the rest of
+    // the outline moves in the same frame as the marker under the finger.
+    this.markerLayer = new MarkerLayer(() => {
+      const screen = callbacks();
+      return {
+        tap: (id) => screen.onMarkerTap?.(id),
+        dragStart: (id, at) => flushSync(() => screen.onMarkerDragStart?.(id, toLatLng(at))),
+        drag: (id, at) => flushSync(() => screen.onMarkerDrag?.(id, toLatLng(at))),
+        dragEnd: (id, at) => screen.onMarkerDragEnd?.(id, toLatLng(at)),
+      };
+    }).addTo(map);
   }
 
   /** The records currently drawn, in the order they were given (the snapshot draws them). */
@@ -106,51 +114,19 @@ export class LeafletScene {
 
   private applyMarkers(records: readonly MapMarker[]): void {
     const diff = diffById(this.markers, records, sameMarker);
-    for (const record of diff.removed) this.removeMarker(record.id);
-    for (const [before, after] of diff.changed) {
-      const layer = this.markerLayers.get(after.id);
-      if (layer) updateMarker(layer, before, after);
-    }
-    for (const record of diff.added) this.markerLayers.set(record.id, this.createMarker(record));
+    for (const record of diff.removed) this.markerLayer.hide(record.id);
+    for (const [, after] of diff.changed) this.markerLayer.show(after);
+    for (const record of diff.added) this.markerLayer.show(record);
     this.markers = diff.next;
   }
 
   private putMarker(id: string, record: MapMarker | undefined): void {
-    const before = this.markers.get(id);
-    if (!record) {
-      if (before) this.removeMarker(id);
+    if (record) {
+      this.markerLayer.show(record);
+      this.markers.set(id, record);
+    } else {
+      this.markerLayer.hide(id);
       this.markers.delete(id);
-      return;
     }
-    const layer = this.markerLayers.get(id);
-    if (!before || !layer) this.markerLayers.set(id, this.createMarker(record));
-    else if (before !== record && !sameMarker(before, record)) updateMarker(layer, before, record);
-    this.markers.set(id, record);
-  }
-
-  private removeMarker(id: string): void {
-    this.markerLayers.get(id)?.remove();
-    this.markerLayers.delete(id);
-  }
-
-  private createMarker(record: MapMarker): L.Marker {
-    const { id } = record;
-    const layer = new FlatMarker([record.position.latitude, record.position.longitude], {
-      icon: iconOf(record),
-      opacity: record.opacity ?? 1,
-      draggable: record.draggable ?? false,
-      zIndexOffset: record.zIndex ?? 0,
-      autoPan: false,
-      keyboard: false,
-    });
-    layer.on('click', () => this.callbacks().onMarkerTap?.(id));
-    // What a screen changes in answer to a drag is drawn before the event returns, so the
-    // rest of the outline moves in the same frame as the marker under the finger.
-    layer.on('dragstart', () =>
-      flushSync(() => this.callbacks().onMarkerDragStart?.(id, toLatLng(layer.getLatLng()))),
-    );
-    layer.on('drag', () => flushSync(() => this.callbacks().onMarkerDrag?.(id, toLatLng(layer.getLatLng()))));
-    layer.on('dragend', () => this.callbacks().onMarkerDragEnd?.(id, toLatLng(layer.getLatLng())));
-    return layer.addTo(this.map);
   }
 }

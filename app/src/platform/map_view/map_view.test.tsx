@@ -13,6 +13,7 @@ import type {
   MapViewProps,
 } from './map_types.ts';
 import { MapView } from './map_view.tsx';
+import { type ShownMarker, shownMarkers } from './marker_layer.ts';
 
 const camera = { target: new LatLng(30, 114), zoom: 17 };
 
@@ -42,30 +43,74 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const centreOf = (m: ShownMarker) => ({ x: m.left + m.width / 2, y: m.top + m.height / 2 });
+const byId = (container: HTMLElement) => new Map(shownMarkers(container).map((m) => [m.id, m]));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+function mouse(type: string, x: number, y: number): MouseEvent {
+  const event = new MouseEvent(type, { clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true });
+  // Leaflet tells the main button by the legacy `which`, which browsers set and happy-dom does not.
+  Object.defineProperty(event, 'which', { value: 1 });
+  return event;
+}
+
+/** A press and release where a finger taps, on whatever the page shows there. */
+function tapAt(container: HTMLElement, at: { x: number; y: number }): void {
+  const canvas = container.querySelector('canvas.farm-markers');
+  if (!canvas) throw new Error('no marker canvas');
+  for (const type of ['mousedown', 'mouseup', 'click']) canvas.dispatchEvent(mouse(type, at.x, at.y));
+}
+
+/** The marker canvas's drawing, written down: which pictures were drawn where. */
+function recordDrawing(): string[] {
+  const log: string[] = [];
+  const ctx = new Proxy(
+    {},
+    {
+      get:
+        (_target, name: string) =>
+        (...args: unknown[]) => {
+          if (name !== 'drawImage') return;
+          const [image, x, y] = args as [HTMLImageElement, number, number];
+          log.push(`${new URL(image.src).pathname} at ${x},${y}`);
+        },
+      set: () => true,
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(28);
+  vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(400, 400));
+  return log;
+}
+
 describe('MapView', () => {
-  it('moves only the marker whose position changed', () => {
+  it('redraws only where a marker moved, and shows it at its new place', async () => {
+    const log = recordDrawing();
     const markers = square();
     const view = mount({ markers });
-    const moves = vi.spyOn(L.Marker.prototype, 'setLatLng');
-    const icons = vi.spyOn(L.Marker.prototype, 'setIcon');
+    const before = byId(view.container);
+    await nextFrame();
+    log.length = 0;
     const next = markers.map((m) => ({ ...m }));
-    next[2] = { ...next[2], position: new LatLng(30.005, 114.005) };
+    next[2] = { ...next[2], position: new LatLng(30.0005, 114.0005) };
     view.update({ markers: next });
-    expect(moves).toHaveBeenCalledTimes(1);
-    expect(moves.mock.contexts[0]).toBeInstanceOf(L.Marker);
-    expect(icons).not.toHaveBeenCalled();
-    expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(4);
+    await nextFrame();
+    const after = byId(view.container);
+    const moved = after.get('v2');
+    expect(moved && centreOf(moved)).not.toEqual(centreOf(before.get('v2') as ShownMarker));
+    for (const id of ['v0', 'v1', 'v3']) expect(after.get(id)).toEqual(before.get(id));
+    // The old place is cleared and the new one drawn: no other marker is drawn again.
+    expect(log).toEqual([`/assets/map/marker.png at ${moved?.left},${moved?.top}`]);
   });
 
-  it('removes what it added when records go away, and changes an icon on the same element', () => {
+  it('removes what it added when records go away, and changes an icon in place', () => {
     const markers = square();
     const view = mount({ markers });
-    const before = view.container.querySelector('.leaflet-marker-icon');
     view.update({ markers: [{ ...markers[0], icon: '/assets/map/marker_selected.png' }] });
-    const left = view.container.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon');
-    expect(left).toHaveLength(1);
-    expect(left[0]).toBe(before);
-    expect(left[0].src).toContain('marker_selected.png');
+    expect(shownMarkers(view.container).map((m) => [m.id, m.icon])).toEqual([
+      ['v0', '/assets/map/marker_selected.png'],
+    ]);
   });
 
   it('gives a polygon its fill and outline and follows a change of colour without redrawing others', () => {
@@ -81,19 +126,57 @@ describe('MapView', () => {
     expect(styles.mock.calls[0][0]).toMatchObject({ fillColor: '#41b341', fillOpacity: 128 / 255 });
   });
 
-  it('hands the controller over once ready, and reports map taps and marker taps by id', () => {
-    const onTap = vi.fn();
-    const onMarkerTap = vi.fn();
-    const view = mount({ markers: square(), onTap, onMarkerTap });
-    const controller = view.controller();
+  it('hands the controller over once ready, and moves the camera', () => {
+    const controller = mount({ markers: square() }).controller();
     expect(controller).not.toBeNull();
     controller?.moveCamera(new LatLng(31, 115), 15);
     expect(controller?.getCameraPosition()).toEqual({ target: new LatLng(31, 115), zoom: 15 });
-    view.container
-      .querySelectorAll('.leaflet-marker-icon')[1]
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(onMarkerTap).toHaveBeenCalledWith('v1');
-    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('MapView taps', () => {
+  // Two markers on one spot: the higher zIndex lies above; a third just below them, lower on the
+  // screen, lies above both where they overlap, as Leaflet stacks marker elements.
+  const spot = new LatLng(30, 114);
+  const below = new LatLng(30 - 2e-4, 114);
+  const markers: MapMarker[] = [
+    { id: 'over', position: spot, icon: '/assets/map/marker_selected.png', zIndex: 2 },
+    { id: 'under', position: spot, icon: '/assets/map/marker.png' },
+    { id: 'lower', position: below, icon: '/assets/map/marker.png' },
+  ];
+
+  it.each([
+    [
+      'the topmost of two markers on one spot',
+      (m: Map<string, ShownMarker>) => centreOf(m.get('over') as ShownMarker),
+      'over',
+    ],
+    [
+      'the marker lower on the screen where it overlaps',
+      (m: Map<string, ShownMarker>) => ({
+        x: centreOf(m.get('lower') as ShownMarker).x,
+        y: (m.get('lower') as ShownMarker).top + 1,
+      }),
+      'lower',
+    ],
+    [
+      'the map, beside every marker',
+      (m: Map<string, ShownMarker>) => ({ x: centreOf(m.get('over') as ShownMarker).x + 60, y: 10 }),
+      null,
+    ],
+  ])('gives a tap on %s to it alone', (_name, where, tapped) => {
+    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(400, 400));
+    const onTap = vi.fn();
+    const onMarkerTap = vi.fn();
+    const view = mount({ markers, onTap, onMarkerTap });
+    tapAt(view.container, where(byId(view.container)));
+    if (tapped) {
+      expect(onMarkerTap.mock.calls).toEqual([[tapped]]);
+      expect(onTap).not.toHaveBeenCalled();
+    } else {
+      expect(onMarkerTap).not.toHaveBeenCalled();
+      expect(onTap).toHaveBeenCalledTimes(1);
+    }
   });
 });
 
@@ -129,8 +212,6 @@ function recordSource(markers: MapMarker[], polygons: MapPolygon[]) {
   return { records, byId, tell };
 }
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 describe('MapView drawing from a records source', () => {
   const ring = () =>
     Array.from({ length: 200 }, (_, i) => ({
@@ -147,15 +228,18 @@ describe('MapView drawing from a records source', () => {
   });
 
   it('moves the markers a change names and no others, whatever else changed unnamed', () => {
+    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(400, 400));
     const markers = ring();
     const source = recordSource(markers, []);
-    mount({ records: source.records });
-    const moves = vi.spyOn(L.Marker.prototype, 'setLatLng');
-    source.byId.markers.set('v5', { ...markers[5], position: new LatLng(31, 115) });
-    source.byId.markers.set('v6', { ...markers[6], position: new LatLng(31, 115) });
+    const view = mount({ records: source.records });
+    const before = byId(view.container);
+    source.byId.markers.set('v5', { ...markers[5], position: new LatLng(30, 114) });
+    source.byId.markers.set('v6', { ...markers[6], position: new LatLng(30, 114) });
     source.tell({ markers: new Set(['v5']) });
-    expect(moves).toHaveBeenCalledTimes(1);
-    expect((moves.mock.contexts[0] as L.Marker).getLatLng()).toMatchObject({ lat: 31, lng: 115 });
+    const after = byId(view.container);
+    // The map's centre.
+    expect(centreOf(after.get('v5') as ShownMarker)).toEqual({ x: 200, y: 200 });
+    expect(after.get('v6')).toEqual(before.get('v6'));
   });
 
   it('redraws a changed polygon once, in the next animation frame, however many changes named it', async () => {
@@ -181,21 +265,19 @@ describe('MapView drawing from a records source', () => {
     const view = mount({ records: source.records });
     source.byId.markers.delete('v3');
     source.tell({ all: true });
-    expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(199);
+    expect(shownMarkers(view.container)).toHaveLength(199);
     view.update({ records: recordSource(markers.slice(0, 2), []).records });
-    expect(view.container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    expect(
+      shownMarkers(view.container)
+        .map((m) => m.id)
+        .sort(),
+    ).toEqual(['v0', 'v1']);
   });
 });
 
 describe('MapView marker drags', () => {
-  function mouse(type: string, x: number, y: number): MouseEvent {
-    const event = new MouseEvent(type, { clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true });
-    // Leaflet tells the main button by the legacy `which`, which browsers set and happy-dom does not.
-    Object.defineProperty(event, 'which', { value: 1 });
-    return event;
-  }
-
-  it('keeps a drag going when the screen changes the dragged marker’s icon as the drag starts', () => {
+  it('drags the marker under the pointer, and keeps the drag going when the screen changes its icon as the drag starts', () => {
+    vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(400, 400));
     const log: string[] = [];
     const markers = square();
     let view: ReturnType<typeof mount> | null = null;
@@ -203,24 +285,37 @@ describe('MapView marker drags', () => {
       view?.update({
         markers: markers.map((m) => (m.id === id ? { ...m, icon: '/assets/map/marker_selected.png' } : m)),
       });
+    const onTap = vi.fn();
     view = mount({
       markers,
-      onMarkerDragStart: (id) => {
-        log.push(`start ${id}`);
+      onTap,
+      onMarkerDragStart: (id, at) => {
+        log.push(`start ${id} ${at.latitude.toFixed(4)}`);
         select(id);
       },
       onMarkerDrag: (id) => log.push(`drag ${id}`),
-      onMarkerDragEnd: (id) => log.push(`end ${id}`),
+      onMarkerDragEnd: (id, at) => log.push(`end ${id} ${at.latitude.toFixed(4)}`),
+      onMarkerTap: (id) => log.push(`tap ${id}`),
     });
-    const icon = view.container.querySelectorAll('.leaflet-marker-icon')[0];
-    icon.dispatchEvent(mouse('mousedown', 100, 100));
+    const canvas = view.container.querySelector('canvas.farm-markers') as HTMLCanvasElement;
+    const { x, y } = centreOf(byId(view.container).get('v2') as ShownMarker);
+    canvas.dispatchEvent(mouse('mousedown', x, y));
     // Moves reach the document from the element under the pointer, as in a browser.
-    for (let i = 1; i <= 3; i++) icon.dispatchEvent(mouse('mousemove', 100 + 10 * i, 100));
-    icon.dispatchEvent(mouse('mouseup', 130, 100));
-    expect(log).toEqual(['start v0', 'drag v0', 'drag v0', 'drag v0', 'end v0']);
-    expect((view.container.querySelectorAll('.leaflet-marker-icon')[0] as HTMLImageElement).src).toContain(
-      'marker_selected.png',
-    );
+    for (let i = 1; i <= 3; i++) canvas.dispatchEvent(mouse('mousemove', x, y + 10 * i));
+    canvas.dispatchEvent(mouse('mouseup', x, y + 30));
+    canvas.dispatchEvent(mouse('click', x, y + 30));
+    expect(log).toEqual([
+      'start v2 30.0010',
+      'drag v2',
+      'drag v2',
+      'drag v2',
+      expect.stringMatching(/^end v2 30\.000[67]$/),
+    ]);
+    const dragged = byId(view.container).get('v2');
+    expect(dragged?.icon).toBe('/assets/map/marker_selected.png');
+    expect(dragged && centreOf(dragged)).toEqual({ x, y: y + 30 });
+    // A drag is neither a tap of the marker nor of the map.
+    expect(onTap).not.toHaveBeenCalled();
   });
 });
 

@@ -45,9 +45,13 @@ describe('map snapshot', () => {
   beforeEach(() => {
     log = [];
     vi.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(200, 100));
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => recordingContext(log) as never,
-    );
+    // Only the snapshot's own canvas, made apart from the page, is written down: the map's marker
+    // canvas draws on screen in its own frames.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return (this.isConnected ? null : recordingContext(log)) as never;
+    });
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob([PNG])));
     // Pictures in this document never load; the snapshot draws only loaded ones.
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);

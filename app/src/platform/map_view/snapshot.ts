@@ -5,6 +5,7 @@ import type L from 'leaflet';
 import { argbToCss } from './argb.ts';
 import type { LeafletScene } from './leaflet_scene.ts';
 import type { MapPolygon, MapPolyline } from './map_types.ts';
+import { drawPicture } from './marker_pictures.ts';
 
 export interface SnapshotSource {
   readonly map: L.Map;
@@ -109,14 +110,9 @@ export async function takeMapSnapshot(source: SnapshotSource): Promise<Uint8Arra
     ctx.strokeStyle = '#ffffff';
     ctx.stroke();
   }
-  // Same stacking as on screen: higher zIndex on top, otherwise in the order given.
-  const markers = drawn.markers
-    .map((record, order) => ({ record, order }))
-    .sort((a, b) => (a.record.zIndex ?? 0) - (b.record.zIndex ?? 0) || a.order - b.order);
-  for (const { record } of markers) {
-    const element = scene.markerLayers.get(record.id)?.getElement();
-    if (element instanceof HTMLImageElement) drawImageAt(ctx, element, origin, record.opacity ?? 1);
-  }
+  // Stacked and placed as the marker canvas shows them, with the same pictures.
+  for (const { record, box } of scene.markerLayer.stacked())
+    drawPicture(ctx, scene.markerLayer.picture(record), box, record.opacity ?? 1);
   try {
     return await toPng(canvas);
   } catch {
