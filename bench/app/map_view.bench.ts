@@ -4,8 +4,12 @@
 // (in shift mode the editor shows only the dragged marker while it moves); beside plain Leaflet
 // doing the same work by hand and plain Leaflet moving one lone marker, measured in the same run.
 // Then the editor side by side with Leaflet-Geoman at 1,000, 5,000 and 10,000 vertices: the middle
-// vertex's marker moved with setLatLng and its drag event fired, the same for every side. Every
-// figure counts the drawing a side puts off to the next animation frame. CPU throttling is off.
+// vertex's marker moved the way the side's drag handler moves it (Leaflet's markers with setLatLng
+// and their drag event fired, the map view's canvas markers by its drag handler's move), the same
+// work for every side. Every figure counts the drawing a side puts off to the next animation frame;
+// "until painted" adds the browser's own work on that frame (style, layout, paint), where thousands
+// of marker elements cost most; set-up counts until the outline's first frame is painted. CPU
+// throttling is off.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,8 +35,15 @@ const sideSteps = (n: number) => (n >= 10000 ? 30 : n >= 5000 ? 50 : 100);
 
 interface Run {
   samples: number[];
+  painted: number[];
   missed: number;
 }
+
+const median = (values: number[]) =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 
 const SIDES: Array<[label: string, mode: string]> = [
   ['plot editor state + map view', 'editor-vertex'],
@@ -55,29 +66,30 @@ function middleVertex(n: number): [number, number] {
   return [30.5 + 0.0012 * Math.sin(a), 114.3 - 0.0012 + 0.0012 * Math.cos(a)];
 }
 
+type Figure = 'update' | 'painted' | 'setup';
+
 async function sideBySide(browser: Browser, base: string): Promise<void> {
   console.log(
-    `\nside by side, the middle vertex moved with setLatLng and its drag event fired; median of ${SIZES.map(sideSteps).join(' / ')} updates after ${SIDE_WARMUP} warm-up`,
+    `\nside by side, the middle vertex moved by the side's drag handling; median of ${SIZES.map(sideSteps).join(' / ')} updates after ${SIDE_WARMUP} warm-up`,
   );
-  console.log(
-    `${'side'.padEnd(40)}${SIZES.map((n) => `${n} vertices`.padStart(16)).join('')}   growth   set-up at ${SIZES.at(-1)}`,
-  );
-  const medians = new Map<string, number>();
-  for (const [label, mode] of SIDES) {
-    const cells: string[] = [];
-    let setup = 0;
+  const figures = new Map<string, number>();
+  const key = (figure: Figure, mode: string, n: number) => `${figure} ${mode}@${n}`;
+  for (const [, mode] of SIDES) {
     for (const n of SIZES) {
       const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
       await page.goto(`${base}?mode=${mode}&n=${n}`);
       const markers = mode === 'leaflet-one' ? 1 : 2 * n;
       await page.waitForFunction(
         (count) =>
-          document.querySelectorAll('.leaflet-marker-icon').length === count &&
+          (window as unknown as { markerCount: () => number }).markerCount() === count &&
           (window as unknown as { setupMs?: number }).setupMs !== undefined,
         markers,
         { timeout: 180000, polling: 200 },
       );
-      setup = await page.evaluate(() => (window as unknown as { setupMs: number }).setupMs);
+      figures.set(
+        key('setup', mode, n),
+        await page.evaluate(() => (window as unknown as { setupMs: number }).setupMs),
+      );
       const position = mode === 'leaflet-one' ? [30.5, 114.3] : middleVertex(n);
       const run = (await page.evaluate(
         ([at, warmup, steps]) =>
@@ -88,29 +100,39 @@ async function sideBySide(browser: Browser, base: string): Promise<void> {
           ).benchFire(at as [number, number], warmup as number, steps as number),
         [position, SIDE_WARMUP, sideSteps(n)] as const,
       )) as Run;
-      const median = quantile(
-        [...run.samples].sort((a, b) => a - b),
-        0.5,
-      );
-      medians.set(`${mode}@${n}`, median);
-      cells.push(`${median.toFixed(3)} ms`.padStart(16));
+      figures.set(key('update', mode, n), median(run.samples));
+      figures.set(key('painted', mode, n), median(run.painted));
       await page.close();
     }
-    const growth =
-      (medians.get(`${mode}@${SIZES.at(-1)}`) ?? Number.NaN) /
-      (medians.get(`${mode}@${SIZES[0]}`) ?? Number.NaN);
-    console.log(
-      `${label.padEnd(40)}${cells.join('')}   x${growth.toFixed(1).padEnd(5)}  ${setup.toFixed(0)} ms`,
-    );
   }
-  const ratio = (n: number) =>
-    ((medians.get(`geoman@${n}`) ?? Number.NaN) / (medians.get(`editor-vertex@${n}`) ?? Number.NaN)).toFixed(
-      1,
-    );
+  const get = (figure: Figure, mode: string, n: number) => figures.get(key(figure, mode, n)) ?? Number.NaN;
+  const titles: Array<[Figure, string]> = [
+    ['update', 'ms per update (the update and its deferred drawing)'],
+    ['painted', "ms per update until painted (with the browser's work on the frame)"],
+    ['setup', 'ms to set up (made editable, first frame painted)'],
+  ];
+  for (const [figure, title] of titles) {
+    console.log(`\n${title}`);
+    console.log(`${'side'.padEnd(40)}${SIZES.map((n) => `${n} vertices`.padStart(16)).join('')}   growth`);
+    for (const [label, mode] of SIDES) {
+      const cells = SIZES.map((n) =>
+        `${get(figure, mode, n).toFixed(figure === 'setup' ? 0 : 3)}`.padStart(16),
+      );
+      const growth = get(figure, mode, SIZES[SIZES.length - 1]) / get(figure, mode, SIZES[0]);
+      console.log(`${label.padEnd(40)}${cells.join('')}   x${growth.toFixed(1)}`);
+    }
+  }
+  const ratio = (figure: Figure, n: number) =>
+    (get(figure, 'geoman', n) / get(figure, 'editor-vertex', n)).toFixed(1);
+  const last = SIZES[SIZES.length - 1];
   console.log(
-    `Geoman / editor: ${SIZES.map((n) => `x${ratio(n)} at ${n}`).join(', ')} (target: at least x3 at 1000); ` +
-      `editor at ${SIZES.at(-1)}: ${(medians.get(`editor-vertex@${SIZES.at(-1)}`) ?? Number.NaN).toFixed(3)} ms (target: under 8 ms); ` +
-      `growth 1000 -> 10000 at most x10`,
+    `\nGeoman / editor per update: ${SIZES.map((n) => `x${ratio('update', n)} at ${n}`).join(', ')}; ` +
+      `until painted: ${SIZES.map((n) => `x${ratio('painted', n)} at ${n}`).join(', ')} (target: at least x3 at 1000)`,
+  );
+  console.log(
+    `editor at ${last}: ${get('update', 'editor-vertex', last).toFixed(3)} ms per update, ` +
+      `${get('painted', 'editor-vertex', last).toFixed(3)} ms until painted (target: under 8 ms); ` +
+      `growth 1000 -> ${last} at most x10`,
   );
 }
 
@@ -158,7 +180,7 @@ export default async function mapViewBench(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
       await page.goto(`${base}?mode=${mode}&n=${VERTICES}`);
       await page.waitForFunction(
-        (count) => document.querySelectorAll('.leaflet-marker-icon').length === count,
+        (count) => (window as unknown as { markerCount: () => number }).markerCount() === count,
         markers,
       );
       const run = (await page.evaluate(
@@ -170,11 +192,11 @@ export default async function mapViewBench(): Promise<void> {
         [WARMUP, STEPS],
       )) as Run;
       const sorted = [...run.samples].sort((a, b) => a - b);
-      const median = quantile(sorted, 0.5);
-      medians.set(mode, median);
+      const middle = quantile(sorted, 0.5);
+      medians.set(mode, middle);
       const missed = run.missed ? `, ${run.missed} moves not applied` : '';
       console.log(
-        `${label.padEnd(44)} median ${median.toFixed(3)} ms  p90 ${quantile(sorted, 0.9).toFixed(3)} ms  max ${sorted[sorted.length - 1]?.toFixed(3)} ms${missed}`,
+        `${label.padEnd(44)} median ${middle.toFixed(3)} ms  p90 ${quantile(sorted, 0.9).toFixed(3)} ms  max ${sorted[sorted.length - 1]?.toFixed(3)} ms  until painted ${median(run.painted).toFixed(3)} ms${missed}`,
       );
       if (mode === 'view-vertex') {
         const shot = await page.evaluate(async () => {

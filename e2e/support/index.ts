@@ -18,8 +18,11 @@ export { type PhoneBed, type StackBed, useStack, useStackAndPhone } from './life
 export { openPhone, type Phone } from './phone.ts';
 export { builtPicture } from './pictures.ts';
 export {
+  centreOf,
   drawSquare,
   editorMarkers,
+  type MapMarkerBox,
+  mapMarkers,
   markerCentres,
   type ScreenPoint,
   settledMarkerCentres,

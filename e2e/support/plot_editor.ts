@@ -5,11 +5,38 @@ import { topPage } from './app.ts';
 
 const VERTEX_ICONS = ['marker', 'marker_green', 'marker_selected'];
 
+/** A marker as the map view shows it: its picture's box in page pixels. */
+export interface MapMarkerBox {
+  id: string;
+  /** The picture's address. */
+  icon: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The markers the map views in `scope` show, bottom first, those with one of `icons` (picture
+ * names, e.g. "c_marker") when given. The map view draws its markers on a canvas, which lists them.
+ */
+export async function mapMarkers(scope: Page | Locator, icons?: readonly string[]): Promise<MapMarkerBox[]> {
+  const all = await scope
+    .locator('canvas.farm-markers')
+    .evaluateAll((canvases) =>
+      canvases.flatMap((c) => (c as unknown as { shownMarkers(): MapMarkerBox[] }).shownMarkers()),
+    );
+  return icons ? all.filter((m) => icons.some((icon) => m.icon.endsWith(`/${icon}.png`))) : all;
+}
+
 /** The vertex markers (not the midpoint handles) of the page shown. */
-export function editorMarkers(page: Page): Locator {
-  return topPage(page).locator(
-    VERTEX_ICONS.map((icon) => `.leaflet-marker-icon[src$="/${icon}.png"]`).join(', '),
-  );
+export function editorMarkers(page: Page): Promise<MapMarkerBox[]> {
+  return mapMarkers(topPage(page), VERTEX_ICONS);
+}
+
+/** The centre of a marker's picture on the screen. */
+export function centreOf(marker: MapMarkerBox): ScreenPoint {
+  return { x: marker.left + marker.width / 2, y: marker.top + marker.height / 2 };
 }
 
 export interface ScreenPoint {
@@ -18,13 +45,8 @@ export interface ScreenPoint {
 }
 
 /** The centres of the vertex markers on the screen. */
-export function markerCentres(page: Page): Promise<ScreenPoint[]> {
-  return editorMarkers(page).evaluateAll((nodes) =>
-    nodes.map((n) => {
-      const r = n.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }),
-  );
+export async function markerCentres(page: Page): Promise<ScreenPoint[]> {
+  return (await editorMarkers(page)).map(centreOf);
 }
 
 /**
@@ -67,13 +89,15 @@ export async function drawSquare(page: Page, side = 120): Promise<void> {
   ];
   for (const [i, corner] of corners.entries()) {
     await page.mouse.click(corner.x, corner.y);
-    await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length === n, [
-      VERTEX_ICONS.map((icon) => `[data-top="true"] .leaflet-marker-icon[src$="/${icon}.png"]`).join(', '),
-      i + 1,
-    ] as const);
+    for (let wait = 0; (await editorMarkers(page)).length !== i + 1; wait++) {
+      if (wait === 100) throw new Error(`vertex ${i + 1} never showed`);
+      await page.waitForTimeout(50);
+    }
   }
-  const green = topPage(page).locator('.leaflet-marker-icon[src$="/marker_green.png"]').first();
-  await green.click();
+  const [green] = await mapMarkers(topPage(page), ['marker_green']);
+  if (!green) throw new Error('no green vertex');
+  const at = centreOf(green);
+  await page.mouse.click(at.x, at.y);
   // Closed: the tip gives way to the save button.
   await topPage(page)
     .getByText(/操作提示/)

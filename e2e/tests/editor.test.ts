@@ -3,7 +3,15 @@
 // colour swatches, once with a mouse and once with touch.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, type SignedIn, type Stack, startStack } from '../support/index.ts';
+import {
+  mapMarkers,
+  centreOf as markerCentre,
+  openPhone,
+  type Phone,
+  type SignedIn,
+  type Stack,
+  startStack,
+} from '../support/index.ts';
 
 interface Point {
   x: number;
@@ -56,19 +64,18 @@ const SIDE = 120;
 // Web Mercator metres per CSS pixel at zoom 17 on the equator, on the sphere the area formula uses.
 const METRES_PER_PX_Z17 = (2 * Math.PI * 6378137) / (256 * 2 ** 17);
 
-const markerImages = (page: Page, icon: string) => page.locator(`.leaflet-marker-icon[src$="/${icon}.png"]`);
+const markerCount = async (page: Page, icon: string) => (await mapMarkers(page, [icon])).length;
 const vertexCount = async (page: Page) =>
-  (
-    await Promise.all(['marker', 'marker_green', 'marker_selected'].map((i) => markerImages(page, i).count()))
-  ).reduce((a, b) => a + b);
+  (await mapMarkers(page, ['marker', 'marker_green', 'marker_selected'])).length;
 const polygons = (page: Page) => page.locator('.leaflet-farmPolygons-pane path');
 const areaMu = async (page: Page) =>
   Number((await page.getByTestId('area').textContent())?.match(/[\d.]+/)?.[0]);
 
-async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/** The centre of the first marker showing `icon`. */
+async function centreOf(page: Page, icon: string): Promise<Point> {
+  const [marker] = await mapMarkers(page, [icon]);
+  if (!marker) throw new Error(`no ${icon} marker is shown`);
+  return markerCentre(marker);
 }
 
 let stack: Stack;
@@ -128,12 +135,12 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
       await expect.poll(() => vertexCount(page)).toBe(i + 1);
       if (i === 0) await expect.poll(() => page.getByText('操作提示：点击第一个绿点结束').count()).toBe(1);
     }
-    expect(await markerImages(page, 'marker_green').count()).toBe(1);
-    expect(await markerImages(page, 'c_marker').count()).toBe(3);
+    expect(await markerCount(page, 'marker_green')).toBe(1);
+    expect(await markerCount(page, 'c_marker')).toBe(3);
 
-    await finger.tap(await centreOf(page, '.leaflet-marker-icon[src$="/marker_green.png"]'));
+    await finger.tap(await centreOf(page, 'marker_green'));
     await expect.poll(() => page.getByText(/操作提示/).count()).toBe(0);
-    await expect.poll(() => markerImages(page, 'c_marker').count()).toBe(4);
+    await expect.poll(() => markerCount(page, 'c_marker')).toBe(4);
     await expect.poll(() => page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
 
     const side = SIDE * METRES_PER_PX_Z17 * Math.cos((latitude * Math.PI) / 180);
@@ -146,23 +153,17 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     const { page } = phone;
     const before = await areaMu(page);
     const beforeText = await page.getByTestId('area').textContent();
-    const handles = page.locator('.leaflet-marker-icon[src$="/c_marker.png"]');
     // The handle on the top edge: the one highest on the screen.
-    const boxes = await handles.evaluateAll((nodes) =>
-      nodes.map((n) => {
-        const r = n.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      }),
-    );
+    const boxes = (await mapMarkers(page, ['c_marker'])).map(markerCentre);
     const top = boxes.reduce((a, b) => (b.y < a.y ? b : a));
     await finger.drag(top, { x: top.x, y: top.y - 50 });
     await expect.poll(() => vertexCount(page)).toBe(5);
-    await expect.poll(() => markerImages(page, 'c_marker').count()).toBe(5);
+    await expect.poll(() => markerCount(page, 'c_marker')).toBe(5);
     expect(await areaMu(page)).toBeGreaterThan(before);
 
     await finger.press(page.getByRole('button', { name: '撤销' }));
     await expect.poll(() => vertexCount(page)).toBe(4);
-    expect(await markerImages(page, 'c_marker').count()).toBe(4);
+    expect(await markerCount(page, 'c_marker')).toBe(4);
     expect(await page.getByTestId('area').textContent()).toBe(beforeText);
   });
 
@@ -172,7 +173,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     const markersSwitch = page.getByRole('switch', { name: '标记点' });
     await finger.press(markersSwitch);
     await expect.poll(() => markersSwitch.getAttribute('aria-checked')).toBe('false');
-    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(0);
+    await expect.poll(async () => (await mapMarkers(page)).length).toBe(0);
     // A closed outline with the markers off shows its own polygon alone.
     expect(await polygons(page).count()).toBe(1);
     await finger.press(markersSwitch);
@@ -194,13 +195,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
   });
   it('shifts the whole outline in shift mode', async () => {
     const { page } = phone;
-    const centres = () =>
-      page.locator('.leaflet-marker-icon').evaluateAll((nodes) =>
-        nodes.map((n) => {
-          const r = n.getBoundingClientRect();
-          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-        }),
-      );
+    const centres = async () => (await mapMarkers(page)).map(markerCentre);
     const before = await centres();
     await finger.press(page.getByRole('button', { name: '平移' }));
     await expect.poll(() => page.getByRole('button', { name: '结束平移' }).count()).toBe(1);
@@ -259,7 +254,7 @@ describe('the plot editor on a long outline', () => {
     const { page } = phone;
     await page.goto(`/harness/editor.html?token=${owner.token}&vertices=2000`);
     await expect.poll(() => vertexCount(page), { timeout: 30000 }).toBe(2000);
-    expect(await markerImages(page, 'c_marker').count()).toBe(2000);
+    expect(await markerCount(page, 'c_marker')).toBe(2000);
     expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
     // The outline's own path is by far the longest on the map.
     const longest = () =>
@@ -269,7 +264,7 @@ describe('the plot editor on a long outline', () => {
     const outline = await longest();
     await expect.poll(() => areaMu(page)).toBeGreaterThan(0);
     const areaBefore = await page.getByTestId('area').textContent();
-    const first = await centreOf(page, '.leaflet-marker-icon[src$="/marker_selected.png"]');
+    const first = await centreOf(page, 'marker_selected');
     await mouse(page).drag(first, { x: first.x + 40, y: first.y + 30 });
     await expect.poll(longest).not.toBe(outline);
     await expect.poll(() => page.getByTestId('area').textContent()).not.toBe(areaBefore);

@@ -123,7 +123,7 @@ describe('a plot from its creation to its deletion', () => {
     // The camera went there: the other plots lie elsewhere on the screen.
     await expect.poll(() => outlines()).not.toEqual(before);
     expect(await editor.getByText('绘制地图').count()).toBe(1);
-    expect(await editorMarkers(page).count()).toBe(0);
+    expect(await editorMarkers(page)).toHaveLength(0);
   });
 
   let plotId: number;
@@ -235,7 +235,7 @@ describe('a plot from its creation to its deletion', () => {
     await topPage(page).getByRole('button', { name: '编辑地块' }).click();
     await waitForTopRoute(page, '/mapAdd');
     const editor = topPage(page);
-    await expect.poll(() => editorMarkers(page).count()).toBe(4);
+    await expect.poll(async () => (await editorMarkers(page)).length).toBe(4);
     // No history while an existing plot is edited.
     expect(await editor.getByRole('button', { name: '历史选点' }).count()).toBe(0);
     const corners = await settledMarkerCentres(page);
@@ -271,7 +271,7 @@ describe('a plot from its creation to its deletion', () => {
     await plots.getByRole('button', { name: '东头新地二号' }).first().click();
     await plots.getByRole('button', { name: '确认选择' }).click();
     await expect.poll(() => plots.count()).toBe(0);
-    await expect.poll(() => editorMarkers(page).count()).toBe(4);
+    await expect.poll(async () => (await editorMarkers(page)).length).toBe(4);
     // The farm sheet stays open over the map; closing it leaves the loaded outline.
     await farms.waitFor();
     await page.goBack();
@@ -312,7 +312,7 @@ describe('a plot from its creation to its deletion', () => {
     await save.click();
     await toast(page, '网络请求错误').waitFor();
     expect((await routeStack(page)).at(-1)).toBe('/mapAdd');
-    await expect.poll(() => editorMarkers(page).count()).toBe(4);
+    await expect.poll(async () => (await editorMarkers(page)).length).toBe(4);
     await page.unroute('**/api/farm/createPlot');
     let created = 0;
     page.on('request', (request) => {

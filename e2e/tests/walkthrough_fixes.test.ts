@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   hitExtent,
+  mapMarkers,
   openPhone,
   openTab,
   type Phone,
@@ -172,6 +173,6 @@ describe('the plot editor with an outline still open', () => {
     if (!box) throw new Error('no switch');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => markers.getAttribute('aria-checked')).toBe('false');
-    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(0);
+    await expect.poll(async () => (await mapMarkers(page)).length).toBe(0);
   });
 });

@@ -1,11 +1,15 @@
 // Two ways of dragging a vertex, both timed until the update is on the map including the drawing a
 // side puts off to the next animation frame: what an update runs at once, plus what runs in the
 // next frame's callbacks between one registered before the update and one registered after it.
+// Each update is also timed until painted: to that, the browser's own work on the frame (style,
+// layout, paint, compositing set-up on the main thread), from the last frame callback to a message
+// posted there, which runs once the frame is done.
 // - `drag`: mouse events on the marker at the map centre, as Leaflet's drag handler reads them;
 //   the page reports (`sink`) when the move has been applied.
 // - `fireDrags`: the vertex marker moved with setLatLng and its drag event fired, the same for any
 //   editor on plain Leaflet layers, so editors can be put side by side.
 import L from 'leaflet';
+import { MarkerLayer, shownMarkers } from '../../../app/src/platform/map_view/marker_layer.ts';
 
 export interface Sink {
   /** Called by the page once a move has been applied to the map. */
@@ -16,6 +20,8 @@ export interface Run {
   samples: number[];
   /** Of each sample, the part spent in the next frame's callbacks. */
   deferred: number[];
+  /** Each sample with the browser's own work on the frame added. */
+  painted: number[];
   missed: number;
 }
 
@@ -45,16 +51,43 @@ function applied(timeoutMs: number): Promise<number | null> {
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
+/** Resolves once the browser has finished the frame under way (a posted task runs after it). */
+function frameDone(): Promise<number> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The time until the next frame has been drawn by the browser, from now. */
+export async function untilPainted(): Promise<number> {
+  const start = performance.now();
+  await frame();
+  return (await frameDone()) - start;
+}
+
+interface Deferred {
+  /** Milliseconds spent in the frame callbacks the update registered. */
+  later: number;
+  /** Milliseconds the browser then spent finishing the frame. */
+  rendering: number;
+}
+
 /**
  * Times the next frame's deferred work of an update about to run: the returned call, made after the
- * update, resolves with the milliseconds spent in the callbacks the update registered.
+ * update, resolves with the milliseconds spent in the callbacks the update registered, and in the
+ * browser's own work on that frame.
  */
-function deferredWork(): () => Promise<number> {
+function deferredWork(): () => Promise<Deferred> {
   let opened = 0;
   requestAnimationFrame(() => {
     opened = performance.now();
   });
-  return async () => (await frame()) - opened;
+  return async () => {
+    const closed = await frame();
+    return { later: closed - opened, rendering: (await frameDone()) - closed };
+  };
 }
 
 function mouse(type: string, x: number, y: number): MouseEvent {
@@ -76,6 +109,7 @@ export async function drag(warmup: number, steps: number): Promise<Run> {
   target.dispatchEvent(mouse('mousedown', x0, y0));
   const samples: number[] = [];
   const deferredParts: number[] = [];
+  const painted: number[] = [];
   let missed = 0;
   for (let i = 0; i < warmup + steps; i++) {
     // A zigzag of a few pixels keeps the marker near the centre for any number of steps.
@@ -87,49 +121,100 @@ export async function drag(warmup: number, steps: number): Promise<Run> {
     const start = performance.now();
     document.dispatchEvent(mouse('mousemove', x, y));
     const at = await wait;
-    const later = await deferred();
+    const { later, rendering } = await deferred();
     if (i < warmup) continue;
     if (at === null) missed++;
     else {
       samples.push(at - start + later);
       deferredParts.push(later);
+      painted.push(at - start + later + rendering);
     }
   }
   document.dispatchEvent(mouse('mouseup', x0, y0));
-  return { samples, deferred: deferredParts, missed };
+  return { samples, deferred: deferredParts, painted, missed };
 }
 
-/** The marker standing at `position` (to rounding): a vertex, never a midpoint handle. */
-export function markerAt(map: L.Map, position: L.LatLngExpression): L.Marker {
-  const at = L.latLng(position);
+/** One vertex moved the way a side's own drag handler moves it, without a pointer. */
+export interface VertexMover {
+  readonly from: L.LatLng;
+  start(): void;
+  /** Moves the vertex and tells the side, as its drag event does. */
+  move(to: L.LatLng): void;
+  end(): void;
+}
+
+/** The markers shown: Leaflet's elements and those the map view draws on its canvas. */
+export function markerCount(): number {
+  return document.querySelectorAll('.leaflet-marker-icon').length + shownMarkers(document).length;
+}
+
+/** The Leaflet marker standing at `position` (to rounding), moved with setLatLng and its drag event. */
+function leafletMover(map: L.Map, at: L.LatLng): VertexMover {
   const found: L.Marker[] = [];
   map.eachLayer((layer) => {
     if (layer instanceof L.Marker && layer.getLatLng().equals(at, 1e-9)) found.push(layer);
   });
-  if (found.length === 0) throw new Error(`no marker at ${at.toString()}`);
-  return found[0];
+  const marker = found[0];
+  if (!marker) throw new Error(`no marker at ${at.toString()}`);
+  return {
+    from: marker.getLatLng(),
+    start: () => marker.fire('dragstart'),
+    move: (to) => {
+      const oldLatLng = marker.getLatLng();
+      marker.setLatLng(to);
+      marker.fire('drag', { latlng: to, oldLatLng });
+    },
+    end: () => marker.fire('dragend'),
+  };
 }
 
-export async function fireDrags(marker: L.Marker, warmup: number, steps: number): Promise<Run> {
-  const from = marker.getLatLng();
-  marker.fire('dragstart');
+/** The map view's canvas marker standing at `at`, moved by the map view's own drag handler. */
+function canvasMover(layer: MarkerLayer, at: L.LatLng): VertexMover {
+  const id = layer
+    .stacked()
+    .map(({ record }) => record)
+    .find((r) => at.equals([r.position.latitude, r.position.longitude], 1e-9))?.id;
+  const drag = layer.drag;
+  const from = id === undefined ? undefined : layer.position(id)?.latlng;
+  if (id === undefined || !drag || !from) throw new Error(`no marker at ${at.toString()}`);
+  return {
+    from,
+    start: () => drag.startDrag(id),
+    move: (to) => drag.dragTo(to),
+    end: () => drag.endDrag(),
+  };
+}
+
+/** The vertex standing at `position` (to rounding; never a midpoint handle), on whichever side. */
+export function moverAt(map: L.Map, position: L.LatLngExpression): VertexMover {
+  let canvas: MarkerLayer | null = null;
+  map.eachLayer((layer) => {
+    if (layer instanceof MarkerLayer) canvas = layer;
+  });
+  const at = L.latLng(position);
+  return canvas ? canvasMover(canvas, at) : leafletMover(map, at);
+}
+
+export async function fireDrags(mover: VertexMover, warmup: number, steps: number): Promise<Run> {
+  const from = mover.from;
+  mover.start();
   const samples: number[] = [];
   const deferredParts: number[] = [];
+  const painted: number[] = [];
   for (let i = 0; i < warmup + steps; i++) {
     // A zigzag of a few metres keeps the vertex where it was for any number of steps.
     const to = L.latLng(from.lat + 1e-5 * (1 + (i % 20)), from.lng + 1e-5 * (1 + ((i * 7) % 13)));
     await frame();
     const deferred = deferredWork();
     const start = performance.now();
-    const oldLatLng = marker.getLatLng();
-    marker.setLatLng(to);
-    marker.fire('drag', { latlng: to, oldLatLng });
+    mover.move(to);
     const sync = performance.now() - start;
-    const later = await deferred();
+    const { later, rendering } = await deferred();
     if (i < warmup) continue;
     samples.push(sync + later);
     deferredParts.push(later);
+    painted.push(sync + later + rendering);
   }
-  marker.fire('dragend');
-  return { samples, deferred: deferredParts, missed: 0 };
+  mover.end();
+  return { samples, deferred: deferredParts, painted, missed: 0 };
 }

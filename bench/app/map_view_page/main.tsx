@@ -1,7 +1,9 @@
 // One page, several set-ups chosen by ?mode=: the map view fed with plain records the way a screen
 // feeds it (vertex drag or shift of the whole outline), the plot editor's state driving the map
 // view, Leaflet-Geoman editing the same outline, and plain Leaflet doing the same by hand, or moving
-// one lone marker: the baselines. `window.setupMs` is how long the outline took to be made editable.
+// one lone marker: the baselines. `window.setupMs` is how long the outline took to be made editable
+// and drawn, its first frame painted; `window.markerCount()` how many markers show, whether drawn
+// as elements (Leaflet) or on the map view's canvas.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useLayoutEffect, useMemo, useState } from 'react';
@@ -13,7 +15,7 @@ import {
   MapView,
 } from '../../../app/src/platform/map_view/index.ts';
 import { LatLng } from '../../../app/src/utils/my_latlng.ts';
-import { drag, fireDrags, markerAt, sink } from './driver.ts';
+import { drag, fireDrags, markerCount, moverAt, sink, untilPainted } from './driver.ts';
 import { EditorBench } from './editor_bench.tsx';
 import { geomanBench } from './geoman.ts';
 import { CENTRE, HANDLE_ICON, handles, mid, ring, shifted, VERTEX_ICON, ZOOM } from './scene.ts';
@@ -175,33 +177,33 @@ function leafletBench(root: HTMLElement, kind: 'one' | 'vertex' | 'shift'): void
   });
 }
 
-/** Moves the vertex standing at `position` with setLatLng and its drag event, on whichever side. */
+/** Moves the vertex standing at `position` with its side's drag handling, on whichever side. */
 function benchFire(position: [number, number], warmup: number, steps: number) {
   const map = maps[0];
   if (!map) throw new Error('no map');
-  return fireDrags(markerAt(map, position), warmup, steps);
+  return fireDrags(moverAt(map, position), warmup, steps);
 }
 
 async function start(root: HTMLElement): Promise<void> {
   const started = performance.now();
-  const ready = (ms: number) => Object.assign(window, { setupMs: ms });
+  const ready = async (ms: number) => Object.assign(window, { setupMs: ms + (await untilPainted()) });
   if (mode.startsWith('view-')) createRoot(root).render(<ViewBench shift={mode === 'view-shift'} />);
   else if (mode.startsWith('editor-'))
     createRoot(root).render(
       <EditorBench
         n={n}
         shift={mode === 'editor-shift'}
-        onReady={() => ready(performance.now() - started)}
+        onReady={() => void ready(performance.now() - started)}
       />,
     );
-  else if (mode === 'geoman') ready(await geomanBench(root, ring(n)));
+  else if (mode === 'geoman') await ready(await geomanBench(root, ring(n)));
   else {
     leafletBench(root, mode.replace('leaflet-', '') as 'one' | 'vertex' | 'shift');
-    ready(performance.now() - started);
+    await ready(performance.now() - started);
   }
 }
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no root');
-Object.assign(window, { benchDrag: drag, benchFire });
+Object.assign(window, { benchDrag: drag, benchFire, markerCount });
 void start(root);

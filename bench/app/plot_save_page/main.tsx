@@ -20,7 +20,7 @@ import { MapAddPage } from '../../../app/src/pages/start/map/add.tsx';
 import { nextFrame } from '../../../app/src/pages/start/map/save_button.tsx';
 import { LatLng, MyLatLng } from '../../../app/src/utils/my_latlng.ts';
 import { mountAsRoute } from '../app_frame.tsx';
-import { fireDrags, markerAt, type Run } from '../map_view_page/driver.ts';
+import { fireDrags, markerCount, moverAt, type Run } from '../map_view_page/driver.ts';
 import { VERTEX_ICON } from '../map_view_page/scene.ts';
 
 const params = new URLSearchParams(location.search);
@@ -117,7 +117,7 @@ window.addEventListener(
 
 /** The outline is on the map: every vertex and midpoint handle of the closed ring. */
 function ready(): boolean {
-  const markers = document.querySelectorAll('.leaflet-marker-icon').length;
+  const markers = markerCount();
   if (params.get('mode') === 'lone') return markers === 1;
   return MapData.controller !== null && markers >= 2 * vertices;
 }
@@ -132,11 +132,11 @@ async function snapshotAlone(): Promise<{ ms: number; bytes: number }> {
   return { ms: performance.now() - start, bytes: bytes?.length ?? 0 };
 }
 
-/** Drags the middle vertex (the lone marker in `lone` mode) with setLatLng and its drag event. */
+/** Drags the middle vertex (the lone marker in `lone` mode) with its side's drag handling. */
 function drag(warmup: number, steps: number): Promise<Run> {
   if (!map) throw new Error('no map');
   const at = params.get('mode') === 'lone' ? CENTRE : outline[Math.floor(vertices / 2)];
-  return fireDrags(markerAt(map, [at.latitude, at.longitude]), warmup, steps);
+  return fireDrags(moverAt(map, [at.latitude, at.longitude]), warmup, steps);
 }
 
 Object.assign(window, { bench: { ready, marks, snapshotAlone, drag } });

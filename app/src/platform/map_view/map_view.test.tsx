@@ -71,8 +71,8 @@ function recordDrawing(): string[] {
         (_target, name: string) =>
         (...args: unknown[]) => {
           if (name !== 'drawImage') return;
-          const [image, x, y] = args as [HTMLImageElement, number, number];
-          log.push(`${new URL(image.src).pathname} at ${x},${y}`);
+          const [, x, y] = args as [unknown, number, number];
+          log.push(`at ${x},${y}`);
         },
       set: () => true,
     },
@@ -101,7 +101,7 @@ describe('MapView', () => {
     expect(moved && centreOf(moved)).not.toEqual(centreOf(before.get('v2') as ShownMarker));
     for (const id of ['v0', 'v1', 'v3']) expect(after.get(id)).toEqual(before.get(id));
     // The old place is cleared and the new one drawn: no other marker is drawn again.
-    expect(log).toEqual([`/assets/map/marker.png at ${moved?.left},${moved?.top}`]);
+    expect(log).toEqual([`at ${moved?.left},${moved?.top}`]);
   });
 
   it('removes what it added when records go away, and changes an icon in place', () => {

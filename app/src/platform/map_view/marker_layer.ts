@@ -392,8 +392,12 @@ export class MarkerLayer extends L.Layer {
     ctx.beginPath();
     ctx.rect(box.left, box.top, box.width, box.height);
     ctx.clip();
-    for (const entry of this.grid.meeting(box).sort(stacking))
-      drawPicture(ctx, this.picture(entry.record), entry.box, entry.record.opacity ?? 1);
+    for (const entry of this.grid.meeting(box).sort(stacking)) this.drawMarker(ctx, entry.record, entry.box);
     ctx.restore();
+  }
+
+  private drawMarker(ctx: CanvasRenderingContext2D, record: MapMarker, box: Box): void {
+    const picture = this.pictures.sized(record.icon, box.width, box.height, window.devicePixelRatio || 1);
+    drawPicture(ctx, picture, box, record.opacity ?? 1);
   }
 }

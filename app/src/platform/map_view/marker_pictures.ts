@@ -1,9 +1,14 @@
 // The markers' pictures, each loaded once for every marker that shows it, and drawn onto a canvas
 // the way the browser draws an <img> box: scaled into the marker's box, at the marker's opacity.
+// For the screen each picture is also scaled once to its box's device pixels, so that drawing a
+// marker copies pixels instead of scaling (or, for a vector picture, rendering) it every time.
 import type { Box } from './box_grid.ts';
+
+type Source = HTMLImageElement | HTMLCanvasElement;
 
 export class MarkerPictures {
   private readonly images = new Map<string, HTMLImageElement>();
+  private readonly scaled = new Map<string, HTMLCanvasElement | null>();
 
   /** `loaded` is called whenever a picture becomes ready, so that its markers can be drawn. */
   constructor(private readonly loaded: () => void) {}
@@ -19,16 +24,35 @@ export class MarkerPictures {
     }
     return image;
   }
+
+  /** The picture scaled to `width` x `height` CSS pixels at `ratio` device pixels each. */
+  sized(url: string, width: number, height: number, ratio: number): Source {
+    const image = this.get(url);
+    if (!ready(image)) return image;
+    const key = `${url} ${width} ${height} ${ratio}`;
+    let canvas = this.scaled.get(key);
+    if (canvas === undefined) {
+      canvas = document.createElement('canvas');
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      const ctx = canvas.getContext('2d');
+      if (ctx) {
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+      } else canvas = null;
+      this.scaled.set(key, canvas);
+    }
+    return canvas ?? image;
+  }
+}
+
+function ready(source: Source): boolean {
+  return !(source instanceof HTMLImageElement) || (source.complete && source.naturalWidth > 0);
 }
 
 /** Draws a picture that has loaded; one still loading or broken draws nothing, as an <img> shows. */
-export function drawPicture(
-  ctx: CanvasRenderingContext2D,
-  image: HTMLImageElement,
-  box: Box,
-  alpha: number,
-): void {
-  if (!image.complete || image.naturalWidth === 0) return;
+export function drawPicture(ctx: CanvasRenderingContext2D, source: Source, box: Box, alpha: number): void {
+  if (!ready(source)) return;
   ctx.globalAlpha = alpha;
-  ctx.drawImage(image, box.left, box.top, box.width, box.height);
+  ctx.drawImage(source, box.left, box.top, box.width, box.height);
 }
