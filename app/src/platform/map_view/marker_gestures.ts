@@ -1,4 +1,7 @@
-// Taps and drags of the markers a canvas draws, behaving as Leaflet's marker elements do: a press on
+// Taps and drags of the markers a canvas draws, behaving as Leaflet's marker elements do. The canvas
+// lets every event through to what lies under it (the page's own controls over the map among
+// others); the map's container hears presses on the map first, before Leaflet's own handlers
+// there, and finds the marker under the finger itself. A press on
 // a draggable marker drags it (Leaflet's own drag handler, past the same tolerance, moving a
 // stand-in element as it would move the marker's), so the map does not pan; a tap on a marker is
 // the marker's and not the map's; a press that ends as a drag, of the marker or of the map, taps
@@ -40,7 +43,7 @@ export class MarkerGestures {
 
   constructor(
     private readonly map: L.Map,
-    private readonly canvas: HTMLElement,
+    canvas: HTMLElement,
     private readonly markers: DrawnMarkers,
     private readonly events: () => MarkerEvents,
   ) {
@@ -51,16 +54,28 @@ export class MarkerGestures {
     this.draggable.on('drag', () => this.dragTo(map.layerPointToLatLng(L.DomUtil.getPosition(this.standIn))));
     this.draggable.on('dragend', () => this.endDrag());
     this.draggable.enable();
-    L.DomEvent.on(canvas, 'mousedown touchstart', this.onDown as L.DomEvent.EventHandlerFn, this);
-    L.DomEvent.on(canvas, 'click', this.onClick as L.DomEvent.EventHandlerFn, this);
-    L.DomEvent.on(canvas, 'mousemove', this.onHover as L.DomEvent.EventHandlerFn, this);
+    canvas.style.pointerEvents = 'none';
+    for (const [type, listener] of this.listeners) map.getContainer().addEventListener(type, listener, true);
+  }
+
+  private readonly listeners: Array<[string, (event: Event) => void]> = [
+    ['mousedown', (event) => this.onMap(event) && this.onDown(event as MouseEvent)],
+    ['touchstart', (event) => this.onMap(event) && this.onDown(event as TouchEvent)],
+    ['click', (event) => this.onMap(event) && this.onClick(event as MouseEvent)],
+    ['mousemove', (event) => this.onMap(event) && this.onHover(event as MouseEvent)],
+  ];
+
+  /** Whether the event is on the map itself, not on a control over it. */
+  private onMap(event: Event): boolean {
+    const target = event.target;
+    const container = this.map.getContainer();
+    return target === container || (target instanceof Node && this.map.getPanes().mapPane.contains(target));
   }
 
   dispose(): void {
     this.draggable.disable();
-    L.DomEvent.off(this.canvas, 'mousedown touchstart', this.onDown as L.DomEvent.EventHandlerFn, this);
-    L.DomEvent.off(this.canvas, 'click', this.onClick as L.DomEvent.EventHandlerFn, this);
-    L.DomEvent.off(this.canvas, 'mousemove', this.onHover as L.DomEvent.EventHandlerFn, this);
+    for (const [type, listener] of this.listeners)
+      this.map.getContainer().removeEventListener(type, listener, true);
     this.standIn.remove();
   }
 
@@ -125,6 +140,6 @@ export class MarkerGestures {
 
   private onHover(event: MouseEvent): void {
     if (this.dragged !== null) return;
-    this.canvas.style.cursor = this.hit(event) ? 'pointer' : '';
+    this.map.getContainer().style.cursor = this.hit(event) ? 'pointer' : '';
   }
 }
