@@ -6,7 +6,7 @@
 // markers (lower on the screen above, then the higher zIndex, then the later added), and taps and
 // drags reach the topmost marker under the finger (marker_gestures.ts).
 import L from 'leaflet';
-import { type Box, BoxGrid, boxesMeet } from './box_grid.ts';
+import { type Box, BoxGrid, boxesMeet, unionBox } from './box_grid.ts';
 import { sameMarker } from './diff.ts';
 import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
 import { type MarkerEvents, MarkerGestures } from './marker_gestures.ts';
@@ -86,6 +86,11 @@ export class MarkerLayer extends L.Layer {
   private readonly entries = new Map<string, Entry>();
   private readonly grid = new BoxGrid<Entry>(CELL);
   private readonly pictures = new MarkerPictures(() => this.drawAllSoon());
+  /** Each record's picture at its size, looked up once per record rather than once per drawing. */
+  private readonly sized = new WeakMap<
+    MapMarker,
+    { ratio: number; picture: HTMLImageElement | HTMLCanvasElement }
+  >();
   private readonly canvas = L.DomUtil.create('canvas', 'farm-markers');
   private ctx: CanvasRenderingContext2D | null = null;
   /** What the canvas covers, in layer pixels. */
@@ -249,8 +254,19 @@ export class MarkerLayer extends L.Layer {
 
   private changed(box: Box): void {
     if (this.whole || !boxesMeet(box, this.area)) return;
+    // Overlapping boxes are drawn as one, so that the markers they share are drawn once.
+    let next = wholePixels(box);
+    for (let merged = true; merged; ) {
+      merged = false;
+      for (let i = this.dirty.length - 1; i >= 0; i--) {
+        if (!boxesMeet(this.dirty[i], next)) continue;
+        next = unionBox(next, this.dirty[i]);
+        this.dirty.splice(i, 1);
+        merged = true;
+      }
+    }
     if (this.dirty.length === MANY) this.whole = true;
-    else this.dirty.push(wholePixels(box));
+    else this.dirty.push(next);
     this.drawSoon();
   }
 
@@ -397,7 +413,13 @@ export class MarkerLayer extends L.Layer {
   }
 
   private drawMarker(ctx: CanvasRenderingContext2D, record: MapMarker, box: Box): void {
-    const picture = this.pictures.sized(record.icon, box.width, box.height, window.devicePixelRatio || 1);
-    drawPicture(ctx, picture, box, record.opacity ?? 1);
+    const ratio = window.devicePixelRatio || 1;
+    let known = this.sized.get(record);
+    if (known?.ratio !== ratio) {
+      known = { ratio, picture: this.pictures.sized(record.icon, box.width, box.height, ratio) };
+      // A picture still loading is asked for again once it has loaded.
+      if (known.picture instanceof HTMLCanvasElement) this.sized.set(record, known);
+    }
+    drawPicture(ctx, known.picture, box, record.opacity ?? 1);
   }
 }
