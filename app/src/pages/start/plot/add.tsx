@@ -106,8 +106,9 @@ export function PlotAddPage(): ReactNode {
         <ButtonWidget
           height={44}
           shape={ButtonShape.stadium}
+          backgroundColor="#CB2727"
           onPressed={addPlot}
-          child={<span>去选区</span>}
+          child={<span className={styles.goText}>去选区</span>}
         />
       </div>
     </div>
