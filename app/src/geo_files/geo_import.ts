@@ -81,15 +81,19 @@ function planeRing(points: readonly LatLng[]): Position[] {
 }
 
 function simplifiedAt(ring: Position[], points: readonly LatLng[], toleranceM: number): LatLng[] {
-  const kept = simplify(polygon(ring), { tolerance: toleranceM, highQuality: true }).geometry.coordinates[0];
+  // A fresh outer array each time, so Turf may work in place instead of cloning every position.
+  const feature = polygon(ring.slice());
+  const kept = simplify(feature, { tolerance: toleranceM, highQuality: true, mutate: true }).geometry
+    .coordinates[0];
   // Douglas-Peucker keeps a subset of the vertices: each comes back as the very point it was.
   return kept.slice(0, -1).map((position) => points[position[2]]);
 }
 
 /**
- * The outline with at most `maxVertices` vertices, simplified with the smallest tolerance (in
- * metres, found by bisection to a centimetre) that gets it there. `maxVertices` is 3 or more: a
- * ring cannot be simplified below a triangle.
+ * The outline with at most `maxVertices` vertices, simplified with about the smallest tolerance
+ * (in metres) that gets it there: found to a centimetre or 2 %, whichever is coarser, since each
+ * try goes over the whole outline. `maxVertices` is 3 or more: a ring cannot be simplified below
+ * a triangle.
  */
 export function simplifyOutline(
   points: readonly LatLng[],
@@ -101,10 +105,10 @@ export function simplifyOutline(
   let best = simplifiedAt(ring, points, high);
   while (best.length > maxVertices) {
     low = high;
-    high *= 2;
+    high *= 4;
     best = simplifiedAt(ring, points, high);
   }
-  while (high - low > 0.01) {
+  while (high - low > Math.max(0.01, high * 0.02)) {
     const middle = (low + high) / 2;
     const attempt = simplifiedAt(ring, points, middle);
     if (attempt.length <= maxVertices) {

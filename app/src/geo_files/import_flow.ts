@@ -3,6 +3,7 @@
 // with everything the user should know about it told.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
 import { openConfirm } from '../pages/common/modals.tsx';
+import { nextFrame } from '../pages/start/map/save_button.tsx';
 import { pickFile } from '../platform/file_picker.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import type { ImportedOutline } from './geo_import.ts';
@@ -52,7 +53,11 @@ export async function importGeoFile(onOutline: (outline: ImportedOutline) => voi
     return;
   }
   openConfirm(importer.IMPORT_MESSAGES.tooManyVertices(outline.points.length), async (dialog) => {
+    // A large outline takes a moment: the loading indicator is drawn before the work starts.
+    ShowUtil.loading();
+    await nextFrame();
     const simple = importer.simplifyOutline(outline.points, importer.MAX_VERTICES);
+    ShowUtil.loadingClose();
     appNavigator.closeIfTop(dialog.key);
     const note = importer.IMPORT_MESSAGES.simplified(simple.points.length, simple.toleranceM.toFixed(2));
     finish(importer, { ...outline, points: simple.points }, [note], onOutline);

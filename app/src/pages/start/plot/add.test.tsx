@@ -1,5 +1,5 @@
 import { ShowUtil, ToastType } from '@farm/widget_kit';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { IMPORT_MESSAGES } from '../../../geo_files/geo_import.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
@@ -142,8 +142,8 @@ describe('PlotAddPage importing a file', () => {
       screen.getByText(IMPORT_MESSAGES.tooManyVertices(3000));
       expect(routes().at(-1)).not.toBe('/mapAdd');
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      await settle();
-      expect(routes().at(-1)).toBe('/mapAdd');
+      // The loading indicator is drawn first, then the outline is simplified.
+      await waitFor(() => expect(routes().at(-1)).toBe('/mapAdd'));
       const points = OutlineHandOver.take() ?? [];
       expect(points.length).toBeLessThanOrEqual(2000);
       expect(points.length).toBeGreaterThan(3);
