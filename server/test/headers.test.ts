@@ -74,13 +74,40 @@ describe('response headers', () => {
 });
 
 describe('cross-origin access by default', () => {
-  it('is closed', async () => {
-    const closed = await startServer();
-    try {
-      const response = await fetch(`${closed.base}/api/home/news?page=1`, { headers: { origin: APP } });
-      expect(response.headers.get('access-control-allow-origin')).toBeNull();
-    } finally {
-      await closed.close();
+  let plain: TestServer;
+  beforeAll(async () => {
+    plain = await startServer();
+  });
+  afterAll(() => plain.close());
+
+  // The packaged app's page is https://localhost on Android and capacitor://localhost on iOS.
+  it.each([
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://localhost', null],
+    ['https://localhost:8443', null],
+    [APP, null],
+  ])('lets a preflight from %s through with allowed origin %s', async (origin, allowed) => {
+    const preflight = await fetch(`${plain.base}/api/common/upload`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+      expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
     }
+    const answer = await fetch(`${plain.base}/api/home/news?page=1`, { headers: { origin } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('is replaced, not extended, by a CORS_ORIGINS list', async () => {
+    const preflight = await fetch(`${server.base}/api/login/login`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
