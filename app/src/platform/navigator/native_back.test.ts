@@ -27,12 +27,12 @@ function navigator(): AppNavigator {
 const names = (nav: AppNavigator) => nav.stack.entries.map((e) => (e.kind === 'page' ? e.name : e.kind));
 
 describe('bindNativeBack', () => {
-  it('closes a sheet, then a page, then ends the app, one press each', () => {
+  it('closes a bottom sheet, then a page, then ends the app, one press each', () => {
     const nav = navigator();
     const { shell, press } = fakeShell();
     bindNativeBack(nav, shell);
     nav.toNamed('/b');
-    nav.pushModal(() => null, { kind: 'sheet', barrierDismissible: true });
+    nav.pushModal(() => null, { kind: 'bottomSheet', barrierDismissible: true });
 
     press();
     expect(names(nav)).toEqual(['/a', '/b']);
