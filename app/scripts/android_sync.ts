@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ANDROID_ICONS } from '../assets-src/android_icons.ts';
 import { buildAssets } from './build_assets.ts';
 
 export const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -64,14 +65,17 @@ export interface SyncOptions {
 }
 
 /**
- * Pictures, then the client build into the Capacitor project's web folder, then `cap sync
- * android` (copies the build and the plugin list into android/). Yields what the sync printed.
+ * Pictures (the client's and the launcher icons), then the client build into the Capacitor
+ * project's web folder, then `cap sync android` (copies the build and the plugin list into
+ * android/). Yields what the sync printed.
  */
 export async function syncAndroid({ apiOrigin, projectDir = APP_DIR }: SyncOptions): Promise<string> {
   const config = JSON.parse(readFileSync(join(projectDir, 'capacitor.config.json'), 'utf8')) as {
     webDir: string;
+    android?: { path?: string };
   };
   await buildAssets(join(APP_DIR, 'public'));
+  await buildAssets(join(projectDir, config.android?.path ?? 'android', 'app/src/main/res'), ANDROID_ICONS);
   // Test pages never go into the package, whatever the shell has set.
   const { HARNESS: _harness, ...env } = process.env;
   run([VITE_BIN, 'build', '--logLevel', 'warn', '--outDir', join(projectDir, config.webDir)], APP_DIR, {
