@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
-import { at, MapDriver } from './my_map_test_driver.ts';
+import { at, figures, MapDriver, square, UNIT } from './my_map_test_driver.ts';
 import { DEFAULT_COLOR_CODE, OperationType } from './my_map_types.ts';
 
 describe('loading an outline', () => {
@@ -26,6 +26,24 @@ describe('loading an outline', () => {
     d.state._initPlotData();
     expect(d.state.points.size).toBe(0);
     expect(d.state.isClosed).toBe(false);
+  });
+
+  it.each([
+    ['a closed outline', SQUARE.slice(0, 3), 4, true],
+    ['two vertices', SQUARE.slice(0, 2), 2, false],
+    ['no vertex', [], 0, false],
+  ])('replaces the outline by %s, its history and figures with it', (_, points, records, closed) => {
+    const d = square();
+    d.state._loadOutline(points, 0x8041b341);
+    expect(d.state._getMarkerPoints()).toEqual(points);
+    expect(d.state.operations).toHaveLength(records);
+    expect(d.state.isClosed).toBe(closed);
+    expect(d.state.colorCode).toBe(0x8041b341);
+    const f = figures(
+      points.map((p) => [p.longitude / UNIT, p.latitude / UNIT]),
+      closed,
+    );
+    expect(d.figures).toEqual(f);
   });
 
   it('clearing keeps shift mode, colour and the other plots but drops the history', () => {

@@ -57,6 +57,8 @@ export class MyMapState extends MapLoading {
    */
   _loadOutline(points: readonly LatLng[], colorCode: number = this.colorCode): void {
     this._clearMap();
+    // The figures start again from nothing: an open or empty outline would show the old area.
+    this._updataAreaPerimeterPolygon();
     this._loadPoints(points, colorCode);
   }
 
