@@ -26,7 +26,7 @@ const plot = (name: string, pick_point: unknown) =>
 let toast: MockInstance<typeof ShowUtil.showToast>;
 beforeEach(() => {
   toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
-  vi.mocked(saveFile).mockClear();
+  vi.mocked(saveFile).mockReset().mockReturnValue(true);
   render(<NavigatorView navigator={appNavigator} routes={new Map()} />);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -56,6 +56,13 @@ describe('openExportSheet', () => {
     expect([name, type]).toEqual(['东头地.kml', 'application/vnd.google-earth.kml+xml']);
     expect(text).toContain('<name>东头地</name>');
     expect(toast).toHaveBeenCalledWith('导出成功');
+  });
+
+  it('says so where the file cannot be handed over', async () => {
+    vi.mocked(saveFile).mockReturnValue(false);
+    act(() => openExportSheet([plot('东头地', SQUARE)], '东头地'));
+    await choose('导出 KML');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('此设备上暂不能导出文件', { type: ToastType.error });
   });
 
   it('writes nothing for a plot without an outline, and says so', async () => {

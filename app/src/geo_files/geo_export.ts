@@ -42,7 +42,10 @@ export function exportPlots(plots: readonly PlotDetailModel[], format: GeoFormat
     ShowUtil.showToast('地块没有边界，无法导出', { type: ToastType.info });
     return;
   }
-  saveFile(fileName(title, format), FORMATS[format].mimeType, file.text);
+  if (!saveFile(fileName(title, format), FORMATS[format].mimeType, file.text)) {
+    ShowUtil.showToast('此设备上暂不能导出文件', { type: ToastType.error });
+    return;
+  }
   if (file.skipped > 0) {
     ShowUtil.showToast(`已导出，${file.skipped} 个地块没有边界未导出`, { type: ToastType.info });
   } else {

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
 import type { LatLng } from '../../../utils/my_latlng.ts';
-import { loadOutline } from './outline_loading.ts';
 
 let pending: LatLng[] | null = null;
 
@@ -27,7 +26,7 @@ export function HandedOutline({ state }: { state: MyMapState }): null {
     if (!ready) return;
     const points = OutlineHandOver.take();
     if (!points) return;
-    loadOutline(state, points, state.colorCode);
+    state._loadOutline(points);
     MapData.controller?.fitPoints(points);
   }, [ready, state]);
   return null;

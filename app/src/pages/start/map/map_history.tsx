@@ -6,7 +6,6 @@ import { useObservable } from '../../../platform/use_observable.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import styles from './map_pages.module.css';
-import { loadOutline } from './outline_loading.ts';
 import { type BackupEntry, type LoadedBackup, PlotHistory } from './plot_history.ts';
 
 interface ChoiceProps {
@@ -60,7 +59,7 @@ function FarmSheet({
 /** The loaded version replaces the outline with its undo records, and takes its colour. */
 function loadInto(state: MyMapState, loaded: LoadedBackup): void {
   if (loaded.camera) MapData.controller?.moveCamera(loaded.camera);
-  loadOutline(state, loaded.points, loaded.color);
+  state._loadOutline(loaded.points, loaded.color);
 }
 
 /**
