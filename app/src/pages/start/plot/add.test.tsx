@@ -135,6 +135,14 @@ describe('PlotAddPage importing a file', () => {
     expect(routes().at(-1)).toBe('/mapAdd');
   });
 
+  it('keeps the warnings on the page while the name is still to be typed', async () => {
+    await open();
+    const bowTie = [SQUARE[0], SQUARE[2], SQUARE[1], SQUARE[3], SQUARE[0]];
+    await importFile(polygonFile(bowTie));
+    expect(toast).toHaveBeenLastCalledWith('请输入地块名', { type: ToastType.info });
+    expect(screen.getByText(IMPORT_MESSAGES.selfIntersecting(1))).toBeTruthy();
+  });
+
   describe('an outline with too many vertices', () => {
     it('is simplified when the user agrees', async () => {
       await open();

@@ -92,6 +92,12 @@ export function PlotAddPage(): ReactNode {
             </button>
           </div>
         )}
+        {/* What the toast said stays here: a refused name's toast would take its place. */}
+        {imported?.notes.map((note) => (
+          <p key={note} className={styles.note}>
+            {note}
+          </p>
+        ))}
       </div>
       <div className={styles.bottom}>
         <ButtonWidget
