@@ -41,14 +41,16 @@ export function LayerSwitch({
   );
 }
 
-/** A control in the map's top-right corner whose taps never reach the map (no vertex is added). */
-function useCornerHost(map: L.Map, wanted: boolean): HTMLElement | null {
+type Corner = 'topleft' | 'topright';
+
+/** A control in a top corner of the map whose taps never reach the map (no vertex is added). */
+function useCornerHost(map: L.Map, corner: Corner, wanted: boolean): HTMLElement | null {
   const [host, setHost] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!wanted) return;
-    const control = new L.Control({ position: 'topright' });
+    const control = new L.Control({ position: corner });
     control.onAdd = () => {
-      const element = L.DomUtil.create('div', styles.host);
+      const element = L.DomUtil.create('div', `${styles.host} ${styles[corner]}`);
       L.DomEvent.disableClickPropagation(element);
       L.DomEvent.disableScrollPropagation(element);
       return element;
@@ -59,15 +61,17 @@ function useCornerHost(map: L.Map, wanted: boolean): HTMLElement | null {
       control.remove();
       setHost(null);
     };
-  }, [map, wanted]);
+  }, [map, corner, wanted]);
   return host;
 }
 
 export function MapBasemap({
   map,
+  corner,
   sources = tileSources(),
 }: {
   map: L.Map;
+  corner: Corner;
   sources?: TileSources;
 }): ReactNode {
   const choice = useObservable(basemapChoice());
@@ -84,7 +88,7 @@ export function MapBasemap({
 
   const switchable = Boolean(sources.standard && sources.satellite);
   const attribution = source?.attribution ?? '';
-  const host = useCornerHost(map, switchable || attribution !== '');
+  const host = useCornerHost(map, corner, switchable || attribution !== '');
   if (!host) return null;
   return createPortal(
     <>

@@ -93,7 +93,7 @@ export function MapView(props: MapViewProps) {
   return (
     <>
       <div ref={element} className={[styles.map, props.className].filter(Boolean).join(' ')} style={style} />
-      {basemapOn && <MapBasemap map={basemapOn} />}
+      {basemapOn && <MapBasemap map={basemapOn} corner={props.layerSwitchCorner ?? 'topright'} />}
     </>
   );
 }
