@@ -1,17 +1,13 @@
 // The basemap layer the signed-in user chose last, kept per user: every map screen opens on it,
 // and a change on one screen shows on every map that is open.
-
 import { Observable } from '../../platform/observable.ts';
 import { Globals } from '../config/globals.ts';
 import { Storages } from '../config/storages.ts';
 import type { BasemapName, TileSources } from '../config/tile_sources.ts';
 import { Storage } from './storage.ts';
 
-/** The chosen layer; undefined while the choice is being read. */
-const chosen = new Observable<BasemapName | undefined>(undefined);
-/** Whose choice `chosen` holds: a user id, null before sign-in, undefined before any read. */
-let holder: number | null | undefined;
-let reading = 0;
+/** Each user's choice (null: nobody signed in); undefined while it is being read. */
+const choices = new Map<number | null, Observable<BasemapName | undefined>>();
 
 const isName = (value: string | undefined): value is BasemapName =>
   value === 'standard' || value === 'satellite';
@@ -19,30 +15,23 @@ const isName = (value: string | undefined): value is BasemapName =>
 /** The current user's choice, read from the preferences the first time it is asked for. */
 export function basemapChoice(): Observable<BasemapName | undefined> {
   const user = Globals.hasUser ? Globals.user.id : null;
-  if (user === holder) return chosen;
-  holder = user;
-  if (user === null) {
-    chosen.value = 'standard';
-    return chosen;
+  const known = choices.get(user);
+  if (known) return known;
+  const choice = new Observable<BasemapName | undefined>(user === null ? 'standard' : undefined);
+  choices.set(user, choice);
+  if (user !== null) {
+    // A choice made while this is read wins.
+    const settle = (stored: string | undefined) => {
+      if (choice.value === undefined) choice.value = isName(stored) ? stored : 'standard';
+    };
+    Storage.getString(Storages.mapLayerSp).then(settle, () => settle(undefined));
   }
-  chosen.value = undefined;
-  const read = ++reading;
-  Storage.getString(Storages.mapLayerSp).then(
-    (stored) => {
-      // A newer read (another user) or a choice made meanwhile wins.
-      if (read === reading && chosen.value === undefined) chosen.value = isName(stored) ? stored : 'standard';
-    },
-    () => {
-      if (read === reading && chosen.value === undefined) chosen.value = 'standard';
-    },
-  );
-  return chosen;
+  return choice;
 }
 
 export function chooseBasemap(name: BasemapName): void {
-  basemapChoice();
-  chosen.value = name;
-  if (holder !== null && holder !== undefined) Storage.setString(Storages.mapLayerSp, name);
+  basemapChoice().value = name;
+  if (Globals.hasUser) Storage.setString(Storages.mapLayerSp, name);
 }
 
 /** The layer a map shows: the chosen one when it has a source, else whichever has one. */

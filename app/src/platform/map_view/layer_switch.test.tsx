@@ -111,6 +111,17 @@ describe('the basemap of a map', () => {
     await waitFor(() => expect(basemapChoice().value).toBe('satellite'));
   });
 
+  it('opens on the layer stored for the user, and on the standard one for a stored text it does not know', async () => {
+    signIn();
+    Storage.setString(Storages.mapLayerSp, 'satellite');
+    const { element } = mount(BOTH);
+    await waitFor(() => expect(tiles(element).length).toBeGreaterThan(0));
+    expect(tiles(element).every((t) => t.src.includes('/img/'))).toBe(true);
+    signIn();
+    Storage.setString(Storages.mapLayerSp, 'terrain');
+    await waitFor(() => expect(basemapChoice().value).toBe('standard'));
+  });
+
   it('keeps a choice made while the stored one is being read', async () => {
     signIn();
     Storage.setString(Storages.mapLayerSp, 'standard');
