@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type MapTiles, readMapTiles } from './tiles/tile_settings.ts';
 
 /** The repository root: relative defaults are anchored here so the server starts from any directory. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -39,6 +40,8 @@ export interface Settings {
   /** Origin used in absolute links (article pages); null takes it from each request. */
   publicUrl: string | null;
   version: VersionSettings;
+  /** Basemap sources written into the client's page. */
+  mapTiles: MapTiles;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +66,13 @@ function path(env: Env, key: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(raw);
 }
 
+/**
+ * The page origins of the packaged app: Capacitor serves its pages from https://localhost on
+ * Android and capacitor://localhost on iOS. Listing them opens the API to nothing else, and the
+ * API's answers carry no credentials (the session is a header the page itself holds).
+ */
+export const PACKAGED_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 /** Reads the server's settings from environment variables; a malformed value stops the start. */
 export function readSettings(env: Env): Settings {
   const dbPath = path(env, 'DB_PATH', join(REPO_ROOT, 'server/data/farm.db'));
@@ -77,7 +87,7 @@ export function readSettings(env: Env): Settings {
   }
   const answerCache = text(env, 'ANSWER_CACHE') ?? 'on';
   if (answerCache !== 'on' && answerCache !== 'off') throw new Error('ANSWER_CACHE must be on or off');
-  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? '')
+  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? PACKAGED_APP_ORIGINS.join(','))
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
@@ -113,5 +123,6 @@ export function readSettings(env: Env): Settings {
       downloadUrl: text(env, 'APP_DOWNLOAD_URL') ?? '',
       changeLog: text(env, 'APP_CHANGE_LOG') ?? '首个版本',
     },
+    mapTiles: readMapTiles(env),
   };
 }

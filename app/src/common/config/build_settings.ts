@@ -1,6 +1,7 @@
 // Build settings, fixed when the client is built (Vite replaces import.meta.env.*).
-// Empty values fall back to the origin that served the app, where the reference server
-// answers the API, the uploads and the AMap stand-in.
+// An empty API origin falls back to the origin that served the app, where the reference server
+// answers the API and the uploads; the AMap stand-in lives on that same API server. The packaged
+// app is served from inside its package, so its build always names the API origin.
 
 const env = import.meta.env;
 
@@ -19,7 +20,7 @@ export function apiBaseUrl(): string {
 
 /** Scheme and host (and, for the stand-in, path prefix) of the AMap web service. */
 export function amapWebHost(): string {
-  return trimSlash(env.VITE_AMAP_WEB_HOST || `${origin()}/amap`);
+  return trimSlash(env.VITE_AMAP_WEB_HOST || `${apiBaseUrl()}/amap`);
 }
 
 /** The AMap web-service key: 32 lowercase hexadecimal characters. */
@@ -29,7 +30,33 @@ export function amapWebKey(): string {
   return env.VITE_AMAP_WEB_KEY || DEV_AMAP_WEB_KEY;
 }
 
-/** Tile URL template of the map frame's basemap; empty means a plain ground. */
-export function mapTileUrl(): string {
-  return env.VITE_MAP_TILE_URL ?? '';
+/** The texts of one basemap layer's tile settings, as given to the build ("" when not given). */
+export interface TileSettingTexts {
+  readonly url: string;
+  readonly subdomains: string;
+  readonly key: string;
+  readonly attribution: string;
+  readonly maxNativeZoom: string;
+}
+
+const given = (value: string | undefined): string => value?.trim() ?? '';
+
+/** The standard layer (VITE_MAP_TILE_*) and the satellite layer (VITE_MAP_SATELLITE_TILE_*). */
+export function mapTileSettings(): { standard: TileSettingTexts; satellite: TileSettingTexts } {
+  return {
+    standard: {
+      url: given(env.VITE_MAP_TILE_URL),
+      subdomains: given(env.VITE_MAP_TILE_SUBDOMAINS),
+      key: given(env.VITE_MAP_TILE_KEY),
+      attribution: given(env.VITE_MAP_TILE_ATTRIBUTION),
+      maxNativeZoom: given(env.VITE_MAP_TILE_MAX_NATIVE_ZOOM),
+    },
+    satellite: {
+      url: given(env.VITE_MAP_SATELLITE_TILE_URL),
+      subdomains: given(env.VITE_MAP_SATELLITE_TILE_SUBDOMAINS),
+      key: given(env.VITE_MAP_SATELLITE_TILE_KEY),
+      attribution: given(env.VITE_MAP_SATELLITE_TILE_ATTRIBUTION),
+      maxNativeZoom: given(env.VITE_MAP_SATELLITE_TILE_MAX_NATIVE_ZOOM),
+    },
+  };
 }

@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
@@ -19,6 +20,7 @@ import { openConfirm } from '../../common/modals.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
+import { NO_OUTLINE_TEXT, plotOutline } from '../map/plot_figures.ts';
 import { openEditSheet } from './edit_sheet.tsx';
 import styles from './plot_details.module.css';
 import { PlotFacts } from './plot_facts.tsx';
@@ -130,6 +132,18 @@ export function PlotDetailsPage(): ReactNode {
     });
   };
 
+  const exportButton = (
+    <IconButtonWidget
+      key="export"
+      label="导出地块"
+      color="#333333"
+      iconSize={22}
+      padding={14}
+      icon={<PageIcon name="export" size="22px" />}
+      onPressed={plot ? () => openExportSheet([plot], plot.name) : undefined}
+    />
+  );
+
   const deleteButton = (
     <IconButtonWidget
       key="delete"
@@ -149,7 +163,7 @@ export function PlotDetailsPage(): ReactNode {
           {appBarWidget('', {
             backColor: '#000000',
             backgroundColor: 'transparent',
-            actions: [deleteButton],
+            actions: [exportButton, deleteButton],
           })}
           <button
             type="button"
@@ -167,9 +181,12 @@ export function PlotDetailsPage(): ReactNode {
           accumulatingRain={plot?.accumulatingRain}
         />
         {plot ? (
-          <button type="button" className={styles.thumbnailButton} aria-label="地块地图" onClick={openMap}>
-            <Thumbnail path={plot.thumbnail} className={styles.thumbnail} />
-          </button>
+          <div className={styles.thumbnailBox}>
+            <button type="button" className={styles.thumbnailButton} aria-label="地块地图" onClick={openMap}>
+              <Thumbnail path={plot.thumbnail} className={styles.thumbnail} />
+            </button>
+            {plotOutline(plot) === null && <p className={styles.noOutline}>{NO_OUTLINE_TEXT}</p>}
+          </div>
         ) : (
           <Loading />
         )}
