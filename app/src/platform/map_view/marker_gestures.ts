@@ -139,7 +139,8 @@ export class MarkerGestures {
   }
 
   private onHover(event: MouseEvent): void {
-    if (this.dragged !== null) return;
-    this.map.getContainer().style.cursor = this.hit(event) ? 'pointer' : '';
+    // While anything is dragged, Leaflet's own dragging cursor shows.
+    const dragging = this.dragged !== null || document.body.classList.contains('leaflet-dragging');
+    this.map.getContainer().style.cursor = !dragging && this.hit(event) ? 'pointer' : '';
   }
 }

@@ -70,15 +70,20 @@ function pictureBox(record: MapMarker, point: L.Point): Box {
   return { left: point.x - ax * width, top: point.y - ay * height, width, height };
 }
 
-/** The box grown to whole pixels, so that clipping to it leaves no half-drawn edge. */
-function wholePixels(box: Box): Box {
-  const left = Math.floor(box.left);
-  const top = Math.floor(box.top);
+/**
+ * The box grown to whole device pixels of a canvas whose corner is at `origin`, so that clearing
+ * and clipping to it leave no half-drawn pixel at its edge, whatever the pixel ratio.
+ */
+function wholePixels(box: Box, origin: Box, ratio: number): Box {
+  const x0 = Math.floor((box.left - origin.left) * ratio);
+  const y0 = Math.floor((box.top - origin.top) * ratio);
+  const x1 = Math.ceil((box.left + box.width - origin.left) * ratio);
+  const y1 = Math.ceil((box.top + box.height - origin.top) * ratio);
   return {
-    left,
-    top,
-    width: Math.ceil(box.left + box.width) - left,
-    height: Math.ceil(box.top + box.height) - top,
+    left: origin.left + x0 / ratio,
+    top: origin.top + y0 / ratio,
+    width: (x1 - x0) / ratio,
+    height: (y1 - y0) / ratio,
   };
 }
 
@@ -255,7 +260,7 @@ export class MarkerLayer extends L.Layer {
   private changed(box: Box): void {
     if (this.whole || !boxesMeet(box, this.area)) return;
     // Overlapping boxes are drawn as one, so that the markers they share are drawn once.
-    let next = wholePixels(box);
+    let next = wholePixels(box, this.area, window.devicePixelRatio || 1);
     for (let merged = true; merged; ) {
       merged = false;
       for (let i = this.dirty.length - 1; i >= 0; i--) {
