@@ -1,0 +1,198 @@
+// The canvas the map view's markers are drawn on, and how it is drawn: changes are gathered as boxes
+// (overlapping ones as one) and drawn once per animation frame, each box cleared and every marker
+// meeting it drawn again in stacking order, clipped to it; a new view or a zoom draws everything.
+import L from 'leaflet';
+import { type Box, boxesMeet, unionBox } from './box_grid.ts';
+import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
+import { drawPicture, MarkerPictures } from './marker_pictures.ts';
+
+export interface Entry {
+  record: MapMarker;
+  /** Where the marker is drawn: its record's position, or where the finger has dragged it. */
+  latlng: L.LatLng;
+  /** Its layer point, rounded as Leaflet places markers. */
+  point: L.Point;
+  /** Its picture's box, in layer pixels. */
+  box: Box;
+  /** When it was added: of two markers at the same height, the later lies above. */
+  readonly order: number;
+  /** Where it stood when a zoom animation began. */
+  from?: L.Point;
+}
+
+/** The markers a canvas draws. */
+export interface EntrySource {
+  all(): Iterable<Entry>;
+  meeting(box: Box): Entry[];
+  /** While true (a zoom animation draws every frame itself), changes wait. */
+  paused(): boolean;
+}
+
+/** Past this many changed boxes in one frame, the whole canvas is drawn again. */
+const MANY = 64;
+
+/** Leaflet's order of marker elements: lower on the screen above, then the higher zIndex, then the later. */
+export function stacking(a: Entry, b: Entry): number {
+  return a.point.y + (a.record.zIndex ?? 0) - (b.point.y + (b.record.zIndex ?? 0)) || a.order - b.order;
+}
+
+export function pictureBox(record: MapMarker, point: L.Point): Box {
+  const [width, height] = record.size ?? DEFAULT_MARKER_SIZE;
+  const [ax, ay] = record.anchor ?? DEFAULT_MARKER_ANCHOR;
+  return { left: point.x - ax * width, top: point.y - ay * height, width, height };
+}
+
+/**
+ * The box grown to whole device pixels of a canvas whose corner is at `origin`, so that clearing
+ * and clipping to it leave no half-drawn pixel at its edge, whatever the pixel ratio.
+ */
+function wholePixels(box: Box, origin: Box, ratio: number): Box {
+  const x0 = Math.floor((box.left - origin.left) * ratio);
+  const y0 = Math.floor((box.top - origin.top) * ratio);
+  const x1 = Math.ceil((box.left + box.width - origin.left) * ratio);
+  const y1 = Math.ceil((box.top + box.height - origin.top) * ratio);
+  return {
+    left: origin.left + x0 / ratio,
+    top: origin.top + y0 / ratio,
+    width: (x1 - x0) / ratio,
+    height: (y1 - y0) / ratio,
+  };
+}
+
+export class MarkerCanvas {
+  readonly element = L.DomUtil.create('canvas', 'farm-markers');
+  /** What the canvas covers, in layer pixels. */
+  area: Box = { left: 0, top: 0, width: 0, height: 0 };
+  private ctx: CanvasRenderingContext2D | null = null;
+  private readonly pictures = new MarkerPictures(() => this.drawAllSoon());
+  /** Each record's picture at its size, looked up once per record rather than once per drawing. */
+  private readonly sized = new WeakMap<
+    MapMarker,
+    { ratio: number; picture: HTMLImageElement | HTMLCanvasElement }
+  >();
+  private dirty: Box[] = [];
+  private whole = false;
+  private frame: number | null = null;
+
+  constructor(private readonly entries: EntrySource) {}
+
+  attach(pane: HTMLElement): void {
+    pane.appendChild(this.element);
+    this.ctx = this.element.getContext('2d');
+  }
+
+  detach(): void {
+    this.element.remove();
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  /** Makes the canvas cover `area` (layer pixels); false when it already does. */
+  cover(area: Box): boolean {
+    const a = this.area;
+    if (a.left === area.left && a.top === area.top && a.width === area.width && a.height === area.height)
+      return false;
+    this.area = area;
+    const ratio = window.devicePixelRatio || 1;
+    this.element.width = Math.round(area.width * ratio);
+    this.element.height = Math.round(area.height * ratio);
+    this.element.style.width = `${area.width}px`;
+    this.element.style.height = `${area.height}px`;
+    L.DomUtil.setPosition(this.element, L.point(area.left, area.top));
+    return true;
+  }
+
+  /** The unscaled picture of a record, as the snapshot draws it. */
+  picture(record: MapMarker): HTMLImageElement {
+    return this.pictures.get(record.icon);
+  }
+
+  /** What lay in `box` (layer pixels) is to be drawn again. */
+  changed(box: Box): void {
+    if (this.whole || !boxesMeet(box, this.area)) return;
+    // Overlapping boxes are drawn as one, so that the markers they share are drawn once.
+    let next = wholePixels(box, this.area, window.devicePixelRatio || 1);
+    for (let merged = true; merged; ) {
+      merged = false;
+      for (let i = this.dirty.length - 1; i >= 0; i--) {
+        if (!boxesMeet(this.dirty[i], next)) continue;
+        next = unionBox(next, this.dirty[i]);
+        this.dirty.splice(i, 1);
+        merged = true;
+      }
+    }
+    if (this.dirty.length === MANY) this.whole = true;
+    else this.dirty.push(next);
+    this.drawSoon();
+  }
+
+  drawAllSoon(): void {
+    this.whole = true;
+    this.drawSoon();
+  }
+
+  /** Everything again; `t` is how far a zoom animation has come (1: none running). */
+  drawWhole(t = 1): void {
+    this.whole = false;
+    this.dirty = [];
+    const ctx = this.prepare(null);
+    if (!ctx) return;
+    for (const entry of [...this.entries.all()].sort(stacking)) {
+      const from = t < 1 ? entry.from : undefined;
+      const box = from
+        ? pictureBox(
+            entry.record,
+            L.point(from.x + (entry.point.x - from.x) * t, from.y + (entry.point.y - from.y) * t),
+          )
+        : entry.box;
+      if (boxesMeet(box, this.area)) this.drawMarker(ctx, entry.record, box);
+    }
+  }
+
+  /** Draws what changed in the next animation frame: many changes of one frame draw once. */
+  private drawSoon(): void {
+    if (this.frame === null && this.ctx) this.frame = requestAnimationFrame(() => this.drawPending());
+  }
+
+  private drawPending(): void {
+    this.frame = null;
+    if (this.entries.paused()) return;
+    if (this.whole) this.drawWhole();
+    else for (const box of this.dirty.splice(0)) this.drawIn(box);
+  }
+
+  private prepare(clip: Box | null): CanvasRenderingContext2D | null {
+    const ctx = this.ctx;
+    if (!ctx) return null;
+    const ratio = window.devicePixelRatio || 1;
+    ctx.setTransform(ratio, 0, 0, ratio, -this.area.left * ratio, -this.area.top * ratio);
+    ctx.imageSmoothingQuality = 'high';
+    const box = clip ?? this.area;
+    ctx.clearRect(box.left, box.top, box.width, box.height);
+    return ctx;
+  }
+
+  /** The markers meeting `box`, in stacking order, clipped to it. */
+  private drawIn(box: Box): void {
+    const ctx = this.prepare(box);
+    if (!ctx) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(box.left, box.top, box.width, box.height);
+    ctx.clip();
+    for (const entry of this.entries.meeting(box).sort(stacking))
+      this.drawMarker(ctx, entry.record, entry.box);
+    ctx.restore();
+  }
+
+  private drawMarker(ctx: CanvasRenderingContext2D, record: MapMarker, box: Box): void {
+    const ratio = window.devicePixelRatio || 1;
+    let known = this.sized.get(record);
+    if (known?.ratio !== ratio) {
+      known = { ratio, picture: this.pictures.sized(record.icon, box.width, box.height, ratio) };
+      // A picture still loading is asked for again once it has loaded.
+      if (known.picture instanceof HTMLCanvasElement) this.sized.set(record, known);
+    }
+    drawPicture(ctx, known.picture, box, record.opacity ?? 1);
+  }
+}
