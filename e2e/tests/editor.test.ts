@@ -209,6 +209,26 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await finger.press(page.getByRole('button', { name: '结束平移' }));
     await expect.poll(() => page.getByRole('button', { name: '平移' }).count()).toBe(1);
   });
+
+  it('keeps every marker on its place as the map zooms in and out', async () => {
+    const { page } = phone;
+    const map = await page.locator('.leaflet-container').boundingBox();
+    if (!map) throw new Error('no map');
+    const c = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    const centres = async () => (await mapMarkers(page)).map(markerCentre);
+    const near = (a: Point[], b: Point[]) =>
+      a.length === b.length &&
+      a.every((p) => b.some((q) => Math.abs(p.x - q.x) < 2 && Math.abs(p.y - q.y) < 2));
+    const before = await centres();
+    // One level in doubles every distance from the centre the map zooms about.
+    const doubled = before.map((p) => ({ x: c.x + 2 * (p.x - c.x), y: c.y + 2 * (p.y - c.y) }));
+    // The map takes no other zoom while it glides to one.
+    const settled = async () => (await page.locator('.leaflet-zoom-anim').count()) === 0;
+    await finger.press(page.getByRole('button', { name: '放大' }));
+    await expect.poll(async () => near(await centres(), doubled) && (await settled())).toBe(true);
+    await finger.press(page.getByRole('button', { name: '缩小' }));
+    await expect.poll(async () => near(await centres(), before) && (await settled())).toBe(true);
+  });
 });
 
 describe('the plot editor on an existing plot', () => {

@@ -42,6 +42,14 @@ export function pictureBox(record: MapMarker, point: L.Point): Box {
   return { left: point.x - ax * width, top: point.y - ay * height, width, height };
 }
 
+/** Where a marker's picture is drawn when a zoom animation has come `t` of the way (1: none). */
+export function drawnBox(entry: Entry, t: number): Box {
+  const from = t < 1 ? entry.from : undefined;
+  if (!from) return entry.box;
+  const { point } = entry;
+  return pictureBox(entry.record, L.point(from.x + (point.x - from.x) * t, from.y + (point.y - from.y) * t));
+}
+
 /**
  * The box grown to whole device pixels of a canvas whose corner is at `origin`, so that clearing
  * and clipping to it leave no half-drawn pixel at its edge, whatever the pixel ratio.
@@ -138,13 +146,7 @@ export class MarkerCanvas {
     const ctx = this.prepare(null);
     if (!ctx) return;
     for (const entry of [...this.entries.all()].sort(stacking)) {
-      const from = t < 1 ? entry.from : undefined;
-      const box = from
-        ? pictureBox(
-            entry.record,
-            L.point(from.x + (entry.point.x - from.x) * t, from.y + (entry.point.y - from.y) * t),
-          )
-        : entry.box;
+      const box = drawnBox(entry, t);
       if (boxesMeet(box, this.area)) this.drawMarker(ctx, entry.record, box);
     }
   }

@@ -9,7 +9,7 @@ import L from 'leaflet';
 import { type Box, BoxGrid } from './box_grid.ts';
 import { sameMarker } from './diff.ts';
 import type { MapMarker } from './map_types.ts';
-import { type Entry, MarkerCanvas, pictureBox, stacking } from './marker_canvas.ts';
+import { drawnBox, type Entry, MarkerCanvas, pictureBox, stacking } from './marker_canvas.ts';
 import { type MarkerEvents, MarkerGestures } from './marker_gestures.ts';
 import { ZoomProgress } from './marker_zoom.ts';
 
@@ -160,7 +160,11 @@ export class MarkerLayer extends L.Layer {
   stacked(): Array<{ record: MapMarker; box: Box }> {
     const map = this._map;
     if (!map) return [];
-    return [...this.entries.values()].sort(stacking).map(({ record, box }) => {
+    // Mid-zoom, where the glide has them now.
+    const t = this.zoom?.running ? this.zoom.progress : 1;
+    return [...this.entries.values()].sort(stacking).map((entry) => {
+      const { record } = entry;
+      const box = drawnBox(entry, t);
       const at = map.layerPointToContainerPoint([box.left, box.top]);
       return { record, box: { left: at.x, top: at.y, width: box.width, height: box.height } };
     });

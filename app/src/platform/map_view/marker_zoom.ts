@@ -14,6 +14,8 @@ function offsetOf(element: HTMLElement): number {
 export class ZoomProgress {
   private readonly probe: HTMLElement;
   private frame: number | null = null;
+  /** How far the glide had come when last drawn, 0 to 1. */
+  progress = 1;
 
   constructor(pane: HTMLElement) {
     this.probe = L.DomUtil.create('div', 'leaflet-zoom-animated', pane);
@@ -30,9 +32,11 @@ export class ZoomProgress {
     this.stop();
     // Read first, so that the glide starts from 0.
     offsetOf(this.probe);
+    this.progress = 0;
     this.probe.style.transform = `translate(${SPAN}px, 0px)`;
     const step = () => {
       const t = Math.min(1, Math.max(0, offsetOf(this.probe) / SPAN));
+      this.progress = t;
       draw(t);
       this.frame = t < 1 ? requestAnimationFrame(step) : null;
     };
