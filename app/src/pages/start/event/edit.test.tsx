@@ -78,6 +78,26 @@ describe('a new record', () => {
     listener.cancel();
   });
 
+  it('starts a record of measured work with its figures as the title, and sends them', async () => {
+    const server = answers();
+    rememberType({ id: 9, text: '植保-除草' });
+    await openEditor({ plot_id: 5, title: '作业面积 3.60 亩，行驶 2000 米，幅宽 1.2 米' }, formShown);
+    expect(input('请输入农事标题').value).toBe('作业面积 3.60 亩，行驶 2000 米，幅宽 1.2 米');
+    await publish();
+    expect(server.add.mock.calls[0].slice(0, 3)).toEqual([
+      9,
+      5,
+      '作业面积 3.60 亩，行驶 2000 米，幅宽 1.2 米',
+    ]);
+  });
+
+  it('leaves a record of measured work without asking while its title is unchanged', async () => {
+    answers();
+    await openEditor({ plot_id: 5, title: '作业面积 3.60 亩' });
+    act(() => appNavigator.systemBack());
+    expect(routes()).toEqual(['/tab']);
+  });
+
   it('reads every kind through its view: a choice from its sheet, lines added and removed, switches', async () => {
     const server = answers();
     rememberType({ id: 9, text: '植保-除草' });

@@ -63,6 +63,12 @@ export class EventEditor {
     this.system = this.isEdit
       ? { weather: null, temperature: null }
       : { weather: args.weather ?? null, temperature: args.temperature ?? null };
+    // A new record of measured work starts with the figures as its title, for the user to keep or
+    // change; unchanged, leaving asks nothing, since the measurement is still on the page below.
+    if (!this.isEdit && args.title) {
+      this.title.text = args.title;
+      this.initialTitle = args.title;
+    }
     this.title.addListener(() => this.scheduleDraft());
   }
 
