@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
+import { CapturedOutline } from '../capture/capture_hand_off.tsx';
 import { MapHistory } from './map_history.tsx';
 import { MapSearchView } from './map_search.tsx';
 import { PlaceSearch } from './place_search.ts';
@@ -18,14 +19,22 @@ function freshMapData(): PlaceSearch {
   return new PlaceSearch();
 }
 
-/** "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and search. */
+/**
+ * "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and
+ * search; a new plot's editor also takes the outline a capture left.
+ */
 export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
   useEffect(() => () => search.end(), [search]);
   return (
     <MapUIScaffold
       saveButton={(state) => <SaveButton state={state} />}
-      historyButton={(state) => <MapHistory state={state} />}
+      historyButton={(state) => (
+        <>
+          <MapHistory state={state} />
+          <CapturedOutline state={state} />
+        </>
+      )}
       searchView={<MapSearchView search={search} />}
     />
   );

@@ -19,9 +19,10 @@ export function PlotAddPage(): ReactNode {
   const farm = useRouteArgs('/plotAdd');
   const [name] = useState(() => new TextEditingController());
 
-  const addPlot = () => {
+  /** Fills the editor's input for a new plot; false (and told) without a name. */
+  const newPlotInput = (): boolean => {
     const text = name.text;
-    if (!acceptPlotName(text)) return;
+    if (!acceptPlotName(text)) return false;
     PlotData.farmId = farm.id;
     PlotData.isEdit = false;
     PlotData.name = text;
@@ -29,7 +30,14 @@ export function PlotAddPage(): ReactNode {
     PlotData.initPosition = Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE);
     PlotData.points = [];
     PlotData.remark = '';
-    MyGet.toNamed('/mapAdd');
+    return true;
+  };
+  const addPlot = () => {
+    if (newPlotInput()) MyGet.toNamed('/mapAdd');
+  };
+  // Measured by walking round it (or by a vehicle's work) instead of drawn; the editor follows.
+  const capturePlot = () => {
+    if (newPlotInput()) MyGet.toNamed('/plotCapture', { plotId: null });
   };
 
   return (
@@ -63,6 +71,14 @@ export function PlotAddPage(): ReactNode {
           shape={ButtonShape.stadium}
           onPressed={addPlot}
           child={<span>去选区</span>}
+        />
+        <ButtonWidget
+          height={44}
+          margin="12px 0 0"
+          shape={ButtonShape.stadium}
+          borderSide="1px solid #CB2727"
+          onPressed={capturePlot}
+          child={<span style={{ color: '#CB2727' }}>走边测量</span>}
         />
       </div>
     </div>
