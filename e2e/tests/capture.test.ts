@@ -1,7 +1,9 @@
 // Measuring a plot by walking round it, in chromium with geolocation granted and the device's
 // position scripted step by step: a 100 m square walked with wobbling fixes, one coarse fix, one
 // 200 m jump, a pause with fixes that must not count and a rest at a corner; finished, one vertex
-// adjusted in the editor, saved. The stored plot measures 10,000 m² (15 亩) within 2%.
+// adjusted in the editor, saved. The stored plot measures 10,000 m² (15 亩) within 2%. Then a
+// vehicle's work on that plot, 12 m wide in two passes, kept through a reload of the app, saved as
+// the figures of a new farming record.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -10,6 +12,7 @@ import {
   type SignedIn,
   settledMarkerCentres,
   signInThroughApp,
+  startThroughLaunch,
   toast,
   topPage,
   useStackAndPhone,
@@ -63,6 +66,8 @@ function ringArea(points: readonly { latitude: number; longitude: number }[]): n
   }
   return Math.abs(sum / 2);
 }
+
+let plotId: number;
 
 async function api<T>(path: string): Promise<T> {
   const answer = await fetch(`${bed.stack.baseUrl}${path}`, { headers: { token: owner.token } });
@@ -169,14 +174,106 @@ describe('a plot measured by walking round it', () => {
     await toast(page, '创建成功').waitFor();
     await waitForTopRoute(page, '/plotDetails');
     const number = await topPage(page).locator('[data-plot-number]').textContent();
-    const id = Number(number?.match(/DK0*(\d+)/)?.[1]);
+    plotId = Number(number?.match(/DK0*(\d+)/)?.[1]);
     const stored = await api<{
       name: string;
       total_acres: string;
       pick_point: { latitude: number; longitude: number }[];
-    }>(`/api/farm/plotDetail?id=${id}`);
+    }>(`/api/farm/plotDetail?id=${plotId}`);
     expect(stored.name).toBe('走出来的地');
     expect(Math.abs(Number(stored.total_acres) - 15) / 15).toBeLessThan(0.02);
     expect(Math.abs(ringArea(stored.pick_point) - 10000) / 10000).toBeLessThan(0.02);
+  });
+});
+
+/** From the start of the app to the plot map page of the walked plot. */
+async function openPlotMap(page: Page): Promise<void> {
+  await startThroughLaunch(page, '/tab');
+  await openTab(page, '农场');
+  await topPage(page).locator('[data-card-id]').first().click();
+  await waitForTopRoute(page, '/farmDetails');
+  await topPage(page)
+    .getByRole('button', { name: /更多地块/ })
+    .click();
+  await waitForTopRoute(page, '/plotList');
+  const list = topPage(page);
+  await list.getByPlaceholder('地块名').fill('走出来的地');
+  await list.getByPlaceholder('地块名').press('Enter');
+  await list.locator(`[data-card-id="${plotId}"]`).click();
+  await waitForTopRoute(page, '/plotDetails');
+  await topPage(page).getByRole('button', { name: '地块地图' }).click();
+  await waitForTopRoute(page, '/mapEdit');
+}
+
+/** A pass 100 m east or west along the line `north` metres north of the corner, 10 m a step. */
+async function pass(page: Page, north: number, eastward: boolean): Promise<void> {
+  for (let i = 0; i <= 10; i++) await fixAt(page, (eastward ? i : 10 - i) * 10, north);
+}
+
+describe("a vehicle's work on the plot", () => {
+  it('records a pass, and goes on with it after the app was reloaded', async () => {
+    const { page } = bed.phone;
+    await openPlotMap(page);
+    await topPage(page).getByRole('button', { name: '走边测量' }).click();
+    await waitForTopRoute(page, '/plotCapture');
+    const capture = topPage(page);
+    await capture.getByRole('button', { name: '车辆作业' }).click();
+    await capture.getByRole('button', { name: '开始记录' }).click();
+    await toast(page, '请输入作业宽度').waitFor();
+    await capture.getByPlaceholder('请输入作业宽度').fill('12');
+    await capture.getByRole('button', { name: '开始记录' }).click();
+    const panel = capture.locator('[data-capture-recording]');
+    await panel.getByRole('button', { name: '修改' }).click();
+    const settings = page.locator('[data-capture-settings]');
+    // A vehicle's outline is its swept ground: no simplification to set.
+    expect(await settings.getByPlaceholder('简化容差（米）').count()).toBe(0);
+    await settings.getByPlaceholder('速度限值（米/秒）').fill('60');
+    await settings.getByRole('button', { name: '保存设置' }).click();
+    await pass(page, 0, true);
+    await expect.poll(() => capture.locator('[data-capture-kept]').textContent()).toBe('11');
+    // The implement is lifted to turn.
+    await panel.getByRole('button', { name: '暂停' }).click();
+    await expect.poll(() => panel.getAttribute('data-capture-recording')).toBe('paused');
+
+    await page.reload();
+    await openPlotMap(page);
+    await topPage(page).getByRole('button', { name: '走边测量' }).click();
+    await waitForTopRoute(page, '/plotCapture');
+    const again = topPage(page);
+    const unfinished = again.locator('[data-capture-unfinished]');
+    await expect.poll(() => unfinished.textContent()).toContain('有一段未完成的测量（11 个点）');
+    await unfinished.getByRole('button', { name: '继续测量' }).click();
+    const resumed = again.locator('[data-capture-recording]');
+    expect(await resumed.getAttribute('data-capture-recording')).toBe('paused');
+    expect(await resumed.textContent()).toContain('速度 ≤ 60 米/秒');
+    await resumed.getByRole('button', { name: '继续' }).click();
+    await pass(page, 12, false);
+    await expect.poll(() => again.locator('[data-capture-kept]').textContent()).toBe('22');
+  });
+
+  it('shows the worked area, overlaps once, and records it on the plot', async () => {
+    const { page } = bed.phone;
+    const capture = topPage(page);
+    await capture.getByRole('button', { name: '完成' }).click();
+    const result = capture.locator('[data-capture-result]');
+    await result.waitFor();
+    // Two 100 m passes 12 m apart with a 12 m implement: 2,400 m², 3.60 亩.
+    const worked = Number(
+      (await result.locator('[data-capture-worked]').textContent())?.match(/（(\d+) 平方米）/)?.[1],
+    );
+    expect(Math.abs(worked - 2400) / 2400).toBeLessThan(0.02);
+    await result.getByRole('button', { name: '存为农事记录' }).click();
+    await waitForTopRoute(page, '/eventEdit');
+    const editor = topPage(page);
+    const title = await editor.getByPlaceholder('请输入农事标题').inputValue();
+    expect(title).toMatch(/^作业面积 3\.\d\d 亩，行驶 200 米，幅宽 12 米$/);
+    await editor.getByRole('button', { name: '类型' }).click();
+    await page.locator('[data-type-sheet="1"]').getByRole('button', { name: '植保', exact: true }).click();
+    await page.locator('[data-type-sheet="2"]').getByRole('button', { name: '除草', exact: true }).click();
+    const added = page.waitForRequest((r) => r.url().endsWith('/api/plot/addRecord'));
+    await editor.getByRole('button', { name: '发布' }).click();
+    expect((await added).postDataJSON().title).toBe(title);
+    await toast(page, '添加成功').waitFor();
+    await waitForTopRoute(page, '/plotCapture');
   });
 });

@@ -1,3 +1,4 @@
+/// <reference path="./jsts.d.ts" />
 // The geometry a finished recording needs, done by JSTS: the walked ring simplified to a tolerance
 // in metres, and the area a vehicle's working width swept along its passes, overlaps counted
 // once. JSTS works on a plane, so the track is projected to metres around its own centre first
