@@ -30,6 +30,7 @@ interface RecordResult {
 }
 interface GeometryResult {
   ms: number;
+  againMs: number;
   baselineMs: number;
   vertices?: number;
   area?: number;
@@ -119,6 +120,7 @@ async function geometry(served: ServedPage, slowdown: number, run: GeometryRun) 
   }
   return {
     ms: median(results.map((r) => r.ms)),
+    againMs: median(results.map((r) => r.againMs)),
     baselineMs: median(results.map((r) => r.baselineMs)),
     detail: results[0],
   };
@@ -153,11 +155,13 @@ export default async function captureBench(): Promise<void> {
       }
       console.table(rows);
       const idb = byStore.get('indexedDB7200');
+      const mid = byStore.get('indexedDB3600');
       const small = byStore.get('indexedDB1800');
-      if (idb && small) {
-        const linear = idb.bytes / idb.kept / (small.bytes / small.kept);
+      if (idb && mid && small) {
+        // Linear: each further kept fix costs the same, whatever the recording's length.
+        const growth = (a: typeof idb, b: typeof idb) => (b.bytes - a.bytes) / (b.kept - a.kept);
         console.log(
-          `  7,200 fixes: ${us(idb.perFix)} per fix (target under ${FIX_TARGET_MS} ms: ${idb.perFix < FIX_TARGET_MS ? 'met' : 'missed'}); heap per kept fix at 7,200 / at 1,800: ${linear.toFixed(2)} (linear near 1)`,
+          `  7,200 fixes: ${us(idb.perFix)} per fix (target under ${FIX_TARGET_MS} ms: ${idb.perFix < FIX_TARGET_MS ? 'met' : 'missed'}); heap growth per kept fix 1,800 → 3,600: ${growth(small, mid).toFixed(0)} B, 3,600 → 7,200: ${growth(mid, idb).toFixed(0)} B (equal: linear)`,
         );
       }
 
@@ -171,21 +175,24 @@ export default async function captureBench(): Promise<void> {
       console.table([
         {
           measured: `simplify a walked ring of ${7200} fixes at 2 m → ${simplify.detail.vertices} vertices`,
-          time: ms(simplify.ms),
+          'first run': ms(simplify.ms),
+          'second run': ms(simplify.againMs),
           baseline: ms(simplify.baselineMs),
-          'time / baseline': `${(simplify.ms / simplify.baselineMs).toFixed(0)}x`,
+          'first / baseline': `${(simplify.ms / simplify.baselineMs).toFixed(0)}x`,
         },
         {
           measured: `swept area, 12 m, 36 passes split at turns → ${split.detail.area?.toFixed(0)} m²`,
-          time: ms(split.ms),
+          'first run': ms(split.ms),
+          'second run': ms(split.againMs),
           baseline: ms(split.baselineMs),
-          'time / baseline': `${(split.ms / split.baselineMs).toFixed(0)}x`,
+          'first / baseline': `${(split.ms / split.baselineMs).toFixed(0)}x`,
         },
         {
           measured: `swept area, 12 m, one track with turns → ${continuous.detail.area?.toFixed(0)} m²`,
-          time: ms(continuous.ms),
+          'first run': ms(continuous.ms),
+          'second run': ms(continuous.againMs),
           baseline: ms(continuous.baselineMs),
-          'time / baseline': `${(continuous.ms / continuous.baselineMs).toFixed(0)}x`,
+          'first / baseline': `${(continuous.ms / continuous.baselineMs).toFixed(0)}x`,
         },
       ]);
       const worst = Math.max(simplify.ms, split.ms, continuous.ms);

@@ -70,6 +70,20 @@ describe('a capture session', () => {
     expect(result.width).toBe(10);
   });
 
+  it('keeps the whole recording again when it goes on after its result was handed on', async () => {
+    const { session, send, store } = scripted();
+    session.open();
+    session.start({ mode: 'vehicle', width: 10 });
+    for (let x = 0; x <= 50; x += 5) send(x, 0);
+    await session.finish();
+    await session.handedOn();
+    expect(store.fixes).toHaveLength(0);
+    session.resume();
+    send(50, 10);
+    expect(store.fixes.map((f) => f.run)).toEqual([...Array(11).fill(0), 1]);
+    expect(store.meta?.status).toBe('recording');
+  });
+
   it('refuses to finish with too little recorded', async () => {
     const { session, send } = scripted();
     session.open();

@@ -58,6 +58,8 @@ export class CaptureSession {
   private readonly store: TrackStore;
   private stopWatch: (() => void) | null = null;
   private closed = false;
+  // False once the result was handed on and the device's copy went.
+  private stored = true;
 
   constructor(private readonly deps: CaptureSessionDeps = {}) {
     this.store = deps.store ?? deviceStore();
@@ -89,6 +91,7 @@ export class CaptureSession {
     this.unfinished.value = null;
     // The store writes in order: the old track is gone before the new one's first fix lands.
     void this.store.clear();
+    this.stored = true;
     const recorder = Recorder.start(setup, this.store);
     this.recorder.value = recorder;
     this.screen.hold();
@@ -117,7 +120,12 @@ export class CaptureSession {
   }
 
   resume(): void {
-    this.recorder.value?.resume();
+    const recorder = this.recorder.value;
+    if (!recorder) return;
+    // A result handed on took the device's copy; going on, the whole recording is kept again.
+    if (!this.stored) recorder.storeAll();
+    this.stored = true;
+    recorder.resume();
     this.screen.hold();
   }
 
@@ -142,6 +150,7 @@ export class CaptureSession {
 
   /** The result has been handed on: the device's copy is no longer needed. */
   async handedOn(): Promise<void> {
+    this.stored = false;
     await this.store.clear();
   }
 

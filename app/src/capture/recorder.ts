@@ -164,6 +164,14 @@ export class Recorder {
     return this.store.clear();
   }
 
+  /** Writes the whole recording to the store again (after its copy went, to go on with it). */
+  storeAll(): void {
+    this.saveMeta();
+    this.passes.forEach((pass, run) => {
+      for (const fix of pass) this.store.append(run, fix);
+    });
+  }
+
   private add(run: number, fix: TrackFix): void {
     const pass = this.passes[run];
     const previousInPass = pass[pass.length - 1];

@@ -99,7 +99,8 @@ export function sweptArea(passes: readonly (readonly LatLng[])[], width: number)
   const parameters = new BufferParameters();
   parameters.setEndCapStyle(BufferParameters.CAP_FLAT);
   parameters.setJoinStyle(BufferParameters.JOIN_ROUND);
-  parameters.setQuadrantSegments(8);
+  // Four segments to a quarter turn: the turns' area within a fraction of a square metre.
+  parameters.setQuadrantSegments(4);
   const swept = BufferOp.bufferOp(geometry, width / 2, parameters);
   const largest = largestPolygon(swept);
   const ring = largest ? largest.getExteriorRing().getCoordinates() : [];

@@ -5,7 +5,8 @@
 //   baseline: the same fixes pushed onto a plain array.
 // - simplify(): a walked ring of 7,200 fixes simplified at 2 m; sweep(continuous): a 2-hour
 //   vehicle track (7,200 fixes at 1.5 m/s, 36 passes of 300 m, 11 m apart) swept 12 m wide, as
-//   36 passes or as one track with its turns. Baseline: the plot area of the same points.
+//   36 passes or as one track with its turns; each run twice, the first as a user meets it (code
+//   not yet optimised by the engine), the second warm. Baseline: the plot area of the same points.
 import type { TrackFix } from '../../../app/src/capture/fix_filter.ts';
 import { Recorder } from '../../../app/src/capture/recorder.ts';
 import { IndexedDbTrackStore, MemoryTrackStore } from '../../../app/src/capture/track_store.ts';
@@ -110,7 +111,14 @@ const bench = {
       .map((f) => f.position);
     const base = timed(() => plotArea(ring));
     const run = timed(() => simplifyRing(ring, 2));
-    return { ms: run.ms, baselineMs: base.ms, points: ring.length, vertices: run.value.length };
+    const again = timed(() => simplifyRing(ring, 2));
+    return {
+      ms: run.ms,
+      againMs: again.ms,
+      baselineMs: base.ms,
+      points: ring.length,
+      vertices: run.value.length,
+    };
   },
   async sweep(continuous: boolean) {
     const { sweptArea } = await import('../../../app/src/capture/track_geometry.ts');
@@ -119,7 +127,8 @@ const bench = {
     const all = passes.flat();
     const base = timed(() => plotArea(all));
     const run = timed(() => sweptArea(input, WIDTH));
-    return { ms: run.ms, baselineMs: base.ms, fixes: all.length, area: run.value.area };
+    const again = timed(() => sweptArea(input, WIDTH));
+    return { ms: run.ms, againMs: again.ms, baselineMs: base.ms, fixes: all.length, area: run.value.area };
   },
 };
 

@@ -8,6 +8,7 @@ import { CaptureSession } from '../../../capture/capture_session.ts';
 import type { RecordingMode } from '../../../capture/fix_filter.ts';
 import type { Recorder } from '../../../capture/recorder.ts';
 import type { ScreenState } from '../../../capture/screen_keeper.ts';
+import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import type { FixStreamTrouble } from '../../../platform/location/fix_stream.ts';
 import type { MapController, MapMarker, MapPolygon, MapPolyline } from '../../../platform/map_view/index.ts';
@@ -19,6 +20,7 @@ import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
+import { useBusListener } from '../../common/use_page_data.ts';
 import styles from './capture.module.css';
 import { readMetres, workTitle } from './capture_figures.ts';
 import { openEditorWith } from './capture_hand_off.tsx';
@@ -133,14 +135,24 @@ export function CapturePage(): ReactNode {
     else setWorked(result);
   });
 
+  // The measurement stays on the device until the record of it is saved.
+  const recording = useRef(false);
+  useBusListener(
+    () => new RecordChangeEvent(),
+    () => {
+      if (!recording.current) return;
+      recording.current = false;
+      void session.handedOn();
+    },
+  );
   const record = (result: Worked) => {
     if (plotId === null) return;
+    recording.current = true;
     MyGet.toNamed('/eventEdit', {
       plot_id: plotId,
       temperature: temperature ?? null,
       title: workTitle(result.area, result.distance, result.width),
     });
-    void session.handedOn();
   };
 
   const settings = (current: Recorder) =>
