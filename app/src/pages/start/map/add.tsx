@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
+import { plotDataInput } from '../../../map/my_plot_data.ts';
 import { CapturedOutline } from '../capture/capture_hand_off.tsx';
 import { MapHistory } from './map_history.tsx';
 import { MapSearchView } from './map_search.tsx';
@@ -25,9 +26,11 @@ function freshMapData(): PlaceSearch {
  */
 export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
+  const [input] = useState(plotDataInput);
   useEffect(() => () => search.end(), [search]);
   return (
     <MapUIScaffold
+      input={input}
       saveButton={(state) => <SaveButton state={state} />}
       historyButton={(state) => (
         <>
