@@ -3,7 +3,7 @@
 // 200 m jump, a pause with fixes that must not count and a rest at a corner; finished, one vertex
 // adjusted in the editor, saved. The stored plot measures 10,000 m² (15 亩) within 2%. Then a
 // vehicle's work on that plot, 12 m wide in two passes, kept through a reload of the app, saved as
-// the figures of a new farming record.
+// the figures of a new farming record and then as the plot's outline.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -275,5 +275,18 @@ describe("a vehicle's work on the plot", () => {
     expect((await added).postDataJSON().title).toBe(title);
     await toast(page, '添加成功').waitFor();
     await waitForTopRoute(page, '/plotCapture');
+  });
+
+  it("reshapes the plot to the worked ground's outer boundary", async () => {
+    const { page } = bed.phone;
+    await topPage(page).getByRole('button', { name: '存为地块边界' }).click();
+    await waitForTopRoute(page, '/mapAdd');
+    const editor = topPage(page);
+    await expect.poll(() => editorMarkers(page).count()).toBeGreaterThanOrEqual(4);
+    await editor.getByRole('button', { name: '保存编辑' }).click();
+    await toast(page, '保存成功').waitFor();
+    await waitForTopRoute(page, '/plotDetails');
+    const stored = await api<{ total_acres: string }>(`/api/farm/plotDetail?id=${plotId}`);
+    expect(Math.abs(Number(stored.total_acres) - 3.6) / 3.6).toBeLessThan(0.02);
   });
 });
