@@ -3,12 +3,12 @@
 // hands the result on: a walked ring, or a vehicle's worked ground, to the plot editor as the
 // outline to adjust and save, or a vehicle's figures to a new farming record of the plot.
 import { assetUrl, ShowUtil, ToastType } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CaptureSession } from '../../../capture/capture_session.ts';
 import type { RecordingMode } from '../../../capture/fix_filter.ts';
 import type { Recorder } from '../../../capture/recorder.ts';
 import type { ScreenState } from '../../../capture/screen_keeper.ts';
-import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import type { FixStreamTrouble } from '../../../platform/location/fix_stream.ts';
 import type { MapController, MapMarker, MapPolygon, MapPolyline } from '../../../platform/map_view/index.ts';
@@ -53,36 +53,35 @@ interface Worked extends WorkedResult {
   readonly outline: LatLng[];
 }
 
+/** What the map shows, drawn afresh on every fix: the passes, the ring or the worked ground, the device. */
 function useTrackRecords(session: CaptureSession, recorder: Recorder | null, worked: Worked | null) {
   const here = useObservable(session.here);
-  const version = useObservable(recorder?.changes ?? NO_RECORDING);
-  return useMemo(() => {
-    const polylines: MapPolyline[] = (recorder?.passes ?? [])
-      .filter((pass) => pass.length >= 2)
-      .map((pass, i) => ({ id: `pass${i}`, points: pass.map((f) => f.position), color: TRACK, width: 3 }));
-    const polygons: MapPolygon[] = [];
-    if (worked) {
-      polygons.push({
-        id: 'worked',
-        points: worked.outline,
-        fillColor: WORKED,
-        strokeColor: WHITE,
-        strokeWidth: 1,
-      });
-    } else if (recorder?.mode === 'walk' && recorder.keptCount() >= 3) {
-      polygons.push({
-        id: 'enclosed',
-        points: recorder.points(),
-        fillColor: ENCLOSED,
-        strokeColor: ENCLOSED,
-        strokeWidth: 0,
-      });
-    }
-    const markers: MapMarker[] = here
-      ? [{ id: 'here', position: here.position, icon: assetUrl('assets/map/marker_selected.png'), zIndex: 1 }]
-      : [];
-    return { polylines, polygons, markers, version };
-  }, [recorder, worked, here, version]);
+  useObservable(recorder?.changes ?? NO_RECORDING);
+  const polylines: MapPolyline[] = (recorder?.passes ?? [])
+    .map((pass, i) => ({ id: `pass${i}`, points: pass.map((f) => f.position), color: TRACK, width: 3 }))
+    .filter((line) => line.points.length >= 2);
+  const polygons: MapPolygon[] = [];
+  if (worked) {
+    polygons.push({
+      id: 'worked',
+      points: worked.outline,
+      fillColor: WORKED,
+      strokeColor: WHITE,
+      strokeWidth: 1,
+    });
+  } else if (recorder?.mode === 'walk' && recorder.keptCount() >= 3) {
+    polygons.push({
+      id: 'enclosed',
+      points: recorder.points(),
+      fillColor: ENCLOSED,
+      strokeColor: ENCLOSED,
+      strokeWidth: 0,
+    });
+  }
+  const markers: MapMarker[] = here
+    ? [{ id: 'here', position: here.position, icon: assetUrl('assets/map/marker_selected.png'), zIndex: 1 }]
+    : [];
+  return { polylines, polygons, markers };
 }
 
 export function CapturePage(): ReactNode {
@@ -120,8 +119,14 @@ export function CapturePage(): ReactNode {
     session.start({ mode, width });
   };
 
-  const handOn = async (outline: LatLng[]) => {
-    await session.handedOn();
+  // The track stays on the device until the plot made of it is saved: backing out of the editor
+  // leaves it to be continued or finished again.
+  const handOn = (outline: LatLng[]) => {
+    const saved = new PlotChangeEvent();
+    saved.listen(() => {
+      saved.cancel();
+      void session.handedOn();
+    });
     openEditorWith(outline);
   };
 
@@ -131,7 +136,7 @@ export function CapturePage(): ReactNode {
       info('记录的点太少，无法围成地块，请继续测量');
       return;
     }
-    if (result.kind === 'outline') await handOn(result.outline);
+    if (result.kind === 'outline') handOn(result.outline);
     else setWorked(result);
   });
 
@@ -197,7 +202,7 @@ export function CapturePage(): ReactNode {
         <ResultPanel
           result={worked}
           onRecord={plotId === null ? null : () => record(worked)}
-          onOutline={() => void handOn(worked.outline)}
+          onOutline={() => handOn(worked.outline)}
           onContinue={() => {
             setWorked(null);
             session.resume();
