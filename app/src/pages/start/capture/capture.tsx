@@ -105,6 +105,11 @@ export function CapturePage(): ReactNode {
   useEffect(() => {
     if (here && recorder?.status === 'recording') map.current?.moveCamera(here.position);
   }, [here, recorder]);
+  // A recording taken up again, and a vehicle's result, are shown whole.
+  useEffect(() => {
+    const shown = worked?.outline ?? recorder?.points();
+    if (shown && shown.length > 0) map.current?.fitPoints(shown, { padding: 40, maxZoom: ZOOM });
+  }, [recorder, worked]);
 
   const start = (mode: RecordingMode, widthText: string) => {
     if (mode === 'walk') {

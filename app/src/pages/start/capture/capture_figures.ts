@@ -11,8 +11,8 @@ export const metresText = (metres: number) => `${Math.round(metres)} 米`;
 export const areaText = (squareMetres: number) =>
   `${(squareMetres * MU_PER_SQUARE_METRE).toFixed(2)} 亩（${Math.round(squareMetres)} 平方米）`;
 
-/** Up to one decimal, without a trailing ".0". */
-const figure = (value: number) => String(Math.round(value * 10) / 10);
+/** Up to two decimals, without trailing zeros. */
+const figure = (value: number) => String(Math.round(value * 100) / 100);
 
 export const filterText = (filter: FixFilterSettings) =>
   `精度 ≤ ${figure(filter.maxAccuracy)} 米 · 速度 ≤ ${figure(filter.maxSpeed)} 米/秒 · 静止 ${figure(filter.stillRadius)} 米内合并`;
