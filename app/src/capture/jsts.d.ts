@@ -47,10 +47,3 @@ declare module 'jsts/org/locationtech/jts/operation/buffer/BufferOp.js' {
     static bufferOp(geometry: Geometry, distance: number, parameters: BufferParameters): Geometry;
   }
 }
-
-declare module 'jsts/org/locationtech/jts/simplify/DouglasPeuckerLineSimplifier.js' {
-  import type Coordinate from 'jsts/org/locationtech/jts/geom/Coordinate.js';
-  export default class DouglasPeuckerLineSimplifier {
-    static simplify(points: Coordinate[], tolerance: number): Coordinate[];
-  }
-}

@@ -1,15 +1,18 @@
 /// <reference path="./jsts.d.ts" />
-// The geometry a finished recording needs, done by JSTS: the walked ring simplified to a tolerance
-// in metres, and the area a vehicle's working width swept along its passes, overlaps counted
-// once. JSTS works on a plane, so the track is projected to metres around its own centre first
-// (each point scaled by the cosine of its own latitude, as the plot area is measured) and back.
-// This module is loaded on first use: it and JSTS stay out of the launch bundle.
+// The geometry a finished recording needs: the walked ring simplified to a tolerance in metres
+// (Turf's Douglas-Peucker), and the area a vehicle's working width swept along its passes,
+// overlaps counted once (JSTS's buffer, which Turf's own buffer wraps, here with flat ends). Both
+// work on a plane, so the track is projected to metres around its own centre first (each point
+// scaled by the cosine of its own latitude, as the plot area is measured) and back.
+// This module is loaded on first use: it, Turf and JSTS stay out of the launch bundle.
+
+import { simplify } from '@turf/simplify';
+import type { Feature, LineString, Polygon, Position } from 'geojson';
 import Coordinate from 'jsts/org/locationtech/jts/geom/Coordinate.js';
 import type Geometry from 'jsts/org/locationtech/jts/geom/Geometry.js';
 import GeometryFactory from 'jsts/org/locationtech/jts/geom/GeometryFactory.js';
 import BufferOp from 'jsts/org/locationtech/jts/operation/buffer/BufferOp.js';
 import BufferParameters from 'jsts/org/locationtech/jts/operation/buffer/BufferParameters.js';
-import DouglasPeuckerLineSimplifier from 'jsts/org/locationtech/jts/simplify/DouglasPeuckerLineSimplifier.js';
 import { LatLng } from '../utils/my_latlng.ts';
 
 const RAD = Math.PI / 180;
@@ -47,17 +50,45 @@ class LocalPlane {
   }
 }
 
+/** Plane positions of `points`, each tagged with its index, so a kept one names its point. */
+function tagged(plane: LocalPlane, points: readonly LatLng[]): Position[] {
+  return points.map((p, i) => {
+    const c = plane.toPlane(p);
+    return [c.x, c.y, i];
+  });
+}
+
+// Douglas-Peucker keeps a subset of the positions; each comes back as the very point it was.
+function keptPoints(kept: Position[], points: readonly LatLng[]): LatLng[] {
+  return kept.map((position) => points[position[2]]);
+}
+
 /**
  * The ring through `points` (in walking order, not closed) with every vertex dropped that lies
- * within `tolerance` metres of the simplified edges (Douglas-Peucker). Not closed either.
+ * within `tolerance` metres of the simplified edges. Not closed either.
  */
 export function simplifyRing(points: readonly LatLng[], tolerance: number): LatLng[] {
   if (points.length < 4) return [...points];
-  const plane = new LocalPlane(points);
-  const ring = points.map((p) => plane.toPlane(p));
-  ring.push(ring[0]);
-  const kept = DouglasPeuckerLineSimplifier.simplify(ring, tolerance);
-  return kept.slice(0, -1).map((c) => plane.toMap(c));
+  const ring = tagged(new LocalPlane(points), points);
+  ring.push([...ring[0]]);
+  const feature: Feature<Polygon> = {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'Polygon', coordinates: [ring] },
+  };
+  const kept = simplify(feature, { tolerance, highQuality: true, mutate: true }).geometry.coordinates[0];
+  return keptPoints(kept.slice(0, -1), points);
+}
+
+/** A pass in plane coordinates with the wobbles under `tolerance` metres smoothed away. */
+function smoothedPass(plane: LocalPlane, pass: readonly LatLng[], tolerance: number): Coordinate[] {
+  const line: Feature<LineString> = {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: tagged(plane, pass) },
+  };
+  const kept = simplify(line, { tolerance, highQuality: true, mutate: true }).geometry.coordinates;
+  return kept.map(([x, y]) => new Coordinate(x, y));
 }
 
 export interface SweptArea {
@@ -86,15 +117,9 @@ export function sweptArea(passes: readonly (readonly LatLng[])[], width: number)
   if (lines.length === 0 || !(width > 0)) return { area: 0, outline: [] };
   const plane = new LocalPlane(lines.flat());
   const factory = new GeometryFactory();
+  const smoothing = Math.min(SWEEP_SMOOTHING, width / 4);
   const geometry = factory.createMultiLineString(
-    lines.map((pass) =>
-      factory.createLineString(
-        DouglasPeuckerLineSimplifier.simplify(
-          pass.map((p) => plane.toPlane(p)),
-          Math.min(SWEEP_SMOOTHING, width / 4),
-        ),
-      ),
-    ),
+    lines.map((pass) => factory.createLineString(smoothedPass(plane, pass, smoothing))),
   );
   const parameters = new BufferParameters();
   parameters.setEndCapStyle(BufferParameters.CAP_FLAT);

@@ -23,7 +23,7 @@ import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { useBusListener } from '../../common/use_page_data.ts';
 import styles from './capture.module.css';
 import { readMetres, workTitle } from './capture_figures.ts';
-import { openEditorWith } from './capture_hand_off.tsx';
+import { openEditorWith } from './capture_hand_off.ts';
 import { RecordingPanel, ResultPanel, SetupPanel, type WorkedResult } from './capture_panels.tsx';
 import { CaptureSettings } from './capture_settings.tsx';
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
 import { plotDataInput } from '../../../map/my_plot_data.ts';
-import { CapturedOutline } from '../capture/capture_hand_off.tsx';
+import { HandedOutline } from './handed_outline.tsx';
 import { MapHistory } from './map_history.tsx';
 import { MapSearchView } from './map_search.tsx';
 import { PlaceSearch } from './place_search.ts';
@@ -22,7 +22,7 @@ function freshMapData(): PlaceSearch {
 
 /**
  * "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and
- * search; a new plot's editor also takes the outline a capture left.
+ * search; a new plot starts from an outline handed over, when there is one.
  */
 export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
@@ -35,7 +35,7 @@ export function MapAddPage(): ReactNode {
       historyButton={(state) => (
         <>
           <MapHistory state={state} />
-          <CapturedOutline state={state} />
+          <HandedOutline state={state} />
         </>
       )}
       searchView={<MapSearchView search={search} />}

@@ -56,8 +56,8 @@ function FarmSheet({
   return <ChoiceSheet title="选择农场" rows={farms ?? []} initial={initial} onConfirm={onConfirm} />;
 }
 
-/** A loaded outline replaces the editor's with its undo records, and takes its colour. */
-export function loadInto(state: MyMapState, loaded: Pick<LoadedBackup, 'points' | 'color' | 'camera'>): void {
+/** The loaded version replaces the outline with its undo records, and takes its colour. */
+function loadInto(state: MyMapState, loaded: LoadedBackup): void {
   if (loaded.camera) MapData.controller?.moveCamera(loaded.camera);
   state._loadOutline(loaded.points, loaded.color);
 }
