@@ -161,8 +161,9 @@ describe('a plot measured by walking round it', () => {
     // The loaded ring can be undone step by step like a drawn one.
     expect(await editor.getByRole('button', { name: '撤销' }).count()).toBe(1);
 
-    await editor.getByRole('button', { name: '放大' }).click();
-    const corners = await settledMarkerCentres(page);
+    // The editor shows the handed outline whole, at about half a metre a pixel: the 3-pixel move
+    // below shifts the vertex by a metre or two.
+    const corners = (await settledMarkerCentres(page)).filter((c) => c.x > 0 && c.x < 375 && c.y > 0);
     const top = corners.reduce((a, b) => (b.y < a.y ? b : a));
     await page.mouse.move(top.x, top.y);
     await page.mouse.down();
