@@ -4,9 +4,13 @@ import { CacheFileImage } from '@farm/my_image';
 import { ShowUtil } from '@farm/widget_kit';
 import { amapText } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
-import { type OutlinePoint, PlotApi } from '../common/services/api/plot.ts';
+import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
+import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
+import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
+import { type KeptWrite, keepForLater } from '../common/services/outbox/keep_for_later.ts';
+import { pictureRef } from '../common/services/outbox/outbox_entry.ts';
 import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
@@ -21,7 +25,9 @@ export type SaveOutcome =
   | { readonly kind: 'failed' }
   /** The plot exists; `id` is null when the server confirmed without a usable id. */
   | { readonly kind: 'created'; readonly id: number | null }
-  | { readonly kind: 'updated' };
+  | { readonly kind: 'updated' }
+  /** Offline: the save is kept on the device and goes out once the network is back. */
+  | { readonly kind: 'queued' };
 
 /** A plot colour as the server stores it: the decimal text of its unsigned 32-bit ARGB value. */
 export function colorText(color: number): string {
@@ -70,34 +76,53 @@ export async function addressAt(point: LatLng): Promise<string> {
 }
 
 /** Everything of a plot's request that comes from the drawn outline and the map. */
-export interface OutlineFields {
-  readonly address: string;
-  readonly longitude: string;
-  readonly latitude: string;
-  readonly pickPoint: readonly OutlinePoint[];
-  readonly color: string;
-  readonly perimeter: string;
-  readonly area: string;
-  readonly thumbnail: string;
-}
+export type OutlineFields = Omit<PlotFields, 'name'>;
 
-async function outlineFields(points: readonly LatLng[], color: number): Promise<OutlineFields> {
+/** The fields of the outline without its thumbnail, which the caller makes (or keeps for later). */
+async function outlineFields(
+  points: readonly LatLng[],
+  color: number,
+): Promise<Omit<OutlineFields, 'thumbnail'>> {
   const { pickPoint, centre } = outlineOf(points);
   const address = await addressAt(centre);
-  // The figures as the editor shows them now, before the snapshot's wait.
-  const perimeter = MapData.len;
-  const area = MapData.area;
-  const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
   return {
     address,
     longitude: coordinateText(centre.longitude),
     latitude: coordinateText(centre.latitude),
     pickPoint,
     color: colorText(color),
-    perimeter,
-    area,
-    thumbnail,
+    // The figures as the editor shows them now, before the snapshot's wait.
+    perimeter: MapData.len,
+    area: MapData.area,
   };
+}
+
+/**
+ * The plot's whole request, sent now (the snapshot uploaded first) or, offline, kept in the
+ * outbox with the snapshot picture, which is uploaded when the write goes out.
+ */
+async function savePlot(
+  points: readonly LatLng[],
+  color: number,
+  attempt: WriteAttempt,
+  sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
+  keep: (fields: PlotFields) => KeptWrite,
+): Promise<SaveOutcome> {
+  const outline = await outlineFields(points, color);
+  if (!keepsWritesForLater()) {
+    const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
+    return sendNow({ ...outline, name: PlotData.name, thumbnail });
+  }
+  const picture = await MapRequest.snapshotPicture(MapData.controller);
+  const write = keep({ ...outline, name: PlotData.name, thumbnail: '' });
+  // Without a picture the plot goes without a thumbnail, as after a failed upload.
+  const params = picture ? { ...write.request.params, thumbnail: pictureRef(0) } : write.request.params;
+  const kept = await keepForLater(
+    { ...write, request: { ...write.request, params } },
+    attempt,
+    picture ? [picture] : [],
+  );
+  return kept ? { kind: 'queued' } : { kind: 'failed' };
 }
 
 let saving = false;
@@ -128,51 +153,94 @@ export const MapRequest = {
     return saving;
   },
 
-  /** Saves the outline as a new plot of `PlotData.farmId`; `prepare` runs first, under the flag. */
-  addPlot(points: readonly LatLng[], color: number, prepare: () => Promise<void> = nothing) {
-    return guarded(prepare, async () => {
-      const f = await outlineFields(points, color);
-      const id = await new PlotApi().createPlot(
-        PlotData.farmId,
-        PlotData.name,
-        f.address,
-        f.longitude,
-        f.latitude,
-        f.pickPoint,
-        f.color,
-        f.perimeter,
-        f.area,
-        f.thumbnail,
-      );
-      if (id === undefined) return { kind: 'failed' };
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('创建成功');
-      return { kind: 'created', id };
-    });
+  /**
+   * Saves the outline as a new plot of `PlotData.farmId`; `prepare` runs first, under the flag.
+   * The page's `attempt` makes a retry after a lost answer create the plot once.
+   */
+  addPlot(
+    points: readonly LatLng[],
+    color: number,
+    prepare: () => Promise<void> = nothing,
+    attempt: WriteAttempt = new WriteAttempt(),
+  ) {
+    const farmId = PlotData.farmId;
+    return guarded(prepare, () =>
+      savePlot(
+        points,
+        color,
+        attempt,
+        async (f) => {
+          const api = new PlotApi();
+          const { name, address, longitude, latitude, pickPoint, perimeter, area, thumbnail } = f;
+          const id = await api.createPlot(
+            farmId,
+            name,
+            address,
+            longitude,
+            latitude,
+            pickPoint,
+            f.color,
+            perimeter,
+            area,
+            thumbnail,
+            attempt,
+          );
+          if (id === undefined) return { kind: 'failed' };
+          new PlotChangeEvent().fire();
+          ShowUtil.showToast('创建成功');
+          return { kind: 'created', id };
+        },
+        (f) => ({
+          kind: 'createPlot',
+          request: PlotApi.createPlotRequest(farmId, f),
+          label: f.name,
+          place: { farmId },
+        }),
+      ),
+    );
   },
 
   /** Saves the outline over plot `PlotData.plotId`, keeping its stored remark. */
-  editPlot(points: readonly LatLng[], color: number, prepare: () => Promise<void> = nothing) {
-    return guarded(prepare, async () => {
-      const f = await outlineFields(points, color);
-      const answer = await new PlotApi().updatePlot(
-        PlotData.plotId,
-        PlotData.name,
-        f.address,
-        f.longitude,
-        f.latitude,
-        f.pickPoint,
-        f.color,
-        f.perimeter,
-        f.area,
-        f.thumbnail,
-        { remark: PlotData.remark },
-      );
-      if (answer === undefined) return { kind: 'failed' };
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('保存成功');
-      return { kind: 'updated' };
-    });
+  editPlot(
+    points: readonly LatLng[],
+    color: number,
+    prepare: () => Promise<void> = nothing,
+    attempt: WriteAttempt = new WriteAttempt(),
+  ) {
+    const { plotId, farmId, remark } = PlotData;
+    return guarded(prepare, () =>
+      savePlot(
+        points,
+        color,
+        attempt,
+        async (f) => {
+          const { name, address, longitude, latitude, pickPoint, perimeter, area, thumbnail } = f;
+          const answer = await new PlotApi().updatePlot(
+            plotId,
+            name,
+            address,
+            longitude,
+            latitude,
+            pickPoint,
+            f.color,
+            perimeter,
+            area,
+            thumbnail,
+            { remark, attempt },
+          );
+          if (answer === undefined) return { kind: 'failed' };
+          new PlotChangeEvent().fire();
+          ShowUtil.showToast('保存成功');
+          return { kind: 'updated' };
+        },
+        (f) => ({
+          kind: 'updatePlot',
+          request: PlotApi.updatePlotRequest(plotId, f, remark),
+          label: f.name,
+          place: { farmId, targetId: plotId },
+        }),
+      ),
+    );
   },
 
   /**
@@ -181,6 +249,18 @@ export const MapRequest = {
    * not ready) yields nothing, so a save goes on without a thumbnail.
    */
   async snapshot(controller: MapController | null | undefined): Promise<string | undefined> {
+    const picture = await MapRequest.snapshotPicture(controller);
+    if (!picture) return undefined;
+    try {
+      return (await new CommonApi().upload(picture))?.url;
+    } catch (error) {
+      devLog('SnapshotError:', error);
+      return undefined;
+    }
+  },
+
+  /** The picture of what the map shows, written to a new ".png" file; nothing on any failure. */
+  async snapshotPicture(controller: MapController | null | undefined): Promise<File | undefined> {
     if (!controller) return undefined;
     try {
       const bytes = await controller.takeSnapshot();
@@ -188,8 +268,7 @@ export const MapRequest = {
       const file = await CacheFileImage.saveBytesToFile(bytes);
       if (!file) return undefined;
       const stored = new Uint8Array(await file.readBytes());
-      const uploaded = await new CommonApi().upload(new File([stored], file.name, { type: 'image/png' }));
-      return uploaded?.url;
+      return new File([stored], file.name, { type: 'image/png' });
     } catch (error) {
       devLog('SnapshotError:', error);
       return undefined;
