@@ -8,7 +8,11 @@ export class Http {
   }
 
   /** POST base URL + path with `data` as a JSON body; `headers` go with this request only. */
-  static post(path: string, data: JsonBody, options: { headers?: Record<string, string> } = {}): Promise<unknown> {
+  static post(
+    path: string,
+    data: JsonBody,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
     return HttpRequest.getInstance().post(path, data, options.headers);
   }
 
