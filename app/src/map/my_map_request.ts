@@ -9,8 +9,7 @@ import { devLog } from '../common/services/api_config/dev_log.ts';
 import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
-import { type KeptWrite, keepForLater } from '../common/services/outbox/keep_for_later.ts';
-import { pictureRef } from '../common/services/outbox/outbox_entry.ts';
+import { type KeptWrite, keepWithThumbnail } from '../common/services/outbox/keep_for_later.ts';
 import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
@@ -114,13 +113,10 @@ async function savePlot(
     return sendNow({ ...outline, name: PlotData.name, thumbnail });
   }
   const picture = await MapRequest.snapshotPicture(MapData.controller);
-  const write = keep({ ...outline, name: PlotData.name, thumbnail: '' });
-  // Without a picture the plot goes without a thumbnail, as after a failed upload.
-  const params = picture ? { ...write.request.params, thumbnail: pictureRef(0) } : write.request.params;
-  const kept = await keepForLater(
-    { ...write, request: { ...write.request, params } },
+  const kept = await keepWithThumbnail(
+    keep({ ...outline, name: PlotData.name, thumbnail: '' }),
     attempt,
-    picture ? [picture] : [],
+    picture,
   );
   return kept ? { kind: 'queued' } : { kind: 'failed' };
 }

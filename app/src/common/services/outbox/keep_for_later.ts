@@ -5,7 +5,7 @@ import { ApiOptions } from '../api_config/api_options.ts';
 import { devLog } from '../api_config/dev_log.ts';
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 import { appOutbox, QUEUED_TEXT } from './app_outbox.ts';
-import type { NewOutboxEntry } from './outbox_entry.ts';
+import { type NewOutboxEntry, pictureRef } from './outbox_entry.ts';
 
 /** A write as a page hands it over; the key comes from the page's attempt. */
 export type KeptWrite = Omit<NewOutboxEntry, 'userId' | 'key'>;
@@ -31,4 +31,18 @@ export async function keepForLater(
   attempt.settled(key);
   ApiOptions.showToast?.(QUEUED_TEXT, 'info');
   return true;
+}
+
+/**
+ * Keeps a write whose "thumbnail" is the map's snapshot, uploaded when the write goes out;
+ * without a picture the write goes without a thumbnail, as after a failed upload.
+ */
+export function keepWithThumbnail(
+  write: KeptWrite,
+  attempt: WriteAttempt,
+  picture: Blob | undefined,
+): Promise<boolean> {
+  if (!picture) return keepForLater(write, attempt);
+  const params = { ...write.request.params, thumbnail: pictureRef(0) };
+  return keepForLater({ ...write, request: { ...write.request, params } }, attempt, [picture]);
 }
