@@ -13,7 +13,8 @@ import { IdbOutboxStore } from './outbox_store.ts';
 /** The toast of a write kept for later instead of sent. */
 export const QUEUED_TEXT = '已保存，联网后上传';
 
-const transport: OutboxTransport = {
+/** Kept writes go through the request layer's quiet path, each with its own key. */
+export const outboxTransport: OutboxTransport = {
   upload: (picture) => new CommonApi().uploadQuietly(picture),
   send: ({ url, params }, idempotencyKey) =>
     new ApiService(ApiType.common).exchange(Request.post, url, { params, idempotencyKey }),
@@ -29,7 +30,7 @@ const CHANGE: Record<OutboxKind, () => { fire(): void }> = {
 
 export const appOutbox = new Outbox(
   new IdbOutboxStore(),
-  transport,
+  outboxTransport,
   {
     delivered: (entry) => CHANGE[entry.kind]().fire(),
     refused: (entry, message) => ApiOptions.showToast?.(`「${entry.label}」未能上传：${message}`, 'info'),
