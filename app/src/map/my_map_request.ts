@@ -14,7 +14,8 @@ import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
-import { PlotData } from './my_plot_data.ts';
+import type { PlotFigures } from './my_map_types.ts';
+import type { PlotEditorInput } from './my_plot_data.ts';
 
 /** How a save ended, for the page to lead on from. */
 export type SaveOutcome =
@@ -25,8 +26,8 @@ export type SaveOutcome =
   /** The plot exists; `id` is null when the server confirmed without a usable id. */
   | { readonly kind: 'created'; readonly id: number | null }
   | { readonly kind: 'updated' }
-  /** Offline: the save is kept on the device and goes out once the network is back. */
-  | { readonly kind: 'queued' };
+  /** Offline: the save (a new plot when `create`) is kept on the device until the network is back. */
+  | { readonly kind: 'queued'; readonly create: boolean };
 
 /** A plot colour as the server stores it: the decimal text of its unsigned 32-bit ARGB value. */
 export function colorText(color: number): string {
@@ -77,22 +78,36 @@ export async function addressAt(point: LatLng): Promise<string> {
 /** Everything of a plot's request that comes from the drawn outline and the map. */
 export type OutlineFields = Omit<PlotFields, 'name'>;
 
-/** The fields of the outline without its thumbnail, which the caller makes (or keeps for later). */
-async function outlineFields(
-  points: readonly LatLng[],
-  color: number,
-): Promise<Omit<OutlineFields, 'thumbnail'>> {
+/** The outline as the editor holds it when save is tapped. */
+export interface DrawnOutline {
+  /** The vertices in ring order from the first, map frame. */
+  readonly points: readonly LatLng[];
+  /** ARGB fill. */
+  readonly color: number;
+  /** The figures the area bar shows. */
+  readonly figures: PlotFigures;
+}
+
+/** The plot a save is for: the editor's input. */
+export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
+
+/** The fields of the outline but its thumbnail, which the save makes (or keeps for later). */
+async function outlineFields({
+  points,
+  color,
+  figures,
+}: DrawnOutline): Promise<Omit<OutlineFields, 'thumbnail'>> {
   const { pickPoint, centre } = outlineOf(points);
   const address = await addressAt(centre);
+  const { len: perimeter, area } = figures;
   return {
     address,
     longitude: coordinateText(centre.longitude),
     latitude: coordinateText(centre.latitude),
     pickPoint,
     color: colorText(color),
-    // The figures as the editor shows them now, before the snapshot's wait.
-    perimeter: MapData.len,
-    area: MapData.area,
+    perimeter,
+    area,
   };
 }
 
@@ -101,24 +116,21 @@ async function outlineFields(
  * outbox with the snapshot picture, which is uploaded when the write goes out.
  */
 async function savePlot(
-  points: readonly LatLng[],
-  color: number,
+  plot: SavedPlot,
+  outline: DrawnOutline,
   attempt: WriteAttempt,
   sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
   keep: (fields: PlotFields) => KeptWrite,
 ): Promise<SaveOutcome> {
-  const outline = await outlineFields(points, color);
+  const fields = { ...(await outlineFields(outline)), name: plot.name };
   if (!keepsWritesForLater()) {
     const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
-    return sendNow({ ...outline, name: PlotData.name, thumbnail });
+    return sendNow({ ...fields, thumbnail });
   }
   const picture = await MapRequest.snapshotPicture(MapData.controller);
-  const kept = await keepWithThumbnail(
-    keep({ ...outline, name: PlotData.name, thumbnail: '' }),
-    attempt,
-    picture,
-  );
-  return kept ? { kind: 'queued' } : { kind: 'failed' };
+  const write = keep({ ...fields, thumbnail: '' });
+  if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
+  return { kind: 'queued', create: write.kind === 'createPlot' };
 }
 
 let saving = false;
@@ -150,93 +162,76 @@ export const MapRequest = {
   },
 
   /**
-   * Saves the outline as a new plot of `PlotData.farmId`; `prepare` runs first, under the flag.
-   * The page's `attempt` makes a retry after a lost answer create the plot once.
+   * Saves the outline as a new plot of the farm `plot.farmId`; `prepare` runs first, under the
+   * flag. The page's `attempt` makes a retry after a lost answer create the plot once.
    */
   addPlot(
-    points: readonly LatLng[],
-    color: number,
+    plot: SavedPlot,
+    outline: DrawnOutline,
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
-    const farmId = PlotData.farmId;
-    return guarded(prepare, () =>
-      savePlot(
-        points,
-        color,
+    const send = async (f: PlotFields): Promise<SaveOutcome> => {
+      const id = await new PlotApi().createPlot(
+        plot.farmId,
+        f.name,
+        f.address,
+        f.longitude,
+        f.latitude,
+        f.pickPoint,
+        f.color,
+        f.perimeter,
+        f.area,
+        f.thumbnail,
         attempt,
-        async (f) => {
-          const api = new PlotApi();
-          const { name, address, longitude, latitude, pickPoint, perimeter, area, thumbnail } = f;
-          const id = await api.createPlot(
-            farmId,
-            name,
-            address,
-            longitude,
-            latitude,
-            pickPoint,
-            f.color,
-            perimeter,
-            area,
-            thumbnail,
-            attempt,
-          );
-          if (id === undefined) return { kind: 'failed' };
-          new PlotChangeEvent().fire();
-          ShowUtil.showToast('创建成功');
-          return { kind: 'created', id };
-        },
-        (f) => ({
-          kind: 'createPlot',
-          request: PlotApi.createPlotRequest(farmId, f),
-          label: f.name,
-          place: { farmId },
-        }),
-      ),
-    );
+      );
+      if (id === undefined) return { kind: 'failed' };
+      new PlotChangeEvent().fire();
+      ShowUtil.showToast('创建成功');
+      return { kind: 'created', id };
+    };
+    const keep = (f: PlotFields): KeptWrite => ({
+      kind: 'createPlot',
+      request: PlotApi.createPlotRequest(plot.farmId, f),
+      label: f.name,
+      place: { farmId: plot.farmId },
+    });
+    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
   },
 
-  /** Saves the outline over plot `PlotData.plotId`, keeping its stored remark. */
+  /** Saves the outline over the plot `plot.plotId`, keeping its stored remark. */
   editPlot(
-    points: readonly LatLng[],
-    color: number,
+    plot: SavedPlot,
+    outline: DrawnOutline,
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
-    const { plotId, farmId, remark } = PlotData;
-    return guarded(prepare, () =>
-      savePlot(
-        points,
-        color,
-        attempt,
-        async (f) => {
-          const { name, address, longitude, latitude, pickPoint, perimeter, area, thumbnail } = f;
-          const answer = await new PlotApi().updatePlot(
-            plotId,
-            name,
-            address,
-            longitude,
-            latitude,
-            pickPoint,
-            f.color,
-            perimeter,
-            area,
-            thumbnail,
-            { remark, attempt },
-          );
-          if (answer === undefined) return { kind: 'failed' };
-          new PlotChangeEvent().fire();
-          ShowUtil.showToast('保存成功');
-          return { kind: 'updated' };
-        },
-        (f) => ({
-          kind: 'updatePlot',
-          request: PlotApi.updatePlotRequest(plotId, f, remark),
-          label: f.name,
-          place: { farmId, targetId: plotId },
-        }),
-      ),
-    );
+    const send = async (f: PlotFields): Promise<SaveOutcome> => {
+      const answer = await new PlotApi().updatePlot(
+        plot.plotId,
+        f.name,
+        f.address,
+        f.longitude,
+        f.latitude,
+        f.pickPoint,
+        f.color,
+        f.perimeter,
+        f.area,
+        f.thumbnail,
+        { remark: plot.remark, attempt },
+      );
+      if (answer === undefined) return { kind: 'failed' };
+      new PlotChangeEvent().fire();
+      ShowUtil.showToast('保存成功');
+      return { kind: 'updated' };
+    };
+    const keep = (f: PlotFields): KeptWrite => ({
+      kind: 'updatePlot',
+      request: PlotApi.updatePlotRequest(plot.plotId, f, plot.remark),
+      label: f.name,
+      place: { farmId: plot.farmId, targetId: plot.plotId },
+    });
+    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
   },
 
   /**

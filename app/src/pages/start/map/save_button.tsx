@@ -4,7 +4,6 @@ import { WriteAttempt } from '../../../common/services/api_config/write_attempt.
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useRouteEntry } from '../../../utils/my_get.ts';
 import styles from './map_pages.module.css';
@@ -34,6 +33,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
   // One key for this page's save, kept across failed tries: a retry after a lost answer is done once.
   const [attempt] = useState(() => new WriteAttempt());
   if (created) return null;
+  const editing = state.input.mode === 'edit';
 
   const save = async () => {
     let dialog = -1;
@@ -46,14 +46,18 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
       }).key;
       await nextFrame();
     };
-    const points = state._getMarkerPoints();
-    const outcome = PlotData.isEdit
-      ? await MapRequest.editPlot(points, state.colorCode, prepare, attempt)
-      : await MapRequest.addPlot(points, state.colorCode, prepare, attempt);
+    const outline = {
+      points: state._getMarkerPoints(),
+      color: state.colorCode,
+      figures: state.figures.value,
+    };
+    const outcome = editing
+      ? await MapRequest.editPlot(state.input, outline, prepare, attempt)
+      : await MapRequest.addPlot(state.input, outline, prepare, attempt);
     if (outcome.kind === 'busy') return;
     MapData.showMarkers = true;
     appNavigator.closeIfTop(dialog);
-    if (outcome.kind === 'created' || (outcome.kind === 'queued' && !PlotData.isEdit)) setCreated(true);
+    if (outcome.kind === 'created' || (outcome.kind === 'queued' && outcome.create)) setCreated(true);
     // A failed save leaves the outline to edit and save again, with its markers back.
     if (outcome.kind === 'failed') MapData.setState?.();
     else leadOn(outcome, drawing);
@@ -61,7 +65,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
 
   return (
     <button type="button" className={styles.saveButton} onClick={() => void save()}>
-      {PlotData.isEdit ? '保存编辑' : '完成创建'}
+      {editing ? '保存编辑' : '完成创建'}
     </button>
   );
 }

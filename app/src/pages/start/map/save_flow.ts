@@ -3,7 +3,6 @@
 // close one page too many.
 import type { RouteArgs } from '../../../common/routes/route_args.ts';
 import type { SaveOutcome } from '../../../map/my_map_request.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
 import { appNavigator, type NavEntry } from '../../../platform/navigator/navigator.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 
@@ -24,7 +23,7 @@ function creationPageUnder(drawing: NavEntry): NavEntry | undefined {
 export function leadOn(outcome: SaveOutcome, drawing: NavEntry): void {
   // The user has left the drawing page during the save: nothing is opened over where they went.
   if (!appNavigator.stack.entries.some((e) => e.key === drawing.key)) return;
-  const kind = outcome.kind === 'queued' ? (PlotData.isEdit ? 'updated' : 'created') : outcome.kind;
+  const kind = outcome.kind === 'queued' ? (outcome.create ? 'created' : 'updated') : outcome.kind;
   if (kind === 'updated') {
     appNavigator.closePage(drawing.key);
     return;
