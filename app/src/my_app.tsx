@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { AppPages } from './common/routes/app_pages.ts';
 import './my_app.css';
 import { ErrorBoundary } from './platform/error/error_boundary.tsx';
-import { appNavigator, bindHistory, NavigatorView } from './platform/navigator/index.ts';
+import { appNavigator, bindHistory, bindNativeBack, NavigatorView } from './platform/navigator/index.ts';
 
 export const INITIAL_ROUTE = '/launch';
 
@@ -27,6 +27,7 @@ export function MyApp(): ReactNode {
   // Every start shows the launch page first, whatever the address or the store says.
   if (appNavigator.stack.entries.length === 0) appNavigator.offAllNamed(INITIAL_ROUTE);
   useEffect(() => bindHistory(appNavigator), []);
+  useEffect(() => bindNativeBack(appNavigator), []);
   return (
     <ScreenAdapterProvider>
       <DesignUnit />
