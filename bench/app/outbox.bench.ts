@@ -1,14 +1,16 @@
 // The outbox in chromium against the reference server (in this process, a temporary SQLite file):
 // 100 farming records with two pictures of 1 MB each kept while offline (IndexedDB, the app's
-// own store), then the network "back": the time until every one is delivered, and the page's
-// JavaScript heap meanwhile (sampled every 100 ms through CDP; the pictures themselves live in
-// the browser's blob store, not in the heap). Beside it, in the same run, the same writes sent
-// straight through the request layer, without the outbox.
-import { mkdtempSync, rmSync } from 'node:fs';
+// own store), the app closed and opened again, then the network "back": the time until every one is delivered, and the memory
+// meanwhile, sampled every 100 ms: the page's JavaScript heap (through CDP) and the resident
+// memory of all of chromium's processes (the pictures live in the browser's blob store, not in
+// the heap). Beside it, in the same run, the same writes sent straight through the request
+// layer, without the outbox (their pictures made in the page as they go, so its memory includes
+// them).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildApp } from '../../server/src/app.ts';
 import { readSettings } from '../../server/src/settings.ts';
 import { fieldValues } from '../../server/test/fixtures.ts';
@@ -45,11 +47,44 @@ async function post<T>(base: string, path: string, body: unknown, token?: string
   return envelope.data;
 }
 
-/** Samples the page's used JS heap until `work` ends; yields its result and the peak. */
-async function withHeapPeak<T>(
+/** The resident memory of every chromium process (browser, renderers, GPU), from /proc. */
+async function chromiumRss(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { id: number }[];
+    };
+    let total = 0;
+    for (const { id } of processInfo) {
+      try {
+        const status = readFileSync(`/proc/${id}/status`, 'utf8');
+        total += Number(status.match(/VmRSS:\s+(\d+) kB/)?.[1] ?? 0) * 1024;
+      } catch {
+        // The process ended between the question and the reading.
+      }
+    }
+    return total;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface Memory {
+  heapBefore: number;
+  heapPeak: number;
+  rssBefore: number;
+  rssPeak: number;
+}
+
+/**
+ * Samples the page's used JS heap and chromium's resident memory every 100 ms until `work` ends;
+ * yields its result, the figures before it and their peaks.
+ */
+async function withMemoryPeaks<T>(
   page: Page,
+  browser: Browser,
   work: () => Promise<T>,
-): Promise<{ result: T; peak: number; before: number }> {
+): Promise<{ result: T } & Memory> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const heap = async () => {
@@ -57,18 +92,25 @@ async function withHeapPeak<T>(
     return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
   };
   await page.evaluate(() => (window as unknown as BenchWindow).gc?.());
-  const before = await heap();
-  let peak = before;
+  const memory: Memory = {
+    heapBefore: await heap(),
+    heapPeak: 0,
+    rssBefore: await chromiumRss(browser),
+    rssPeak: 0,
+  };
+  memory.heapPeak = memory.heapBefore;
+  memory.rssPeak = memory.rssBefore;
   let running = true;
   const sampling = (async () => {
     while (running) {
-      peak = Math.max(peak, await heap());
+      memory.heapPeak = Math.max(memory.heapPeak, await heap());
+      memory.rssPeak = Math.max(memory.rssPeak, await chromiumRss(browser));
       await new Promise((r) => setTimeout(r, 100));
     }
   })();
   try {
     const result = await work();
-    return { result, peak, before };
+    return { result, ...memory };
   } finally {
     running = false;
     await sampling;
@@ -82,6 +124,7 @@ export default async function outboxBench(): Promise<void> {
   const served = await servePage(join(here, 'outbox_page'));
   const origin = new URL(served.url).origin;
   const dir = mkdtempSync(join(tmpdir(), 'outbox-bench-'));
+  const profile = join(dir, 'profile');
   const codes = new Map<string, string>();
   const settings = readSettings({
     DB_PATH: join(dir, 'farm.db'),
@@ -116,29 +159,43 @@ export default async function outboxBench(): Promise<void> {
     ).json();
     const plotId = farm.data.plot_data[0].id as number;
 
-    const context = await served.browser.newContext();
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).bench?.ready());
     const form = await (
       await fetch(`${base}/api/plot/typeFiled?type_id=2`, { headers: { token: user.token } })
     ).json();
     const fields = fieldValues(form.data);
-    await page.evaluate(([b, t, u, f]) => (window as unknown as BenchWindow).bench.signIn(b, t, u, f), [
-      base,
-      user.token,
-      user.id,
-      fields,
-    ] as const);
+    const openApp = async () => {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        headless: true,
+        args: ['--no-sandbox', '--js-flags=--expose-gc'],
+      });
+      const browser = context.browser();
+      if (!browser) throw new Error('no browser behind the persistent context');
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(served.url);
+      await page.waitForFunction(() => (window as unknown as BenchWindow).bench?.ready());
+      await page.evaluate(([b, t, u, f]) => (window as unknown as BenchWindow).bench.signIn(b, t, u, f), [
+        base,
+        user.token,
+        user.id,
+        fields,
+      ] as const);
+      return { context, browser, page };
+    };
 
-    const kept = await page.evaluate(
+    const filling = await openApp();
+    const kept = await filling.page.evaluate(
       ([p, w, n, b]) => (window as unknown as BenchWindow).bench.fill(p, w, n, b),
       [plotId, WRITES, PER_WRITE, PICTURE_BYTES] as const,
     );
-    const drained = await withHeapPeak(page, () =>
+    // The app is closed, and opened again (the same profile) before the network comes back: the
+    // drain starts from what IndexedDB kept, in a browser that never held the pictures' bytes.
+    await filling.context.close();
+    const { context, browser, page } = await openApp();
+    const drained = await withMemoryPeaks(page, browser, () =>
       page.evaluate(() => (window as unknown as BenchWindow).bench.drain()),
     );
-    const direct = await withHeapPeak(page, () =>
+    const direct = await withMemoryPeaks(page, browser, () =>
       page.evaluate(([p, w, n, b]) => (window as unknown as BenchWindow).bench.direct(p, w, n, b), [
         plotId,
         WRITES,
@@ -157,8 +214,8 @@ export default async function outboxBench(): Promise<void> {
         'per write': ms(d.ms / WRITES),
         delivered: d.delivered,
         refused: d.refused.length,
-        'heap before': mb(drained.before),
-        'heap peak': mb(drained.peak),
+        'JS heap before / peak': `${mb(drained.heapBefore)} / ${mb(drained.heapPeak)}`,
+        'chromium RSS before / peak': `${mb(drained.rssBefore)} / ${mb(drained.rssPeak)}`,
       },
       {
         run: 'sent straight (baseline)',
@@ -166,8 +223,8 @@ export default async function outboxBench(): Promise<void> {
         'per write': ms(direct.result.ms / WRITES),
         delivered: direct.result.sent,
         refused: WRITES - direct.result.sent,
-        'heap before': mb(direct.before),
-        'heap peak': mb(direct.peak),
+        'JS heap before / peak': `${mb(direct.heapBefore)} / ${mb(direct.heapPeak)}`,
+        'chromium RSS before / peak': `${mb(direct.rssBefore)} / ${mb(direct.rssPeak)}`,
       },
     ]);
     if (d.refused.length > 0) console.log('refusals:', [...new Set(d.refused)].join('; '));
