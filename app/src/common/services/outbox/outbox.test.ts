@@ -126,17 +126,30 @@ describe('the outbox', () => {
   });
 
   it('stops trying while offline and goes on, with its line intact, once online again', async () => {
-    const t = await offlineWith('一号', '二号');
+    // The first send is lost, and the network drops during the wait that follows.
+    const t = testOutbox(new ScriptedServer(), false, (connectivity) => {
+      connectivity.value = false;
+    });
+    await t.outbox.open(1);
+    for (const name of ['一号', '二号']) await t.outbox.keep(plot(name));
     t.server.answer(unreachable);
     t.connectivity.value = true;
-    // The network drops during the first wait.
-    const drained = t.outbox.drain();
-    t.connectivity.value = false;
-    await drained;
+    await t.outbox.drain();
+    expect(t.server.writes()).toHaveLength(1);
+    expect(t.waits).toEqual([1000]);
     expect(t.outbox.entries.value.map((e) => e.label)).toEqual(['一号', '二号']);
     t.connectivity.value = true;
     await t.outbox.drain();
     expect(t.log).toEqual(['delivered 一号', 'delivered 二号']);
+  });
+
+  it('sends what another tab left, and nothing that tab already sent', async () => {
+    const t = await offlineWith('一号', '二号');
+    // Another tab delivered the first while this one waited for its turn.
+    await t.store.remove(t.outbox.entries.value[0].id);
+    t.connectivity.value = true;
+    await t.outbox.drain();
+    expect(t.server.writes().map((w) => w.request.params.name)).toEqual(['二号']);
   });
 
   it('keeps a refused write with the server message, goes on with the next, and sends it again on retry', async () => {

@@ -46,6 +46,16 @@ function uploadedPath(answer: Exchange): string | null {
 
 type Delivery = Exchange | { readonly kind: 'gone' };
 
+/**
+ * Runs `work` while no other tab of the app on this device sends kept writes, where the browser
+ * can tell (Web Locks): two tabs would otherwise upload the same pictures twice.
+ */
+async function aloneOnDevice(work: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) await locks.request('farm-outbox-drain', work);
+  else await work();
+}
+
 export class Outbox {
   /** The signed-in user's kept writes, in the order they will be sent. */
   readonly entries = new Observable<readonly OutboxEntry[]>([]);
@@ -124,7 +134,7 @@ export class Outbox {
 
   /** Starts sending unless it is under way, offline, or nobody is signed in; resolves when idle. */
   drain(): Promise<void> {
-    this.draining ??= this.run().finally(() => {
+    this.draining ??= aloneOnDevice(() => this.run()).finally(() => {
       this.draining = null;
     });
     return this.draining;
@@ -146,6 +156,16 @@ export class Outbox {
   }
 
   private async run(): Promise<void> {
+    // Another tab may have sent some while this one waited for its turn: the device's line counts.
+    const opened = this.userId;
+    if (opened === null) return;
+    try {
+      const kept = await this.store.entries(opened);
+      if (this.userId === opened) this.entries.value = kept;
+    } catch (error) {
+      devLog('OutboxError:', error);
+      return;
+    }
     for (;;) {
       const userId = this.userId;
       const next = this.entries.value.find((e) => e.refusal === null);

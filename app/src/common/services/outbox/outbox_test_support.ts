@@ -76,14 +76,22 @@ export function recordingEvents() {
   return { log, events };
 }
 
-/** An outbox for user 1 whose waits are recorded and end at once. */
-export function testOutbox(server = new ScriptedServer(), online = true) {
+/**
+ * An outbox for user 1 whose waits are recorded and end at once, after `duringWait` (which may,
+ * say, take the network away).
+ */
+export function testOutbox(
+  server = new ScriptedServer(),
+  online = true,
+  duringWait: (connectivity: Observable<boolean>) => void = () => {},
+) {
   const store = new MemoryOutboxStore();
   const { log, events } = recordingEvents();
   const connectivity = new Observable(online);
   const waits: number[] = [];
   const outbox = new Outbox(store, server, events, connectivity, async (ms) => {
     waits.push(ms);
+    duringWait(connectivity);
   });
   return { outbox, store, server, log, connectivity, waits };
 }
