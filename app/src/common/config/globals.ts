@@ -16,6 +16,10 @@ export const Globals = {
   set user(user: UserModel) {
     signedInUser = user;
   },
+  /** Whether `user` may be read. */
+  get hasUser(): boolean {
+    return signedInUser !== undefined;
+  },
   /** The device's last known position (GCJ-02), once the home tab has had a fix. */
   mylocation: undefined as LatLng | undefined,
   /** The position of the farm last opened in farm details. */
