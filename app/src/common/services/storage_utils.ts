@@ -1,6 +1,7 @@
 import { Http } from '@farm/http';
 import { Globals } from '../config/globals.ts';
 import { UserModel } from '../model/user.ts';
+import { appOutbox } from './outbox/app_outbox.ts';
 import { Storage } from './storage.ts';
 
 const USER = 'user';
@@ -33,11 +34,14 @@ export class StorageUtils {
   }
 
   /**
-   * Sign-out: clears the whole store (user, token and every user's record-type choice) and
-   * drops the token header, so no later request carries the old session.
+   * Sign-out: clears the whole store (user, token and every user's record-type choice), drops
+   * the token header, so no later request carries the old session, and stops sending the
+   * user's kept writes.
    */
   static clearSession(): Promise<void> {
     Http.removeHeader(TOKEN_HEADER);
+    // The user's unsent writes stay on the device (they are theirs) but are not sent for anyone else.
+    appOutbox.close();
     return Storage.clear();
   }
 }
