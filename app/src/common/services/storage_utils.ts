@@ -1,6 +1,7 @@
 import { Http } from '@farm/http';
 import { Globals } from '../config/globals.ts';
 import { UserModel } from '../model/user.ts';
+import { clearLastSeen } from './last_seen/last_seen.ts';
 import { Storage } from './storage.ts';
 
 const USER = 'user';
@@ -33,11 +34,12 @@ export class StorageUtils {
   }
 
   /**
-   * Sign-out: clears the whole store (user, token and every user's record-type choice) and
-   * drops the token header, so no later request carries the old session.
+   * Sign-out: clears the whole store (user, token and every user's record-type choice), the
+   * answers kept for offline use, and drops the token header, so no later request carries the
+   * old session and nothing the user saw stays on the device.
    */
-  static clearSession(): Promise<void> {
+  static async clearSession(): Promise<void> {
     Http.removeHeader(TOKEN_HEADER);
-    return Storage.clear();
+    await Promise.all([Storage.clear(), clearLastSeen()]);
   }
 }

@@ -1,4 +1,5 @@
-import { type FormBody, type FormValue, Http } from '@farm/http';
+import { type FormBody, type FormValue, Http, HttpError } from '@farm/http';
+import { readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { devLog, maskParams, maskTokens } from './dev_log.ts';
 
@@ -58,6 +59,10 @@ export function newId(answer: unknown): number {
   }
   return id;
 }
+
+/** No answer at all: no connection, or none within the time-out (not a refusal by the server). */
+const isUnreachable = (error: unknown) =>
+  error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
 
 const isEnvelope = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,10 +126,17 @@ export class ApiService {
     }
   }
 
-  /** A debounced GET whose data `model` turns into a record; a repeat shares the answer. */
+  /**
+   * A debounced GET whose data `model` turns into a record; a repeat shares the answer. Without
+   * a network the answer last seen on this device stands in (see last_seen).
+   */
   protected read<T>(key: string, url: string, model: (data: unknown) => T, params?: Params) {
-    const request = () => this.baseRequest(Request.get, url, { params });
-    return this.debounceRequest(key, request, { model, share: `${url}?${JSON.stringify(params ?? {})}` });
+    const question = `${url}?${JSON.stringify(params ?? {})}`;
+    const request = () =>
+      readThroughLastSeen(url, question, (unreachable) =>
+        this.baseRequest(Request.get, url, { params, unreachable }),
+      );
+    return this.debounceRequest(key, request, { model, share: question });
   }
 
   /**
@@ -148,8 +160,15 @@ export class ApiService {
     return this.debounceRequest<T | string>(key, request, { model: model ?? confirmation });
   }
 
-  /** Sends one request and yields the envelope's useful value, or nothing. */
-  async baseRequest(method: Request, url: string, { params }: { params?: Params } = {}): Promise<unknown> {
+  /**
+   * Sends one request and yields the envelope's useful value, or nothing. When the server cannot
+   * be reached and `unreachable` yields a value, that value is the answer and nothing is reported.
+   */
+  async baseRequest(
+    method: Request,
+    url: string,
+    { params, unreachable }: { params?: Params; unreachable?: () => Promise<unknown> } = {},
+  ): Promise<unknown> {
     const all: Params = { ...(params ?? {}), ...this.baseParams };
     devLog('url:', url);
     devLog('params:', maskParams(all));
@@ -160,6 +179,8 @@ export class ApiService {
       else response = await Http.postForm(url, this.form(all));
     } catch (error) {
       devLog(['GetError:', 'PostError:', 'PostFormError:'][method], error);
+      const standIn = unreachable && isUnreachable(error) ? await unreachable() : undefined;
+      if (standIn !== undefined) return standIn;
       response = undefined;
     }
     return this._guard(response);

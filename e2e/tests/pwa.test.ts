@@ -1,0 +1,155 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import {
+  keptAnswerCount,
+  launchPersistentPhone,
+  openPhone,
+  openTab,
+  signInThroughApp,
+  startStack,
+  topPage,
+  useStackAndPhone,
+  waitForTopRoute,
+  workerInCharge,
+} from '../support/index.ts';
+
+const bed = useStackAndPhone();
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  purpose?: string;
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+const farmCards = (page: Page) => topPage(page).locator('[data-farm-tab] [data-card-id]');
+const banner = (page: Page) => page.locator('[data-offline-banner]');
+
+it('passes Chromium’s install criteria with its manifest and service worker', async () => {
+  // Chromium installs nothing from an incognito profile, which every fresh context is.
+  const profile = mkdtempSync(join(tmpdir(), 'farm-e2e-profile-'));
+  const context = await launchPersistentPhone(profile, bed.stack.baseUrl);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await workerInCharge(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    const { data, errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & { icons: ManifestIcon[] };
+    expect(manifest).toMatchObject({
+      name: '农场管家',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+      background_color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+    });
+    const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+    expect(icons).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(icon.src);
+      expect(response.headers()['content-type']).toBe('image/png');
+      expect(pngSize(await response.body()).join('x')).toBe(icon.sizes);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+it('starts with no network into the tab frame, showing the last-seen farms marked "离线"; sign-out deletes them', async () => {
+  const { stack } = bed;
+  const { page, context } = bed.phone;
+  await signInThroughApp(page, stack, '13800000001');
+  await openTab(page, '农场');
+  await expect.poll(() => farmCards(page).count()).toBeGreaterThan(0);
+  const seen = await farmCards(page).allTextContents();
+  await workerInCharge(page);
+  expect(await banner(page).count()).toBe(0);
+
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await waitForTopRoute(page, '/tab');
+    await banner(page).filter({ hasText: '网络未连接' }).waitFor();
+    await openTab(page, '农场');
+    await expect.poll(() => farmCards(page).allTextContents()).toEqual(seen);
+    await banner(page).locator('[data-last-seen-mark]', { hasText: '离线' }).waitFor();
+    // The banner sits above the pages, never over their controls.
+    const bar = await banner(page).boundingBox();
+    const frame = await topPage(page).boundingBox();
+    expect(bar && frame && bar.y + bar.height <= frame.y + 0.5).toBe(true);
+  } finally {
+    await context.setOffline(false);
+  }
+
+  // Back online, a page answered afresh carries no mark.
+  await farmCards(page).first().click();
+  await waitForTopRoute(page, '/farmDetails');
+  expect(await banner(page).count()).toBe(0);
+  await page.goBack();
+  await waitForTopRoute(page, '/tab');
+  await openTab(page, '我的');
+  await topPage(page).getByRole('button', { name: '编辑资料' }).click();
+  await waitForTopRoute(page, '/myEdit');
+  expect(await keptAnswerCount(page)).toBeGreaterThan(0);
+  await topPage(page).getByRole('button', { name: '退出登录' }).click();
+  await page.locator('[data-modal="bottomSheet"]').getByRole('button', { name: '退出登录' }).click();
+  await waitForTopRoute(page, '/login');
+  await expect.poll(() => keptAnswerCount(page)).toBe(0);
+  await expect.poll(() => banner(page).count()).toBe(0);
+});
+
+it('announces a new build as "新版本可用", keeps the running one until the user takes it, then runs the new one', async () => {
+  // A client directory of its own, changed in place into the next build while the server runs.
+  const dir = mkdtempSync(join(tmpdir(), 'farm-e2e-next-build-'));
+  cpSync(inject('clientDir'), dir, { recursive: true });
+  const stack = await startStack({ CLIENT_DIR: dir });
+  const phone = await openPhone(stack.baseUrl);
+  try {
+    const { page } = phone;
+    await page.goto('/');
+    await workerInCharge(page);
+    expect(await page.title()).toBe('');
+
+    const index = join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<title></title>', '<title>第二版</title>'));
+    const worker = join(dir, 'sw.js');
+    const script = readFileSync(worker, 'utf8');
+    const next = script.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
+    expect(next).not.toBe(script);
+    writeFileSync(worker, next);
+
+    // The next start looks for a new worker; the session it starts still runs the kept build.
+    await page.reload();
+    const bar = page.locator('[data-update-bar]', { hasText: '新版本可用' });
+    await bar.waitFor();
+    expect(await page.title()).toBe('');
+    await page.getByRole('button', { name: '稍后' }).click();
+    await bar.waitFor({ state: 'detached' });
+    expect(await page.title()).toBe('');
+
+    await page.reload();
+    await bar.waitFor();
+    expect(await page.title()).toBe('');
+    await Promise.all([page.waitForEvent('load'), bar.getByRole('button', { name: '更新' }).click()]);
+    await expect.poll(() => page.title()).toBe('第二版');
+    await page.getByRole('button', { name: '立即体验' }).waitFor();
+    expect(await bar.count()).toBe(0);
+  } finally {
+    await phone.browser.close();
+    await stack.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
