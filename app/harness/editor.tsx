@@ -6,14 +6,14 @@
 //                            to try the editor on outlines as long as a walked boundary
 import { ScreenAdapter, ScreenAdapterProvider, useScreenAdapter } from '@farm/my_screenutil';
 import { OverlayHost } from '@farm/widget_kit';
-import { type ReactNode, StrictMode, useEffect } from 'react';
+import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { InitData } from '../src/common/config/init_data.ts';
 import { HomeApi } from '../src/common/services/api/home.ts';
 import { PlotApi } from '../src/common/services/api/plot.ts';
 import { StorageUtils } from '../src/common/services/storage_utils.ts';
 import { MapUIScaffold } from '../src/map/my_map_ui.tsx';
-import { PlotData } from '../src/map/my_plot_data.ts';
+import { PlotData, plotDataInput } from '../src/map/my_plot_data.ts';
 import '../src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
 import { LatLng, MyLatLng } from '../src/utils/my_latlng.ts';
@@ -22,9 +22,15 @@ function LeftPage(): ReactNode {
   return <p style={{ padding: 24 }}>已离开绘制页</p>;
 }
 
+/** The drawing page on what `PlotData` holds, as "/mapAdd" takes it, without saving or history. */
+function DrawingPage(): ReactNode {
+  const [input] = useState(plotDataInput);
+  return <MapUIScaffold input={input} />;
+}
+
 const routes = new Map<string, RoutePage>([
   ['/harness', { name: '/harness', page: LeftPage, transition: 'none' }],
-  ['/mapAdd', { name: '/mapAdd', page: () => <MapUIScaffold />, transition: 'none' }],
+  ['/mapAdd', { name: '/mapAdd', page: DrawingPage, transition: 'none' }],
 ]);
 
 function DesignUnit(): null {

@@ -6,7 +6,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { MyMapState } from '../../app/src/map/my_map_state.ts';
-import { PlotData } from '../../app/src/map/my_plot_data.ts';
+import { plotEditorInput } from '../../app/src/map/my_plot_data.ts';
 import { LatLng } from '../../app/src/utils/my_latlng.ts';
 
 const SIZES = [100, 1000, 10000];
@@ -22,8 +22,7 @@ function ring(n: number): LatLng[] {
 }
 
 function loaded(n: number): MyMapState {
-  PlotData.points = ring(n);
-  const state = new MyMapState();
+  const state = new MyMapState(plotEditorInput({ mode: 'edit', points: ring(n) }));
   state._initPlotData();
   return state;
 }
@@ -101,11 +100,11 @@ const collect = runInNewContext('gc') as () => void;
 
 /** Median of `rounds` loads of a closed ring of `n` vertices, in ms. */
 function loadTime(n: number, rounds: number, load: (state: MyMapState) => void): number {
-  PlotData.points = ring(n);
+  const input = plotEditorInput({ mode: 'edit', points: ring(n) });
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     collect();
-    const state = new MyMapState();
+    const state = new MyMapState(input);
     const start = performance.now();
     load(state);
     times.push(performance.now() - start);
@@ -115,13 +114,13 @@ function loadTime(n: number, rounds: number, load: (state: MyMapState) => void):
 }
 
 function tappedInTurn(state: MyMapState): void {
-  for (const p of PlotData.points) state._addMarker(new LatLng(p.latitude, p.longitude));
+  for (const p of state.input.points) state._addMarker(new LatLng(p.latitude, p.longitude));
   const first = state.firstMarker;
   if (first) {
     state._drawDown(first.id);
     state._selectMarker(first.id);
   }
-  state._setColor(PlotData.colorCode);
+  state._setColor(state.input.colorCode);
 }
 
 function loading(): void {

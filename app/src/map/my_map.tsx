@@ -10,7 +10,6 @@ import { MapData } from './my_map_data.ts';
 import { editorRecords } from './my_map_factory.ts';
 import type { MyMapState } from './my_map_state.ts';
 import { BottomText, MapTools } from './my_map_tools.tsx';
-import { PlotData } from './my_plot_data.ts';
 
 const ZOOM = 17;
 
@@ -42,8 +41,8 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
   }, [redraw]);
 
   const initialCamera = useMemo(
-    () => ({ target: MyLatLng.gcj02ToWgs(PlotData.initPosition), zoom: ZOOM }),
-    [],
+    () => ({ target: MyLatLng.gcj02ToWgs(state.input.initPosition), zoom: ZOOM }),
+    [state],
   );
 
   const onMapReady = (controller: MapController) => {
@@ -53,9 +52,9 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
     state.neighboursBuilt = false;
     // What shows only over a ready map (the history button) appears now, not at the next edit.
     redraw();
-    if (PlotData.isEdit) state._initPlotData();
+    if (state.input.mode === 'edit') state._initPlotData();
     // Nothing back means the request layer has told the user; the editor works without the others.
-    void new HomeApi().getFarmDetail(PlotData.farmId).then((farmDetail) => {
+    void new HomeApi().getFarmDetail(state.input.farmId).then((farmDetail) => {
       if (farmDetail) state._createPolygonList(farmDetail);
     });
   };
@@ -77,7 +76,7 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
       />
       <BottomText state={state} saveButton={saveButton?.(state)} />
       <MapTools state={state} />
-      {!PlotData.isEdit && historyButton?.(state)}
+      {state.input.mode === 'create' && historyButton?.(state)}
     </>
   );
 }

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MapChange } from '../platform/map_view/map_types.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { MapData } from './my_map_data.ts';
 import { at, MapDriver, square } from './my_map_test_driver.ts';
-import { PlotData } from './my_plot_data.ts';
 
 /** The changes told while `act` runs, merged, with ids turned into vertex names where known. */
 function told(d: MapDriver, act: () => void) {
@@ -59,11 +57,11 @@ describe('what a step tells the map', () => {
 
 describe('figures during a drag', () => {
   it('follow each move closely and are measured from scratch when the drag ends', () => {
-    PlotData.points = Array.from({ length: 300 }, (_, i) => {
+    const points = Array.from({ length: 300 }, (_, i) => {
       const a = (2 * Math.PI * i) / 300;
       return at(5 + 4 * Math.cos(a) + 0.01 * (i % 7), 5 + 3 * Math.sin(a));
     });
-    const d = new MapDriver();
+    const d = new MapDriver({ mode: 'edit', points });
     d.state._initPlotData();
     const id = [...d.state.points].filter(([, p]) => !p.isC)[150][0];
     const from = d.state.markers.get(id)?.position ?? at(0, 0);
@@ -72,11 +70,14 @@ describe('figures during a drag', () => {
       d.state._onMarkerDrag(id, new LatLng(from.latitude + i * 1e-6, from.longitude - i * 3e-7));
       const ring = d.state._getMarkerPoints();
       expect(d.state.mapPolygons(false)[0].points).toEqual(ring);
-      expect(Number(MapData.area)).toBeCloseTo(plotArea(ring), 3);
-      expect(Number(MapData.len)).toBeCloseTo(perimeter(ring, true), 1);
+      expect(Number(d.figures.area)).toBeCloseTo(plotArea(ring), 3);
+      expect(Number(d.figures.len)).toBeCloseTo(perimeter(ring, true), 1);
     }
     d.state._onMarkerDragEnd();
     const ring = d.state._getMarkerPoints();
-    expect([MapData.area, MapData.len]).toEqual([areaText(plotArea(ring)), lenText(perimeter(ring, true))]);
+    expect([d.figures.area, d.figures.len]).toEqual([
+      areaText(plotArea(ring)),
+      lenText(perimeter(ring, true)),
+    ]);
   });
 });

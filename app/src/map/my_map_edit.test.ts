@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { areaCellText } from './geometry.ts';
-import { MapData } from './my_map_data.ts';
 import { at, figures, MapDriver, square, triangle } from './my_map_test_driver.ts';
 import { DEFAULT_COLOR_CODE, OperationType } from './my_map_types.ts';
 
@@ -18,7 +17,7 @@ describe('placing vertices and closing the ring', () => {
     expect(d.handleCount()).toBe(1);
     expect(d.state.mapPolylines()).toHaveLength(1);
     expect(d.state.selectMarkerId).toBe(d.id('B'));
-    expect(MapData.len).toBe(
+    expect(d.figures.len).toBe(
       figures(
         [
           [0, 0],
@@ -27,7 +26,7 @@ describe('placing vertices and closing the ring', () => {
         false,
       ).len,
     );
-    expect(MapData.area).toBe('0');
+    expect(d.figures.area).toBe('0');
   });
 
   it('does not close on the first vertex with two vertices, and it is not green', () => {
@@ -60,7 +59,7 @@ describe('placing vertices and closing the ring', () => {
       ],
       true,
     );
-    expect([MapData.len, MapData.area]).toEqual([f.len, f.area]);
+    expect([d.figures.len, d.figures.area]).toEqual([f.len, f.area]);
   });
 
   it('ignores map taps once the ring is closed', () => {
@@ -70,9 +69,9 @@ describe('placing vertices and closing the ring', () => {
   });
 
   it('shows a square of about 100 m as 15.00 mu', () => {
-    square();
-    expect(areaCellText(MapData.area)).toBe('面积：15.00 亩');
-    expect(Number(MapData.len)).toBeCloseTo(400, 0);
+    const d = square();
+    expect(areaCellText(d.figures.area)).toBe('面积：15.00 亩');
+    expect(Number(d.figures.len)).toBeCloseTo(400, 0);
   });
 
   it('a tap on a handle selects nothing', () => {
@@ -99,7 +98,7 @@ describe('dragging', () => {
       ],
       true,
     );
-    expect([MapData.len, MapData.area]).toEqual([f.len, f.area]);
+    expect([d.figures.len, d.figures.area]).toEqual([f.len, f.area]);
     expect(d.state.mapPolygons(true)[0].points).toEqual(d.state._getMarkerPoints());
   });
 
@@ -108,7 +107,7 @@ describe('dragging', () => {
     const line = d.state.polylines.get(d.state.points.get(d.id('B'))?.inLineId ?? '');
     expect(line?.points).toEqual([at(0, 0), at(2, 0)]);
     expect(d.state.markers.get(d.handleAfter('A'))?.position).toEqual(at(1, 0));
-    expect(MapData.len).toBe(
+    expect(d.figures.len).toBe(
       figures(
         [
           [0, 0],
@@ -173,7 +172,7 @@ describe('deleting', () => {
       ],
       true,
     );
-    expect([MapData.len, MapData.area]).toEqual([f.len, f.area]);
+    expect([d.figures.len, d.figures.area]).toEqual([f.len, f.area]);
   });
 
   it('deleting the first vertex of a closed square makes its successor first', () => {
@@ -192,7 +191,7 @@ describe('deleting', () => {
       const d = triangle().select(victim).del();
       expect(d.state.isClosed).toBe(false);
       expect(d.ring()).toEqual(ring);
-      expect(Number(MapData.len)).toBeGreaterThan(0);
+      expect(Number(d.figures.len)).toBeGreaterThan(0);
       d.undo();
       expect(d.state.isClosed).toBe(true);
       expect(d.ring()).toEqual(['A', 'B', 'C']);
@@ -205,7 +204,7 @@ describe('deleting', () => {
         ],
         true,
       );
-      expect([MapData.len, MapData.area]).toEqual([f.len, f.area]);
+      expect([d.figures.len, d.figures.area]).toEqual([f.len, f.area]);
       // The rest of the history still takes the outline apart step by step.
       d.undo();
       expect(d.ring()).toEqual(['A', 'B', 'C']);
@@ -252,7 +251,7 @@ describe('shift mode', () => {
       ],
       true,
     );
-    expect(MapData.area).not.toBe(
+    expect(d.figures.area).not.toBe(
       figures(
         [
           [0, 0],
@@ -263,8 +262,8 @@ describe('shift mode', () => {
         true,
       ).area,
     );
-    expect(Number(MapData.area)).toBeCloseTo(Number(f.area), 6);
-    expect(Number(MapData.len)).toBeCloseTo(Number(f.len), 1);
+    expect(Number(d.figures.area)).toBeCloseTo(Number(f.area), 6);
+    expect(Number(d.figures.len)).toBeCloseTo(Number(f.len), 1);
     expect(d.state.isPan).toBe(true);
   });
 

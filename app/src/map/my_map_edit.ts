@@ -4,6 +4,7 @@ import { LatLng } from '../utils/my_latlng.ts';
 import { midpoint } from './my_map_graph.ts';
 import { MapMeasure } from './my_map_measure.ts';
 import { newPoint, OperationType } from './my_map_types.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_data.ts';
 
 export interface MapEditingOptions {
   /** Brief haptic feedback when a drag starts. */
@@ -16,8 +17,9 @@ export class MapEditing extends MapMeasure {
   /** A vertex drag has moved with figures followed edge by edge, to be measured at its end. */
   private followed = false;
 
-  constructor(options: MapEditingOptions = {}) {
-    super();
+  /** Without an input, the editor of a new plot of no farm (tests and benchmarks). */
+  constructor(input: PlotEditorInput = plotEditorInput(), options: MapEditingOptions = {}) {
+    super(input);
     this.vibrate = options.vibrate ?? (() => {});
   }
 

@@ -1,24 +1,37 @@
 // The outline's figures and its polygon: the area and perimeter the area bar shows, measured from
 // scratch after every editing step and followed edge by edge while a vertex is dragged.
+import { Observable } from '../platform/observable.ts';
 import type { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { MapData } from './my_map_data.ts';
 import { MapGraph } from './my_map_graph.ts';
-import { type EditorPolygon, WHITE } from './my_map_types.ts';
-import { PlotData } from './my_plot_data.ts';
+import { type EditorPolygon, NO_FIGURES, type PlotFigures, WHITE } from './my_map_types.ts';
+import type { PlotEditorInput } from './my_plot_data.ts';
 
 export class MapMeasure extends MapGraph {
+  /** What this editor was opened on. */
+  readonly input: PlotEditorInput;
+  /** The area and perimeter texts; whoever shows them (the area bar) subscribes here. */
+  readonly figures = new Observable<PlotFigures>(NO_FIGURES);
   /** The polygon's vertices lag behind a drag until someone reads them (`_freshPolygon`). */
   private polygonStale = false;
 
+  constructor(input: PlotEditorInput) {
+    super();
+    this.input = input;
+  }
+
+  /** Tells the subscribers only when a text changed. */
+  private _setFigures(len: string, area: string): void {
+    const now = this.figures.value;
+    if (now.len !== len || now.area !== area) this.figures.value = { len, area };
+  }
+
   _calculatePerimeter(points: readonly LatLng[]): void {
-    MapData.setLen(lenText(perimeter(points, this.isClosed)));
-    MapData.refreshArea();
+    this._setFigures(lenText(perimeter(points, this.isClosed)), this.figures.value.area);
   }
 
   _calculateArea(points: readonly LatLng[]): void {
-    MapData.setArea(areaText(plotArea(points)));
-    MapData.refreshArea();
+    this._setFigures(this.figures.value.len, areaText(plotArea(points)));
   }
 
   protected _createPolygon(points: readonly LatLng[]): EditorPolygon {
@@ -28,7 +41,7 @@ export class MapMeasure extends MapGraph {
       fillColor: this.colorCode,
       strokeColor: WHITE,
       strokeWidth: 1,
-      name: PlotData.name,
+      name: this.input.name,
     };
   }
 
@@ -56,15 +69,14 @@ export class MapMeasure extends MapGraph {
    */
   protected _followMove(): void {
     const figures = this._ringFigures();
-    MapData.setLen(lenText(figures.perimeter()));
+    const len = lenText(figures.perimeter());
     if (this.isClosed) {
-      MapData.setArea(areaText(figures.area()));
       this.polygonStale = true;
       this.log.record('polygons', this.polygonId);
+      this._setFigures(len, areaText(figures.area()));
     } else {
-      MapData.setArea('0');
+      this._setFigures(len, '0');
     }
-    MapData.refreshArea();
   }
 
   _updataAreaPerimeterPolygon(): void {
@@ -74,8 +86,7 @@ export class MapMeasure extends MapGraph {
       this._reDrawPolygon(points);
       this._calculateArea(points);
     } else {
-      MapData.setArea('0');
-      MapData.refreshArea();
+      this._setFigures(this.figures.value.len, '0');
     }
   }
 }

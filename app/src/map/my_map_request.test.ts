@@ -10,7 +10,6 @@ import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
 import { colorText, coordinateText, MapRequest } from './my_map_request.ts';
-import { PlotData } from './my_plot_data.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -131,14 +130,17 @@ const regeo = (formatted: unknown) =>
   });
 
 describe('saving an outline', () => {
+  const PLOT = { farmId: 7, plotId: 9, name: '一号地', remark: '旧备注' };
+  const drawn = (color: number) => ({
+    points: SQUARE,
+    color,
+    figures: { len: '2215.41', area: '1234.5678' },
+  });
   let geocode: Mock<WebAmapService['getAddressByLocation']>;
   let create: MockInstance<PlotApi['createPlot']>;
   let update: MockInstance<PlotApi['updatePlot']>;
 
   beforeEach(() => {
-    Object.assign(PlotData, { farmId: 7, plotId: 9, name: '一号地', remark: '旧备注' });
-    MapData.len = '2215.41';
-    MapData.area = '1234.5678';
     MapData.controller = map(async () => PNG);
     geocode = vi.fn<WebAmapService['getAddressByLocation']>(async () => regeo('湖北省武汉市某地'));
     vi.spyOn(WebAmapService, 'getInstance').mockReturnValue({
@@ -151,7 +153,7 @@ describe('saving an outline', () => {
 
   it('sends the outline unrounded in the map frame and its mean point in GCJ-02 with its address', async () => {
     const fired = vi.spyOn(PlotChangeEvent.prototype, 'fire');
-    expect(await MapRequest.addPlot(SQUARE, 0x8041b341)).toEqual({ kind: 'created', id: 41 });
+    expect(await MapRequest.addPlot(PLOT, drawn(0x8041b341))).toEqual({ kind: 'created', id: 41 });
     // (30.005, 114.005), as the sum of the corners divided by their number gives it in doubles.
     const mean = new LatLng((30.0 + 30.0 + 30.01 + 30.01) / 4, (114.0 + 114.01 + 114.01 + 114.0) / 4);
     expect(mean.latitude).toBeCloseTo(30.005, 12);
@@ -174,7 +176,7 @@ describe('saving an outline', () => {
   });
 
   it('keeps the stored remark when a reshaped plot is saved', async () => {
-    expect(await MapRequest.editPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'updated' });
+    expect(await MapRequest.editPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'updated' });
     const call = update.mock.calls[0];
     expect(call[0]).toBe(9);
     expect(call[6]).toBe('2162813417');
@@ -193,23 +195,23 @@ describe('saving an outline', () => {
     ],
   ])('goes on with %s', async (_, arrange, address, thumbnail) => {
     arrange();
-    expect((await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).kind).toBe('created');
+    expect((await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).kind).toBe('created');
     expect(create.mock.calls[0][2]).toBe(address);
     expect(create.mock.calls[0][9]).toBe(thumbnail);
   });
 
   it('reports a created plot without a usable id as created, never as failed', async () => {
     create.mockResolvedValue(null);
-    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'created', id: null });
+    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'created', id: null });
   });
 
   it('fires nothing when the server refuses, and can save again', async () => {
     const fired = vi.spyOn(PlotChangeEvent.prototype, 'fire');
     create.mockResolvedValueOnce(undefined);
-    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'failed' });
+    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'failed' });
     expect(fired).not.toHaveBeenCalled();
     expect(MapRequest.saving).toBe(false);
-    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'created', id: 41 });
+    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'created', id: 41 });
   });
 
   it('runs one save at a time: a second tap prepares nothing and sends nothing', async () => {
@@ -221,8 +223,8 @@ describe('saving an outline', () => {
         }),
     );
     const prepare = vi.fn(async () => {});
-    const first = MapRequest.addPlot(SQUARE, 0x80e9e9e9, prepare);
-    const second = await MapRequest.addPlot(SQUARE, 0x80e9e9e9, prepare);
+    const first = MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), prepare);
+    const second = await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), prepare);
     expect(second).toEqual({ kind: 'busy' });
     expect(prepare).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
@@ -233,7 +235,7 @@ describe('saving an outline', () => {
 
   it('clears the flag when a step throws', async () => {
     create.mockRejectedValueOnce(new Error('bug'));
-    expect(await MapRequest.addPlot(SQUARE, 0x80e9e9e9)).toEqual({ kind: 'failed' });
+    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'failed' });
     expect(MapRequest.saving).toBe(false);
   });
 });

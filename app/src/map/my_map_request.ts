@@ -11,7 +11,8 @@ import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
-import { PlotData } from './my_plot_data.ts';
+import type { PlotFigures } from './my_map_types.ts';
+import type { PlotEditorInput } from './my_plot_data.ts';
 
 /** How a save ended, for the page to lead on from. */
 export type SaveOutcome =
@@ -81,12 +82,23 @@ export interface OutlineFields {
   readonly thumbnail: string;
 }
 
-async function outlineFields(points: readonly LatLng[], color: number): Promise<OutlineFields> {
+/** The outline as the editor holds it when save is tapped. */
+export interface DrawnOutline {
+  /** The vertices in ring order from the first, map frame. */
+  readonly points: readonly LatLng[];
+  /** ARGB fill. */
+  readonly color: number;
+  /** The figures the area bar shows. */
+  readonly figures: PlotFigures;
+}
+
+/** The plot a save is for: the editor's input. */
+export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
+
+async function outlineFields({ points, color, figures }: DrawnOutline): Promise<OutlineFields> {
   const { pickPoint, centre } = outlineOf(points);
   const address = await addressAt(centre);
-  // The figures as the editor shows them now, before the snapshot's wait.
-  const perimeter = MapData.len;
-  const area = MapData.area;
+  const { len: perimeter, area } = figures;
   const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
   return {
     address,
@@ -128,13 +140,13 @@ export const MapRequest = {
     return saving;
   },
 
-  /** Saves the outline as a new plot of `PlotData.farmId`; `prepare` runs first, under the flag. */
-  addPlot(points: readonly LatLng[], color: number, prepare: () => Promise<void> = nothing) {
+  /** Saves the outline as a new plot of the farm `plot.farmId`; `prepare` runs first, under the flag. */
+  addPlot(plot: SavedPlot, outline: DrawnOutline, prepare: () => Promise<void> = nothing) {
     return guarded(prepare, async () => {
-      const f = await outlineFields(points, color);
+      const f = await outlineFields(outline);
       const id = await new PlotApi().createPlot(
-        PlotData.farmId,
-        PlotData.name,
+        plot.farmId,
+        plot.name,
         f.address,
         f.longitude,
         f.latitude,
@@ -151,13 +163,13 @@ export const MapRequest = {
     });
   },
 
-  /** Saves the outline over plot `PlotData.plotId`, keeping its stored remark. */
-  editPlot(points: readonly LatLng[], color: number, prepare: () => Promise<void> = nothing) {
+  /** Saves the outline over the plot `plot.plotId`, keeping its stored remark. */
+  editPlot(plot: SavedPlot, outline: DrawnOutline, prepare: () => Promise<void> = nothing) {
     return guarded(prepare, async () => {
-      const f = await outlineFields(points, color);
+      const f = await outlineFields(outline);
       const answer = await new PlotApi().updatePlot(
-        PlotData.plotId,
-        PlotData.name,
+        plot.plotId,
+        plot.name,
         f.address,
         f.longitude,
         f.latitude,
@@ -166,7 +178,7 @@ export const MapRequest = {
         f.perimeter,
         f.area,
         f.thumbnail,
-        { remark: PlotData.remark },
+        { remark: plot.remark },
       );
       if (answer === undefined) return { kind: 'failed' };
       new PlotChangeEvent().fire();

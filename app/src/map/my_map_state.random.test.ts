@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../utils/my_latlng.ts';
-import { MapData } from './my_map_data.ts';
 import type { MyMapState } from './my_map_state.ts';
 import { at, MapDriver, prng } from './my_map_test_driver.ts';
-import { PlotData } from './my_plot_data.ts';
 
 type Kind = 'vertex' | 'handle';
 
@@ -127,13 +125,14 @@ describe('random editing sessions', () => {
 /** Loading an outline the way it was done before there was a loader: one tap per vertex, then closing. */
 function tappedInTurn(d: MapDriver): void {
   const s = d.state;
-  for (const p of PlotData.points) s._addMarker(new LatLng(p.latitude, p.longitude));
+  const { points, colorCode } = s.input;
+  for (const p of points) s._addMarker(new LatLng(p.latitude, p.longitude));
   const first = s.firstMarker;
-  if (first && PlotData.points.length >= 3) {
+  if (first && points.length >= 3) {
     s._drawDown(first.id);
     s._selectMarker(first.id);
   }
-  s._setColor(PlotData.colorCode);
+  s._setColor(colorCode);
 }
 
 /** Everything the editor holds and shows, in insertion order, with the figures it has shown. */
@@ -147,22 +146,21 @@ function whole(s: MyMapState) {
     ids: [s.preMarkerId, s.curMarkerId, s.selectMarkerId, s.polygonId, s.firstMarker?.id],
     flags: [s.isClosed, s.isPan, s.isPanDrag, s.colorCode],
     ring: s._getMarkerPoints(),
-    figures: [MapData.area, MapData.len],
+    figures: [s.figures.value.area, s.figures.value.len],
   };
 }
 
 describe('loading an outline in one pass', () => {
   it('gives the state of tapping its vertices in turn, and both edit alike afterwards', () => {
     const random = prng(20261220);
-    PlotData.isEdit = true;
     for (let outline = 0; outline < 60; outline++) {
       const n = outline < 6 ? outline : 3 + Math.floor(random() * 40);
-      PlotData.points = Array.from({ length: n }, () => at(random() * 10, random() * 10));
-      PlotData.colorCode = 0x8041b341;
-      const loaded = new MapDriver();
+      const points = Array.from({ length: n }, () => at(random() * 10, random() * 10));
+      const input = { mode: 'edit', points, colorCode: 0x8041b341 } as const;
+      const loaded = new MapDriver(input);
       loaded.state._initPlotData();
       const loadedNow = whole(loaded.state);
-      const tapped = new MapDriver();
+      const tapped = new MapDriver(input);
       tappedInTurn(tapped);
       expect(loadedNow, `outline of ${n}`).toEqual(whole(tapped.state));
       // The same steps, drawn from twin generators, must keep the two states equal.

@@ -1,7 +1,8 @@
 // The plot editor's whole state and every operation on it, free of any view: the editor page renders
 // what `mapMarkers`, `mapPolylines` and `mapPolygons` give (or one record by id, as `changes` names
 // them) and calls the operations from the map's callbacks and the tools. The map hears of every
-// change (`changes`); the page of every step but the moves of a drag (`subscribe`).
+// change (`changes`); the page of every step but the moves of a drag (`subscribe`); the area bar of
+// every change of the figures (`figures`). All it works from is the input it is built with.
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { LoggedMap } from './my_map_changes.ts';
@@ -13,7 +14,6 @@ import {
   type EditorPolyline,
   WHITE,
 } from './my_map_types.ts';
-import { PlotData } from './my_plot_data.ts';
 
 export type { MapEditingOptions } from './my_map_edit.ts';
 
@@ -45,16 +45,32 @@ export class MyMapState extends MapLoading {
     this.myLocation = MyLatLng.gcj02ToWgs(fix);
   }
 
-  /** Loads `PlotData.points` as if tapped and closed, leaving one undo record per step. */
+  /** Loads the input's outline (edit mode) as if tapped and closed, leaving one undo record per step. */
   _initPlotData(): void {
-    this._addMarkers(PlotData.points.map((p) => new LatLng(p.latitude, p.longitude)));
+    this._loadPoints(this.input.points, this.input.colorCode);
+  }
+
+  /**
+   * Replaces the outline by `points` (map frame) with the fill `colorCode`: the old outline and its
+   * undo records go, the new one stands as if tapped in turn and closed (three vertices or more),
+   * so undo takes it apart step by step. Used for an outline from the history.
+   */
+  _loadOutline(points: readonly LatLng[], colorCode: number = this.colorCode): void {
+    this._clearMap();
+    // The figures start again from nothing: an open or empty outline would show the old area.
+    this._updataAreaPerimeterPolygon();
+    this._loadPoints(points, colorCode);
+  }
+
+  private _loadPoints(points: readonly LatLng[], colorCode: number): void {
+    this._addMarkers(points.map((p) => new LatLng(p.latitude, p.longitude)));
     const first = this.firstMarker;
     // A closed ring needs three vertices; a shorter stored outline stays an open chain to finish.
-    if (first && PlotData.points.length >= 3) {
+    if (first && points.length >= 3) {
       this._drawDown(first.id);
       this._selectMarker(first.id);
     }
-    this._setColor(PlotData.colorCode);
+    this._setColor(colorCode);
   }
 
   _setColor(colorCode: number): void {
@@ -105,7 +121,7 @@ export class MyMapState extends MapLoading {
     this.neighboursBuilt = true;
     this.plotPolygons.clear();
     for (const plot of farmDetail.plotDetailList) {
-      if (PlotData.isEdit && plot.id === PlotData.plotId) continue;
+      if (this.input.mode === 'edit' && plot.id === this.input.plotId) continue;
       const id = `plot${plot.id}`;
       this.plotPolygons.set(id, {
         id,

@@ -2,8 +2,9 @@
 // ring back by name. Grid units are about 100 m at the equator.
 import { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
+import type { PlotFigures } from './my_map_types.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_data.ts';
 
 /** mulberry32: small, fast and the same on every machine, so a failure can be replayed. */
 export function prng(seed: number): () => number {
@@ -24,12 +25,17 @@ export function at(x: number, y: number): LatLng {
 }
 
 export class MapDriver {
-  readonly state = new MyMapState();
+  readonly state: MyMapState;
   private readonly ids = new Map<string, string>();
 
-  constructor() {
-    MapData.area = '0';
-    MapData.len = '0';
+  /** An editor of a new plot unless the input says otherwise. */
+  constructor(input: Partial<PlotEditorInput> = {}) {
+    this.state = new MyMapState(plotEditorInput(input));
+  }
+
+  /** The figures the area bar shows. */
+  get figures(): PlotFigures {
+    return this.state.figures.value;
   }
 
   id(name: string): string {

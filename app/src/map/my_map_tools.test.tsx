@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useMapState } from './my_map.tsx';
 import type { MyMapState } from './my_map_state.ts';
-import { MapDriver } from './my_map_test_driver.ts';
+import { at, MapDriver } from './my_map_test_driver.ts';
 import { BottomText, MapTools } from './my_map_tools.tsx';
+import { MapArea } from './my_map_ui.tsx';
 
 function Controls({ state }: { state: MyMapState }): ReactNode {
   useMapState(state);
@@ -82,5 +83,32 @@ describe('editor controls', () => {
     expect(swatch.getAttribute('aria-pressed')).toBe('true');
     expect(d.state.mapPolygons(true)[0].fillColor).toBe(0x803853fc);
     expect(d.state.operations.at(-1)?.type).toBe('create');
+  });
+});
+
+describe('area bar', () => {
+  it('of each editor follows its own figures, an outline loaded before it showed included', () => {
+    const loaded = new MapDriver({ mode: 'edit', points: [at(0, 0), at(1, 0), at(1, 1), at(0, 1)] });
+    loaded.state._initPlotData();
+    const drawn = new MapDriver();
+    render(
+      <>
+        <div data-testid="loaded">
+          <MapArea figures={loaded.state.figures} />
+        </div>
+        <div data-testid="drawn">
+          <MapArea figures={drawn.state.figures} />
+        </div>
+      </>,
+    );
+    const bar = (which: string) => screen.getByTestId(which).textContent;
+    const square = bar('loaded');
+    expect(square).toContain('面积：15.00 亩');
+    expect(bar('drawn')).toBe('周长：0 米面积：0.00 亩');
+    act(() => {
+      drawn.tap('A', 0, 0).tap('B', 2, 0).tap('C', 2, 2).tapMarker('A');
+    });
+    expect(bar('drawn')).toContain('面积：30.00 亩');
+    expect(bar('loaded')).toBe(square);
   });
 });

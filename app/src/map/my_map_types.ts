@@ -68,6 +68,16 @@ export interface Operation {
   readonly id: string;
 }
 
+/** The outline's figures as the area bar shows them and a save sends them. */
+export interface PlotFigures {
+  /** Square metres, full-precision text; "0" while the ring is open. */
+  readonly area: string;
+  /** Metres, two decimals, or "0". */
+  readonly len: string;
+}
+
+export const NO_FIGURES: PlotFigures = { area: '0', len: '0' };
+
 export const WHITE = 0xffffffff;
 export const DEFAULT_COLOR_CODE = 0x80e9e9e9;
 

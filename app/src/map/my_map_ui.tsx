@@ -3,12 +3,16 @@
 import { assetUrl, KitIcon, kitNavigator } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Globals } from '../common/config/globals.ts';
+import type { Observable } from '../platform/observable.ts';
+import { useObservable } from '../platform/use_observable.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
 import { areaCellText, perimeterCellText } from './geometry.ts';
 import styles from './my_map.module.css';
 import { MyMap, type MyMapProps } from './my_map.tsx';
 import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
+import type { PlotFigures } from './my_map_types.ts';
+import type { PlotEditorInput } from './my_plot_data.ts';
 
 function useRedraw(): () => void {
   return useReducer((n: number) => n + 1, 0)[1];
@@ -31,23 +35,17 @@ function SearchIcon(): ReactNode {
   );
 }
 
-/** Perimeter and area of the outline; redrawn through `MapData.refreshArea`. */
-export function MapArea(): ReactNode {
-  const redraw = useRedraw();
-  useEffect(() => {
-    MapData.setAreaHook(redraw);
-    // An outline loaded as the map became ready was measured before the bar listened.
-    redraw();
-    return () => MapData.setAreaHook(null);
-  }, [redraw]);
+/** Perimeter and area of the outline, redrawn whenever the editor's figures change. */
+export function MapArea({ figures }: { figures: Observable<PlotFigures> }): ReactNode {
+  const { len, area } = useObservable(figures);
   return (
     <div className={styles.areaBar}>
       <span className={styles.areaCell} data-testid="perimeter">
-        {perimeterCellText(MapData.len)}
+        {perimeterCellText(len)}
       </span>
       <span className={styles.divider} />
       <span className={styles.areaCell} data-testid="area">
-        {areaCellText(MapData.area)}
+        {areaCellText(area)}
       </span>
     </div>
   );
@@ -58,7 +56,10 @@ export interface MapSearchAppBarProps {
   searchView?: ReactNode;
 }
 
-export function MapSearchAppBar({ searchView }: MapSearchAppBarProps): ReactNode {
+export function MapSearchAppBar({
+  searchView,
+  figures,
+}: MapSearchAppBarProps & { figures: Observable<PlotFigures> }): ReactNode {
   const redraw = useRedraw();
   useEffect(() => {
     MapData.setSearchBarHook(redraw);
@@ -87,7 +88,7 @@ export function MapSearchAppBar({ searchView }: MapSearchAppBarProps): ReactNode
           </button>
         </div>
       )}
-      <MapArea />
+      <MapArea figures={figures} />
     </div>
   );
 }
@@ -185,17 +186,27 @@ export function MapZoomLocation(): ReactNode {
   );
 }
 
-export interface MapUIScaffoldProps extends Omit<MyMapProps, 'state'>, MapSearchAppBarProps {}
+export interface MapUIScaffoldProps extends Omit<MyMapProps, 'state'>, MapSearchAppBarProps {
+  /** What the editor is opened on; read once, when the page is made. */
+  input: PlotEditorInput;
+}
 
 /** The drawing page: the editor at the bottom, then zoom and locate, settings, and the top bar. */
-export function MapUIScaffold({ saveButton, historyButton, searchView }: MapUIScaffoldProps): ReactNode {
-  const [state] = useState(() => new MyMapState({ vibrate: () => globalThis.navigator?.vibrate?.(15) }));
+export function MapUIScaffold({
+  input,
+  saveButton,
+  historyButton,
+  searchView,
+}: MapUIScaffoldProps): ReactNode {
+  const [state] = useState(
+    () => new MyMapState(input, { vibrate: () => globalThis.navigator?.vibrate?.(15) }),
+  );
   return (
     <div className={styles.scaffold}>
       <MyMap state={state} saveButton={saveButton} historyButton={historyButton} />
       <MapZoomLocation />
       <MapSetting />
-      <MapSearchAppBar searchView={searchView} />
+      <MapSearchAppBar searchView={searchView} figures={state.figures} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MapData } from './my_map_data.ts';
 import { at, figures, MapDriver, square, triangle } from './my_map_test_driver.ts';
 
 describe('mended faults', () => {
@@ -13,7 +12,7 @@ describe('mended faults', () => {
   it('after deleting the second vertex of a closed triangle the walk keeps both others and drawing goes on after the first', () => {
     const d = triangle().select('B').del();
     expect(d.ring()).toEqual(['C', 'A']);
-    expect(MapData.len).toBe(
+    expect(d.figures.len).toBe(
       figures(
         [
           [1, 1],
@@ -45,7 +44,7 @@ describe('undo', () => {
     expect(d.icon('A')).toBe('marker_green');
     expect(d.state.mapPolylines()).toHaveLength(2);
     expect(d.handleCount()).toBe(2);
-    expect(MapData.area).toBe('0');
+    expect(d.figures.area).toBe('0');
     d.tapMarker('A');
     expect(d.state.isClosed).toBe(true);
     expect(d.state.polygonId).toBe(polygon);
@@ -80,7 +79,7 @@ describe('undo', () => {
       ],
       true,
     );
-    expect([MapData.len, MapData.area]).toEqual([f.len, f.area]);
+    expect([d.figures.len, d.figures.area]).toEqual([f.len, f.area]);
   });
 
   it('undoing a handle drag with its extra moves turns it back into the handle at the midpoint', () => {

@@ -1,4 +1,6 @@
-// The plot editor's input, filled by the page that opens it.
+// The plot editor's input. The page that opens the editor fills the holder `PlotData`; the drawing
+// page copies it once into a plain `PlotEditorInput` and builds its editor from that, so an editor
+// never reads the holder and two editors (or a test) never share what they were given.
 import { LatLng } from '../utils/my_latlng.ts';
 import { DEFAULT_COLOR_CODE } from './my_map_types.ts';
 
@@ -7,7 +9,7 @@ export const PlotData = {
   farmId: 0,
   /** GCJ-02: where the camera starts. */
   initPosition: new LatLng(0, 0),
-  /** Map frame: the outline to load when editing or restoring from history. */
+  /** Map frame: the outline to load when editing. */
   points: [] as LatLng[],
   /** ARGB fill of the outline to load. */
   colorCode: DEFAULT_COLOR_CODE,
@@ -16,3 +18,54 @@ export const PlotData = {
   /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
   remark: '',
 };
+
+export type PlotEditorMode = 'create' | 'edit';
+
+/** What one plot editor is built from. */
+export interface PlotEditorInput {
+  /** "edit" reshapes the plot `plotId`; "create" draws a new plot of the farm. */
+  readonly mode: PlotEditorMode;
+  /** The farm the plot belongs to; its other plots are drawn around the outline. */
+  readonly farmId: number;
+  /** The plot's name: its polygon's name, and sent when saving. */
+  readonly name: string;
+  /** GCJ-02: where the camera starts. */
+  readonly initPosition: LatLng;
+  /** Map frame: the outline loaded when the map is ready (edit mode). */
+  readonly points: readonly LatLng[];
+  /** ARGB fill of that outline. */
+  readonly colorCode: number;
+  /** Edit mode: the plot being reshaped, left out of the farm's other plots. */
+  readonly plotId: number;
+  /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
+  readonly remark: string;
+}
+
+/** An input for a new plot, with the fields given. */
+export function plotEditorInput(fields: Partial<PlotEditorInput> = {}): PlotEditorInput {
+  return {
+    mode: 'create',
+    farmId: 0,
+    name: '',
+    initPosition: new LatLng(0, 0),
+    points: [],
+    colorCode: DEFAULT_COLOR_CODE,
+    plotId: 0,
+    remark: '',
+    ...fields,
+  };
+}
+
+/** What the opener left in `PlotData`, copied: a later change to the holder reaches no open editor. */
+export function plotDataInput(): PlotEditorInput {
+  return {
+    mode: PlotData.isEdit ? 'edit' : 'create',
+    farmId: PlotData.farmId,
+    name: PlotData.name,
+    initPosition: PlotData.initPosition,
+    points: [...PlotData.points],
+    colorCode: PlotData.colorCode,
+    plotId: PlotData.plotId,
+    remark: PlotData.remark,
+  };
+}

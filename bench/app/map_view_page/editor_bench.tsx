@@ -3,7 +3,6 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { editorRecords } from '../../../app/src/map/my_map_factory.ts';
 import { MyMapState } from '../../../app/src/map/my_map_state.ts';
-import { PlotData } from '../../../app/src/map/my_plot_data.ts';
 import { MapView } from '../../../app/src/platform/map_view/index.ts';
 import { sink } from './driver.ts';
 import { CENTRE, ring, ZOOM } from './scene.ts';
@@ -12,8 +11,7 @@ function closedRing(n: number, shift: boolean): MyMapState {
   const state = new MyMapState();
   // Loaded as the editor loads a plot: closed, with the first vertex (at the map centre) selected,
   // so it lies above the others.
-  PlotData.points = ring(n);
-  state._initPlotData();
+  state._loadOutline(ring(n));
   if (shift) state._togglePan();
   return state;
 }

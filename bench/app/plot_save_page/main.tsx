@@ -1,7 +1,6 @@
 // The drawing page "/mapAdd" as the client shows it (the real MapAddPage in the app's frame) on a
 // new plot of a farm without other plots, given a round outline of `?vertices=N` vertices the way a
-// version restored from the history is given: `PlotData.points`, then `_initPlotData` on the
-// editor once its map is ready. The requests of a save answer at once: the reverse geocoding, the
+// version restored from the history is given: `_loadOutline` on the editor once its map is ready. The requests of a save answer at once: the reverse geocoding, the
 // upload of the snapshot (its size kept) and the create request (the time it is made kept), the
 // tap on "完成创建" being marked as it reaches the page. `?mode=lone` is plain Leaflet with one lone
 // draggable marker instead, the floor of a drag update.
@@ -98,8 +97,7 @@ MyMapState.prototype._createPolygonList = function withOutline(this: MyMapState,
   createPolygonList.call(this, detail);
   if (loaded) return;
   loaded = true;
-  PlotData.points = outline;
-  this._initPlotData();
+  this._loadOutline(outline);
 };
 
 let map: L.Map | null = null;

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
+import { plotDataInput } from '../../../map/my_plot_data.ts';
 import { MapHistory } from './map_history.tsx';
 import { MapSearchView } from './map_search.tsx';
 import { PlaceSearch } from './place_search.ts';
@@ -21,9 +22,11 @@ function freshMapData(): PlaceSearch {
 /** "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and search. */
 export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
+  const [input] = useState(plotDataInput);
   useEffect(() => () => search.end(), [search]);
   return (
     <MapUIScaffold
+      input={input}
       saveButton={(state) => <SaveButton state={state} />}
       historyButton={(state) => <MapHistory state={state} />}
       searchView={<MapSearchView search={search} />}

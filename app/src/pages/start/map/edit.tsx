@@ -17,7 +17,7 @@ import { useExclusive } from '../../common/busy.ts';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { ColorWriter } from './color_writer.ts';
 import styles from './map_pages.module.css';
-import { orTilde, plotOutline, wholeFigure } from './plot_figures.ts';
+import { NO_OUTLINE_TEXT, orTilde, plotOutline, wholeFigure } from './plot_figures.ts';
 import { plotFill } from './plot_shapes.ts';
 
 const ZOOM = 17;
@@ -121,7 +121,7 @@ export function MapEditPage(): ReactNode {
         <p>面积 {wholeFigure(plot.totalAcres, '亩')}</p>
         <p>周长 {wholeFigure(plot.perimeter, 'm')}</p>
       </div>
-      {!outline && <p className={styles.noOutline}>地块轮廓数据缺失，请重新绘制</p>}
+      {!outline && <p className={styles.noOutline}>{NO_OUTLINE_TEXT}</p>}
       <div className={styles.editColors}>
         {PLOT_COLORS.map((c) => (
           <TapTargetWidget

@@ -2,7 +2,6 @@ import { assetUrl, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit'
 import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
@@ -60,10 +59,7 @@ function FarmSheet({
 /** The loaded version replaces the outline with its undo records, and takes its colour. */
 function loadInto(state: MyMapState, loaded: LoadedBackup): void {
   if (loaded.camera) MapData.controller?.moveCamera(loaded.camera);
-  state._clearMap();
-  PlotData.points = loaded.points;
-  PlotData.colorCode = loaded.color;
-  state._initPlotData();
+  state._loadOutline(loaded.points, loaded.color);
 }
 
 /**

@@ -14,6 +14,9 @@ export function orTilde(value: unknown): string {
   return value === null || value === undefined || value === '' ? '~' : String(value);
 }
 
+/** Shown for a plot whose `plotOutline` is null, in place of its polygon. */
+export const NO_OUTLINE_TEXT = '地块轮廓数据缺失，请重新绘制';
+
 /** The stored outline in the map frame; null when it cannot make a polygon (fewer than 3 points). */
 // The record has already left out points that are not numbers, so what remains is drawable.
 export function plotOutline(plot: PlotDetailModel): LatLng[] | null {

@@ -4,8 +4,8 @@ import { PlotApi } from '../../../common/services/api/plot.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
-import type { MyMapState } from '../../../map/my_map_state.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
+import { MyMapState } from '../../../map/my_map_state.ts';
+import { plotEditorInput } from '../../../map/my_plot_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
@@ -14,11 +14,7 @@ import { SaveButton } from './save_button.tsx';
 setUpTabFrame();
 
 const FARM = { id: 3, name: '东风农场' };
-// The button reads only the outline and its colour of the editor.
-const state = {
-  _getMarkerPoints: () => [new LatLng(30, 114), new LatLng(30, 114.01), new LatLng(30.01, 114.01)],
-  colorCode: 0x80e9e9e9,
-} as unknown as MyMapState;
+let state = new MyMapState();
 
 const dialogs = () => appNavigator.stack.entries.filter((e) => e.kind === 'dialog').length;
 const settle = () => act(async () => {});
@@ -27,7 +23,8 @@ let answer: (id: number | undefined) => void = () => {};
 
 beforeEach(() => {
   signInAs(1);
-  Object.assign(PlotData, { isEdit: false, farmId: 3, name: '新地' });
+  state = new MyMapState(plotEditorInput({ mode: 'create', farmId: 3, name: '新地' }));
+  state._loadOutline([new LatLng(30, 114), new LatLng(30, 114.01), new LatLng(30.01, 114.01)]);
   MapData.showMarkers = true;
   vi.spyOn(WebAmapService, 'getInstance').mockReturnValue({
     getAddressByLocation: async () => null,

@@ -3,7 +3,6 @@ import { type ReactNode, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useRouteEntry } from '../../../utils/my_get.ts';
 import styles from './map_pages.module.css';
@@ -31,6 +30,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
   // A created plot exists on the server: the page never offers to save it a second time.
   const [created, setCreated] = useState(false);
   if (created) return null;
+  const editing = state.input.mode === 'edit';
 
   const save = async () => {
     let dialog = -1;
@@ -43,10 +43,14 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
       }).key;
       await nextFrame();
     };
-    const points = state._getMarkerPoints();
-    const outcome = PlotData.isEdit
-      ? await MapRequest.editPlot(points, state.colorCode, prepare)
-      : await MapRequest.addPlot(points, state.colorCode, prepare);
+    const outline = {
+      points: state._getMarkerPoints(),
+      color: state.colorCode,
+      figures: state.figures.value,
+    };
+    const outcome = editing
+      ? await MapRequest.editPlot(state.input, outline, prepare)
+      : await MapRequest.addPlot(state.input, outline, prepare);
     if (outcome.kind === 'busy') return;
     MapData.showMarkers = true;
     appNavigator.closeIfTop(dialog);
@@ -58,7 +62,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
 
   return (
     <button type="button" className={styles.saveButton} onClick={() => void save()}>
-      {PlotData.isEdit ? '保存编辑' : '完成创建'}
+      {editing ? '保存编辑' : '完成创建'}
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { NO_OUTLINE_TEXT } from '../map/plot_figures.ts';
 import { PlotDetailsPage } from './details.tsx';
 
 setUpTabFrame();
@@ -64,13 +65,25 @@ describe('PlotDetailsPage', () => {
     ['an outline that is not a list', '113.6,34.7;113.61,34.7'],
     ['a null outline', null],
     ['malformed points', [{ longitude: 1 }, '113.6,34.7', null, { longitude: '113.6', latitude: '34.7' }]],
-  ])('opens a plot with %s and hands its usable points to the map page', async (_, outline) => {
-    detail.mockResolvedValue(plot({ pick_point: outline as never }));
+  ])(
+    'opens a plot with %s, says its outline is missing and hands its usable points to the map page',
+    async (_, outline) => {
+      detail.mockResolvedValue(plot({ pick_point: outline as never }));
+      await open();
+      expect(screen.getByText(/周长：400.5米/)).toBeTruthy();
+      expect(screen.getByText(NO_OUTLINE_TEXT)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '地块地图' }));
+      const shown = appNavigator.stack.top?.arguments as { plotDetail: PlotDetailModel } | undefined;
+      expect(shown?.plotDetail.pickPoint.length).toBeLessThan(3);
+    },
+  );
+
+  it('says nothing of the outline of a plot that has one', async () => {
+    const corner = { longitude: 113.61, latitude: 34.71 };
+    detail.mockResolvedValue(plot({ pick_point: [...plotDetailJson.pick_point, corner] }));
     await open();
-    expect(screen.getByText(/周长：400.5米/)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '地块地图' }));
-    const shown = appNavigator.stack.top?.arguments as { plotDetail: PlotDetailModel } | undefined;
-    expect(shown?.plotDetail.pickPoint.length).toBeLessThan(3);
+    expect(screen.getByRole('button', { name: '地块地图' })).toBeTruthy();
+    expect(screen.queryByText(NO_OUTLINE_TEXT)).toBeNull();
   });
 
   it('sends one rename for a double tap and shows the new name', async () => {

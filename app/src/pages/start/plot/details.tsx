@@ -19,6 +19,7 @@ import { openConfirm } from '../../common/modals.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
+import { NO_OUTLINE_TEXT, plotOutline } from '../map/plot_figures.ts';
 import { openEditSheet } from './edit_sheet.tsx';
 import styles from './plot_details.module.css';
 import { PlotFacts } from './plot_facts.tsx';
@@ -167,9 +168,12 @@ export function PlotDetailsPage(): ReactNode {
           accumulatingRain={plot?.accumulatingRain}
         />
         {plot ? (
-          <button type="button" className={styles.thumbnailButton} aria-label="地块地图" onClick={openMap}>
-            <Thumbnail path={plot.thumbnail} className={styles.thumbnail} />
-          </button>
+          <div className={styles.thumbnailBox}>
+            <button type="button" className={styles.thumbnailButton} aria-label="地块地图" onClick={openMap}>
+              <Thumbnail path={plot.thumbnail} className={styles.thumbnail} />
+            </button>
+            {plotOutline(plot) === null && <p className={styles.noOutline}>{NO_OUTLINE_TEXT}</p>}
+          </div>
         ) : (
           <Loading />
         )}
