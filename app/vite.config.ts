@@ -44,11 +44,11 @@ function serviceWorker(env: Record<string, string>) {
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
-      runtimeCaching: tileTemplates(env).map((template, i) => ({
+      runtimeCaching: tileTemplates(env).map(({ setting, template }) => ({
         urlPattern: tilePattern(template),
         handler: 'CacheFirst' as const,
         options: {
-          cacheName: `map-tiles-${i}`,
+          cacheName: `tiles-${setting}`,
           expiration: { maxEntries: 2000, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
           // Tiles from a server without CORS come opaque (status 0); they still show.
           cacheableResponse: { statuses: [0, 200] },

@@ -111,42 +111,61 @@ it('starts with no network into the tab frame, showing the last-seen farms marke
   await expect.poll(() => banner(page).count()).toBe(0);
 });
 
-it('announces a new build as "新版本可用", keeps the running one until the user takes it, then runs the new one', async () => {
-  // A client directory of its own, changed in place into the next build while the server runs.
+/** Turns the client in `dir` into a build whose page is titled `title`, as a release would. */
+function releaseBuild(dir: string, title: string): void {
+  const index = join(dir, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`),
+  );
+  const worker = join(dir, 'sw.js');
+  const script = readFileSync(worker, 'utf8');
+  const next = script.replace(/(url:"index\.html",revision:")[^"]+"/, `$1${encodeURIComponent(title)}"`);
+  expect(next).not.toBe(script);
+  writeFileSync(worker, next);
+}
+
+it('announces a new build as "新版本可用" and runs it on the user’s word or at the next start, never before', async () => {
+  // A client directory of its own, changed in place into the next builds while the server runs.
   const dir = mkdtempSync(join(tmpdir(), 'farm-e2e-next-build-'));
   cpSync(inject('clientDir'), dir, { recursive: true });
   const stack = await startStack({ CLIENT_DIR: dir });
   const phone = await openPhone(stack.baseUrl);
+  const bar = (page: Page) => page.locator('[data-update-bar]', { hasText: '新版本可用' });
   try {
-    const { page } = phone;
+    let page = phone.page;
     await page.goto('/');
     await workerInCharge(page);
     expect(await page.title()).toBe('');
 
-    const index = join(dir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('<title></title>', '<title>第二版</title>'));
-    const worker = join(dir, 'sw.js');
-    const script = readFileSync(worker, 'utf8');
-    const next = script.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
-    expect(next).not.toBe(script);
-    writeFileSync(worker, next);
-
-    // The next start looks for a new worker; the session it starts still runs the kept build.
+    // A reload looks for a new worker; the session it starts still runs the kept build.
+    releaseBuild(dir, '第二版');
     await page.reload();
-    const bar = page.locator('[data-update-bar]', { hasText: '新版本可用' });
-    await bar.waitFor();
+    await bar(page).waitFor();
     expect(await page.title()).toBe('');
     await page.getByRole('button', { name: '稍后' }).click();
-    await bar.waitFor({ state: 'detached' });
+    await bar(page).waitFor({ state: 'detached' });
+    await page.reload();
+    await bar(page).waitFor();
     expect(await page.title()).toBe('');
 
-    await page.reload();
-    await bar.waitFor();
-    expect(await page.title()).toBe('');
-    await Promise.all([page.waitForEvent('load'), bar.getByRole('button', { name: '更新' }).click()]);
+    // The app closed and started again: the new build.
+    await page.close();
+    page = await phone.context.newPage();
+    await page.goto('/');
     await expect.poll(() => page.title()).toBe('第二版');
     await page.getByRole('button', { name: '立即体验' }).waitFor();
-    expect(await bar.count()).toBe(0);
+    expect(await bar(page).count()).toBe(0);
+
+    // Taken on the user's word: "更新" reloads into it.
+    releaseBuild(dir, '第三版');
+    await page.reload();
+    await bar(page).waitFor();
+    expect(await page.title()).toBe('第二版');
+    await Promise.all([page.waitForEvent('load'), bar(page).getByRole('button', { name: '更新' }).click()]);
+    await expect.poll(() => page.title()).toBe('第三版');
+    await page.getByRole('button', { name: '立即体验' }).waitFor();
+    expect(await bar(page).count()).toBe(0);
   } finally {
     await phone.browser.close();
     await stack.stop();

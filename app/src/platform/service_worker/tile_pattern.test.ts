@@ -11,8 +11,8 @@ describe('tile templates', () => {
       MAP_TILE_URL: 'https://not-a-build-setting/{z}',
     };
     expect(tileTemplates(env)).toEqual([
-      'https://t.example/{z}/{x}/{y}.png',
-      'https://s.example/{z}/{y}/{x}',
+      { setting: 'VITE_MAP_TILE_URL', template: 'https://t.example/{z}/{x}/{y}.png' },
+      { setting: 'VITE_MAP_SATELLITE_TILE_URL', template: 'https://s.example/{z}/{y}/{x}' },
     ]);
   });
 });

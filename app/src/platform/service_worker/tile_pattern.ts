@@ -1,11 +1,17 @@
 // Which requests are map tiles, read off the tile templates the client is built with, so the
 // service worker can keep the tiles a user has seen for the next time there is no network.
 
+export interface TileSetting {
+  /** The build setting's name, which also names the tiles' cache. */
+  setting: string;
+  template: string;
+}
+
 /** The build settings that name a tile template: every VITE_ variable with TILE and URL in it. */
-export function tileTemplates(env: Record<string, string | undefined>): string[] {
+export function tileTemplates(env: Record<string, string | undefined>): TileSetting[] {
   return Object.entries(env)
     .filter(([name, value]) => /^VITE_\w*TILE\w*URL/.test(name) && value && value.trim() !== '')
-    .map(([, value]) => (value ?? '').trim());
+    .map(([setting, value]) => ({ setting, template: (value ?? '').trim() }));
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^$()|[\]\\/]/g, '\\$&');
