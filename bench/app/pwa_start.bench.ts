@@ -1,8 +1,9 @@
 // Starts of the client with its service worker, against the reference server, CPU slowed 4x,
 // median of 10 each: cold starts online (a fresh profile) with the worker allowed and with it
-// blocked, the launch figures of this run; and warm starts (signed in, the client kept by the
-// worker) online and offline, from navigation to the launch button and from its tap to the tab
-// frame. Target: the worker slows the cold start by no more than 10%.
+// blocked, the launch figures of this run; and warm starts of a signed-in user, from navigation
+// to the launch button and from its tap to the tab frame: with the browser's HTTP cache alone
+// (worker blocked), and with the client kept by the worker, online and offline.
+// Target: the worker slows the cold start by no more than 10%.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -80,9 +81,13 @@ async function coldStart(browser: Browser, url: string, worker: boolean): Promis
   }
 }
 
-/** Signs the owner in through the app and waits until the worker keeps the client. */
-async function signedIn(browser: Browser, server: ReferenceServer): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+/** Signs the owner in through the app and, with `worker`, waits until the worker keeps the client. */
+async function signedIn(browser: Browser, server: ReferenceServer, worker: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: server.url,
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('button', { name: '立即体验' }).click();
@@ -94,8 +99,10 @@ async function signedIn(browser: Browser, server: ReferenceServer): Promise<Brow
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator('[data-route="/tab"][data-top="true"] button[aria-label="农场"]').click();
   await page.locator('[data-farm-tab] [data-card-id]').first().waitFor();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  if (worker) {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  }
   await page.close();
   return context;
 }
@@ -147,15 +154,20 @@ export default async function pwaStartBench(): Promise<void> {
       cold.block.push(await coldStart(browser, server.url, false));
       cold.allow.push(await coldStart(browser, server.url, true));
     }
-    const context = await signedIn(browser, server);
-    const warm: Record<'online' | 'offline', WarmStart[]> = { online: [], offline: [] };
+    // Warm starts: the browser's HTTP cache alone, then the worker online and offline.
+    const plain = await signedIn(browser, server, false);
+    const context = await signedIn(browser, server, true);
+    const warm: Record<'plain' | 'online' | 'offline', WarmStart[]> = { plain: [], online: [], offline: [] };
+    await warmStart(plain);
     await warmStart(context);
     for (let i = 0; i < RUNS; i++) {
+      warm.plain.push(await warmStart(plain));
       await context.setOffline(false);
       warm.online.push(await warmStart(context));
       await context.setOffline(true);
       warm.offline.push(await warmStart(context));
     }
+    await plain.close();
     await context.close();
 
     const msText = (n: number) => `${n.toFixed(0)} ms`;
@@ -168,6 +180,11 @@ export default async function pwaStartBench(): Promise<void> {
     console.table([
       row('cold, online, service worker blocked', cold.block),
       row('cold, online, service worker registering', cold.allow),
+      row(
+        'warm, online, signed in, service worker blocked',
+        warm.plain.map((w) => w.button),
+        warm.plain.map((w) => w.frame),
+      ),
       row(
         'warm, online, signed in',
         warm.online.map((w) => w.button),
