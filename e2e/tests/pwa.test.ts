@@ -111,6 +111,29 @@ it('starts with no network into the tab frame, showing the last-seen farms marke
   await expect.poll(() => banner(page).count()).toBe(0);
 });
 
+it('shows a farm seen before when the server cannot be reached, marked "离线", and tells the server is out of reach', async () => {
+  const { stack } = bed;
+  const { page } = bed.phone;
+  await signInThroughApp(page, stack, '13800000001');
+  await openTab(page, '农场');
+  const card = farmCards(page).filter({ hasText: '张建国的农场' }).first();
+  await card.click();
+  await waitForTopRoute(page, '/farmDetails');
+  const plots = topPage(page).locator('[data-card-id]');
+  await expect.poll(() => plots.count()).toBeGreaterThan(0);
+  const seen = await plots.allTextContents();
+  await page.goBack();
+  await waitForTopRoute(page, '/tab');
+
+  // The browser still has its network: only the server is gone.
+  await stack.stop();
+  await card.click();
+  await waitForTopRoute(page, '/farmDetails');
+  await expect.poll(() => plots.allTextContents()).toEqual(seen);
+  await banner(page).filter({ hasText: '无法连接服务器' }).locator('[data-last-seen-mark]').waitFor();
+  expect(await banner(page).textContent()).not.toContain('网络未连接');
+});
+
 /** Turns the client in `dir` into a build whose page is titled `title`, as a release would. */
 function releaseBuild(dir: string, title: string): void {
   const index = join(dir, 'index.html');
