@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lastSeenMarks } from '../common/services/last_seen/last_seen.ts';
+import { lastSeenMarks, serverOutOfReach } from '../common/services/last_seen/last_seen.ts';
 import { online } from '../platform/connectivity.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { OfflineBanner, savedAtText } from './offline_banner.tsx';
@@ -16,6 +16,7 @@ beforeEach(() => {
   appNavigator.setRouteNames(['/tab', '/farmDetails']);
   appNavigator.offAllNamed('/tab');
   online.value = true;
+  serverOutOfReach.value = false;
   lastSeenMarks.value = new Map();
 });
 afterEach(cleanup);
@@ -40,10 +41,16 @@ describe('the offline banner', () => {
     expect(screen.getByText('网络未连接，显示的是 09:05 保存的内容')).toBeTruthy();
   });
 
-  it('marks kept answers shown while the server is out of reach, for the page that holds them only', () => {
+  it.each([
+    ['out of reach', true, /^离线无法连接服务器，显示的是 \d\d:\d\d 保存的内容$/],
+    ['reached again by another read', false, /^离线显示的是 \d\d:\d\d 保存的内容$/],
+  ])('marks kept answers shown online, the server %s, for the page that holds them only', (_, out, text) => {
     render(<OfflineBanner />);
-    act(() => markTop(Date.now()));
-    expect(banner()?.textContent).toMatch(/^离线无法连接服务器，显示的是 \d\d:\d\d 保存的内容$/);
+    act(() => {
+      serverOutOfReach.value = out;
+      markTop(Date.now());
+    });
+    expect(banner()?.textContent).toMatch(text);
     act(() => {
       appNavigator.toNamed('/farmDetails', 3);
     });

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { lastSeenMarks, lastSeenSince } from '../common/services/last_seen/last_seen.ts';
+import { lastSeenMarks, lastSeenSince, serverOutOfReach } from '../common/services/last_seen/last_seen.ts';
 import { online } from '../platform/connectivity.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { useObservable } from '../platform/use_observable.ts';
@@ -14,9 +14,12 @@ export function savedAtText(savedAt: number, now = new Date()): string {
   return at.toDateString() === now.toDateString() ? time : `${at.getMonth() + 1}月${at.getDate()}日 ${time}`;
 }
 
-function message(isOnline: boolean, since: number | null): string {
-  const shown = since === null ? '' : `，显示的是 ${savedAtText(since)} 保存的内容`;
-  return isOnline ? `无法连接服务器${shown}` : `网络未连接${shown}`;
+function message(isOnline: boolean, outOfReach: boolean, since: number | null): string {
+  const shown = since === null ? '' : `显示的是 ${savedAtText(since)} 保存的内容`;
+  // Online again, a page may still show what it was given offline until it asks anew; only a
+  // read that failed since says the server is out of reach.
+  const why = !isOnline ? '网络未连接' : outOfReach ? '无法连接服务器' : '';
+  return why && shown ? `${why}，${shown}` : why || shown;
 }
 
 /**
@@ -25,6 +28,7 @@ function message(isOnline: boolean, since: number | null): string {
  */
 export function OfflineBanner(): ReactNode {
   const isOnline = useObservable(online);
+  const outOfReach = useObservable(serverOutOfReach);
   useObservable(lastSeenMarks);
   const top = useSyncExternalStore(
     (listener) => appNavigator.stack.subscribe(listener),
@@ -39,7 +43,7 @@ export function OfflineBanner(): ReactNode {
           离线
         </span>
       )}
-      <span className={styles.text}>{message(isOnline, since)}</span>
+      <span className={styles.text}>{message(isOnline, outOfReach, since)}</span>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { UserModel } from '../../model/user.ts';
 import { HomeApi } from '../api/home.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
 import { StorageUtils } from '../storage_utils.ts';
-import { lastSeenSince, setLastSeenStore } from './last_seen.ts';
+import { lastSeenSince, serverOutOfReach, setLastSeenStore } from './last_seen.ts';
 import { DEFAULT_LIMITS, LastSeenStore } from './last_seen_store.ts';
 
 let server: TestServer;
@@ -70,6 +70,7 @@ describe('reads without a network', () => {
     serverUnreachable();
     expect(await farmNames()).toEqual(['大孟果园']);
     expect(toast).not.toHaveBeenCalled();
+    expect(serverOutOfReach.value).toBe(true);
     const page = topKey();
     expect(lastSeenSince(page)).not.toBeNull();
 
@@ -81,6 +82,7 @@ describe('reads without a network', () => {
     server.handle((_request, response) => sendJson(response, farms('官渡小麦基地')));
     expect(await farmNames()).toEqual(['官渡小麦基地']);
     expect(lastSeenSince(page)).toBeNull();
+    expect(serverOutOfReach.value).toBe(false);
   });
 
   it('keeps each user’s answers apart', async () => {

@@ -34,6 +34,9 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
 /** Per page (navigator entry key): the questions it was last answered from the device, with when they were saved. */
 export const lastSeenMarks = new Observable<ReadonlyMap<number, ReadonlyMap<string, number>>>(new Map());
 
+/** True from a read that could not reach the server until the next read that did. */
+export const serverOutOfReach = new Observable<boolean>(false);
+
 let store = new LastSeenStore();
 
 /** Puts another store in place (tests). */
@@ -93,11 +96,13 @@ export async function readThroughLastSeen(
   }
   let answeredFromDevice = false;
   const answer = await send(async () => {
+    serverOutOfReach.value = true;
     const kept = await fromDevice();
     answeredFromDevice = kept !== undefined;
     return kept;
   });
   if (answer !== undefined && !answeredFromDevice) {
+    serverOutOfReach.value = false;
     void store.put(key, answer);
     if (page !== undefined) setMark(page, question, null);
   }
