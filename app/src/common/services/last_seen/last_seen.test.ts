@@ -13,7 +13,7 @@ import { UserModel } from '../../model/user.ts';
 import { HomeApi } from '../api/home.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
 import { StorageUtils } from '../storage_utils.ts';
-import { lastSeenSince, serverOutOfReach, setLastSeenStore } from './last_seen.ts';
+import { LastSeenOptions, lastSeenSince, serverOutOfReach, setLastSeenStore } from './last_seen.ts';
 import { DEFAULT_LIMITS, LastSeenStore } from './last_seen_store.ts';
 
 let server: TestServer;
@@ -32,6 +32,7 @@ beforeAll(async () => {
   HttpOptions.BASE_URL = server.url;
   ApiOptions.showToast = toast;
   appNavigator.setRouteNames(['/tab', '/farmDetails']);
+  LastSeenOptions.askingPage = () => appNavigator.stack.topPage?.key;
 });
 afterAll(() => server.close());
 beforeEach(() => {

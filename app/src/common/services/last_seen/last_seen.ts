@@ -2,9 +2,7 @@
 // below are kept per signed-in user (LastSeenStore), and when the device is offline, or a read
 // cannot reach the server, the kept answer is yielded in place of the server's. The page that
 // asked then carries the "离线" mark (lastSeenMarks) until that question is answered afresh.
-
 import { online } from '../../../platform/connectivity.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { Globals } from '../../config/globals.ts';
 import { LastSeenStore } from './last_seen_store.ts';
@@ -62,12 +60,16 @@ function setMark(page: number, question: string, savedAt: number | null): void {
   lastSeenMarks.value = next;
 }
 
-// Marks belong to open pages only.
-appNavigator.stack.subscribe(() => {
-  const live = new Set(appNavigator.stack.entries.map((e) => e.key));
-  if ([...lastSeenMarks.value.keys()].every((key) => live.has(key))) return;
-  lastSeenMarks.value = new Map([...lastSeenMarks.value].filter(([key]) => live.has(key)));
-});
+/** Which page is asking: the navigator's page on top, as InitData tells; unset, no page is marked. */
+export const LastSeenOptions = {
+  askingPage: null as (() => number | undefined) | null,
+};
+
+/** Marks belong to open pages only: drops those of every page not in `open`. */
+export function forgetClosedPages(open: ReadonlySet<number>): void {
+  if ([...lastSeenMarks.value.keys()].every((key) => open.has(key))) return;
+  lastSeenMarks.value = new Map([...lastSeenMarks.value].filter(([key]) => open.has(key)));
+}
 
 /**
  * Sends a read through `send`, keeping its answer, or yields the kept answer instead: at once
@@ -84,7 +86,7 @@ export async function readThroughLastSeen(
   if (user === undefined || !KEPT_READS.has(url)) return send(async () => undefined);
   const key = `${user} ${question}`;
   // The page that asked: the one on top when the question was put.
-  const page = appNavigator.stack.topPage?.key;
+  const page = LastSeenOptions.askingPage?.();
   const fromDevice = async () => {
     const kept = await store.get(key);
     if (kept && page !== undefined) setMark(page, question, kept.savedAt);
