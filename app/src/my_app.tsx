@@ -6,7 +6,7 @@ import { OfflineBanner } from './frame/offline_banner.tsx';
 import { UpdateBar } from './frame/update_bar.tsx';
 import './my_app.css';
 import { ErrorBoundary } from './platform/error/error_boundary.tsx';
-import { appNavigator, bindHistory, NavigatorView } from './platform/navigator/index.ts';
+import { appNavigator, bindHistory, bindNativeBack, NavigatorView } from './platform/navigator/index.ts';
 
 export const INITIAL_ROUTE = '/launch';
 
@@ -32,6 +32,7 @@ export function MyApp(): ReactNode {
   // Every start shows the launch page first, whatever the address or the store says.
   if (appNavigator.stack.entries.length === 0) appNavigator.offAllNamed(INITIAL_ROUTE);
   useEffect(() => bindHistory(appNavigator), []);
+  useEffect(() => bindNativeBack(appNavigator), []);
   return (
     <ScreenAdapterProvider>
       <DesignUnit />

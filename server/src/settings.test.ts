@@ -19,7 +19,7 @@ describe('readSettings', () => {
       databaseUrl: null,
       dbPoolSize: 10,
       answerCache: true,
-      corsOrigins: [],
+      corsOrigins: ['https://localhost', 'capacitor://localhost'],
     });
   });
 

@@ -63,6 +63,13 @@ function path(env: Env, key: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(raw);
 }
 
+/**
+ * The page origins of the packaged app: Capacitor serves its pages from https://localhost on
+ * Android and capacitor://localhost on iOS. Listing them opens the API to nothing else, and the
+ * API's answers carry no credentials (the session is a header the page itself holds).
+ */
+export const PACKAGED_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 /** Reads the server's settings from environment variables; a malformed value stops the start. */
 export function readSettings(env: Env): Settings {
   const dbPath = path(env, 'DB_PATH', join(REPO_ROOT, 'server/data/farm.db'));
@@ -77,7 +84,7 @@ export function readSettings(env: Env): Settings {
   }
   const answerCache = text(env, 'ANSWER_CACHE') ?? 'on';
   if (answerCache !== 'on' && answerCache !== 'off') throw new Error('ANSWER_CACHE must be on or off');
-  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? '')
+  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? PACKAGED_APP_ORIGINS.join(','))
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');

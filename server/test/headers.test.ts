@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTICLE_POLICY, CLIENT_POLICY, UPLOAD_POLICY } from '../src/http/headers.ts';
+import { articlePolicy, CLIENT_POLICY, UPLOAD_POLICY } from '../src/http/headers.ts';
 import { OWNER, startServer, type TestServer } from './helper.ts';
 
 const tinyPng = Buffer.from(
@@ -42,7 +42,7 @@ describe('response headers', () => {
   it.each([
     ['the client page', '/', CLIENT_POLICY],
     ['a client route', '/farmDetails', CLIENT_POLICY],
-    ['an article', '/articles/1', ARTICLE_POLICY],
+    ['an article', '/articles/1', articlePolicy([APP, 'capacitor://localhost'])],
     ['an upload', () => uploaded, UPLOAD_POLICY],
     ['a drawn picture', '/files/news/n-3.png', null],
     ['a client file', '/assets/app.js', null],
@@ -74,13 +74,48 @@ describe('response headers', () => {
 });
 
 describe('cross-origin access by default', () => {
-  it('is closed', async () => {
-    const closed = await startServer();
-    try {
-      const response = await fetch(`${closed.base}/api/home/news?page=1`, { headers: { origin: APP } });
-      expect(response.headers.get('access-control-allow-origin')).toBeNull();
-    } finally {
-      await closed.close();
+  let plain: TestServer;
+  beforeAll(async () => {
+    plain = await startServer();
+  });
+  afterAll(() => plain.close());
+
+  // The packaged app's page is https://localhost on Android and capacitor://localhost on iOS.
+  it.each([
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://localhost', null],
+    ['https://localhost:8443', null],
+    [APP, null],
+  ])('lets a preflight from %s through with allowed origin %s', async (origin, allowed) => {
+    const preflight = await fetch(`${plain.base}/api/common/upload`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+      expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
     }
+    const answer = await fetch(`${plain.base}/api/home/news?page=1`, { headers: { origin } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('lets the packaged app frame an article page, and nobody else', async () => {
+    const article = await fetch(`${plain.base}/articles/1`);
+    const ancestors = /frame-ancestors ([^;]*)/.exec(
+      article.headers.get('content-security-policy') ?? '',
+    )?.[1];
+    expect(ancestors?.split(' ')).toEqual(["'self'", 'https://localhost', 'capacitor://localhost']);
+  });
+
+  it('is replaced, not extended, by a CORS_ORIGINS list', async () => {
+    const preflight = await fetch(`${server.base}/api/login/login`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -17,9 +17,15 @@ export const CLIENT_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-/** An article: its own inline style and pictures from this server, nothing that runs. */
-export const ARTICLE_POLICY =
-  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+/**
+ * An article: its own inline style and pictures from this server, nothing that runs. The client
+ * shows it in a frame, so the client's pages may frame it: this origin's and those allowed to call
+ * the API (the packaged app's page is https://localhost, not this server).
+ */
+export function articlePolicy(clientOrigins: readonly string[]): string {
+  const ancestors = ["'self'", ...clientOrigins].join(' ');
+  return `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`;
+}
 
 /** An uploaded file: shown as what it is, never as a page of this origin, even if it were one. */
 export const UPLOAD_POLICY = "default-src 'none'; sandbox";

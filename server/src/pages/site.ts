@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { generatedPicture } from '../files/pictures.ts';
-import { ARTICLE_POLICY, UPLOAD_POLICY } from '../http/headers.ts';
+import { articlePolicy, UPLOAD_POLICY } from '../http/headers.ts';
 import type { AppContext } from '../services/context.ts';
 import { articleHtml } from './article.ts';
 
@@ -30,7 +30,7 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
     if (!news) return notFound(reply);
     return reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', ARTICLE_POLICY)
+      .header('content-security-policy', articlePolicy(ctx.settings.corsOrigins))
       .send(articleHtml(news));
   });
 

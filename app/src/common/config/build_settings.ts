@@ -1,6 +1,7 @@
 // Build settings, fixed when the client is built (Vite replaces import.meta.env.*).
-// Empty values fall back to the origin that served the app, where the reference server
-// answers the API, the uploads and the AMap stand-in.
+// An empty API origin falls back to the origin that served the app, where the reference server
+// answers the API and the uploads; the AMap stand-in lives on that same API server. The packaged
+// app is served from inside its package, so its build always names the API origin.
 
 const env = import.meta.env;
 
@@ -19,7 +20,7 @@ export function apiBaseUrl(): string {
 
 /** Scheme and host (and, for the stand-in, path prefix) of the AMap web service. */
 export function amapWebHost(): string {
-  return trimSlash(env.VITE_AMAP_WEB_HOST || `${origin()}/amap`);
+  return trimSlash(env.VITE_AMAP_WEB_HOST || `${apiBaseUrl()}/amap`);
 }
 
 /** The AMap web-service key: 32 lowercase hexadecimal characters. */

@@ -50,9 +50,22 @@ describe('the update check', () => {
   });
 
   it.each([
-    ['an absolute address', 'https://cdn.example/farm-1.0.1.apk', 'https://cdn.example/farm-1.0.1.apk'],
-    ['a path on the server', '/files/farm.apk', 'http://server/files/farm.apk'],
-  ])('opens the package at %s on "确定"', async (_, advertised, opened) => {
+    [
+      'an absolute address',
+      'http://server/tab',
+      'https://cdn.example/farm-1.0.1.apk',
+      'https://cdn.example/farm-1.0.1.apk',
+    ],
+    ['a path on the server', 'http://server/tab', '/files/farm.apk', 'http://server/files/farm.apk'],
+    // The packaged app's page is not the server that advertised the package.
+    [
+      'a path on the server, from the packaged app',
+      'https://localhost/tab',
+      '/files/farm.apk',
+      'http://server/files/farm.apk',
+    ],
+  ])('opens the package at %s on "确定"', async (_, page, advertised, opened) => {
+    location.href = page;
     await start({ ...NEWER, DownloadUrl: advertised });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(location.assign).toHaveBeenCalledExactlyOnceWith(opened);

@@ -64,11 +64,14 @@ export function isNewer(doc: VersionDocument, installedBuild: string = PACKAGE_I
 
 const isForced = (doc: VersionDocument) => doc.UpdateStatus === FORCED_UPDATE;
 
-/** The package's address as a web address (relative ones against the page), or null. */
-function downloadAddress(doc: VersionDocument): string | null {
+/**
+ * The package's address as a web address, or null. A relative one is read against the document's
+ * own address, the API server: the packaged app's page (https://localhost) holds no packages.
+ */
+function downloadAddress(doc: VersionDocument, docUrl: string): string | null {
   if (!doc.DownloadUrl) return null;
   try {
-    const url = new URL(doc.DownloadUrl, window.location.href);
+    const url = new URL(doc.DownloadUrl, new URL(docUrl, window.location.href));
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;
@@ -89,8 +92,8 @@ function session(): Storage | null {
  * and the page stays), otherwise the newest build of the client. When the server still serves
  * the running build after that reload, the start that follows must not ask again.
  */
-function install(doc: VersionDocument): void {
-  const address = downloadAddress(doc);
+function install(doc: VersionDocument, docUrl: string): void {
+  const address = downloadAddress(doc, docUrl);
   if (address) {
     window.location.assign(address);
     return;
@@ -104,7 +107,7 @@ function install(doc: VersionDocument): void {
  * one has no "取消", and comes back when the back button closes it or a package download
  * leaves the app where it was.
  */
-function ask(doc: VersionDocument): void {
+function ask(doc: VersionDocument, docUrl: string): void {
   const forced = isForced(doc);
   let done = false;
   const entry = appNavigator.pushModal(
@@ -115,7 +118,7 @@ function ask(doc: VersionDocument): void {
         forced,
         onConfirm: () => {
           if (!forced) close();
-          install(doc);
+          install(doc, docUrl);
         },
         onCancel: close,
       }),
@@ -125,7 +128,7 @@ function ask(doc: VersionDocument): void {
     if (appNavigator.stack.entries.includes(entry)) return;
     stopWatching();
     // Asked again once the change that closed it has been made.
-    if (forced && !done) queueMicrotask(() => ask(doc));
+    if (forced && !done) queueMicrotask(() => ask(doc, docUrl));
   });
   if (!forced) answered.add(doc.VersionCode);
   function close() {
@@ -165,7 +168,7 @@ export const AppUpdate = {
     }
     if (!doc || !isNewer(doc)) return;
     if (!isForced(doc) && !userAsked && answered.has(doc.VersionCode)) return;
-    if (settings.automatic) install(doc);
-    else ask(doc);
+    if (settings.automatic) install(doc, url);
+    else ask(doc, url);
   },
 };

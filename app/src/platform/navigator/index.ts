@@ -1,4 +1,5 @@
 export { bindHistory } from './history_binding.ts';
+export { bindNativeBack } from './native_back.ts';
 export { AppNavigator, appNavigator, type ModalBuild, type NavEntry } from './navigator.ts';
 export { NavigatorView } from './navigator_view.tsx';
 export { type RouteInfo, useIsTopRoute, useRouteArguments } from './route_context.ts';

@@ -2,6 +2,7 @@
 // The service worker's registration and the hand-over to a new build. A new worker waits until
 // the user takes it ("新版本可用") or the app is closed and started again: the running session
 // keeps the build it started with, pages loaded later included, and never mixes in new code.
+import { Capacitor } from '@capacitor/core';
 import { Observable } from '../observable.ts';
 
 /** True once a newer build is installed and waits for the user's word. */
@@ -17,7 +18,8 @@ const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in n
  * client never compete with what the launch page needs.
  */
 export function startServiceWorker(): void {
-  if (!supported() || import.meta.env.DEV) return;
+  // The packaged app has the client on the phone already and takes new builds as packages.
+  if (!supported() || import.meta.env.DEV || Capacitor.isNativePlatform()) return;
   const register = async () => {
     const { registerSW } = await import('virtual:pwa-register');
     const update = registerSW({
