@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
 
 // The reference server answers these paths; in development Vite forwards them to it.
-const serverPaths = ['/api', '/amap', '/uploads', '/files', '/articles'];
+const serverPaths = ['/api', '/amap', '/uploads', '/files', '/articles', '/tiles'];
 const target = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 // Test harness pages (app/harness/*.html) mount single screens for the browser tests. They are

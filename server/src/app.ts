@@ -22,6 +22,7 @@ import { seedIfEmpty } from './seed/seed.ts';
 import type { AppContext } from './services/context.ts';
 import { LogSmsSender, type SmsSender } from './services/sms.ts';
 import type { Settings } from './settings.ts';
+import { tileOrigins } from './tiles/tile_settings.ts';
 
 export interface AppDeps {
   sms?: SmsSender;
@@ -51,7 +52,7 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
   });
   app.decorateRequest('viewer', null);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
-  installHeaders(app, settings.corsOrigins);
+  installHeaders(app, settings.corsOrigins, tileOrigins(settings.mapTiles));
   app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
   });

@@ -67,7 +67,21 @@ describe('readSettings', () => {
     ['ANSWER_CACHE', 'yes'],
     ['CORS_ORIGINS', 'https://app.example.com/path'],
     ['CORS_ORIGINS', '*'],
+    ['MAP_TILE_URL', 'tiles/{z}/{x}/{y}.png'],
+    ['MAP_TILE_URL', 'https://tiles.example.com/{z}/{x}.png'],
+    ['MAP_SATELLITE_TILE_URL', 'ftp://tiles.example.com/{z}/{x}/{y}.png'],
   ])('stops on a malformed %s (%s)', (key, value) => {
-    expect(() => readSettings({ [key]: value })).toThrow();
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+
+  it.each([
+    ['MAP_TILE_SUBDOMAINS', 'a/b'],
+    ['MAP_TILE_KEY', 'two words'],
+    ['MAP_TILE_MAX_NATIVE_ZOOM', '21'],
+    ['MAP_TILE_MAX_NATIVE_ZOOM', '-1'],
+  ])('stops on a malformed %s (%s) of a configured tile source', (key, value) => {
+    expect(() =>
+      readSettings({ MAP_TILE_URL: 'https://t.example.com/{z}/{x}/{y}.png', [key]: value }),
+    ).toThrow(key);
   });
 });

@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type MapTiles, readMapTiles } from './tiles/tile_settings.ts';
 
 /** The repository root: relative defaults are anchored here so the server starts from any directory. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -39,6 +40,8 @@ export interface Settings {
   /** Origin used in absolute links (article pages); null takes it from each request. */
   publicUrl: string | null;
   version: VersionSettings;
+  /** Basemap sources written into the client's page. */
+  mapTiles: MapTiles;
 }
 
 type Env = Record<string, string | undefined>;
@@ -120,5 +123,6 @@ export function readSettings(env: Env): Settings {
       downloadUrl: text(env, 'APP_DOWNLOAD_URL') ?? '',
       changeLog: text(env, 'APP_CHANGE_LOG') ?? '首个版本',
     },
+    mapTiles: readMapTiles(env),
   };
 }

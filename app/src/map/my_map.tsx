@@ -66,6 +66,7 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
         initialCamera={initialCamera}
         records={editorRecords(state, MapData.showMarkers)}
         showLocation={MapData.showLocation}
+        layerSwitchCorner="topleft"
         onTap={(position) => state._onMapTap(position)}
         onMarkerTap={(id) => state._onMarkerTap(id)}
         onMarkerDragStart={(id, position) => state._onMarkerDragStart(id, position)}

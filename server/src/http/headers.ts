@@ -2,20 +2,28 @@
 // cross-origin access only for the origins the CORS_ORIGINS setting lists.
 import type { FastifyInstance } from 'fastify';
 
-/** The client's page: its own scripts, styles and pictures, and pictures made in the browser. */
-export const CLIENT_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+/**
+ * The client's page: its own scripts and styles; its own pictures, pictures made in the browser
+ * and basemap tiles, which come from any https source or from the http origins given.
+ */
+export function clientPolicy(tileOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob: https:", ...tileOrigins.filter((o) => o.startsWith('http:'))].join(' '),
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The client's page when every tile comes from this origin or over https. */
+export const CLIENT_POLICY = clientPolicy([]);
 
 /**
  * An article: its own inline style and pictures from this server, nothing that runs. The client
@@ -30,8 +38,13 @@ export function articlePolicy(clientOrigins: readonly string[]): string {
 /** An uploaded file: shown as what it is, never as a page of this origin, even if it were one. */
 export const UPLOAD_POLICY = "default-src 'none'; sandbox";
 
-export function installHeaders(app: FastifyInstance, corsOrigins: readonly string[]): void {
+export function installHeaders(
+  app: FastifyInstance,
+  corsOrigins: readonly string[],
+  tileOrigins: readonly string[],
+): void {
   const allowed = new Set(corsOrigins);
+  const pagePolicy = clientPolicy(tileOrigins);
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -51,7 +64,7 @@ export function installHeaders(app: FastifyInstance, corsOrigins: readonly strin
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', CLIENT_POLICY);
+      reply.header('content-security-policy', pagePolicy);
     }
     return payload;
   });

@@ -1,14 +1,16 @@
 // Everything outside /api: generated pictures, uploads, article pages and the built client.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { generatedPicture } from '../files/pictures.ts';
 import { articlePolicy, UPLOAD_POLICY } from '../http/headers.ts';
 import type { AppContext } from '../services/context.ts';
+import { registerTiles } from '../tiles/routes.ts';
 import { articleHtml } from './article.ts';
+import { clientPage } from './client_page.ts';
 
-const RESERVED = ['/api', '/amap', '/uploads', '/files', '/articles'];
+const RESERVED = ['/api', '/amap', '/uploads', '/files', '/articles', '/tiles'];
 const isReserved = (url: string) =>
   RESERVED.some((p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`));
 
@@ -34,6 +36,8 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
       .send(articleHtml(news));
   });
 
+  registerTiles(app);
+
   app.register(fastifyStatic, {
     root: ctx.settings.uploadDir,
     prefix: '/uploads/',
@@ -46,16 +50,26 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const clientDir = ctx.settings.clientDir;
-  const hasClient = existsSync(join(clientDir, 'index.html'));
-  if (hasClient) {
-    // Files are listed once at start (the build is fixed while the server runs), so unknown paths
-    // reach the not-found handler below, which answers the client's page for history routing.
-    app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false, index: 'index.html' });
+  const indexFile = join(clientDir, 'index.html');
+  // The build is fixed while the server runs: its page is read and completed once.
+  const page = existsSync(indexFile)
+    ? clientPage(readFileSync(indexFile, 'utf8'), ctx.settings.mapTiles)
+    : null;
+  if (page !== null) {
+    // Files are listed once at start, so unknown paths reach the not-found handler below, which
+    // answers the client's page for history routing; the page itself is only ever answered there.
+    app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      allowedPath: (pathName) => pathName !== '/index.html',
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const getting = request.method === 'GET' || request.method === 'HEAD';
-    if (!hasClient || !getting || isReserved(request.url)) return notFound(reply);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (page === null || !getting || isReserved(request.url)) return notFound(reply);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
   });
 }

@@ -30,7 +30,33 @@ export function amapWebKey(): string {
   return env.VITE_AMAP_WEB_KEY || DEV_AMAP_WEB_KEY;
 }
 
-/** Tile URL template of the map frame's basemap; empty means a plain ground. */
-export function mapTileUrl(): string {
-  return env.VITE_MAP_TILE_URL ?? '';
+/** The texts of one basemap layer's tile settings, as given to the build ("" when not given). */
+export interface TileSettingTexts {
+  readonly url: string;
+  readonly subdomains: string;
+  readonly key: string;
+  readonly attribution: string;
+  readonly maxNativeZoom: string;
+}
+
+const given = (value: string | undefined): string => value?.trim() ?? '';
+
+/** The standard layer (VITE_MAP_TILE_*) and the satellite layer (VITE_MAP_SATELLITE_TILE_*). */
+export function mapTileSettings(): { standard: TileSettingTexts; satellite: TileSettingTexts } {
+  return {
+    standard: {
+      url: given(env.VITE_MAP_TILE_URL),
+      subdomains: given(env.VITE_MAP_TILE_SUBDOMAINS),
+      key: given(env.VITE_MAP_TILE_KEY),
+      attribution: given(env.VITE_MAP_TILE_ATTRIBUTION),
+      maxNativeZoom: given(env.VITE_MAP_TILE_MAX_NATIVE_ZOOM),
+    },
+    satellite: {
+      url: given(env.VITE_MAP_SATELLITE_TILE_URL),
+      subdomains: given(env.VITE_MAP_SATELLITE_TILE_SUBDOMAINS),
+      key: given(env.VITE_MAP_SATELLITE_TILE_KEY),
+      attribution: given(env.VITE_MAP_SATELLITE_TILE_ATTRIBUTION),
+      maxNativeZoom: given(env.VITE_MAP_SATELLITE_TILE_MAX_NATIVE_ZOOM),
+    },
+  };
 }

@@ -16,9 +16,9 @@ export const Globals = {
   set user(user: UserModel) {
     signedInUser = user;
   },
-  /** The signed-in user, or undefined before anyone signed in, for code that runs either way. */
-  get userIfSignedIn(): UserModel | undefined {
-    return signedInUser;
+  /** Whether `user` may be read. */
+  get hasUser(): boolean {
+    return signedInUser !== undefined;
   },
   /** The device's last known position (GCJ-02), once the home tab has had a fix. */
   mylocation: undefined as LatLng | undefined,

@@ -10,6 +10,10 @@ export const Storages = {
   get typeIdSp(): string {
     return `typeIdSp${Globals.user.id}`;
   },
+  /** The basemap layer chosen last on a map screen ("standard" or "satellite"). */
+  get mapLayerSp(): string {
+    return `mapLayerSp${Globals.user.id}`;
+  },
   /** The unsaved new farming record of one plot, kept while it is being written. */
   recordDraftSp(plotId: number): string {
     return `recordDraftSp${Globals.user.id}_${plotId}`;

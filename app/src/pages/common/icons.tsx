@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 
 // Line glyphs of the pages, drawn in the current colour on a 24-unit grid.
 export type PageIconName =
-  'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle' | 'search' | 'delete';
+  'chevronDown' | 'chevronUp' | 'chevronRight' | 'copy' | 'addCircle' | 'search' | 'delete' | 'export';
 
 const PATHS: Record<PageIconName, ReactNode> = {
   chevronDown: <path d="M6 9l6 6 6-6" />,
   chevronUp: <path d="M6 15l6-6 6 6" />,
   chevronRight: <path d="M9 6l6 6-6 6" />,
+  export: <path d="M12 15V4M8 8l4-4 4 4M5 13v6a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-6" />,
   delete: <path d="M4 7h16M10 11v6M14 11v6M5 7l1 13h12l1-13M9 7V4h6v3" />,
   search: (
     <>

@@ -120,6 +120,11 @@ export interface MapViewProps extends MapViewCallbacks {
   readonly records?: MapRecords;
   /** Shows the device position as a dot; fixes reach `onLocationChanged` either way. */
   readonly showLocation?: boolean;
+  /**
+   * The corner of the basemap switch (and the provider's attribution): under the band over the
+   * map's top, on the right unless the screen's own controls take that side.
+   */
+  readonly layerSwitchCorner?: 'topleft' | 'topright';
   readonly className?: string;
 }
 

@@ -4,16 +4,16 @@
 // reaches Leaflet.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
-import { mapTileUrl } from '../../common/config/build_settings.ts';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MapBasemap } from './layer_switch.tsx';
 import { LeafletScene, toLatLng } from './leaflet_scene.ts';
 import { DeviceLocationLayer } from './location_layer.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapViewProps } from './map_types.ts';
 import styles from './map_view.module.css';
 import { MapViewController } from './map_view_controller.ts';
+import { MAX_ZOOM } from './tile_layers.ts';
 
 const GROUND = '#e8ecdf';
-const MAX_ZOOM = 20;
 const NONE_MARKERS: readonly MapMarker[] = [];
 const NONE_LINES: readonly MapPolyline[] = [];
 const NONE_POLYGONS: readonly MapPolygon[] = [];
@@ -37,8 +37,6 @@ function createMap(element: HTMLElement, props: () => MapViewProps): Live {
     zoomSnap: 1,
   });
   L.control.scale({ imperial: false, position: 'bottomright' }).addTo(map);
-  const tiles = mapTileUrl();
-  if (tiles) L.tileLayer(tiles, { maxZoom: MAX_ZOOM, crossOrigin: 'anonymous' }).addTo(map);
   map.on('click', (event: L.LeafletMouseEvent) => props().onTap?.(toLatLng(event.latlng.wrap())));
   const scene = new LeafletScene(map, props);
   const location = new DeviceLocationLayer(map, (position) => props().onLocationChanged?.(position));
@@ -51,6 +49,7 @@ export function MapView(props: MapViewProps) {
   // Leaflet's handlers read the latest callbacks through this, so new closures need no rebinding.
   const latest = useRef(props);
   latest.current = props;
+  const [basemapOn, setBasemapOn] = useState<L.Map | null>(null);
 
   const markers = props.markers ?? NONE_MARKERS;
   const polylines = props.polylines ?? NONE_LINES;
@@ -61,6 +60,7 @@ export function MapView(props: MapViewProps) {
     if (!element.current) return;
     const made = createMap(element.current, () => latest.current);
     live.current = made;
+    setBasemapOn(made.map);
     const resize = new ResizeObserver(() => made.map.invalidateSize({ pan: false }));
     resize.observe(element.current);
     return () => {
@@ -68,6 +68,7 @@ export function MapView(props: MapViewProps) {
       made.location.dispose();
       made.map.remove();
       live.current = null;
+      setBasemapOn(null);
     };
   }, []);
 
@@ -90,6 +91,9 @@ export function MapView(props: MapViewProps) {
 
   const style = { '--map-ground': GROUND } as CSSProperties;
   return (
-    <div ref={element} className={[styles.map, props.className].filter(Boolean).join(' ')} style={style} />
+    <>
+      <div ref={element} className={[styles.map, props.className].filter(Boolean).join(' ')} style={style} />
+      {basemapOn && <MapBasemap map={basemapOn} corner={props.layerSwitchCorner ?? 'topright'} />}
+    </>
   );
 }

@@ -80,7 +80,55 @@ describe('map snapshot', () => {
     ]);
   });
 
-  it('gives no picture when the canvas cannot be read back, as with a basemap served without CORS', async () => {
+  function addTiles(level: number, tiles: { src: string; cors: boolean }[]): void {
+    const pane = document.querySelector('.leaflet-tile-pane');
+    const container = document.createElement('div');
+    container.style.zIndex = String(level);
+    for (const { src, cors } of tiles) {
+      const tile = document.createElement('img');
+      tile.className = 'leaflet-tile leaflet-tile-loaded';
+      if (cors) tile.crossOrigin = 'anonymous';
+      tile.src = src;
+      container.append(tile);
+    }
+    pane?.append(container);
+  }
+
+  it('copies the tiles a canvas may read, the level shown over the one it replaces, under the drawing', async () => {
+    const controller = mount({
+      polygons: [{ id: 'p', points: square, fillColor: 0x8041b341, strokeColor: 0xffffffff, strokeWidth: 1 }],
+    });
+    addTiles(20, [
+      { src: 'https://t.example.com/17/1/1.png', cors: true },
+      { src: 'https://t.example.com/17/1/2.png', cors: false },
+      { src: '/tiles/standard/17/1/3.png', cors: false },
+    ]);
+    addTiles(19, [{ src: 'https://t.example.com/16/0/0.png', cors: true }]);
+    await controller.takeSnapshot();
+    expect(log.slice(0, 5)).toEqual([
+      'fillRect #e8ecdf alpha 1',
+      'image /16/0/0.png alpha 1',
+      'image /17/1/1.png alpha 1',
+      'image /tiles/standard/17/1/3.png alpha 1',
+      `fill #41b341 alpha ${128 / 255}`,
+    ]);
+  });
+
+  it('draws without tiles when the picture with them cannot be read back', async () => {
+    const controller = mount({});
+    addTiles(20, [{ src: '/tiles/standard/17/1/3.png', cors: false }]);
+    let calls = 0;
+    vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementation((done) => {
+      calls += 1;
+      if (calls === 1) throw new DOMException('Tainted canvases may not be exported.', 'SecurityError');
+      done(new Blob([PNG]));
+    });
+    expect(await controller.takeSnapshot()).toEqual(PNG);
+    expect(log.filter((l) => l.startsWith('image'))).toEqual(['image /tiles/standard/17/1/3.png alpha 1']);
+    expect(log.filter((l) => l.startsWith('fillRect'))).toHaveLength(2);
+  });
+
+  it('gives no picture when the canvas cannot be read back at all', async () => {
     vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementation(() => {
       throw new DOMException('Tainted canvases may not be exported.', 'SecurityError');
     });

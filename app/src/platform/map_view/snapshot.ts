@@ -1,10 +1,15 @@
 // The map snapshot, drawn by our own code: the loaded basemap tiles copied from the page, then the
 // polygons, lines, device dot and markers re-drawn from the records the map shows, so the picture
-// is exactly what is on screen without reading the DOM's SVG back.
+// is exactly what is on screen without reading the DOM's SVG back. Tiles a canvas may not copy
+// (a source without CORS) are left out, so the picture falls back to the plain ground.
 import type L from 'leaflet';
 import { argbToCss } from './argb.ts';
 import type { LeafletScene } from './leaflet_scene.ts';
 import type { MapPolygon, MapPolyline } from './map_types.ts';
+import { copyableTile, tilesSettled } from './tile_layers.ts';
+
+/** How long a snapshot waits for the tiles on screen that are still loading. */
+const TILE_WAIT_MS = 1000;
 
 export interface SnapshotSource {
   readonly map: L.Map;
@@ -74,7 +79,15 @@ function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   });
 }
 
-export async function takeMapSnapshot(source: SnapshotSource): Promise<Uint8Array | null> {
+/** The tiles shown, deepest level last (Leaflet gives the level shown the highest z-index). */
+function shownTiles(container: HTMLElement): HTMLImageElement[] {
+  const level = (tile: HTMLImageElement) => Number(tile.parentElement?.style.zIndex) || 0;
+  return [...container.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img.leaflet-tile-loaded')]
+    .filter(copyableTile)
+    .sort((a, b) => level(a) - level(b));
+}
+
+function draw(source: SnapshotSource, withTiles: boolean): HTMLCanvasElement | null {
   const { map, scene } = source;
   const size = map.getSize();
   if (size.x === 0 || size.y === 0) return null;
@@ -90,11 +103,7 @@ export async function takeMapSnapshot(source: SnapshotSource): Promise<Uint8Arra
 
   const container = map.getContainer();
   const origin = container.getBoundingClientRect();
-  for (const tile of container.querySelectorAll<HTMLImageElement>(
-    '.leaflet-tile-pane img.leaflet-tile-loaded',
-  )) {
-    drawImageAt(ctx, tile, origin, 1);
-  }
+  if (withTiles) for (const tile of shownTiles(container)) drawImageAt(ctx, tile, origin, 1);
   const drawn = scene.drawn();
   for (const polygon of drawn.polygons) drawPolygon(ctx, map, polygon);
   for (const line of drawn.polylines) drawPolyline(ctx, map, line);
@@ -117,10 +126,20 @@ export async function takeMapSnapshot(source: SnapshotSource): Promise<Uint8Arra
     const element = scene.markerLayers.get(record.id)?.getElement();
     if (element instanceof HTMLImageElement) drawImageAt(ctx, element, origin, record.opacity ?? 1);
   }
+  return canvas;
+}
+
+async function encode(canvas: HTMLCanvasElement | null): Promise<Uint8Array | null> {
+  if (!canvas) return null;
   try {
     return await toPng(canvas);
   } catch {
-    // A basemap served without CORS taints the canvas; the caller treats null as no picture.
+    // A tainted canvas (a tile that slipped past `copyableTile`) cannot be read back.
     return null;
   }
+}
+
+export async function takeMapSnapshot(source: SnapshotSource): Promise<Uint8Array | null> {
+  await tilesSettled(source.map, TILE_WAIT_MS);
+  return (await encode(draw(source, true))) ?? (await encode(draw(source, false)));
 }

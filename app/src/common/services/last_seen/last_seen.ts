@@ -82,7 +82,7 @@ export async function readThroughLastSeen(
   question: string,
   send: (unreachable: () => Promise<unknown>) => Promise<unknown>,
 ): Promise<unknown> {
-  const user = Globals.userIfSignedIn?.id;
+  const user = Globals.hasUser ? Globals.user.id : undefined;
   if (user === undefined || !KEPT_READS.has(url)) return send(async () => undefined);
   const key = `${user} ${question}`;
   // The page that asked: the one on top when the question was put.

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
 import { plotDataInput } from '../../../map/my_plot_data.ts';
+import { HandedOutline } from './handed_outline.tsx';
 import { MapHistory } from './map_history.tsx';
 import { MapSearchView } from './map_search.tsx';
 import { PlaceSearch } from './place_search.ts';
@@ -19,7 +20,10 @@ function freshMapData(): PlaceSearch {
   return new PlaceSearch();
 }
 
-/** "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and search. */
+/**
+ * "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and
+ * search; a new plot starts from an outline handed over, when there is one.
+ */
 export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
   const [input] = useState(plotDataInput);
@@ -28,7 +32,12 @@ export function MapAddPage(): ReactNode {
     <MapUIScaffold
       input={input}
       saveButton={(state) => <SaveButton state={state} />}
-      historyButton={(state) => <MapHistory state={state} />}
+      historyButton={(state) => (
+        <>
+          <MapHistory state={state} />
+          <HandedOutline state={state} />
+        </>
+      )}
       searchView={<MapSearchView search={search} />}
     />
   );

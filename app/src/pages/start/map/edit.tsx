@@ -1,10 +1,11 @@
-import { assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
+import { assetUrl, IconButtonWidget, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, WHITE } from '../../../map/my_map_types.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
@@ -14,6 +15,7 @@ import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
+import { PageIcon } from '../../common/icons.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { ColorWriter } from './color_writer.ts';
 import styles from './map_pages.module.css';
@@ -116,7 +118,20 @@ export function MapEditPage(): ReactNode {
           map.current = controller;
         }}
       />
-      <OverMapBar title={`${plot.name}地块信息`} />
+      <OverMapBar
+        title={`${plot.name}地块信息`}
+        actions={[
+          <IconButtonWidget
+            key="export"
+            label="导出地块"
+            color="#333333"
+            iconSize={22}
+            padding={14}
+            icon={<PageIcon name="export" size="22px" />}
+            onPressed={() => openExportSheet([plot], plot.name)}
+          />,
+        ]}
+      />
       <div className={styles.figures} data-plot-figures>
         <p>面积 {wholeFigure(plot.totalAcres, '亩')}</p>
         <p>周长 {wholeFigure(plot.perimeter, 'm')}</p>

@@ -8,29 +8,56 @@ import {
 import { type ReactNode, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
+import type { ImportedOutline } from '../../../geo_files/geo_import.ts';
+import { importGeoFile } from '../../../geo_files/import_flow.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
-import { MyLatLng } from '../../../utils/my_latlng.ts';
+import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { OutlineHandOver } from '../map/handed_outline.tsx';
 import { acceptPlotName } from './plot_name.ts';
 import styles from './plot_pages.module.css';
 
-/** "/plotAdd": the first step of a new plot of a farm, its name; the map editor draws the rest. */
+/** The middle of an outline (map frame) as the GCJ-02 point the editor opens on. */
+function centreOf(points: readonly LatLng[]): LatLng {
+  const lat = points.reduce((sum, p) => sum + p.latitude, 0) / points.length;
+  const lon = points.reduce((sum, p) => sum + p.longitude, 0) / points.length;
+  return MyLatLng.wgsToGcj02(new LatLng(lat, lon));
+}
+
+/**
+ * "/plotAdd": the first step of a new plot of a farm, its name; the map editor draws the rest,
+ * or starts from an outline imported from a GeoJSON or KML file.
+ */
 export function PlotAddPage(): ReactNode {
   const farm = useRouteArgs('/plotAdd');
   const [name] = useState(() => new TextEditingController());
+  // Kept while the page lives, so a name refused or a trip back from the editor does not lose it.
+  const [imported, setImported] = useState<ImportedOutline | null>(null);
 
-  const addPlot = () => {
+  const openEditor = (outline: ImportedOutline | null) => {
     const text = name.text;
     if (!acceptPlotName(text)) return;
     PlotData.farmId = farm.id;
     PlotData.isEdit = false;
     PlotData.name = text;
     // The farm details set the farm's position; without it the editor opens on the default place.
-    PlotData.initPosition = Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE);
+    PlotData.initPosition = outline
+      ? centreOf(outline.points)
+      : (Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE));
     PlotData.points = [];
     PlotData.remark = '';
+    OutlineHandOver.hand(outline?.points ?? null);
     MyGet.toNamed('/mapAdd');
   };
+  const addPlot = () => openEditor(imported);
+
+  const importFile = () =>
+    void importGeoFile((outline) => {
+      setImported(outline);
+      // The file's name fills an empty field; a name the user typed is theirs.
+      if (outline.name && name.text.trim() === '') name.text = outline.name;
+      openEditor(outline);
+    });
 
   return (
     <div className={styles.page} data-plot-add>
@@ -56,13 +83,38 @@ export function PlotAddPage(): ReactNode {
             />
           </div>
         </div>
+        {imported && (
+          <div className={styles.row} data-imported-outline>
+            <span className={styles.label}>导入的边界</span>
+            <span className={styles.value}>{imported.points.length} 个点</span>
+            <button type="button" className={styles.textButton} onClick={() => setImported(null)}>
+              移除
+            </button>
+          </div>
+        )}
+        {/* What the toast said stays here: a refused name's toast would take its place. */}
+        {imported?.notes.map((note) => (
+          <p key={note} className={styles.note}>
+            {note}
+          </p>
+        ))}
       </div>
       <div className={styles.bottom}>
         <ButtonWidget
           height={44}
+          margin="0 0 12px"
           shape={ButtonShape.stadium}
+          backgroundColor="#FFFFFF"
+          borderSide="1px solid #CB2727"
+          onPressed={importFile}
+          child={<span className={styles.importText}>导入边界文件（GeoJSON / KML）</span>}
+        />
+        <ButtonWidget
+          height={44}
+          shape={ButtonShape.stadium}
+          backgroundColor="#CB2727"
           onPressed={addPlot}
-          child={<span>去选区</span>}
+          child={<span className={styles.goText}>去选区</span>}
         />
       </div>
     </div>

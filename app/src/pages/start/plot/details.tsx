@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
@@ -131,6 +132,18 @@ export function PlotDetailsPage(): ReactNode {
     });
   };
 
+  const exportButton = (
+    <IconButtonWidget
+      key="export"
+      label="导出地块"
+      color="#333333"
+      iconSize={22}
+      padding={14}
+      icon={<PageIcon name="export" size="22px" />}
+      onPressed={plot ? () => openExportSheet([plot], plot.name) : undefined}
+    />
+  );
+
   const deleteButton = (
     <IconButtonWidget
       key="delete"
@@ -150,7 +163,7 @@ export function PlotDetailsPage(): ReactNode {
           {appBarWidget('', {
             backColor: '#000000',
             backgroundColor: 'transparent',
-            actions: [deleteButton],
+            actions: [exportButton, deleteButton],
           })}
           <button
             type="button"

@@ -1,0 +1,43 @@
+// The basemap layer the signed-in user chose last, kept per user: every map screen opens on it,
+// and a change on one screen shows on every map that is open.
+import { Observable } from '../../platform/observable.ts';
+import { Globals } from '../config/globals.ts';
+import { Storages } from '../config/storages.ts';
+import type { BasemapName, TileSources } from '../config/tile_sources.ts';
+import { Storage } from './storage.ts';
+
+/** Each user's choice (null: nobody signed in); undefined while it is being read. */
+const choices = new Map<number | null, Observable<BasemapName | undefined>>();
+
+const isName = (value: string | undefined): value is BasemapName =>
+  value === 'standard' || value === 'satellite';
+
+/** The current user's choice, read from the preferences the first time it is asked for. */
+export function basemapChoice(): Observable<BasemapName | undefined> {
+  const user = Globals.hasUser ? Globals.user.id : null;
+  const known = choices.get(user);
+  if (known) return known;
+  const choice = new Observable<BasemapName | undefined>(user === null ? 'standard' : undefined);
+  choices.set(user, choice);
+  if (user !== null) {
+    // A choice made while this is read wins.
+    const settle = (stored: string | undefined) => {
+      if (choice.value === undefined) choice.value = isName(stored) ? stored : 'standard';
+    };
+    Storage.getString(Storages.mapLayerSp).then(settle, () => settle(undefined));
+  }
+  return choice;
+}
+
+export function chooseBasemap(name: BasemapName): void {
+  basemapChoice().value = name;
+  if (Globals.hasUser) Storage.setString(Storages.mapLayerSp, name);
+}
+
+/** The layer a map shows: the chosen one when it has a source, else whichever has one. */
+export function shownBasemap(sources: TileSources, choice: BasemapName | undefined): BasemapName | null {
+  if (choice === undefined) return null;
+  if (sources[choice]) return choice;
+  const other: BasemapName = choice === 'standard' ? 'satellite' : 'standard';
+  return sources[other] ? other : null;
+}
