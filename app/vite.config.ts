@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
+import type { RuntimeCaching } from 'workbox-build';
+import { looksLikeTile, tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
 
 // The reference server answers these paths; in development Vite forwards them to it.
 const serverPaths = ['/api', '/amap', '/uploads', '/files', '/articles', '/tiles'];
@@ -21,6 +22,19 @@ function harnessInputs(): Record<string, string> {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
   );
+}
+
+function tileCache(cacheName: string, urlPattern: RegExp | typeof looksLikeTile): RuntimeCaching {
+  return {
+    urlPattern,
+    handler: 'CacheFirst',
+    options: {
+      cacheName,
+      expiration: { maxEntries: 2000, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
+      // Tiles from a server without CORS come opaque (status 0); they still show.
+      cacheableResponse: { statuses: [0, 200] },
+    },
+  };
 }
 
 // The service worker keeps the whole client (shell, every page's chunk, the pictures) so the app
@@ -44,16 +58,14 @@ function serviceWorker(env: Record<string, string>) {
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
-      runtimeCaching: tileTemplates(env).map(({ setting, template }) => ({
-        urlPattern: tilePattern(template),
-        handler: 'CacheFirst' as const,
-        options: {
-          cacheName: `tiles-${setting}`,
-          expiration: { maxEntries: 2000, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true },
-          // Tiles from a server without CORS come opaque (status 0); they still show.
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      })),
+      // The build's tile sources by their templates, then any other picture shaped like a tile
+      // (the page may take its sources from the server): each kept once shown.
+      runtimeCaching: [
+        ...tileTemplates(env).map(({ setting, template }) =>
+          tileCache(`tiles-${setting}`, tilePattern(template)),
+        ),
+        tileCache('tiles', looksLikeTile),
+      ],
     },
   });
 }

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import {
   keptAnswerCount,
@@ -111,7 +111,15 @@ it('starts with no network into the tab frame, showing the last-seen farms marke
   await expect.poll(() => banner(page).count()).toBe(0);
 });
 
-it('shows a farm seen before when the server cannot be reached, marked "离线", and tells the server is out of reach', async () => {
+/** The map tiles drawn on the page shown: their addresses, for those loaded. */
+const loadedTiles = (page: Page) =>
+  topPage(page)
+    .locator('.leaflet-tile-pane img.leaflet-tile-loaded')
+    .evaluateAll((tiles) =>
+      tiles.filter((t) => (t as HTMLImageElement).naturalWidth > 0).map((t) => (t as HTMLImageElement).src),
+    );
+
+it('shows a farm and its map seen before when the server cannot be reached, marked "离线", with the tiles it had', async () => {
   const { stack } = bed;
   const { page } = bed.phone;
   await signInThroughApp(page, stack, '13800000001');
@@ -122,6 +130,12 @@ it('shows a farm seen before when the server cannot be reached, marked "离线",
   const plots = topPage(page).locator('[data-card-id]');
   await expect.poll(() => plots.count()).toBeGreaterThan(0);
   const seen = await plots.allTextContents();
+  await topPage(page).getByRole('button', { name: '地块分布' }).click();
+  await waitForTopRoute(page, '/mapList');
+  await expect.poll(async () => (await loadedTiles(page)).length).toBeGreaterThan(0);
+  const tiles = await loadedTiles(page);
+  await page.goBack();
+  await waitForTopRoute(page, '/farmDetails');
   await page.goBack();
   await waitForTopRoute(page, '/tab');
 
@@ -132,19 +146,46 @@ it('shows a farm seen before when the server cannot be reached, marked "离线",
   await expect.poll(() => plots.allTextContents()).toEqual(seen);
   await banner(page).filter({ hasText: '无法连接服务器' }).locator('[data-last-seen-mark]').waitFor();
   expect(await banner(page).textContent()).not.toContain('网络未连接');
+  await topPage(page).getByRole('button', { name: '地块分布' }).click();
+  await waitForTopRoute(page, '/mapList');
+  await expect
+    .poll(async () => (await loadedTiles(page)).sort())
+    .toEqual(expect.arrayContaining(tiles.sort()));
 });
 
-/** Turns the client in `dir` into a build whose page is titled `title`, as a release would. */
+/**
+ * Starts the app again until it shows the build titled `title` (10 s at most): the waiting
+ * worker takes over once the browser has let go of the old build's last page, which may take a
+ * moment after it was closed, and a page opened meanwhile would hold the old build again.
+ */
+async function startAgain(context: BrowserContext, title: string): Promise<Page> {
+  const deadline = Date.now() + 10000;
+  for (let wait = 250; ; wait *= 2) {
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    const page = await context.newPage();
+    await page.goto('/');
+    if ((await page.title()) === title || Date.now() > deadline) return page;
+    await page.close();
+  }
+}
+
+/**
+ * Turns the client in `dir` into a build whose page is titled `title`, as a release would: its
+ * entry script sets the title first, and the worker's list names it with a new revision. (The
+ * server reads index.html once, at its start, so the change goes into the script.)
+ */
 function releaseBuild(dir: string, title: string): void {
-  const index = join(dir, 'index.html');
-  writeFileSync(
-    index,
-    readFileSync(index, 'utf8').replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`),
-  );
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!entry) throw new Error('index.html names no entry script');
+  const script = readFileSync(join(dir, entry), 'utf8').replace(/^document\.title=[^;]*;/, '');
+  writeFileSync(join(dir, entry), `document.title=${JSON.stringify(title)};${script}`);
   const worker = join(dir, 'sw.js');
-  const script = readFileSync(worker, 'utf8');
-  const next = script.replace(/(url:"index\.html",revision:")[^"]+"/, `$1${encodeURIComponent(title)}"`);
-  expect(next).not.toBe(script);
+  const list = readFileSync(worker, 'utf8');
+  const named = new RegExp(`(url:"${entry.replace(/[.]/g, '\\.')}",revision:)(null|"[^"]*")`);
+  const next = list.replace(named, `$1${JSON.stringify(encodeURIComponent(title))}`);
+  expect(next).not.toBe(list);
   writeFileSync(worker, next);
 }
 
@@ -174,9 +215,8 @@ it('announces a new build as "新版本可用" and runs it on the user’s word 
 
     // The app closed and started again: the new build.
     await page.close();
-    page = await phone.context.newPage();
-    await page.goto('/');
-    await expect.poll(() => page.title()).toBe('第二版');
+    page = await startAgain(phone.context, '第二版');
+    expect(await page.title()).toBe('第二版');
     await page.getByRole('button', { name: '立即体验' }).waitFor();
     expect(await bar(page).count()).toBe(0);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tilePattern, tileTemplates } from './tile_pattern.ts';
+import { looksLikeTile, tilePattern, tileTemplates } from './tile_pattern.ts';
 
 describe('tile templates', () => {
   it('takes every non-empty tile URL setting and nothing else', () => {
@@ -41,5 +41,20 @@ describe('tile patterns', () => {
     ['https://wms.example/tile?l=sat&x={x}&y={y}&z={z}', 'https://wmsXexample/tile?l=sat&x=1&y=2&z=3', false],
   ])('%s matches %s: %s', (template, url, matches) => {
     expect(tilePattern(template).test(url)).toBe(matches);
+  });
+});
+
+describe('pictures known as tiles by their address', () => {
+  it.each([
+    ['http://127.0.0.1:8080/tiles/standard/12/3411/1620.png', 'image', true],
+    ['https://a.tile.example/5/10/12@2x.png?key=k', 'image', true],
+    ['https://t0.example/DataServer?T=img_w&x=1&y=2&l=3', 'image', true],
+    ['https://wprd01.example/appmaptile?x=1&y=2&z=3&style=6', 'image', true],
+    ['https://a.tile.example/5/10/12.png', 'script', false],
+    ['http://127.0.0.1:8080/uploads/2026/12/photo.png', 'image', false],
+    ['http://127.0.0.1:8080/files/farm/3.png', 'image', false],
+    ['http://127.0.0.1:8080/api/home/farmList?page=1', '', false],
+  ])('%s (%s): %s', (address, destination, tile) => {
+    expect(looksLikeTile({ url: new URL(address), request: { destination } })).toBe(tile);
   });
 });

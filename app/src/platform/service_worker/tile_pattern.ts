@@ -36,3 +36,16 @@ export function tilePattern(template: string): RegExp {
   const origin = template.startsWith('/') && !template.startsWith('//') ? 'https?:\\/\\/[^/]+' : '';
   return new RegExp(`^${origin}${body}`);
 }
+
+/**
+ * Whether a picture the page asks for is a map tile by its address: ".../{z}/{x}/{y}" with an
+ * optional "@2x" and extension, or x, y and z (or l) in the query. The page may take its tile
+ * sources from the server when it runs, long after the worker was built, so the worker also
+ * knows tiles by their shape. Self-contained: the worker gets this function's text.
+ */
+export function looksLikeTile({ url, request }: { url: URL; request: { destination: string } }): boolean {
+  if (request.destination !== 'image') return false;
+  if (/\/\d{1,2}\/\d+\/\d+(@2x)?(\.[a-z]+)?$/i.test(url.pathname)) return true;
+  const query = url.searchParams;
+  return query.has('x') && query.has('y') && (query.has('z') || query.has('l'));
+}
