@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -61,15 +62,21 @@ describe('a new record', () => {
     await type('请输入作业人员', '张师傅');
     await addPicture();
     await publish();
-    expect(server.add).toHaveBeenCalledExactlyOnceWith(9, 5, '除草记录', {
-      weather: '晴',
-      temperature: '21℃',
-      operator: '张师傅',
-      add_team: 0,
-      growing_img: ['/uploads/new.png'],
-      warning_switch: 1,
-      steps: [''],
-    });
+    expect(server.add).toHaveBeenCalledExactlyOnceWith(
+      9,
+      5,
+      '除草记录',
+      {
+        weather: '晴',
+        temperature: '21℃',
+        operator: '张师傅',
+        add_team: 0,
+        growing_img: ['/uploads/new.png'],
+        warning_switch: 1,
+        steps: [''],
+      },
+      expect.any(WriteAttempt),
+    );
     expect(toasts(server.toast)).toContain('添加成功');
     expect(routes()).not.toContain('/eventEdit');
     expect(appNavigator.stack.entries.some((e) => e.key === entry.key)).toBe(false);
