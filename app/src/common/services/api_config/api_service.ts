@@ -1,4 +1,5 @@
 import { type FormBody, type FormValue, Http } from '@farm/http';
+import { readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { devLog, maskParams, maskTokens } from './dev_log.ts';
 import { IDEMPOTENCY_HEADER, WriteAttempt } from './write_attempt.ts';
@@ -140,10 +141,20 @@ export class ApiService {
     }
   }
 
-  /** A debounced GET whose data `model` turns into a record; a repeat shares the answer. */
+  /**
+   * A debounced GET whose data `model` turns into a record; a repeat shares the answer. Without
+   * a network the answer last seen on this device stands in (see last_seen).
+   */
   protected read<T>(key: string, url: string, model: (data: unknown) => T, params?: Params) {
-    const request = () => this.baseRequest(Request.get, url, { params });
-    return this.debounceRequest(key, request, { model, share: `${url}?${JSON.stringify(params ?? {})}` });
+    const question = `${url}?${JSON.stringify(params ?? {})}`;
+    const request = () =>
+      readThroughLastSeen(url, question, async (unreachable) => {
+        const answer = await this.exchange(Request.get, url, { params });
+        // No answer from the server: the one last seen on this device stands in, unreported.
+        const kept = answer.kind === 'unreachable' ? await unreachable() : undefined;
+        return kept ?? this.report(answer);
+      });
+    return this.debounceRequest(key, request, { model, share: question });
   }
 
   /**
