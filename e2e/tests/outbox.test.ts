@@ -1,7 +1,7 @@
 // Writes that are never lost or doubled, in chromium against the reference server, as the demo
 // farm owner: a plot drawn and saved with the browser offline is kept on the device, listed as
 // "待上传" and created once when the network is back; a record with two pictures written offline
-// survives the app being closed and opened again and arrives once with both pictures; a save
+// survives the app being closed and opened again, offline and online, and arrives once with both pictures; a save
 // whose answer is lost on the way is sent again under the same key and makes one record.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +16,7 @@ import {
   topPage,
   useStackAndPhone,
   waitForTopRoute,
+  workerInCharge,
 } from '../support/index.ts';
 
 const OWNER = '13800000001';
@@ -76,6 +77,12 @@ async function openPlotEditor(page: Page, plotId: number): Promise<void> {
   await editor.locator('[data-group]').first().waitFor();
 }
 
+/** The launch page's "立即体验" on a start that the service worker served with no network. */
+async function startThroughLaunchOffline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await waitForTopRoute(page, '/tab');
+}
+
 const pending = (page: Page, label: string) => topPage(page).locator('[data-pending]', { hasText: label });
 
 describe('a write made offline', () => {
@@ -113,7 +120,7 @@ describe('a write made offline', () => {
     expect(await plotsNamed(farm.id, '离线新地')).toHaveLength(1);
   });
 
-  it('keeps a record with two pictures written offline across a restart and delivers it once with both', async () => {
+  it('keeps a record with two pictures written offline across restarts and delivers it once with both', async () => {
     const { page, context } = bed.phone;
     const plot = farm.plot_data[0];
     await startThroughLaunch(page, '/tab');
@@ -138,8 +145,18 @@ describe('a write made offline', () => {
     await waitForTopRoute(page, '/plotDetails');
     await pending(page, '离线追肥').getByText('待上传').waitFor();
 
-    // The app is closed before it could send anything: its writes wait on the device. The
-    // network comes back while the server's write paths are still out of reach.
+    // The app is closed and opened again with no network: it starts from the device, and the
+    // kept record is still there, waiting.
+    await workerInCharge(page);
+    await page.reload();
+    await startThroughLaunchOffline(page);
+    await openFarm(page);
+    await topPage(page).locator(`[data-card-id="${plot.id}"]`).click();
+    await waitForTopRoute(page, '/plotDetails');
+    await pending(page, '离线追肥').getByText('待上传').waitFor();
+
+    // Closed again before it could send anything. The network comes back while the server's
+    // write paths are still out of reach.
     await page.route('**/api/common/upload', (route) => route.abort('internetdisconnected'));
     await page.route('**/api/plot/addRecord', (route) => route.abort('internetdisconnected'));
     await context.setOffline(false);

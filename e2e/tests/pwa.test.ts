@@ -10,6 +10,7 @@ import {
   openTab,
   signInThroughApp,
   startStack,
+  toast,
   topPage,
   useStackAndPhone,
   waitForTopRoute,
@@ -83,6 +84,8 @@ it('starts with no network into the tab frame, showing the last-seen farms marke
     await page.getByRole('button', { name: '立即体验' }).click();
     await waitForTopRoute(page, '/tab');
     await banner(page).filter({ hasText: '网络未连接' }).waitFor();
+    // The launch page's guide came from the device too: no request failed on the way.
+    expect(await toast(page, '网络请求错误').count()).toBe(0);
     await openTab(page, '农场');
     await expect.poll(() => farmCards(page).allTextContents()).toEqual(seen);
     await banner(page).locator('[data-last-seen-mark]', { hasText: '离线' }).waitFor();

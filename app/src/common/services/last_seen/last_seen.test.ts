@@ -10,6 +10,7 @@ import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts'
 import { Globals } from '../../config/globals.ts';
 import { farmItemJson, pageOf, userJson } from '../../model/model_fixtures.ts';
 import { UserModel } from '../../model/user.ts';
+import { CommonApi } from '../api/common.ts';
 import { HomeApi } from '../api/home.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
 import { StorageUtils } from '../storage_utils.ts';
@@ -96,6 +97,21 @@ describe('reads without a network', () => {
     expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
     signIn(1);
     expect(await farmNames()).toEqual(['大孟果园']);
+  });
+
+  it('keeps the launch guide for the device, whoever is signed in', async () => {
+    server.handle((_request, response) =>
+      sendJson(response, { code: 1, msg: null, data: [{ image: '/uploads/guide1.png' }] }),
+    );
+    await new CommonApi().getSystemProtocol(3);
+    await settle();
+    signIn(2);
+    online.value = false;
+    serverUnreachable();
+    expect((await new CommonApi().getSystemProtocol(3))?.map((p) => p.image)).toEqual([
+      '/uploads/guide1.png',
+    ]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('never covers a refusal by the server with an old answer', async () => {

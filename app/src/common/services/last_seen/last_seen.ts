@@ -29,6 +29,19 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
   '/api/farm/quarter',
 ]);
 
+/**
+ * Documents that are the same for everyone (the launch guide, the agreements): kept for the
+ * device, so the launch page, which asks before anyone is signed in, starts offline too.
+ */
+export const PUBLIC_READS: ReadonlySet<string> = new Set(['/api/system/systemProtocol']);
+
+/** The store's key of a question: per user, or for the device; undefined when it is not kept. */
+function keptKey(url: string, question: string): string | undefined {
+  if (PUBLIC_READS.has(url)) return `public ${question}`;
+  if (!Globals.hasUser || !KEPT_READS.has(url)) return undefined;
+  return `${Globals.user.id} ${question}`;
+}
+
 /** Per page (navigator entry key): the questions it was last answered from the device, with when they were saved. */
 export const lastSeenMarks = new Observable<ReadonlyMap<number, ReadonlyMap<string, number>>>(new Map());
 
@@ -82,9 +95,8 @@ export async function readThroughLastSeen(
   question: string,
   send: (unreachable: () => Promise<unknown>) => Promise<unknown>,
 ): Promise<unknown> {
-  const user = Globals.hasUser ? Globals.user.id : undefined;
-  if (user === undefined || !KEPT_READS.has(url)) return send(async () => undefined);
-  const key = `${user} ${question}`;
+  const key = keptKey(url, question);
+  if (key === undefined) return send(async () => undefined);
   // The page that asked: the one on top when the question was put.
   const page = LastSeenOptions.askingPage?.();
   const fromDevice = async () => {
