@@ -24,6 +24,20 @@ const SCALE = 3;
 const artDir = new URL('./art/', import.meta.url);
 const art = (name: string) => () => readFileSync(new URL(`${name}.svg`, artDir), 'utf8');
 
+/**
+ * The app icon with its drawing shrunk into the middle 80 %, the circle every launcher's mask
+ * keeps, over the same full-bleed ground: Android's adaptive ("maskable") icon.
+ */
+function maskableAppIcon(): string {
+  const icon = art('app_icon')();
+  const drawn = /(<rect width="512" height="512"[^>]*\/>)([\s\S]*)(<\/svg>)/.exec(icon);
+  if (!drawn) throw new Error('app_icon.svg: its full-bleed ground rect was not found');
+  return icon.replace(
+    drawn[0],
+    `${drawn[1]}<g transform="translate(51.2 51.2) scale(0.8)">${drawn[2]}</g>${drawn[3]}`,
+  );
+}
+
 function entry(path: string, size: number | [number, number], svg: () => string): AssetEntry {
   const [width, height] = typeof size === 'number' ? [size, size] : size;
   return { path, width, height, scale: SCALE, svg };
@@ -113,6 +127,7 @@ export const ASSETS: readonly AssetEntry[] = [
   { path: 'favicon.png', width: 64, height: 64, scale: 1, svg: art('app_icon') },
   { path: 'icons/icon-192.png', width: 192, height: 192, scale: 1, svg: art('app_icon') },
   { path: 'icons/icon-512.png', width: 512, height: 512, scale: 1, svg: art('app_icon') },
+  { path: 'icons/icon-maskable-512.png', width: 512, height: 512, scale: 1, svg: maskableAppIcon },
 ];
 
 /**

@@ -2,6 +2,8 @@ import { ScreenAdapter, ScreenAdapterProvider, useScreenAdapter } from '@farm/my
 import { OverlayHost } from '@farm/widget_kit';
 import { type ReactNode, useEffect } from 'react';
 import { AppPages } from './common/routes/app_pages.ts';
+import { OfflineBanner } from './frame/offline_banner.tsx';
+import { UpdateBar } from './frame/update_bar.tsx';
 import './my_app.css';
 import { ErrorBoundary } from './platform/error/error_boundary.tsx';
 import { appNavigator, bindHistory, bindNativeBack, NavigatorView } from './platform/navigator/index.ts';
@@ -22,7 +24,10 @@ function DesignUnit(): null {
   return null;
 }
 
-/** The root: screen adaptation, the navigator over the route table, the overlay above every page. */
+/**
+ * The root: screen adaptation, the frame's bars (a new build, the offline state) above the
+ * navigator over the route table, and the overlay above every page.
+ */
 export function MyApp(): ReactNode {
   // Every start shows the launch page first, whatever the address or the store says.
   if (appNavigator.stack.entries.length === 0) appNavigator.offAllNamed(INITIAL_ROUTE);
@@ -31,9 +36,15 @@ export function MyApp(): ReactNode {
   return (
     <ScreenAdapterProvider>
       <DesignUnit />
-      <ErrorBoundary>
-        <NavigatorView navigator={appNavigator} routes={routes} />
-      </ErrorBoundary>
+      <div className="app-frame">
+        <UpdateBar />
+        <OfflineBanner />
+        <div className="app-frame-pages">
+          <ErrorBoundary>
+            <NavigatorView navigator={appNavigator} routes={routes} />
+          </ErrorBoundary>
+        </div>
+      </div>
       <OverlayHost />
     </ScreenAdapterProvider>
   );

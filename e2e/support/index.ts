@@ -16,7 +16,7 @@ export { expireAllSessions, renameUser } from './db.ts';
 export { pullDown } from './gestures.ts';
 export { type Extent, hitExtent, tapLandsOnModal } from './hits.ts';
 export { type PhoneBed, type StackBed, useStack, useStackAndPhone } from './lifecycle.ts';
-export { openPhone, type Phone } from './phone.ts';
+export { launchPersistentPhone, openPhone, type Phone } from './phone.ts';
 export { builtPicture } from './pictures.ts';
 export {
   centreOf,
@@ -28,4 +28,5 @@ export {
   type ScreenPoint,
   settledMarkerCentres,
 } from './plot_editor.ts';
+export { keptAnswerCount, workerInCharge } from './service_worker.ts';
 export { type SignedIn, type Stack, startStack } from './stack.ts';

@@ -43,17 +43,32 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_ARGS });
 }
 
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
+
 /** Opens a phone-sized page; relative `page.goto` paths resolve against `baseUrl`. */
 export async function openPhone(baseUrl: string): Promise<Phone> {
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE });
   const page = await context.newPage();
   return { browser, context, page };
+}
+
+/**
+ * The same phone over a profile kept in `profileDir`, as an installed browser has it (a fresh
+ * context is an incognito one, where Chromium offers no installation). Close the context to end it.
+ */
+export function launchPersistentPhone(profileDir: string, baseUrl: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: QUIET_ARGS,
+    baseURL: baseUrl,
+    ...PHONE,
+  });
 }

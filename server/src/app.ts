@@ -8,6 +8,7 @@ import { AnswerCache } from './http/answer_cache.ts';
 import { requireSession } from './http/auth.ts';
 import { apiNotFound, clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors.ts';
 import { installHeaders } from './http/headers.ts';
+import { idempotentWrites } from './http/idempotency.ts';
 import { finiteKeyword } from './http/schemas.ts';
 import { registerSite } from './pages/site.ts';
 import { commonRoutes } from './routes/common.ts';
@@ -85,6 +86,7 @@ function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
       api.register(commonRoutes, { prefix: '/common', ctx });
       api.register(async (secured) => {
         requireSession(secured, ctx);
+        idempotentWrites(secured, ctx);
         secured.register(usersRoutes, { prefix: '/users', ctx });
         secured.register(homeRoutes, { prefix: '/home', ctx });
         secured.register(farmRoutes, { prefix: '/farm', ctx });

@@ -69,7 +69,12 @@ describe('response headers', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
-    if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+    if (allowed) {
+      // The packaged app's writes carry their idempotency key across origins too.
+      const headers = preflight.headers.get('access-control-allow-headers');
+      expect(headers).toContain('token');
+      expect(headers).toContain('idempotency-key');
+    }
   });
 });
 

@@ -28,7 +28,13 @@ export interface TestServer {
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   get<T = unknown>(path: string, token?: string): Promise<Envelope<T>>;
-  post<T = unknown>(path: string, body: unknown, token?: string): Promise<Envelope<T>>;
+  /** `extra` headers go with this request (e.g. an idempotency key). */
+  post<T = unknown>(
+    path: string,
+    body: unknown,
+    token?: string,
+    extra?: Record<string, string>,
+  ): Promise<Envelope<T>>;
   signIn(phone: string): Promise<{ token: string; id: number }>;
   /** Direct SQL on the server's database through a connection of its own, for states no request can reach. */
   sql(statement: string, ...params: (string | number | null)[]): Promise<void>;
@@ -90,10 +96,10 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
       offset += ms;
     },
     get: (path, token) => call(path, { headers: headers(token) }),
-    post: (path, body, token) =>
+    post: (path, body, token, extra = {}) =>
       call(path, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...headers(token) },
+        headers: { 'content-type': 'application/json', ...headers(token), ...extra },
         body: JSON.stringify(body),
       }),
     async signIn(phone) {

@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstan
 import { RegeoModel } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { PlotApi } from '../common/services/api/plot.ts';
+import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
+import { appOutbox } from '../common/services/outbox/app_outbox.ts';
 import { WebAmapService } from '../common/services/web_amap.ts';
+import { online } from '../platform/connectivity.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
@@ -171,6 +174,7 @@ describe('saving an outline', () => {
       '2215.41',
       '1234.5678',
       '/uploads/s.png',
+      expect.any(WriteAttempt),
     );
     expect(fired).toHaveBeenCalledTimes(1);
   });
@@ -180,7 +184,83 @@ describe('saving an outline', () => {
     const call = update.mock.calls[0];
     expect(call[0]).toBe(9);
     expect(call[6]).toBe('2162813417');
-    expect(call[10]).toEqual({ remark: '旧备注' });
+    expect(call[10]).toEqual({ remark: '旧备注', attempt: expect.any(WriteAttempt) });
+  });
+
+  it('sends with the page’s attempt, so a retry after a lost answer carries the same key', async () => {
+    const attempt = new WriteAttempt();
+    create.mockResolvedValueOnce(undefined);
+    await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), undefined, attempt);
+    await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), undefined, attempt);
+    expect(create.mock.calls.map((c) => c[10])).toEqual([attempt, attempt]);
+  });
+
+  describe('while offline', () => {
+    const picture = new File([new Uint8Array([137, 80])], 's.png', { type: 'image/png' });
+    let keep: MockInstance<typeof appOutbox.keep>;
+    beforeEach(() => {
+      online.value = false;
+      vi.spyOn(MapRequest, 'snapshotPicture').mockResolvedValue(picture);
+      keep = vi.spyOn(appOutbox, 'keep').mockImplementation(async (e) => ({
+        ...e,
+        userId: 1,
+        id: 1,
+        pictureCount: 1,
+        uploaded: [null],
+        refusal: null,
+        createdAt: 0,
+      }));
+    });
+    afterEach(() => {
+      online.value = true;
+    });
+
+    it('keeps a new plot with its snapshot for later under the attempt’s key, and sends nothing', async () => {
+      const attempt = new WriteAttempt();
+      const key = attempt.key;
+      expect(await MapRequest.addPlot(PLOT, drawn(0x8041b341), undefined, attempt)).toEqual({
+        kind: 'queued',
+        create: true,
+      });
+      expect(create).not.toHaveBeenCalled();
+      const [entry, pictures] = keep.mock.calls[0];
+      expect(entry).toMatchObject({ kind: 'createPlot', key, label: '一号地', place: { farmId: 7 } });
+      expect(entry.request.url).toBe('/api/farm/createPlot');
+      expect(entry.request.params).toMatchObject({
+        farm_id: 7,
+        color: '2151789377',
+        thumbnail: { outboxPicture: 0 },
+      });
+      expect(pictures).toEqual([picture]);
+      // The next save of the page is another write.
+      expect(attempt.key).not.toBe(key);
+    });
+
+    it('keeps a reshaped plot with its remark, placed in its farm’s lists', async () => {
+      expect(await MapRequest.editPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'queued', create: false });
+      const [entry] = keep.mock.calls[0];
+      expect(entry).toMatchObject({ kind: 'updatePlot', place: { targetId: 9 } });
+      expect(entry.request.params).toMatchObject({ id: 9, remark: '旧备注' });
+      expect(update).not.toHaveBeenCalled();
+    });
+
+    it('keeps a plot without a thumbnail when there is no snapshot', async () => {
+      vi.spyOn(MapRequest, 'snapshotPicture').mockResolvedValue(undefined);
+      await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9));
+      const [entry, pictures] = keep.mock.calls[0];
+      expect([entry.request.params.thumbnail, pictures]).toEqual(['', []]);
+    });
+
+    it('fails like any failed save, keeping the page’s key, when the device cannot keep it', async () => {
+      keep.mockRejectedValue(new Error('no IndexedDB'));
+      const attempt = new WriteAttempt();
+      const key = attempt.key;
+      expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), undefined, attempt)).toEqual({
+        kind: 'failed',
+      });
+      expect(attempt.key).toBe(key);
+      expect(MapRequest.saving).toBe(false);
+    });
   });
 
   it.each<[string, () => void, string, string]>([

@@ -4,9 +4,12 @@ import { CacheFileImage } from '@farm/my_image';
 import { ShowUtil } from '@farm/widget_kit';
 import { amapText } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
-import { type OutlinePoint, PlotApi } from '../common/services/api/plot.ts';
+import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
+import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
+import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
+import { type KeptWrite, keepWithThumbnail } from '../common/services/outbox/keep_for_later.ts';
 import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
@@ -22,7 +25,9 @@ export type SaveOutcome =
   | { readonly kind: 'failed' }
   /** The plot exists; `id` is null when the server confirmed without a usable id. */
   | { readonly kind: 'created'; readonly id: number | null }
-  | { readonly kind: 'updated' };
+  | { readonly kind: 'updated' }
+  /** Offline: the save (a new plot when `create`) is kept on the device until the network is back. */
+  | { readonly kind: 'queued'; readonly create: boolean };
 
 /** A plot colour as the server stores it: the decimal text of its unsigned 32-bit ARGB value. */
 export function colorText(color: number): string {
@@ -71,16 +76,7 @@ export async function addressAt(point: LatLng): Promise<string> {
 }
 
 /** Everything of a plot's request that comes from the drawn outline and the map. */
-export interface OutlineFields {
-  readonly address: string;
-  readonly longitude: string;
-  readonly latitude: string;
-  readonly pickPoint: readonly OutlinePoint[];
-  readonly color: string;
-  readonly perimeter: string;
-  readonly area: string;
-  readonly thumbnail: string;
-}
+export type OutlineFields = Omit<PlotFields, 'name'>;
 
 /** The outline as the editor holds it when save is tapped. */
 export interface DrawnOutline {
@@ -95,11 +91,15 @@ export interface DrawnOutline {
 /** The plot a save is for: the editor's input. */
 export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
 
-async function outlineFields({ points, color, figures }: DrawnOutline): Promise<OutlineFields> {
+/** The fields of the outline but its thumbnail, which the save makes (or keeps for later). */
+async function outlineFields({
+  points,
+  color,
+  figures,
+}: DrawnOutline): Promise<Omit<OutlineFields, 'thumbnail'>> {
   const { pickPoint, centre } = outlineOf(points);
   const address = await addressAt(centre);
   const { len: perimeter, area } = figures;
-  const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
   return {
     address,
     longitude: coordinateText(centre.longitude),
@@ -108,8 +108,29 @@ async function outlineFields({ points, color, figures }: DrawnOutline): Promise<
     color: colorText(color),
     perimeter,
     area,
-    thumbnail,
   };
+}
+
+/**
+ * The plot's whole request, sent now (the snapshot uploaded first) or, offline, kept in the
+ * outbox with the snapshot picture, which is uploaded when the write goes out.
+ */
+async function savePlot(
+  plot: SavedPlot,
+  outline: DrawnOutline,
+  attempt: WriteAttempt,
+  sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
+  keep: (fields: PlotFields) => KeptWrite,
+): Promise<SaveOutcome> {
+  const fields = { ...(await outlineFields(outline)), name: plot.name };
+  if (!keepsWritesForLater()) {
+    const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
+    return sendNow({ ...fields, thumbnail });
+  }
+  const picture = await MapRequest.snapshotPicture(MapData.controller);
+  const write = keep({ ...fields, thumbnail: '' });
+  if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
+  return { kind: 'queued', create: write.kind === 'createPlot' };
 }
 
 let saving = false;
@@ -140,13 +161,20 @@ export const MapRequest = {
     return saving;
   },
 
-  /** Saves the outline as a new plot of the farm `plot.farmId`; `prepare` runs first, under the flag. */
-  addPlot(plot: SavedPlot, outline: DrawnOutline, prepare: () => Promise<void> = nothing) {
-    return guarded(prepare, async () => {
-      const f = await outlineFields(outline);
+  /**
+   * Saves the outline as a new plot of the farm `plot.farmId`; `prepare` runs first, under the
+   * flag. The page's `attempt` makes a retry after a lost answer create the plot once.
+   */
+  addPlot(
+    plot: SavedPlot,
+    outline: DrawnOutline,
+    prepare: () => Promise<void> = nothing,
+    attempt: WriteAttempt = new WriteAttempt(),
+  ) {
+    const send = async (f: PlotFields): Promise<SaveOutcome> => {
       const id = await new PlotApi().createPlot(
         plot.farmId,
-        plot.name,
+        f.name,
         f.address,
         f.longitude,
         f.latitude,
@@ -155,21 +183,33 @@ export const MapRequest = {
         f.perimeter,
         f.area,
         f.thumbnail,
+        attempt,
       );
       if (id === undefined) return { kind: 'failed' };
       new PlotChangeEvent().fire();
       ShowUtil.showToast('创建成功');
       return { kind: 'created', id };
+    };
+    const keep = (f: PlotFields): KeptWrite => ({
+      kind: 'createPlot',
+      request: PlotApi.createPlotRequest(plot.farmId, f),
+      label: f.name,
+      place: { farmId: plot.farmId },
     });
+    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
   },
 
   /** Saves the outline over the plot `plot.plotId`, keeping its stored remark. */
-  editPlot(plot: SavedPlot, outline: DrawnOutline, prepare: () => Promise<void> = nothing) {
-    return guarded(prepare, async () => {
-      const f = await outlineFields(outline);
+  editPlot(
+    plot: SavedPlot,
+    outline: DrawnOutline,
+    prepare: () => Promise<void> = nothing,
+    attempt: WriteAttempt = new WriteAttempt(),
+  ) {
+    const send = async (f: PlotFields): Promise<SaveOutcome> => {
       const answer = await new PlotApi().updatePlot(
         plot.plotId,
-        plot.name,
+        f.name,
         f.address,
         f.longitude,
         f.latitude,
@@ -178,13 +218,20 @@ export const MapRequest = {
         f.perimeter,
         f.area,
         f.thumbnail,
-        { remark: plot.remark },
+        { remark: plot.remark, attempt },
       );
       if (answer === undefined) return { kind: 'failed' };
       new PlotChangeEvent().fire();
       ShowUtil.showToast('保存成功');
       return { kind: 'updated' };
+    };
+    const keep = (f: PlotFields): KeptWrite => ({
+      kind: 'updatePlot',
+      request: PlotApi.updatePlotRequest(plot.plotId, f, plot.remark),
+      label: f.name,
+      place: { farmId: plot.farmId, targetId: plot.plotId },
     });
+    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
   },
 
   /**
@@ -193,6 +240,18 @@ export const MapRequest = {
    * not ready) yields nothing, so a save goes on without a thumbnail.
    */
   async snapshot(controller: MapController | null | undefined): Promise<string | undefined> {
+    const picture = await MapRequest.snapshotPicture(controller);
+    if (!picture) return undefined;
+    try {
+      return (await new CommonApi().upload(picture))?.url;
+    } catch (error) {
+      devLog('SnapshotError:', error);
+      return undefined;
+    }
+  },
+
+  /** The picture of what the map shows, written to a new ".png" file; nothing on any failure. */
+  async snapshotPicture(controller: MapController | null | undefined): Promise<File | undefined> {
     if (!controller) return undefined;
     try {
       const bytes = await controller.takeSnapshot();
@@ -200,8 +259,7 @@ export const MapRequest = {
       const file = await CacheFileImage.saveBytesToFile(bytes);
       if (!file) return undefined;
       const stored = new Uint8Array(await file.readBytes());
-      const uploaded = await new CommonApi().upload(new File([stored], file.name, { type: 'image/png' }));
-      return uploaded?.url;
+      return new File([stored], file.name, { type: 'image/png' });
     } catch (error) {
       devLog('SnapshotError:', error);
       return undefined;

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { apiBaseUrl } from '../common/config/build_settings.ts';
 import { Globals } from '../common/config/globals.ts';
 import { CommonApi } from '../common/services/api/common.ts';
+import { appOutbox } from '../common/services/outbox/app_outbox.ts';
 import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { PageController } from '../platform/pager/page_controller.ts';
@@ -22,6 +23,8 @@ async function go(): Promise<void> {
   }
   StorageUtils.setAppToken(user.token);
   Globals.user = user;
+  // What this user kept offline shows in the lists and goes out once the network allows.
+  void appOutbox.open(user.id);
   MyGet.offNamed('/tab');
   welcomeLater('欢迎回来', user.realName);
 }

@@ -80,6 +80,15 @@ describe('Http requests', () => {
     expect(last().headers.token).toBeUndefined();
   });
 
+  it('sends headers given with one request with that request only', async () => {
+    Http.setHeaders({ token: 't' });
+    await Http.post('/api/a', {}, { headers: { 'Idempotency-Key': 'k1' } });
+    expect([last().headers['idempotency-key'], last().headers.token]).toEqual(['k1', 't']);
+    await Http.post('/api/b', {});
+    expect(last().headers['idempotency-key']).toBeUndefined();
+    Http.removeHeader('token');
+  });
+
   it('goes to an absolute URL unchanged, with the default headers', async () => {
     const other = await startTestServer();
     Http.setHeaders({ token: 't' });

@@ -7,14 +7,22 @@ export class Http {
     return HttpRequest.getInstance().get(path, options.params);
   }
 
-  /** POST base URL + path with `data` as a JSON body. */
-  static post(path: string, data: JsonBody): Promise<unknown> {
-    return HttpRequest.getInstance().post(path, data);
+  /** POST base URL + path with `data` as a JSON body; `headers` go with this request only. */
+  static post(
+    path: string,
+    data: JsonBody,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    return HttpRequest.getInstance().post(path, data, options.headers);
   }
 
   /** POST base URL + path with `data` as a multipart form; a Blob entry becomes a file part. */
-  static postForm(path: string, data: FormBody): Promise<unknown> {
-    return HttpRequest.getInstance().postForm(path, data);
+  static postForm(
+    path: string,
+    data: FormBody,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    return HttpRequest.getInstance().postForm(path, data, options.headers);
   }
 
   /** Merges entries into the headers of every later request. */

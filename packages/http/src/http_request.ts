@@ -74,18 +74,19 @@ export class HttpRequest {
     return this.send({ method: 'GET', url: withQuery(this.resolve(path), params), headers: {} });
   }
 
-  post(path: string, data: JsonBody): Promise<unknown> {
+  /** `headers` go with this request only, over the default ones. */
+  post(path: string, data: JsonBody, headers: Record<string, string> = {}): Promise<unknown> {
     return this.send({
       method: 'POST',
       url: this.resolve(path),
-      headers: { 'content-type': 'application/json' },
+      headers: { ...headers, 'content-type': 'application/json' },
       body: JSON.stringify(data),
     });
   }
 
-  postForm(path: string, data: FormBody): Promise<unknown> {
+  postForm(path: string, data: FormBody, headers: Record<string, string> = {}): Promise<unknown> {
     // fetch writes the multipart content type itself, with its boundary.
-    return this.send({ method: 'POST', url: this.resolve(path), headers: {}, body: formData(data) });
+    return this.send({ method: 'POST', url: this.resolve(path), headers, body: formData(data) });
   }
 
   setHeaders(headers: Record<string, string>): void {

@@ -222,4 +222,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX upload_hits_address ON upload_hits (address, created_at);
   `,
+  // A write sent again with its idempotency key (a retry after a lost answer, an outbox resent
+  // after a crash) gets the first answer instead of being done twice; kept for a day.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    idem_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, idem_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+  `,
 ];

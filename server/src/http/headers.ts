@@ -54,7 +54,7 @@ export function installHeaders(
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'content-type, token')
+        .header('access-control-allow-headers', 'content-type, token, idempotency-key')
         .header('access-control-max-age', '600')
         .send();
     }

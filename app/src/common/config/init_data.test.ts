@@ -3,6 +3,7 @@ import { kitNavigator, ShowUtil, ToastType } from '@farm/widget_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { ApiOptions } from '../services/api_config/api_options.ts';
+import { LastSeenOptions, lastSeenMarks, lastSeenSince } from '../services/last_seen/last_seen.ts';
 import { apiBaseUrl } from './build_settings.ts';
 import { InitData } from './init_data.ts';
 
@@ -34,5 +35,16 @@ describe('InitData.init', () => {
     InitData.init();
     ApiOptions.showToast?.('网络请求错误', flavour);
     expect(toast).toHaveBeenCalledExactlyOnceWith('网络请求错误', { type });
+  });
+
+  it('marks answers from the device on the page on top, and forgets the mark when that page closes', () => {
+    InitData.init();
+    appNavigator.offAllNamed('/tab');
+    const details = appNavigator.toNamed('/myEdit');
+    expect(LastSeenOptions.askingPage?.()).toBe(details.key);
+    lastSeenMarks.value = new Map([[details.key, new Map([['/api/home/farmDetail?{"id":3}', 1]])]]);
+    expect(lastSeenSince(details.key)).toBe(1);
+    appNavigator.back();
+    expect(lastSeenMarks.value.size).toBe(0);
   });
 });

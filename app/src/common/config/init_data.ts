@@ -3,6 +3,7 @@ import { ShowUtil, setKitNavigator, ToastType } from '@farm/widget_kit';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { ApiOptions } from '../services/api_config/api_options.ts';
+import { forgetClosedPages, LastSeenOptions } from '../services/last_seen/last_seen.ts';
 import { apiBaseUrl } from './build_settings.ts';
 
 export const InitData = {
@@ -16,5 +17,10 @@ export const InitData = {
     ApiOptions.showToast = (text, flavour) =>
       ShowUtil.showToast(text, { type: flavour === 'error' ? ToastType.error : ToastType.info });
     setKitNavigator(appNavigator);
+    // A read answered from the device marks the page on top, until that page closes.
+    LastSeenOptions.askingPage = () => appNavigator.stack.topPage?.key;
+    appNavigator.stack.subscribe(() =>
+      forgetClosedPages(new Set(appNavigator.stack.entries.map((e) => e.key))),
+    );
   },
 };

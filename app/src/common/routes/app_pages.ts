@@ -70,6 +70,7 @@ export const AppPages = {
       route('/mapAdd', async () => (await import('../../pages/start/map/add.tsx')).MapAddPage),
       route('/mapEdit', async () => (await import('../../pages/start/map/edit.tsx')).MapEditPage),
       route('/mapList', async () => (await import('../../pages/start/map/list.tsx')).MapListPage),
+      route('/plotCapture', async () => (await import('../../pages/start/capture/capture.tsx')).CapturePage),
       route('/messageList', async () => (await import('../../pages/start/message/list.tsx')).MessageListPage),
       route('/myProblem', async () => (await import('../../pages/start/my/problem.tsx')).MyProblemPage),
       route('/myContract', async () => (await import('../../pages/start/my/contract.tsx')).MyContractPage),

@@ -31,6 +31,8 @@ export interface RouteArgs {
     readonly plot_id?: number | null;
     readonly weather?: string | null;
     readonly temperature?: string | null;
+    /** The title a new record starts with (a vehicle's measured work). */
+    readonly title?: string | null;
   };
   '/eventDetails': number;
   '/newsDetails': number;
@@ -44,6 +46,11 @@ export interface RouteArgs {
   };
   /** The farm id. */
   '/mapList': number;
+  /**
+   * Measuring by walking or driving: the editor's input is in `PlotData` as for "/mapAdd"; `plotId`
+   * names the existing plot (a vehicle's work can be recorded on it), null for a new plot.
+   */
+  '/plotCapture': { readonly plotId: number | null; readonly temperature?: string | null };
   '/messageList': undefined;
   '/myProblem': undefined;
   '/myContract': undefined;

@@ -1,6 +1,8 @@
 import { Http } from '@farm/http';
 import { Globals } from '../config/globals.ts';
 import { UserModel } from '../model/user.ts';
+import { clearLastSeen } from './last_seen/last_seen.ts';
+import { appOutbox } from './outbox/app_outbox.ts';
 import { Storage } from './storage.ts';
 
 const USER = 'user';
@@ -33,11 +35,15 @@ export class StorageUtils {
   }
 
   /**
-   * Sign-out: clears the whole store (user, token and every user's record-type choice) and
-   * drops the token header, so no later request carries the old session.
+   * Sign-out: clears the whole store (user, token and every user's record-type choice) and the
+   * answers kept for offline use, drops the token header, so no later request carries the old
+   * session and no answer the user was shown stays on the device, and stops sending their kept
+   * writes.
    */
-  static clearSession(): Promise<void> {
+  static async clearSession(): Promise<void> {
     Http.removeHeader(TOKEN_HEADER);
-    return Storage.clear();
+    // The user's unsent writes stay on the device (they are theirs) but are not sent for anyone else.
+    appOutbox.close();
+    await Promise.all([Storage.clear(), clearLastSeen()]);
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import { LoginApi } from '../../common/services/api/login.ts';
+import { appOutbox } from '../../common/services/outbox/app_outbox.ts';
 import { StorageUtils } from '../../common/services/storage_utils.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
@@ -41,6 +42,7 @@ export async function signIn(phone: string, code: string, agreed: boolean): Prom
   if (!user) return;
   StorageUtils.setAppToken(user.token);
   StorageUtils.setUser(user);
+  void appOutbox.open(user.id);
   MyGet.offAllNamed('/tab');
   welcomeLater('登录成功', user.realName);
 }

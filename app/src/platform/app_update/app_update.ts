@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { appNavigator } from '../navigator/navigator.ts';
 import { PACKAGE_INFO } from '../package_info.ts';
+import { reloadIntoNewest } from '../service_worker/service_worker.ts';
 import { UpdateDialog } from './update_dialog.tsx';
 
 // A browser cannot tell Wi-Fi from mobile data, installs nothing silently and downloads in the
@@ -98,7 +99,7 @@ function install(doc: VersionDocument, docUrl: string): void {
     return;
   }
   session()?.setItem(RELOADED_FOR_KEY, String(doc.VersionCode));
-  window.location.reload();
+  void reloadIntoNewest();
 }
 
 /**

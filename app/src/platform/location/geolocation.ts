@@ -60,16 +60,16 @@ export function currentDeviceFix(
   });
 }
 
-/** Reports every position change until the returned function is called; failures are skipped. */
+/**
+ * Reports every position change until the returned function is called; failures go to `onError`
+ * (the watch goes on after a time-out or a lost signal) or are skipped.
+ */
 export function watchDevicePosition(
   onFix: (fix: DeviceFix) => void,
   source: GeolocationSource | null = deviceGeolocation(),
+  onError: (error: GeolocationPositionError) => void = () => {},
 ): () => void {
   if (!source) return () => {};
-  const watchId = source.watchPosition(
-    (position) => onFix(toDeviceFix(position)),
-    () => {},
-    HIGH_ACCURACY,
-  );
+  const watchId = source.watchPosition((position) => onFix(toDeviceFix(position)), onError, HIGH_ACCURACY);
   return () => source.clearWatch(watchId);
 }

@@ -1,6 +1,7 @@
 import type { Database } from '../database.ts';
 import { contentRepository } from './content.ts';
 import { farmsRepository } from './farms.ts';
+import { idempotencyRepository } from './idempotency.ts';
 import { messagesRepository } from './messages.ts';
 import { plotsRepository } from './plots.ts';
 import { recordsRepository } from './records.ts';
@@ -18,6 +19,7 @@ export function createRepositories(db: Database) {
     records: recordsRepository(db),
     messages: messagesRepository(db),
     content: contentRepository(db),
+    idempotency: idempotencyRepository(db),
     /** Differs after any change to the stored data, by this process or another. */
     changeStamp: () => db.changeStamp(),
     /** Runs `work` in one transaction (nested calls join the outer one). */

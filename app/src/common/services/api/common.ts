@@ -1,5 +1,5 @@
 import { defineRecord, list, type RecordOf, string } from '../../model/record.ts';
-import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType, type Exchange, Request } from '../api_config/api_service.ts';
 
 // The upload and the system pictures answer with plain maps; checking their one member here
 // spares every caller from guarding against a malformed answer.
@@ -8,6 +8,8 @@ export type UploadResult = RecordOf<typeof UploadResult>;
 const SystemPicture = defineRecord('SystemPicture', [['image', 'image', string]]);
 export type SystemPicture = RecordOf<typeof SystemPicture>;
 const systemPictures = list(SystemPicture);
+
+const UPLOAD = '/api/common/upload';
 
 /** `getSystemProtocol` types: the service agreement, the privacy agreement, the launch guide. */
 export type SystemProtocolType = 1 | 2 | 3;
@@ -21,9 +23,14 @@ export class CommonApi extends ApiService {
   upload(file: Blob): Promise<UploadResult | undefined> {
     return this.debounceRequest(
       `upload${this.hashCode}`,
-      () => this.baseRequest(Request.postForm, '/api/common/upload', { params: { file } }),
+      () => this.baseRequest(Request.postForm, UPLOAD, { params: { file } }),
       { model: UploadResult.fromJson },
     );
+  }
+
+  /** The same upload, its answer as it came and nothing shown: the outbox reports itself. */
+  uploadQuietly(file: Blob): Promise<Exchange> {
+    return this.exchange(Request.postForm, UPLOAD, { params: { file } });
   }
 
   /** The pictures of an agreement or of the launch guide, in display order. */

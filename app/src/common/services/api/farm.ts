@@ -1,5 +1,6 @@
 import { FarmOperatorListModel } from '../../model/farm_operator_list.ts';
-import { ApiService, ApiType, newId } from '../api_config/api_service.ts';
+import { ApiService, ApiType, newId, type WriteRequest } from '../api_config/api_service.ts';
+import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** What a new farm is made of; the add-farm page fills it. */
 export interface NewFarm {
@@ -28,8 +29,8 @@ export class FarmApi extends ApiService {
     super(ApiType.farm);
   }
 
-  /** Yields the new farm's id. */
-  createFarm(farm: NewFarm): Promise<number | undefined> {
+  /** A new farm, as sent now or kept in the outbox. */
+  static createFarmRequest(farm: NewFarm): WriteRequest {
     const params = {
       user_id: farm.userId,
       name: farm.name,
@@ -50,7 +51,13 @@ export class FarmApi extends ApiService {
       seasonal_crops: farm.seasonalCrops,
       planting_situation: farm.plantingSituation,
     };
-    return this.write('createFarm', '/api/farm/create', params, newId);
+    return { url: '/api/farm/create', params };
+  }
+
+  /** Yields the new farm's id; a retry with the same `attempt` is done once on the server. */
+  createFarm(farm: NewFarm, attempt?: WriteAttempt): Promise<number | undefined> {
+    const { url, params } = FarmApi.createFarmRequest(farm);
+    return this.write('createFarm', url, params, newId, attempt);
   }
 
   deleteFarm(id: number): Promise<string | undefined> {

@@ -4,7 +4,8 @@ import { FarmTypeModel } from '../../model/farm_type.ts';
 import { PlotDetailModel } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
-import { ApiService, ApiType, newId, type Params } from '../api_config/api_service.ts';
+import { ApiService, ApiType, newId, type Params, type WriteRequest } from '../api_config/api_service.ts';
+import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** An outline vertex as the server takes it. */
 export interface OutlinePoint {
@@ -24,28 +25,31 @@ function createdId(answer: unknown): number | null {
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;
 
-/** The nine members a new and an edited plot share, in the order the server lists them. */
-function plotShape(
-  name: string,
-  address: string,
-  longitude: string,
-  latitude: string,
-  pickPoint: readonly OutlinePoint[],
-  color: string,
-  perimeter: string,
-  area: string,
-  thumbnail: string,
-): Params {
+/** The nine members a new and an edited plot share. */
+export interface PlotFields {
+  readonly name: string;
+  readonly address: string;
+  readonly longitude: string;
+  readonly latitude: string;
+  readonly pickPoint: readonly OutlinePoint[];
+  readonly color: string;
+  readonly perimeter: string;
+  readonly area: string;
+  readonly thumbnail: string;
+}
+
+/** The nine members in the order the server lists them. */
+function plotShape(f: PlotFields): Params {
   return {
-    name,
-    address,
-    longitude,
-    latitude,
-    pick_point: pickPoint.map(({ longitude, latitude }) => ({ longitude, latitude })),
-    color,
-    perimeter,
-    area,
-    thumbnail,
+    name: f.name,
+    address: f.address,
+    longitude: f.longitude,
+    latitude: f.latitude,
+    pick_point: f.pickPoint.map(({ longitude, latitude }) => ({ longitude, latitude })),
+    color: f.color,
+    perimeter: f.perimeter,
+    area: f.area,
+    thumbnail: f.thumbnail,
   };
 }
 
@@ -63,9 +67,20 @@ export class PlotApi extends ApiService {
     return this.read(`getPlotDetail${id}`, '/api/farm/plotDetail', PlotDetailModel.fromJson, { id });
   }
 
+  /** A new plot of the farm, as sent now or kept in the outbox. */
+  static createPlotRequest(farmId: number, fields: PlotFields): WriteRequest {
+    return { url: '/api/farm/createPlot', params: { farm_id: farmId, ...plotShape(fields) } };
+  }
+
+  /** An edited plot; its remark is sent as given, null when none is. */
+  static updatePlotRequest(id: number, fields: PlotFields, remark?: string): WriteRequest {
+    return { url: '/api/farm/updatePlot', params: { id, ...plotShape(fields), remark: remark ?? null } };
+  }
+
   /**
    * Yields the new plot's id (the server may send it as a number or as a text holding it), or
    * null when the server confirmed the creation without a usable id: the plot exists all the same.
+   * A retry with the same `attempt` is done once on the server.
    */
   createPlot(
     farmId: number,
@@ -78,9 +93,11 @@ export class PlotApi extends ApiService {
     perimeter: string,
     area: string,
     thumbnail: string,
+    attempt?: WriteAttempt,
   ): Promise<number | null | undefined> {
-    const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
-    return this.write('createPlot', '/api/farm/createPlot', { farm_id: farmId, ...shape }, createdId);
+    const fields = { name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail };
+    const { url, params } = PlotApi.createPlotRequest(farmId, fields);
+    return this.write('createPlot', url, params, createdId, attempt);
   }
 
   updatePlot(
@@ -94,10 +111,11 @@ export class PlotApi extends ApiService {
     perimeter: string,
     area: string,
     thumbnail: string,
-    { remark }: { remark?: string } = {},
+    { remark, attempt }: { remark?: string; attempt?: WriteAttempt } = {},
   ): Promise<string | undefined> {
-    const shape = plotShape(name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail);
-    return this.write('updatePlot', '/api/farm/updatePlot', { id, ...shape, remark: remark ?? null });
+    const fields = { name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail };
+    const { url, params } = PlotApi.updatePlotRequest(id, fields, remark);
+    return this.write('updatePlot', url, params, undefined, attempt);
   }
 
   editPlotColor(id: number, color: string, thumbnail: string): Promise<string | undefined> {

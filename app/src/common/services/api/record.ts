@@ -1,7 +1,8 @@
 import { RecordDetailsModel } from '../../model/record/record_details.ts';
 import { RecordListModel } from '../../model/record/record_list.ts';
 import { TypeFiledModel } from '../../model/record/type_filed.ts';
-import { ApiService, ApiType, newId, type Params } from '../api_config/api_service.ts';
+import { ApiService, ApiType, newId, type Params, type WriteRequest } from '../api_config/api_service.ts';
+import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** Farming records: lists, details, a type's form, and the writes. */
 export class RecordApi extends ApiService {
@@ -37,20 +38,37 @@ export class RecordApi extends ApiService {
     });
   }
 
-  /** `fields` follow the fixed members; one with a fixed member's name replaces it. */
-  /** Yields the new record's id. */
-  addRecord(farmType: number, plotId: number, title: string, fields: Params): Promise<number | undefined> {
-    return this.write(
-      'addRecord',
-      '/api/plot/addRecord',
-      {
-        farm_type: farmType,
-        plot_id: plotId,
-        title,
-        ...fields,
-      },
-      newId,
-    );
+  /**
+   * A new record, as sent now or kept in the outbox. `fields` follow the fixed members; one with
+   * a fixed member's name replaces it.
+   */
+  static addRecordRequest(farmType: number, plotId: number, title: string, fields: Params): WriteRequest {
+    return { url: '/api/plot/addRecord', params: { farm_type: farmType, plot_id: plotId, title, ...fields } };
+  }
+
+  static editRecordRequest(
+    id: number,
+    farmType: number,
+    plotId: number,
+    title: string,
+    fields: Params,
+  ): WriteRequest {
+    return {
+      url: '/api/plot/editRecord',
+      params: { id, farm_type: farmType, plot_id: plotId, title, ...fields },
+    };
+  }
+
+  /** Yields the new record's id; a retry with the same `attempt` is done once on the server. */
+  addRecord(
+    farmType: number,
+    plotId: number,
+    title: string,
+    fields: Params,
+    attempt?: WriteAttempt,
+  ): Promise<number | undefined> {
+    const { url, params } = RecordApi.addRecordRequest(farmType, plotId, title, fields);
+    return this.write('addRecord', url, params, newId, attempt);
   }
 
   editRecord(
@@ -59,9 +77,10 @@ export class RecordApi extends ApiService {
     plotId: number,
     title: string,
     fields: Params,
+    attempt?: WriteAttempt,
   ): Promise<string | undefined> {
-    const params = { id, farm_type: farmType, plot_id: plotId, title, ...fields };
-    return this.write('editRecord', '/api/plot/editRecord', params);
+    const { url, params } = RecordApi.editRecordRequest(id, farmType, plotId, title, fields);
+    return this.write('editRecord', url, params, undefined, attempt);
   }
 
   deleteRecord(id: number): Promise<string | undefined> {

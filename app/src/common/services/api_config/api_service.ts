@@ -1,6 +1,8 @@
 import { type FormBody, type FormValue, Http } from '@farm/http';
+import { readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { devLog, maskParams, maskTokens } from './dev_log.ts';
+import { IDEMPOTENCY_HEADER, WriteAttempt } from './write_attempt.ts';
 
 /** The request form. */
 export enum Request {
@@ -21,6 +23,24 @@ export enum ApiType {
 }
 
 export type Params = Record<string, unknown>;
+
+/** A write as it goes to the server: its path and its JSON body. */
+export interface WriteRequest {
+  readonly url: string;
+  readonly params: Params;
+}
+
+/**
+ * How one request ended, before anything is shown. `ok`: the envelope's useful value; `refused`:
+ * the server answered with another code (its message, if any); `unverified`: the session is not
+ * accepted; `unreachable`: no envelope came back (transport failure, time-out, a status outside
+ * 2xx, a body that is not an envelope), so a write may or may not have been done.
+ */
+export type Exchange =
+  | { readonly kind: 'ok'; readonly value: unknown }
+  | { readonly kind: 'refused'; readonly message: string | null }
+  | { readonly kind: 'unverified' }
+  | { readonly kind: 'unreachable' };
 
 /** A repeat of a key within this many milliseconds of the last call let through is dropped. */
 export const DEBOUNCE_MS = 500;
@@ -121,43 +141,81 @@ export class ApiService {
     }
   }
 
-  /** A debounced GET whose data `model` turns into a record; a repeat shares the answer. */
+  /**
+   * A debounced GET whose data `model` turns into a record; a repeat shares the answer. Without
+   * a network the answer last seen on this device stands in (see last_seen).
+   */
   protected read<T>(key: string, url: string, model: (data: unknown) => T, params?: Params) {
-    const request = () => this.baseRequest(Request.get, url, { params });
-    return this.debounceRequest(key, request, { model, share: `${url}?${JSON.stringify(params ?? {})}` });
+    const question = `${url}?${JSON.stringify(params ?? {})}`;
+    const request = () =>
+      readThroughLastSeen(url, question, async (unreachable) => {
+        const answer = await this.exchange(Request.get, url, { params });
+        // No answer from the server: the one last seen on this device stands in, unreported.
+        const kept = answer.kind === 'unreachable' ? await unreachable() : undefined;
+        return kept ?? this.report(answer);
+      });
+    return this.debounceRequest(key, request, { model, share: question });
   }
 
   /**
-   * A debounced POST with a JSON body. Without `model` it yields the server's confirmation text
-   * (its "msg", or "success"); with one, the answer's data as that record.
+   * A debounced POST with a JSON body and an idempotency key: the `attempt`'s (so a retry of a
+   * save whose answer was lost is done once on the server), or a key of its own. Without `model`
+   * it yields the server's confirmation text (its "msg", or "success"); with one, the answer's
+   * data as that record.
    */
-  protected write(key: string, url: string, params: Params): Promise<string | undefined>;
+  protected write(
+    key: string,
+    url: string,
+    params: Params,
+    model?: undefined,
+    attempt?: WriteAttempt,
+  ): Promise<string | undefined>;
   protected write<T>(
     key: string,
     url: string,
     params: Params,
     model: (data: unknown) => T,
+    attempt?: WriteAttempt,
   ): Promise<T | undefined>;
   protected write<T>(
     key: string,
     url: string,
     params: Params,
     model?: (data: unknown) => T,
+    attempt: WriteAttempt = new WriteAttempt(),
   ): Promise<T | string | undefined> {
-    const request = () => this.baseRequest(Request.post, url, { params });
-    return this.debounceRequest<T | string>(key, request, { model: model ?? confirmation });
+    const send = async () => {
+      const idempotencyKey = attempt.key;
+      const answer = await this.exchange(Request.post, url, { params, idempotencyKey });
+      if (answer.kind === 'ok' || answer.kind === 'refused') attempt.settled(idempotencyKey);
+      return this.report(answer);
+    };
+    return this.debounceRequest<T | string>(key, send, { model: model ?? confirmation });
   }
 
-  /** Sends one request and yields the envelope's useful value, or nothing. */
+  /** Sends one request and yields the envelope's useful value, or nothing (the user is told). */
   async baseRequest(method: Request, url: string, { params }: { params?: Params } = {}): Promise<unknown> {
+    return this.report(await this.exchange(method, url, { params }));
+  }
+
+  /**
+   * Sends one request and says how it ended, showing nothing: the outbox decides itself what a
+   * failure means. A write goes with its `idempotencyKey`.
+   */
+  async exchange(
+    method: Request,
+    url: string,
+    { params, idempotencyKey }: { params?: Params; idempotencyKey?: string } = {},
+  ): Promise<Exchange> {
     const all: Params = { ...(params ?? {}), ...this.baseParams };
+    const headers: Record<string, string> = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {};
     devLog('url:', url);
     devLog('params:', maskParams(all));
     let response: unknown;
     try {
       if (method === Request.get) response = await Http.get(url, { params: all });
-      else if (method === Request.post) response = await Http.post(url, all);
-      else response = await Http.postForm(url, this.form(all));
+      else if (method === Request.post) response = await Http.post(url, all, { headers });
+      else response = await Http.postForm(url, this.form(all), { headers });
     } catch (error) {
       devLog(['GetError:', 'PostError:', 'PostFormError:'][method], error);
       response = undefined;
@@ -169,21 +227,23 @@ export class ApiService {
     return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, formValue(value)]));
   }
 
-  private _guard(response: unknown): unknown {
+  private _guard(response: unknown): Exchange {
     devLog('response:', maskTokens(response));
-    if (!isEnvelope(response)) {
-      this._doException();
-      return undefined;
-    }
+    if (!isEnvelope(response)) return { kind: 'unreachable' };
     const { code, msg, data } = response;
-    if (code !== 1) {
-      if (code === ApiOptions.unverified) ApiOptions.unverifiedCallback?.();
-      else this._doException(typeof msg === 'string' ? msg : null);
-      return undefined;
-    }
-    if (data !== null && data !== undefined) return data;
-    if (msg !== null && msg !== undefined) return msg;
-    return 'success';
+    if (code === ApiOptions.unverified) return { kind: 'unverified' };
+    if (code !== 1) return { kind: 'refused', message: typeof msg === 'string' ? msg : null };
+    if (data !== null && data !== undefined) return { kind: 'ok', value: data };
+    if (msg !== null && msg !== undefined) return { kind: 'ok', value: msg };
+    return { kind: 'ok', value: 'success' };
+  }
+
+  /** Tells the user how a request failed; yields the useful value of one that succeeded. */
+  private report(answer: Exchange): unknown {
+    if (answer.kind === 'ok') return answer.value;
+    if (answer.kind === 'unverified') ApiOptions.unverifiedCallback?.();
+    else this._doException(answer.kind === 'refused' ? answer.message : null);
+    return undefined;
   }
 
   private _doException(message: string | null = null): void {

@@ -23,6 +23,8 @@ interface Props<Q, I, L extends PageOf<I>> {
   onRefresh?: () => Promise<void>;
   /** Present: scrolls with the list above its items, shown while the list is still loading. */
   header?: ReactNode;
+  /** Present: items not yet on the server (kept offline), above the list's own, shown while it loads. */
+  pending?: ReactNode;
   className?: string;
 }
 
@@ -42,6 +44,7 @@ export function PagedListView<Q, I, L extends PageOf<I>>({
   emptyText,
   onRefresh,
   header,
+  pending,
   className,
 }: Props<Q, I, L>): ReactNode {
   const loading = (
@@ -49,7 +52,7 @@ export function PagedListView<Q, I, L extends PageOf<I>>({
       <LoadingWidget type={LoadingType.fourRotatingDots} />
     </div>
   );
-  if (list === null && header === undefined) return loading;
+  if (list === null && header === undefined && pending === undefined) return loading;
   const onNearEnd = () => {
     if (paged.loading || list === null) return;
     devLog('滑动到了最底部');
@@ -62,6 +65,7 @@ export function PagedListView<Q, I, L extends PageOf<I>>({
       className={[styles.scroll, className].filter(Boolean).join(' ')}
     >
       {header}
+      {pending}
       {list === null ? (
         loading
       ) : list.data.length === 0 ? (

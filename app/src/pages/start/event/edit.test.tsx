@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -61,21 +62,47 @@ describe('a new record', () => {
     await type('请输入作业人员', '张师傅');
     await addPicture();
     await publish();
-    expect(server.add).toHaveBeenCalledExactlyOnceWith(9, 5, '除草记录', {
-      weather: '晴',
-      temperature: '21℃',
-      operator: '张师傅',
-      add_team: 0,
-      growing_img: ['/uploads/new.png'],
-      warning_switch: 1,
-      steps: [''],
-    });
+    expect(server.add).toHaveBeenCalledExactlyOnceWith(
+      9,
+      5,
+      '除草记录',
+      {
+        weather: '晴',
+        temperature: '21℃',
+        operator: '张师傅',
+        add_team: 0,
+        growing_img: ['/uploads/new.png'],
+        warning_switch: 1,
+        steps: [''],
+      },
+      expect.any(WriteAttempt),
+    );
     expect(toasts(server.toast)).toContain('添加成功');
     expect(routes()).not.toContain('/eventEdit');
     expect(appNavigator.stack.entries.some((e) => e.key === entry.key)).toBe(false);
     await settle();
     expect(heard).toHaveBeenCalledOnce();
     listener.cancel();
+  });
+
+  it('starts a record of measured work with its figures as the title, and sends them', async () => {
+    const server = answers();
+    rememberType({ id: 9, text: '植保-除草' });
+    await openEditor({ plot_id: 5, title: '作业面积 3.60 亩，行驶 2000 米，幅宽 1.2 米' }, formShown);
+    expect(input('请输入农事标题').value).toBe('作业面积 3.60 亩，行驶 2000 米，幅宽 1.2 米');
+    await publish();
+    expect(server.add.mock.calls[0].slice(0, 3)).toEqual([
+      9,
+      5,
+      '作业面积 3.60 亩，行驶 2000 米，幅宽 1.2 米',
+    ]);
+  });
+
+  it('leaves a record of measured work without asking while its title is unchanged', async () => {
+    answers();
+    await openEditor({ plot_id: 5, title: '作业面积 3.60 亩' });
+    act(() => appNavigator.systemBack());
+    expect(routes()).toEqual(['/tab']);
   });
 
   it('reads every kind through its view: a choice from its sheet, lines added and removed, switches', async () => {

@@ -90,7 +90,7 @@ export function EventEditPage(): ReactNode {
 
   const save = useExclusive(async (withoutUnstored: boolean) => {
     const outcome = await editor.save(withoutUnstored);
-    if (outcome === 'saved') appNavigator.closePage(entry.key);
+    if (outcome === 'saved' || outcome === 'queued') appNavigator.closePage(entry.key);
     if (outcome === 'unstoredPictures') askAboutUnstored();
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordApi } from '../../../common/services/api/record.ts';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { Storage } from '../../../common/services/storage.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
 import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
@@ -61,10 +62,17 @@ describe('editing a record', () => {
     // The type of a stored record is fixed.
     expect((screen.getByRole('button', { name: '类型' }) as HTMLButtonElement).disabled).toBe(true);
     await tap(button(document.body, '保存'));
-    expect(server.edit).toHaveBeenCalledExactlyOnceWith(31, 7, 5, '追肥记录', {
-      ...values,
-      warning_switch: 2,
-    });
+    expect(server.edit).toHaveBeenCalledExactlyOnceWith(
+      31,
+      7,
+      5,
+      '追肥记录',
+      {
+        ...values,
+        warning_switch: 2,
+      },
+      expect.any(WriteAttempt),
+    );
     expect(setInt).not.toHaveBeenCalled();
     expect(toasts(server.toast)).toContain('保存成功');
   });

@@ -10,7 +10,11 @@ import type { RouteArgs } from '../../../common/routes/route_args.ts';
 import { CommonApi } from '../../../common/services/api/common.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
+import { keepForLater } from '../../../common/services/outbox/keep_for_later.ts';
+import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { start } from '../../common/use_page_data.ts';
 import { UploadQueue } from './picture_strip.ts';
@@ -19,7 +23,8 @@ import type { SystemFieldName } from './record_fields.ts';
 import { type FieldValues, RecordForm } from './record_form.ts';
 import { type ChosenType, findType, rememberedType, rememberType } from './record_type.ts';
 
-export type SaveOutcome = 'saved' | 'refused' | 'failed' | 'unstoredPictures';
+/** `queued`: offline, the record is kept on the device and goes out once the network is back. */
+export type SaveOutcome = 'saved' | 'queued' | 'refused' | 'failed' | 'unstoredPictures';
 
 /** How long typing pauses before the draft is written. */
 export const DRAFT_DELAY_MS = 300;
@@ -54,6 +59,8 @@ export class EventEditor {
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingForm: (() => void) | undefined;
   private readonly uploads = new UploadQueue(async (file) => (await new CommonApi().upload(file))?.url);
+  /** The key of this form's save, kept across failed tries: a retry after a lost answer is done once. */
+  private readonly attempt = new WriteAttempt();
 
   constructor(args: RouteArgs['/eventEdit']) {
     this.id = args.id ?? null;
@@ -63,6 +70,12 @@ export class EventEditor {
     this.system = this.isEdit
       ? { weather: null, temperature: null }
       : { weather: args.weather ?? null, temperature: args.temperature ?? null };
+    // A new record of measured work starts with the figures as its title, for the user to keep or
+    // change; unchanged, leaving asks nothing, since the measurement is still on the page below.
+    if (!this.isEdit && args.title) {
+      this.title.text = args.title;
+      this.initialTitle = args.title;
+    }
     this.title.addListener(() => this.scheduleDraft());
   }
 
@@ -143,6 +156,7 @@ export class EventEditor {
     if (this.title.text.trim() === '') return this.refuse('请输入农事标题');
     if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
     if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
+    if (keepsWritesForLater()) return this.keep(type.id, this.plotId, form);
     const unstored = form.unstoredPictures();
     if (unstored.some((p) => p.status !== 'failed')) return this.refuse('图片上传中，请稍候');
     if (unstored.length > 0 && !withoutUnstored) return 'unstoredPictures';
@@ -150,17 +164,45 @@ export class EventEditor {
     const api = new RecordApi();
     const answer =
       this.id !== null
-        ? await api.editRecord(this.id, type.id, this.plotId, this.title.text, fields)
-        : await api.addRecord(type.id, this.plotId, this.title.text, fields);
+        ? await api.editRecord(this.id, type.id, this.plotId, this.title.text, fields, this.attempt)
+        : await api.addRecord(type.id, this.plotId, this.title.text, fields, this.attempt);
     if (answer === undefined) return 'failed';
-    if (this.id === null) {
-      clearTimeout(this.draftTimer);
-      this.draftTimer = undefined;
-      RecordDraftStore.clear(this.plotId);
-    }
+    this.dropDraft();
     ShowUtil.showToast(this.isEdit ? '保存成功' : '添加成功');
     new RecordChangeEvent().fire();
     return 'saved';
+  }
+
+  /** Offline: the record goes to the outbox with the pictures not yet uploaded, uploaded when it is sent. */
+  private async keep(typeId: number, plotId: number, form: RecordForm): Promise<SaveOutcome> {
+    const pictures: Blob[] = [];
+    const fields = form.fieldMapKeeping((file) => pictureRef(pictures.push(file) - 1));
+    const title = this.title.text;
+    const write =
+      this.id !== null
+        ? {
+            kind: 'editRecord' as const,
+            request: RecordApi.editRecordRequest(this.id, typeId, plotId, title, fields),
+            label: title,
+            place: { plotId, targetId: this.id },
+          }
+        : {
+            kind: 'addRecord' as const,
+            request: RecordApi.addRecordRequest(typeId, plotId, title, fields),
+            label: title,
+            place: { plotId },
+          };
+    if (!(await keepForLater(write, this.attempt, pictures))) return 'failed';
+    this.dropDraft();
+    return 'queued';
+  }
+
+  /** A new record has left the form: its draft goes. */
+  private dropDraft(): void {
+    if (this.id !== null || this.plotId === null) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = undefined;
+    RecordDraftStore.clear(this.plotId);
   }
 
   /** The page is gone: uploads stop, late answers are dropped, its indicator goes. */

@@ -69,6 +69,22 @@ export class RecordForm {
     return map;
   }
 
+  /**
+   * The field map with the pictures not stored yet put in too, in the strip's order: `keep`
+   * gives what stands for a picture's local file until it is uploaded (a write kept offline).
+   */
+  fieldMapKeeping(keep: (file: Blob) => unknown): Params {
+    const map = this.fieldMap();
+    for (const field of this.fields) {
+      if (field.kind !== 'pictures' || !Object.hasOwn(map, field.name)) continue;
+      map[field.name] = field.strip.pictures.value.flatMap((p) => {
+        if (p.status === 'stored' && p.path) return [p.path];
+        return p.file ? [keep(p.file)] : [];
+      });
+    }
+    return map;
+  }
+
   /** Every value the user can change, switched-off groups included, the system fields not. */
   draftValues(): FieldValues {
     const values: FieldValues = {};

@@ -5,9 +5,12 @@ import { Globals } from '../../../common/config/globals.ts';
 import type { RegeoModel } from '../../../common/model/web_amap/regeo.ts';
 import { FarmApi } from '../../../common/services/api/farm.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { ApiOptions } from '../../../common/services/api_config/api_options.ts';
 import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
+import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
+import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { fakeMap, shownMap } from '../../common/fake_map_view.tsx';
@@ -179,6 +182,50 @@ describe('FarmAddPage', () => {
       expect(appNavigator.stack.top?.kind).toBe('page');
       await create();
       expect(sent).toHaveBeenCalledTimes(2);
+      // The retry is the same save: the same key goes with it.
+      expect(sent.mock.calls[1][1]).toBe(sent.mock.calls[0][1]);
+    });
+  });
+
+  describe('offline', () => {
+    const layerToast = vi.fn();
+    beforeEach(() => {
+      online.value = false;
+      ApiOptions.showToast = layerToast;
+    });
+    afterEach(() => {
+      online.value = true;
+      ApiOptions.showToast = null;
+    });
+
+    it('places the farm where tapped without an address, and keeps it for later with the snapshot', async () => {
+      const asked = geocoder();
+      open();
+      tap(34.8, 113.6);
+      expect(asked).toHaveLength(0);
+      expect(shownMap().markers?.[0].position).toEqual(new LatLng(34.8, 113.6));
+      fireEvent.change(inputs()[1], { target: { value: '村东头' } });
+      const picture = new File(['png'], 's.png');
+      vi.spyOn(MapRequest, 'snapshotPicture').mockResolvedValue(picture);
+      const sent = vi.spyOn(FarmApi.prototype, 'createFarm');
+      const kept = vi
+        .spyOn(appOutbox, 'keep')
+        .mockResolvedValue({} as Awaited<ReturnType<typeof appOutbox.keep>>);
+      const fired = vi.spyOn(FarmChangeEvent.prototype, 'fire');
+      await create();
+      expect(sent).not.toHaveBeenCalled();
+      const [entry, pictures] = kept.mock.calls[0];
+      expect(entry).toMatchObject({ kind: 'createFarm', label: '张建国的农场', place: { ownerId: 7 } });
+      expect(entry.request.params).toMatchObject({
+        user_id: 7,
+        address: '村东头',
+        thumbnail: { outboxPicture: 0 },
+      });
+      expect(pictures).toEqual([picture]);
+      expect(layerToast).toHaveBeenCalledWith('已保存，联网后上传', 'info');
+      expect(ShowUtil.showToast).not.toHaveBeenCalledWith('创建成功');
+      expect(fired).not.toHaveBeenCalled();
+      expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab']);
     });
   });
 

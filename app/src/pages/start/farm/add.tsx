@@ -13,7 +13,10 @@ import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import { amapText } from '../../../common/model/web_amap/regeo.ts';
 import { FarmApi } from '../../../common/services/api/farm.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
+import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
+import { keepWithThumbnail } from '../../../common/services/outbox/keep_for_later.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
@@ -71,6 +74,8 @@ export function FarmAddPage(): ReactNode {
   const owner = useRouteArgs('/farmAdd');
   const entry = useRouteEntry();
   const [form] = useState(() => new FarmForm(owner.name));
+  // One key for this form's save, kept across failed tries: a retry after a lost answer is done once.
+  const [attempt] = useState(() => new WriteAttempt());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [position, setPosition] = useState<LatLng | null>(null);
   const controller = useRef<MapController | null>(null);
@@ -85,6 +90,11 @@ export function FarmAddPage(): ReactNode {
 
   const moveTo = (point: LatLng) => {
     const asked = ++placeAsked.current;
+    // Offline there is no address to look up: the tap places the farm, the address is typed.
+    if (keepsWritesForLater()) {
+      setPosition(point);
+      return;
+    }
     start(
       placeOf(point).then((found) => {
         if (!found || asked !== placeAsked.current) return;
@@ -117,17 +127,31 @@ export function FarmAddPage(): ReactNode {
       kind: 'dialog',
       barrierDismissible: false,
     });
-    let created: number | undefined;
+    let created: number | 'queued' | undefined;
     try {
-      // A snapshot that fails in any way leaves the farm without a thumbnail, never without a save.
-      const thumbnail = (await MapRequest.snapshot(controller.current).catch(() => undefined)) ?? '';
-      created = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail));
+      if (keepsWritesForLater()) {
+        const picture = await MapRequest.snapshotPicture(controller.current);
+        const farm = form.request(owner.id, at, '');
+        const write = {
+          kind: 'createFarm' as const,
+          request: FarmApi.createFarmRequest(farm),
+          label: farm.name,
+          place: { ownerId: owner.id },
+        };
+        if (await keepWithThumbnail(write, attempt, picture)) created = 'queued';
+      } else {
+        // A snapshot that fails in any way leaves the farm without a thumbnail, never without a save.
+        const thumbnail = (await MapRequest.snapshot(controller.current).catch(() => undefined)) ?? '';
+        created = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail), attempt);
+      }
     } finally {
       appNavigator.closeIfTop(dialog.key);
     }
     if (created === undefined) return;
-    new FarmChangeEvent().fire();
-    ShowUtil.showToast('创建成功');
+    if (created !== 'queued') {
+      new FarmChangeEvent().fire();
+      ShowUtil.showToast('创建成功');
+    }
     appNavigator.closePage(entry.key);
   });
 

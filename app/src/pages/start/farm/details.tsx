@@ -14,6 +14,7 @@ import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { PageIcon } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
+import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
@@ -137,6 +138,7 @@ export function FarmDetailsPage(): ReactNode {
           </button>
         </div>
         <Operators operators={operators} />
+        {showPlots && <PendingWrites belongs={plotsOfFarm(id)} />}
         {showPlots ? (
           <CardList
             items={plots?.data}

@@ -6,6 +6,7 @@ import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event
 import { MyGet } from '../../../utils/my_get.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
+import { farmsOfOwner, PendingWrites } from '../../common/pending_writes.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
 import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 
@@ -51,6 +52,7 @@ export function FarmListBody({ owner, ownFarms = false }: Props): ReactNode {
         renderItem={farmCard}
         emptyText="暂无农场"
         onRefresh={onRefresh}
+        pending={<PendingWrites belongs={farmsOfOwner(owner.id)} />}
       />
     </>
   );

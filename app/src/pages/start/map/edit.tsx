@@ -89,7 +89,8 @@ export function MapEditPage(): ReactNode {
   );
 
   // A colour write under way finishes first, so the editor starts from the colour that is stored.
-  const edit = useExclusive(async () => {
+  // The outline is drawn anew in the editor, or first measured by walking or driving round it.
+  const leadOn = useExclusive(async (to: 'draw' | 'capture') => {
     await writer.settled();
     // Left meanwhile: the editor is not opened over whatever shows now.
     if (appNavigator.stack.top?.key !== entry.key) return;
@@ -104,7 +105,8 @@ export function MapEditPage(): ReactNode {
       colorCode: writer.stored,
       initPosition: start,
     });
-    MyGet.offNamed('/mapAdd');
+    if (to === 'draw') MyGet.offNamed('/mapAdd');
+    else MyGet.offNamed('/plotCapture', { plotId: plot.id, temperature });
   });
 
   return (
@@ -155,7 +157,15 @@ export function MapEditPage(): ReactNode {
         <Tile label="积温" value={`${orTilde(plot.accumulatedTemp)}°C`} />
         <Tile label="积雨" value={`${orTilde(plot.accumulatingRain)}mm`} />
       </div>
-      <button type="button" className={styles.editButton} aria-label="编辑地块" onClick={edit}>
+      <button type="button" className={styles.captureButton} onClick={() => leadOn('capture')}>
+        走边测量
+      </button>
+      <button
+        type="button"
+        className={styles.editButton}
+        aria-label="编辑地块"
+        onClick={() => leadOn('draw')}
+      >
         <img src={assetUrl('assets/map/edit.png')} alt="" draggable={false} />
       </button>
     </div>

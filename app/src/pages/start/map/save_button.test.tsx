@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { MyMapState } from '../../../map/my_map_state.ts';
 import { plotEditorInput } from '../../../map/my_plot_data.ts';
+import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
@@ -82,5 +84,37 @@ describe('SaveButton', () => {
       '/plotAdd',
       '/mapAdd',
     ]);
+  });
+
+  it('retries a failed save under the same key, and a save kept offline returns to the plot list', async () => {
+    renderPage(<SaveButton state={state} />, '/mapAdd');
+    const save = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '完成创建' }));
+      await settle();
+    };
+    await save();
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await act(async () => answer(undefined));
+    await save();
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(2));
+    const attempts = vi.mocked(PlotApi.prototype.createPlot).mock.calls.map((c) => c[10]?.key);
+    expect(attempts[1]).toBe(attempts[0]);
+    await act(async () => answer(undefined));
+
+    online.value = false;
+    vi.spyOn(MapRequest, 'snapshotPicture').mockResolvedValue(undefined);
+    const keep = vi
+      .spyOn(appOutbox, 'keep')
+      .mockResolvedValue({} as Awaited<ReturnType<typeof appOutbox.keep>>);
+    try {
+      await save();
+      await vi.waitFor(() => expect(keep).toHaveBeenCalledTimes(1));
+      await settle();
+      // The same save as the two that got no answer: it goes out under their key.
+      expect(keep.mock.calls[0][0].key).toBe(attempts[0]);
+      expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab', '/plotList']);
+    } finally {
+      online.value = true;
+    }
   });
 });

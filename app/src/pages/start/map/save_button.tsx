@@ -1,5 +1,6 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
@@ -29,6 +30,8 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
   const drawing = useRouteEntry();
   // A created plot exists on the server: the page never offers to save it a second time.
   const [created, setCreated] = useState(false);
+  // One key for this page's save, kept across failed tries: a retry after a lost answer is done once.
+  const [attempt] = useState(() => new WriteAttempt());
   if (created) return null;
   const editing = state.input.mode === 'edit';
 
@@ -49,12 +52,12 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
       figures: state.figures.value,
     };
     const outcome = editing
-      ? await MapRequest.editPlot(state.input, outline, prepare)
-      : await MapRequest.addPlot(state.input, outline, prepare);
+      ? await MapRequest.editPlot(state.input, outline, prepare, attempt)
+      : await MapRequest.addPlot(state.input, outline, prepare, attempt);
     if (outcome.kind === 'busy') return;
     MapData.showMarkers = true;
     appNavigator.closeIfTop(dialog);
-    if (outcome.kind === 'created') setCreated(true);
+    if (outcome.kind === 'created' || (outcome.kind === 'queued' && outcome.create)) setCreated(true);
     // A failed save leaves the outline to edit and save again, with its markers back.
     if (outcome.kind === 'failed') MapData.setState?.();
     else leadOn(outcome, drawing);

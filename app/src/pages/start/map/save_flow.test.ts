@@ -30,6 +30,17 @@ describe('after a save', () => {
     expect(names()).toEqual(['/tab', '/farmDetails', '/plotList']);
   });
 
+  it('returns to the plot list, where the kept plot is listed, after a create kept offline', () => {
+    leadOn({ kind: 'queued', create: true }, creating());
+    expect(names()).toEqual(['/tab', '/farmDetails', '/plotList']);
+  });
+
+  it('closes the drawing page after an edit kept offline', () => {
+    appNavigator.toNamed('/plotDetails', 41);
+    leadOn({ kind: 'queued', create: false }, appNavigator.toNamed('/mapAdd'));
+    expect(names()).toEqual(['/tab', '/plotDetails']);
+  });
+
   it("opens the farm's plot list when none is under the creation page", () => {
     appNavigator.toNamed('/plotAdd', FARM);
     const drawing = appNavigator.toNamed('/mapAdd');

@@ -17,19 +17,21 @@ function creationPageUnder(drawing: NavEntry): NavEntry | undefined {
 /**
  * After a create, the creation page with its typed name goes too, so that back cannot invite a
  * second plot. With the new id the plot's details open; without one (the server confirmed but
- * sent no usable id) the farm's plot list shows, where the new plot is listed.
+ * sent no usable id, or the plot is kept on the device until the network is back) the farm's
+ * plot list shows, where the new plot is listed.
  */
 export function leadOn(outcome: SaveOutcome, drawing: NavEntry): void {
   // The user has left the drawing page during the save: nothing is opened over where they went.
   if (!appNavigator.stack.entries.some((e) => e.key === drawing.key)) return;
-  if (outcome.kind === 'updated') {
+  const kind = outcome.kind === 'queued' ? (outcome.create ? 'created' : 'updated') : outcome.kind;
+  if (kind === 'updated') {
     appNavigator.closePage(drawing.key);
     return;
   }
-  if (outcome.kind !== 'created') return;
+  if (kind !== 'created') return;
   const creation = creationPageUnder(drawing);
   appNavigator.closePage((creation ?? drawing).key);
-  if (outcome.id !== null) {
+  if (outcome.kind === 'created' && outcome.id !== null) {
     MyGet.toNamed('/plotDetails', outcome.id);
     return;
   }

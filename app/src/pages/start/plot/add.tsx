@@ -34,9 +34,10 @@ export function PlotAddPage(): ReactNode {
   // Kept while the page lives, so a name refused or a trip back from the editor does not lose it.
   const [imported, setImported] = useState<ImportedOutline | null>(null);
 
-  const openEditor = (outline: ImportedOutline | null) => {
+  /** Fills the editor's input for a new plot; false (and told) without a name. */
+  const newPlotInput = (outline: ImportedOutline | null): boolean => {
     const text = name.text;
-    if (!acceptPlotName(text)) return;
+    if (!acceptPlotName(text)) return false;
     PlotData.farmId = farm.id;
     PlotData.isEdit = false;
     PlotData.name = text;
@@ -46,8 +47,16 @@ export function PlotAddPage(): ReactNode {
       : (Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE));
     PlotData.points = [];
     PlotData.remark = '';
+    return true;
+  };
+  const openEditor = (outline: ImportedOutline | null) => {
+    if (!newPlotInput(outline)) return;
     OutlineHandOver.hand(outline?.points ?? null);
     MyGet.toNamed('/mapAdd');
+  };
+  // Measured by walking round it (or by a vehicle's work) instead of drawn; the editor follows.
+  const capturePlot = () => {
+    if (newPlotInput(null)) MyGet.toNamed('/plotCapture', { plotId: null });
   };
   const addPlot = () => openEditor(imported);
 
@@ -115,6 +124,15 @@ export function PlotAddPage(): ReactNode {
           backgroundColor="#CB2727"
           onPressed={addPlot}
           child={<span className={styles.goText}>去选区</span>}
+        />
+        <ButtonWidget
+          height={44}
+          margin="12px 0 0"
+          shape={ButtonShape.stadium}
+          backgroundColor="#FFFFFF"
+          borderSide="1px solid #CB2727"
+          onPressed={capturePlot}
+          child={<span className={styles.importText}>走边测量</span>}
         />
       </div>
     </div>

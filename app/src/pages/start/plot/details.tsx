@@ -192,7 +192,7 @@ export function PlotDetailsPage(): ReactNode {
         )}
         {plot ? <PlotFacts plot={plot} onEditRemark={editRemark} /> : <Loading />}
         <div className={styles.band} />
-        <PlotRecordsView records={records} onRecord={record} />
+        <PlotRecordsView plotId={id} records={records} onRecord={record} />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
+import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
 import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 import styles from './plot_pages.module.css';
@@ -39,6 +40,7 @@ export function PlotListPage(): ReactNode {
         itemKey={(plot) => plot.id}
         renderItem={plotCard}
         emptyText="暂无地块"
+        pending={<PendingWrites belongs={plotsOfFarm(farm.id)} />}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';
+import { PendingWrites, recordsOfPlot } from '../../common/pending_writes.tsx';
 import { start } from '../../common/use_page_data.ts';
 import styles from './plot_details.module.css';
 import { type PlotRecords, pageCount, type RecordTab } from './plot_records.ts';
@@ -14,9 +15,11 @@ const TABS: ReadonlyArray<readonly [RecordTab, string]> = [
 
 /** The record header with "记录农事", the two tabs, the cards of the page and the page buttons. */
 export function PlotRecordsView({
+  plotId,
   records,
   onRecord,
 }: {
+  plotId: number;
   records: PlotRecords;
   onRecord: () => void;
 }): ReactNode {
@@ -45,6 +48,7 @@ export function PlotRecordsView({
           </button>
         ))}
       </div>
+      <PendingWrites belongs={recordsOfPlot(plotId)} />
       {list === null ? (
         <div className={styles.loading}>
           <LoadingWidget type={LoadingType.fourRotatingDots} />

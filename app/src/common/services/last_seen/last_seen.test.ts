@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { HttpOptions } from '@farm/http';
+import { sendJson, startTestServer, type TestServer } from '@farm/http/testing';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { online } from '../../../platform/connectivity.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { setPreferenceStore } from '../../../platform/preferences/index.ts';
+import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
+import { Globals } from '../../config/globals.ts';
+import { farmItemJson, pageOf, userJson } from '../../model/model_fixtures.ts';
+import { UserModel } from '../../model/user.ts';
+import { CommonApi } from '../api/common.ts';
+import { HomeApi } from '../api/home.ts';
+import { ApiOptions } from '../api_config/api_options.ts';
+import { StorageUtils } from '../storage_utils.ts';
+import { LastSeenOptions, lastSeenSince, serverOutOfReach, setLastSeenStore } from './last_seen.ts';
+import { DEFAULT_LIMITS, LastSeenStore } from './last_seen_store.ts';
+
+let server: TestServer;
+const toast = vi.fn<(text: string, flavour: 'error' | 'info') => void>();
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+const farms = (name: string) => ({ code: 1, msg: null, data: pageOf({ ...farmItemJson, name }) });
+const signIn = (id: number) => {
+  Globals.user = UserModel.fromJson({ ...userJson, id });
+};
+const farmNames = async () => (await new HomeApi().getFarmList())?.data.map((farm) => farm.name);
+const topKey = () => appNavigator.stack.topPage?.key;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  HttpOptions.BASE_URL = server.url;
+  ApiOptions.showToast = toast;
+  appNavigator.setRouteNames(['/tab', '/farmDetails']);
+  LastSeenOptions.askingPage = () => appNavigator.stack.topPage?.key;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  const factory = new IDBFactory();
+  setLastSeenStore(new LastSeenStore(DEFAULT_LIMITS, () => factory));
+  setPreferenceStore(memoryPreferenceStore());
+  online.value = true;
+  appNavigator.offAllNamed('/tab');
+  toast.mockClear();
+  signIn(1);
+  server.handle((_request, response) => sendJson(response, farms('大孟果园')));
+});
+
+/** The server drops every connection: a failure of the network, not a refusal. */
+const serverUnreachable = () => server.handle((_request, response) => response.destroy());
+
+/** Lets the store's write after an answer finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('reads without a network', () => {
+  it('answers from the device while offline, without a request or a toast, and marks the asking page', async () => {
+    expect(await farmNames()).toEqual(['大孟果园']);
+    await settle();
+    expect(lastSeenSince(topKey())).toBeNull();
+    const sent = server.received.length;
+    online.value = false;
+    expect(await farmNames()).toEqual(['大孟果园']);
+    expect(server.received.length).toBe(sent);
+    expect(toast).not.toHaveBeenCalled();
+    expect(lastSeenSince(topKey())).toEqual(expect.any(Number));
+  });
+
+  it('answers from the device when the server cannot be reached, and a fresh answer takes the mark away', async () => {
+    await farmNames();
+    await settle();
+    serverUnreachable();
+    expect(await farmNames()).toEqual(['大孟果园']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(serverOutOfReach.value).toBe(true);
+    const page = topKey();
+    expect(lastSeenSince(page)).not.toBeNull();
+
+    // Another page opened over it shows its own state; the mark stays with the page that asked.
+    appNavigator.toNamed('/farmDetails', 3);
+    expect(lastSeenSince(topKey())).toBeNull();
+    appNavigator.back();
+
+    server.handle((_request, response) => sendJson(response, farms('官渡小麦基地')));
+    expect(await farmNames()).toEqual(['官渡小麦基地']);
+    expect(lastSeenSince(page)).toBeNull();
+    expect(serverOutOfReach.value).toBe(false);
+  });
+
+  it('keeps each user’s answers apart', async () => {
+    await farmNames();
+    await settle();
+    signIn(2);
+    online.value = false;
+    serverUnreachable();
+    expect(await farmNames()).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
+    signIn(1);
+    expect(await farmNames()).toEqual(['大孟果园']);
+  });
+
+  it('keeps the launch guide for the device, whoever is signed in', async () => {
+    server.handle((_request, response) =>
+      sendJson(response, { code: 1, msg: null, data: [{ image: '/uploads/guide1.png' }] }),
+    );
+    await new CommonApi().getSystemProtocol(3);
+    await settle();
+    signIn(2);
+    online.value = false;
+    serverUnreachable();
+    expect((await new CommonApi().getSystemProtocol(3))?.map((p) => p.image)).toEqual([
+      '/uploads/guide1.png',
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('never covers a refusal by the server with an old answer', async () => {
+    await farmNames();
+    await settle();
+    server.handle((_request, response) => sendJson(response, { code: 0, msg: '农场不存在', data: null }));
+    expect(await farmNames()).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['农场不存在', 'info']]);
+    expect(lastSeenSince(topKey())).toBeNull();
+  });
+
+  it('keeps only the reads it names', async () => {
+    server.handle((_request, response) => sendJson(response, { code: 1, msg: null, data: pageOf({}) }));
+    await new HomeApi().getMessageList(1);
+    await settle();
+    online.value = false;
+    serverUnreachable();
+    expect(await new HomeApi().getMessageList(1)).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
+  });
+
+  it('forgets every user’s answers on sign-out', async () => {
+    await farmNames();
+    signIn(2);
+    await farmNames();
+    await settle();
+    online.value = false;
+    await farmNames();
+    expect(lastSeenSince(topKey())).not.toBeNull();
+    await StorageUtils.clearSession();
+    expect(lastSeenSince(topKey())).toBeNull();
+    serverUnreachable();
+    for (const id of [1, 2]) {
+      signIn(id);
+      expect(await farmNames()).toBeUndefined();
+    }
+  });
+});

@@ -1,0 +1,145 @@
+// The answers last seen from the server, kept on the device in IndexedDB so a page has something
+// to show when the network is gone. Bounded: past the limits the entries used longest ago go.
+// Every failure of the store itself (no IndexedDB, a full disk) reads as "nothing kept": the app
+// then simply works as it would without it.
+
+export interface KeptAnswer {
+  /** The answer's data, as the request layer yielded it. */
+  data: unknown;
+  /** When it came from the server (ms since the epoch). */
+  savedAt: number;
+}
+
+export interface StoreLimits {
+  /** Total size of the kept answers' JSON text, in UTF-16 code units (about bytes for JSON). */
+  maxChars: number;
+  maxEntries: number;
+}
+
+export const DEFAULT_LIMITS: StoreLimits = { maxChars: 4_000_000, maxEntries: 400 };
+
+const DB_NAME = 'farm-last-seen';
+const ANSWERS = 'answers';
+// Size and last use of each answer, apart from the answers, so the bound is kept without
+// reading every answer back.
+const USAGE = 'usage';
+
+interface Usage {
+  key: string;
+  usedAt: number;
+  size: number;
+}
+
+interface StoredAnswer {
+  text: string;
+  savedAt: number;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+export class LastSeenStore {
+  private db: Promise<IDBDatabase> | null = null;
+  // Last-use times are written after the read, a little later, never in the reader's way.
+  private clock = 0;
+
+  constructor(
+    private readonly limits: StoreLimits = DEFAULT_LIMITS,
+    private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
+  ) {}
+
+  /** The answer kept under `key`, marking it as just used; undefined when none is kept. */
+  async get(key: string): Promise<KeptAnswer | undefined> {
+    try {
+      const db = await this.open();
+      const tx = db.transaction([ANSWERS, USAGE], 'readwrite');
+      const stored = (await done(tx.objectStore(ANSWERS).get(key))) as StoredAnswer | undefined;
+      if (!stored) return undefined;
+      const usage = tx.objectStore(USAGE);
+      const seen = (await done(usage.get(key))) as Usage | undefined;
+      if (seen) usage.put({ ...seen, usedAt: this.now() });
+      return { data: JSON.parse(stored.text), savedAt: stored.savedAt };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps `data` under `key`, then drops the least recently used entries beyond the limits. */
+  async put(key: string, data: unknown, savedAt = Date.now()): Promise<void> {
+    try {
+      const text = JSON.stringify(data);
+      if (text === undefined || text.length > this.limits.maxChars) return;
+      const db = await this.open();
+      const tx = db.transaction([ANSWERS, USAGE], 'readwrite');
+      const answers = tx.objectStore(ANSWERS);
+      const usage = tx.objectStore(USAGE);
+      answers.put({ text, savedAt } satisfies StoredAnswer, key);
+      usage.put({ key, usedAt: this.now(), size: text.length } satisfies Usage);
+      const all = (await done(usage.getAll())) as Usage[];
+      let total = all.reduce((sum, u) => sum + u.size, 0);
+      let count = all.length;
+      all.sort((a, b) => a.usedAt - b.usedAt);
+      for (const old of all) {
+        if (total <= this.limits.maxChars && count <= this.limits.maxEntries) break;
+        if (old.key === key) continue;
+        answers.delete(old.key);
+        usage.delete(old.key);
+        total -= old.size;
+        count--;
+      }
+      await finished(tx);
+    } catch {
+      // Not kept: the answer has been shown all the same.
+    }
+  }
+
+  /** Drops every kept answer of every user (sign-out). */
+  async clear(): Promise<void> {
+    try {
+      const db = await this.open();
+      const tx = db.transaction([ANSWERS, USAGE], 'readwrite');
+      tx.objectStore(ANSWERS).clear();
+      tx.objectStore(USAGE).clear();
+      await finished(tx);
+    } catch {
+      // Nothing could be kept either.
+    }
+  }
+
+  // Strictly increasing, so two uses within one millisecond keep their order.
+  private now(): number {
+    this.clock = Math.max(this.clock + 1, Date.now());
+    return this.clock;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const factory = this.factory();
+      if (!factory) throw new Error('IndexedDB is not available');
+      const request = factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(ANSWERS);
+        request.result.createObjectStore(USAGE, { keyPath: 'key' });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      // A later call may find the store usable again.
+      this.db = null;
+      throw error;
+    });
+    return this.db;
+  }
+}

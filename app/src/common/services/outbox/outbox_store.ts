@@ -1,0 +1,117 @@
+// The outbox on the device, in IndexedDB: one store of entries (small, read whole at start) and
+// one of their pictures, kept apart so that recording an upload's progress never rewrites the
+// picture bytes, and so that only the picture being uploaded is ever read back into memory.
+import type { NewOutboxEntry, OutboxEntry } from './outbox_entry.ts';
+
+export interface OutboxStore {
+  /** The user's entries, in the order they were kept. */
+  entries(userId: number): Promise<OutboxEntry[]>;
+  /** Keeps a new entry with its pictures, all or nothing. */
+  add(entry: NewOutboxEntry, pictures: readonly Blob[], now: number): Promise<OutboxEntry>;
+  /** Replaces an entry's state (its refusal, its uploads so far). */
+  put(entry: OutboxEntry): Promise<void>;
+  picture(entryId: number, index: number): Promise<Blob | undefined>;
+  /** Drops the entry and its pictures. */
+  remove(entryId: number): Promise<void>;
+}
+
+const DB_NAME = 'farm-outbox';
+const ENTRIES = 'entries';
+const PICTURES = 'pictures';
+
+interface StoredPicture {
+  entryId: number;
+  index: number;
+  blob: Blob;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('outbox transaction aborted'));
+  });
+}
+
+function open(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    db.createObjectStore(ENTRIES, { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
+    db.createObjectStore(PICTURES, { keyPath: ['entryId', 'index'] });
+  };
+  return done(request);
+}
+
+export class IdbOutboxStore implements OutboxStore {
+  private db: Promise<IDBDatabase> | undefined;
+
+  private connection(): Promise<IDBDatabase> {
+    this.db ??= open().catch((error: unknown) => {
+      // A later call may succeed (storage freed, a blocked upgrade ended).
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  async entries(userId: number): Promise<OutboxEntry[]> {
+    const db = await this.connection();
+    const index = db.transaction(ENTRIES).objectStore(ENTRIES).index('userId');
+    const rows = (await done(index.getAll(userId))) as OutboxEntry[];
+    return rows.sort((a, b) => a.id - b.id);
+  }
+
+  async add(entry: NewOutboxEntry, pictures: readonly Blob[], now: number): Promise<OutboxEntry> {
+    const db = await this.connection();
+    const tx = db.transaction([ENTRIES, PICTURES], 'readwrite');
+    const row = {
+      ...entry,
+      pictureCount: pictures.length,
+      uploaded: pictures.map(() => null),
+      refusal: null,
+      createdAt: now,
+    };
+    const adding = tx.objectStore(ENTRIES).add(row);
+    let id = 0;
+    // The pictures go in the same transaction, from the callback, while it is surely still active.
+    adding.onsuccess = () => {
+      id = adding.result as number;
+      pictures.forEach((blob, index) => {
+        tx.objectStore(PICTURES).put({ entryId: id, index, blob } satisfies StoredPicture);
+      });
+    };
+    await finished(tx);
+    return { ...row, id };
+  }
+
+  async put(entry: OutboxEntry): Promise<void> {
+    const db = await this.connection();
+    const tx = db.transaction(ENTRIES, 'readwrite');
+    tx.objectStore(ENTRIES).put(entry);
+    await finished(tx);
+  }
+
+  async picture(entryId: number, index: number): Promise<Blob | undefined> {
+    const db = await this.connection();
+    const row = (await done(db.transaction(PICTURES).objectStore(PICTURES).get([entryId, index]))) as
+      | StoredPicture
+      | undefined;
+    return row?.blob;
+  }
+
+  async remove(entryId: number): Promise<void> {
+    const db = await this.connection();
+    const tx = db.transaction([ENTRIES, PICTURES], 'readwrite');
+    tx.objectStore(ENTRIES).delete(entryId);
+    tx.objectStore(PICTURES).delete(IDBKeyRange.bound([entryId, 0], [entryId, Number.MAX_SAFE_INTEGER]));
+    await finished(tx);
+  }
+}

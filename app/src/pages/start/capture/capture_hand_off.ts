@@ -1,0 +1,25 @@
+// How a finished capture reaches the plot editor: as the outline to adjust and save like a drawn
+// one. An edited plot's editor loads `PlotData.points` itself; a new plot's editor takes the
+// outline handed over once its map is ready, like an imported one, replacing its outline undoably.
+import { PlotData } from '../../../map/my_plot_data.ts';
+import { MyGet } from '../../../utils/my_get.ts';
+import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { OutlineHandOver } from '../map/handed_outline.tsx';
+
+function centre(points: readonly LatLng[]): LatLng {
+  let lat = 0;
+  let lon = 0;
+  for (const p of points) {
+    lat += p.latitude;
+    lon += p.longitude;
+  }
+  return new LatLng(lat / points.length, lon / points.length);
+}
+
+/** Replaces the capture screen by the editor, opened on `outline` (map frame, at least 3 points). */
+export function openEditorWith(outline: LatLng[]): void {
+  PlotData.initPosition = MyLatLng.wgsToGcj02(centre(outline));
+  if (PlotData.isEdit) PlotData.points = outline;
+  OutlineHandOver.hand(PlotData.isEdit ? null : outline);
+  MyGet.offNamed('/mapAdd');
+}

@@ -1,0 +1,63 @@
+// The reference server as a child process for benchmarks that need real answers: its own
+// temporary database, the client built beforehand, sign-in codes read off its output.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const LISTENING = /Server listening at (https?:\/\/[^\s"',]+)/;
+const SMS_CODE = /SMS code for (\d+): (\d+)/;
+
+export interface ReferenceServer {
+  url: string;
+  /** The next sign-in code printed for `phone`. */
+  nextCode(phone: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export async function startReferenceServer(clientDir: string): Promise<ReferenceServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dataDir, 'farm.db'),
+      CLIENT_DIR: clientDir,
+      SMS_RESEND_SECONDS: '0',
+    },
+  });
+  const codes = new Map<string, (code: string) => void>();
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the reference server did not start in 30 s')), 30000);
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', (line) => {
+        const listening = LISTENING.exec(line);
+        if (listening) {
+          clearTimeout(timer);
+          resolve(listening[1]);
+        }
+        const sms = SMS_CODE.exec(line);
+        if (sms) codes.get(sms[1])?.(sms[2]);
+      });
+    }
+    child.once('exit', (code) => reject(new Error(`the reference server exited with ${code}`)));
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    url,
+    nextCode: (phone) => new Promise((resolve) => codes.set(phone, resolve)),
+    async stop() {
+      // Its own process group: tsx and the node process it started end together.
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
