@@ -70,6 +70,27 @@ async function saveSquare(bed: PhoneBed, owner: SignedIn): Promise<string> {
   return thumbnail;
 }
 
+/**
+ * Whether the control named `name` paints above the tiles: the middle of its picture is the same
+ * with the tile pane hidden. (Tiles let taps through, so only the picture shows a control buried
+ * under them.) The middle only: controls may have see-through corners.
+ */
+async function paintsOverTiles(page: Page, name: string): Promise<boolean> {
+  const box = await topPage(page).getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`no control ${name}`);
+  const clip = { x: box.x + box.width / 2 - 3, y: box.y + box.height / 2 - 3, width: 6, height: 6 };
+  const pane = topPage(page).locator('.leaflet-tile-pane');
+  const withTiles = await page.screenshot({ clip, animations: 'disabled' });
+  await pane.evaluate((element) => {
+    (element as HTMLElement).style.visibility = 'hidden';
+  });
+  const withoutTiles = await page.screenshot({ clip, animations: 'disabled' });
+  await pane.evaluate((element) => {
+    (element as HTMLElement).style.visibility = '';
+  });
+  return withTiles.equals(withoutTiles);
+}
+
 async function backTo(page: Page, route: string): Promise<void> {
   await page.goBack();
   await waitForTopRoute(page, route);
@@ -119,6 +140,8 @@ describe('basemaps from the stand-in', () => {
     await topPage(page).getByRole('button', { name: '编辑地块' }).click();
     await waitForTopRoute(page, '/mapAdd');
     await standardShown('editor');
+    // The editor's tools lie over the map and stay above its tiles.
+    expect(await paintsOverTiles(page, '设置')).toBe(true);
     // Three levels past the editor's start at 17: the source's deepest tiles (18), enlarged.
     for (let i = 0; i < 3; i++) await topPage(page).getByRole('button', { name: '放大' }).click();
     await waitForTiles(page, `${STANDARD}18/`);
