@@ -1,6 +1,8 @@
 // The recording kept on the device while it is made, so that a reload, a crash or the phone
 // locking loses nothing: one IndexedDB record per kept fix (appending costs the same at the
 // first fix and the seven-thousandth) and one record of the recording's settings and state.
+
+import { requestDone, transactionDone } from '../platform/indexed_db.ts';
 import type { FixFilterSettings, RecordingMode, TrackFix } from './fix_filter.ts';
 
 export type RecordingStatus = 'recording' | 'paused';
@@ -42,21 +44,6 @@ const META = 'meta';
 const FIXES = 'fixes';
 const CURRENT = 'current';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
 function isMeta(value: unknown): value is RecordingMeta {
   if (typeof value !== 'object' || value === null) return false;
   const { mode, width, filter, tolerance, status } = value as Record<string, unknown>;
@@ -94,7 +81,7 @@ export class IndexedDbTrackStore implements TrackStore {
 
   private write(change: (db: IDBDatabase) => IDBTransaction): void {
     this.queue = this.queue
-      .then(async () => done(change(await this.open())))
+      .then(async () => transactionDone(change(await this.open())))
       // A write that fails (storage full, private mode) leaves the recording in memory going on.
       .catch(() => {});
   }
@@ -104,8 +91,8 @@ export class IndexedDbTrackStore implements TrackStore {
     const db = await this.open();
     const tx = db.transaction([META, FIXES]);
     const [meta, fixes] = await Promise.all([
-      request(tx.objectStore(META).get(CURRENT)),
-      request(tx.objectStore(FIXES).getAll()),
+      requestDone(tx.objectStore(META).get(CURRENT)),
+      requestDone(tx.objectStore(FIXES).getAll()),
     ]);
     return isMeta(meta) ? { meta, fixes: fixes as StoredFix[] } : null;
   }

@@ -2,6 +2,8 @@
 // non-extractable AES-GCM key and kept in IndexedDB, so script on the page can use it but can
 // never read its bytes out, and the values in localStorage are useless without it.
 
+import { requestDone } from '../indexed_db.ts';
+
 /** Where the sealing key comes from. */
 export interface KeyHolder {
   getKey(): Promise<CryptoKey>;
@@ -11,17 +13,10 @@ const DB_NAME = 'farm-preferences';
 const STORE = 'keys';
 const KEY_ID = 'preferences';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   const open = factory.open(DB_NAME, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  return request(open);
+  return requestDone(open);
 }
 
 export function generateSealingKey(): Promise<CryptoKey> {
@@ -48,15 +43,15 @@ export class IndexedDbKeyHolder implements KeyHolder {
     if (!factory) throw new Error('IndexedDB is not available; preferences cannot be sealed');
     const db = await openDb(factory);
     try {
-      const stored = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+      const stored = await requestDone(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
       if (stored instanceof CryptoKey) return stored;
       const made = await generateSealingKey();
       try {
-        await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(made, KEY_ID));
+        await requestDone(db.transaction(STORE, 'readwrite').objectStore(STORE).add(made, KEY_ID));
         return made;
       } catch {
         // Another tab stored its key first; use that one.
-        const winner = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+        const winner = await requestDone(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
         if (winner instanceof CryptoKey) return winner;
         throw new Error('the preference key could not be stored');
       }

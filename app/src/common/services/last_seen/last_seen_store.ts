@@ -3,6 +3,8 @@
 // Every failure of the store itself (no IndexedDB, a full disk) reads as "nothing kept": the app
 // then simply works as it would without it.
 
+import { requestDone, transactionDone } from '../../../platform/indexed_db.ts';
+
 export interface KeptAnswer {
   /** The answer's data, as the request layer yielded it. */
   data: unknown;
@@ -35,21 +37,6 @@ interface StoredAnswer {
   savedAt: number;
 }
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
 export class LastSeenStore {
   private db: Promise<IDBDatabase> | null = null;
   // Last-use times are written after the read, a little later, never in the reader's way.
@@ -65,10 +52,10 @@ export class LastSeenStore {
     try {
       const db = await this.open();
       const tx = db.transaction([ANSWERS, USAGE], 'readwrite');
-      const stored = (await done(tx.objectStore(ANSWERS).get(key))) as StoredAnswer | undefined;
+      const stored = (await requestDone(tx.objectStore(ANSWERS).get(key))) as StoredAnswer | undefined;
       if (!stored) return undefined;
       const usage = tx.objectStore(USAGE);
-      const seen = (await done(usage.get(key))) as Usage | undefined;
+      const seen = (await requestDone(usage.get(key))) as Usage | undefined;
       if (seen) usage.put({ ...seen, usedAt: this.now() });
       return { data: JSON.parse(stored.text), savedAt: stored.savedAt };
     } catch {
@@ -87,7 +74,7 @@ export class LastSeenStore {
       const usage = tx.objectStore(USAGE);
       answers.put({ text, savedAt } satisfies StoredAnswer, key);
       usage.put({ key, usedAt: this.now(), size: text.length } satisfies Usage);
-      const all = (await done(usage.getAll())) as Usage[];
+      const all = (await requestDone(usage.getAll())) as Usage[];
       let total = all.reduce((sum, u) => sum + u.size, 0);
       let count = all.length;
       all.sort((a, b) => a.usedAt - b.usedAt);
@@ -99,7 +86,7 @@ export class LastSeenStore {
         total -= old.size;
         count--;
       }
-      await finished(tx);
+      await transactionDone(tx);
     } catch {
       // Not kept: the answer has been shown all the same.
     }
@@ -112,7 +99,7 @@ export class LastSeenStore {
       const tx = db.transaction([ANSWERS, USAGE], 'readwrite');
       tx.objectStore(ANSWERS).clear();
       tx.objectStore(USAGE).clear();
-      await finished(tx);
+      await transactionDone(tx);
     } catch {
       // Nothing could be kept either.
     }

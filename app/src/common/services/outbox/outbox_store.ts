@@ -1,6 +1,8 @@
 // The outbox on the device, in IndexedDB: one store of entries (small, read whole at start) and
 // one of their pictures, kept apart so that recording an upload's progress never rewrites the
 // picture bytes, and so that only the picture being uploaded is ever read back into memory.
+
+import { requestDone, transactionDone } from '../../../platform/indexed_db.ts';
 import type { NewOutboxEntry, OutboxEntry } from './outbox_entry.ts';
 
 export interface OutboxStore {
@@ -25,21 +27,6 @@ interface StoredPicture {
   blob: Blob;
 }
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('outbox transaction aborted'));
-  });
-}
-
 function open(): Promise<IDBDatabase> {
   const request = indexedDB.open(DB_NAME, 1);
   request.onupgradeneeded = () => {
@@ -47,7 +34,7 @@ function open(): Promise<IDBDatabase> {
     db.createObjectStore(ENTRIES, { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
     db.createObjectStore(PICTURES, { keyPath: ['entryId', 'index'] });
   };
-  return done(request);
+  return requestDone(request);
 }
 
 export class IdbOutboxStore implements OutboxStore {
@@ -65,7 +52,7 @@ export class IdbOutboxStore implements OutboxStore {
   async entries(userId: number): Promise<OutboxEntry[]> {
     const db = await this.connection();
     const index = db.transaction(ENTRIES).objectStore(ENTRIES).index('userId');
-    const rows = (await done(index.getAll(userId))) as OutboxEntry[];
+    const rows = (await requestDone(index.getAll(userId))) as OutboxEntry[];
     return rows.sort((a, b) => a.id - b.id);
   }
 
@@ -88,7 +75,7 @@ export class IdbOutboxStore implements OutboxStore {
         tx.objectStore(PICTURES).put({ entryId: id, index, blob } satisfies StoredPicture);
       });
     };
-    await finished(tx);
+    await transactionDone(tx);
     return { ...row, id };
   }
 
@@ -96,12 +83,12 @@ export class IdbOutboxStore implements OutboxStore {
     const db = await this.connection();
     const tx = db.transaction(ENTRIES, 'readwrite');
     tx.objectStore(ENTRIES).put(entry);
-    await finished(tx);
+    await transactionDone(tx);
   }
 
   async picture(entryId: number, index: number): Promise<Blob | undefined> {
     const db = await this.connection();
-    const row = (await done(db.transaction(PICTURES).objectStore(PICTURES).get([entryId, index]))) as
+    const row = (await requestDone(db.transaction(PICTURES).objectStore(PICTURES).get([entryId, index]))) as
       | StoredPicture
       | undefined;
     return row?.blob;
@@ -112,6 +99,6 @@ export class IdbOutboxStore implements OutboxStore {
     const tx = db.transaction([ENTRIES, PICTURES], 'readwrite');
     tx.objectStore(ENTRIES).delete(entryId);
     tx.objectStore(PICTURES).delete(IDBKeyRange.bound([entryId, 0], [entryId, Number.MAX_SAFE_INTEGER]));
-    await finished(tx);
+    await transactionDone(tx);
   }
 }
