@@ -1,3 +1,4 @@
+import { IconButtonWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 
 // Line glyphs of the pages, drawn in the current colour on a 24-unit grid.
@@ -46,5 +47,28 @@ export function PageIcon({ name, size }: { name: PageIconName; size: string }): 
     >
       {PATHS[name]}
     </svg>
+  );
+}
+
+/** An action of a page's bar (app bar or the band over a map): one glyph, named for screen readers. */
+export function BarAction({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: PageIconName;
+  label: string;
+  /** Undefined while the action cannot run yet (its record has not come). */
+  onPressed: (() => void) | undefined;
+}): ReactNode {
+  return (
+    <IconButtonWidget
+      label={label}
+      color="#333333"
+      iconSize={22}
+      padding={14}
+      icon={<PageIcon name={icon} size="22px" />}
+      onPressed={onPressed}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { appBarWidget, IconButtonWidget, LoadingType, LoadingWidget, ShowUtil } from '@farm/widget_kit';
+import { appBarWidget, LoadingType, LoadingWidget, ShowUtil } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { FarmApi } from '../../../common/services/api/farm.ts';
@@ -12,7 +12,7 @@ import { LatLng } from '../../../utils/my_latlng.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
-import { PageIcon } from '../../common/icons.tsx';
+import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
 import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
@@ -83,17 +83,7 @@ export function FarmDetailsPage(): ReactNode {
       appNavigator.closePage(entry.key);
     });
 
-  const deleteButton = (
-    <IconButtonWidget
-      key="delete"
-      label="删除农场"
-      color="#333333"
-      iconSize={22}
-      padding={14}
-      icon={<PageIcon name="delete" size="22px" />}
-      onPressed={askDelete}
-    />
-  );
+  const deleteButton = <BarAction key="delete" icon="delete" label="删除农场" onPressed={askDelete} />;
 
   return (
     <div className={styles.page} data-farm-details>

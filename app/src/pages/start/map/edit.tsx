@@ -1,4 +1,4 @@
-import { assetUrl, IconButtonWidget, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
+import { assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
@@ -15,7 +15,7 @@ import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
-import { PageIcon } from '../../common/icons.tsx';
+import { BarAction } from '../../common/icons.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { ColorWriter } from './color_writer.ts';
 import styles from './map_pages.module.css';
@@ -123,13 +123,10 @@ export function MapEditPage(): ReactNode {
       <OverMapBar
         title={`${plot.name}地块信息`}
         actions={[
-          <IconButtonWidget
+          <BarAction
             key="export"
+            icon="export"
             label="导出地块"
-            color="#333333"
-            iconSize={22}
-            padding={14}
-            icon={<PageIcon name="export" size="22px" />}
             onPressed={() => openExportSheet([plot], plot.name)}
           />,
         ]}

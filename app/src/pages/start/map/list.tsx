@@ -1,4 +1,4 @@
-import { ButtonShape, ButtonWidget, IconButtonWidget } from '@farm/widget_kit';
+import { ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
@@ -10,7 +10,7 @@ import { type MapController, MapView } from '../../../platform/map_view/index.ts
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
-import { PageIcon } from '../../common/icons.tsx';
+import { BarAction } from '../../common/icons.tsx';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
@@ -84,13 +84,10 @@ export function MapListPage(): ReactNode {
       <OverMapBar
         title={`${farm?.name ?? ''}地块分布`}
         actions={[
-          <IconButtonWidget
+          <BarAction
             key="export"
+            icon="export"
             label="导出全部地块"
-            color="#333333"
-            iconSize={22}
-            padding={14}
-            icon={<PageIcon name="export" size="22px" />}
             onPressed={farm ? () => openExportSheet(farm.plotDetailList, `${farm.name}地块`) : undefined}
           />,
         ]}

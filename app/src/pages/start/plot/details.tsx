@@ -1,6 +1,5 @@
 import {
   appBarWidget,
-  IconButtonWidget,
   LoadingType,
   LoadingWidget,
   ShowUtil,
@@ -15,7 +14,7 @@ import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
-import { PageIcon } from '../../common/icons.tsx';
+import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
@@ -133,28 +132,15 @@ export function PlotDetailsPage(): ReactNode {
   };
 
   const exportButton = (
-    <IconButtonWidget
+    <BarAction
       key="export"
+      icon="export"
       label="导出地块"
-      color="#333333"
-      iconSize={22}
-      padding={14}
-      icon={<PageIcon name="export" size="22px" />}
       onPressed={plot ? () => openExportSheet([plot], plot.name) : undefined}
     />
   );
 
-  const deleteButton = (
-    <IconButtonWidget
-      key="delete"
-      label="删除地块"
-      color="#333333"
-      iconSize={22}
-      padding={14}
-      icon={<PageIcon name="delete" size="22px" />}
-      onPressed={askDelete}
-    />
-  );
+  const deleteButton = <BarAction key="delete" icon="delete" label="删除地块" onPressed={askDelete} />;
 
   return (
     <div className={styles.page} data-plot-details>
