@@ -1,10 +1,4 @@
-import {
-  appBarWidget,
-  LoadingType,
-  LoadingWidget,
-  ShowUtil,
-  TextEditingController,
-} from '@farm/widget_kit';
+import { appBarWidget, LoadingType, LoadingWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
