@@ -12,7 +12,7 @@ import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
 import { type KeptWrite, keepWithThumbnail } from '../common/services/outbox/keep_for_later.ts';
 import { WebAmapService } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
-import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_data.ts';
@@ -47,15 +47,8 @@ export function coordinateText(value: number): string {
 
 /** The vertices as the server takes them (map frame, unrounded) and their mean point in GCJ-02. */
 export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: LatLng } {
-  let latitudes = 0;
-  let longitudes = 0;
-  const pickPoint = points.map(({ latitude, longitude }) => {
-    latitudes += latitude;
-    longitudes += longitude;
-    return { longitude, latitude };
-  });
-  const n = points.length;
-  return { pickPoint, centre: MyLatLng.wgsToGcj02(new LatLng(latitudes / n, longitudes / n)) };
+  const pickPoint = points.map(({ latitude, longitude }) => ({ longitude, latitude }));
+  return { pickPoint, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
 }
 
 /**

@@ -76,3 +76,14 @@ export const MyLatLng = {
     return r;
   },
 };
+
+/** The mean of the points, in their own frame (an outline's middle, where its map opens). */
+export function meanPoint(points: readonly LatLng[]): LatLng {
+  let latitudes = 0;
+  let longitudes = 0;
+  for (const { latitude, longitude } of points) {
+    latitudes += latitude;
+    longitudes += longitude;
+  }
+  return new LatLng(latitudes / points.length, longitudes / points.length);
+}

@@ -3,22 +3,12 @@
 // outline handed over once its map is ready, like an imported one, replacing its outline undoably.
 import { PlotData } from '../../../map/my_plot_data.ts';
 import { MyGet } from '../../../utils/my_get.ts';
-import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { type LatLng, MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { OutlineHandOver } from '../map/handed_outline.tsx';
-
-function centre(points: readonly LatLng[]): LatLng {
-  let lat = 0;
-  let lon = 0;
-  for (const p of points) {
-    lat += p.latitude;
-    lon += p.longitude;
-  }
-  return new LatLng(lat / points.length, lon / points.length);
-}
 
 /** Replaces the capture screen by the editor, opened on `outline` (map frame, at least 3 points). */
 export function openEditorWith(outline: LatLng[]): void {
-  PlotData.initPosition = MyLatLng.wgsToGcj02(centre(outline));
+  PlotData.initPosition = MyLatLng.wgsToGcj02(meanPoint(outline));
   if (PlotData.isEdit) PlotData.points = outline;
   OutlineHandOver.hand(PlotData.isEdit ? null : outline);
   MyGet.offNamed('/mapAdd');

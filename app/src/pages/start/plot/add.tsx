@@ -12,17 +12,10 @@ import type { ImportedOutline } from '../../../geo_files/geo_import.ts';
 import { importGeoFile } from '../../../geo_files/import_flow.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
-import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { OutlineHandOver } from '../map/handed_outline.tsx';
 import { acceptPlotName } from './plot_name.ts';
 import styles from './plot_pages.module.css';
-
-/** The middle of an outline (map frame) as the GCJ-02 point the editor opens on. */
-function centreOf(points: readonly LatLng[]): LatLng {
-  const lat = points.reduce((sum, p) => sum + p.latitude, 0) / points.length;
-  const lon = points.reduce((sum, p) => sum + p.longitude, 0) / points.length;
-  return MyLatLng.wgsToGcj02(new LatLng(lat, lon));
-}
 
 /**
  * "/plotAdd": the first step of a new plot of a farm, its name; the map editor draws the rest,
@@ -43,7 +36,7 @@ export function PlotAddPage(): ReactNode {
     PlotData.name = text;
     // The farm details set the farm's position; without it the editor opens on the default place.
     PlotData.initPosition = outline
-      ? centreOf(outline.points)
+      ? MyLatLng.wgsToGcj02(meanPoint(outline.points))
       : (Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE));
     PlotData.points = [];
     PlotData.remark = '';
