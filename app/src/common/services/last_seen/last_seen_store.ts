@@ -112,7 +112,7 @@ export class LastSeenStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    this.db ??= (async () => {
       const factory = this.factory();
       if (!factory) throw new Error('IndexedDB is not available');
       const request = factory.open(DB_NAME, 1);
@@ -120,9 +120,8 @@ export class LastSeenStore {
         request.result.createObjectStore(ANSWERS);
         request.result.createObjectStore(USAGE, { keyPath: 'key' });
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }).catch((error: unknown) => {
+      return requestDone(request);
+    })().catch((error: unknown) => {
       // A later call may find the store usable again.
       this.db = null;
       throw error;
