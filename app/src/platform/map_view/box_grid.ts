@@ -34,6 +34,18 @@ export function unionBox(a: Box, b: Box): Box {
   };
 }
 
+/** The part of `a` inside `b`; empty (no width or height) when they do not meet. */
+export function boxWithin(a: Box, b: Box): Box {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  return {
+    left,
+    top,
+    width: Math.max(0, Math.min(a.left + a.width, b.left + b.width) - left),
+    height: Math.max(0, Math.min(a.top + a.height, b.top + b.height) - top),
+  };
+}
+
 export class BoxGrid<T extends { readonly box: Box }> {
   private readonly cells = new Map<string, Set<T>>();
 

@@ -1,10 +1,13 @@
 // The canvas the map view's markers are drawn on, and how it is drawn: changes are gathered as boxes
 // (overlapping ones as one) and drawn once per animation frame, each box cleared and every marker
 // meeting it drawn again in stacking order, clipped to it; a new view or a zoom draws everything.
+// While the same few markers move frame after frame (a drag), the still markers around them are
+// drawn from kept layers (marker_strata.ts), and drawn afresh once the moving stops.
 import L from 'leaflet';
-import { type Box, boxesMeet, unionBox } from './box_grid.ts';
+import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
 import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
 import { drawPicture, MarkerPictures } from './marker_pictures.ts';
+import { MarkerStrata } from './marker_strata.ts';
 
 export interface Entry {
   record: MapMarker;
@@ -30,6 +33,21 @@ export interface EntrySource {
 
 /** Past this many changed boxes in one frame, the whole canvas is drawn again. */
 const MANY = 64;
+/** Kept layers serve a drag of at most this many markers (a vertex and its two handles). */
+const FEW_MOVING = 4;
+/** How far around the moving markers the kept layers reach, in CSS pixels. */
+const STRATA_MARGIN = 24;
+/** Layers that served fewer frames than this before the drag left them are not made again soon. */
+const STRATA_PAYS = 4;
+const STRATA_COOLDOWN = 8;
+/** With no move for this long, the kept layers go and their area is drawn afresh. */
+const STRATA_SETTLE_MS = 250;
+
+const ratioNow = () => window.devicePixelRatio || 1;
+
+function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  return a.size === b.size && [...a].every((item) => b.has(item));
+}
 
 /** Leaflet's order of marker elements: lower on the screen above, then the higher zIndex, then the later. */
 export function stacking(a: Entry, b: Entry): number {
@@ -81,6 +99,18 @@ export class MarkerCanvas {
   private dirty: Box[] = [];
   private whole = false;
   private frame: number | null = null;
+  /** The markers moved since the last drawing, and whether anything else changed. */
+  private moved = new Set<Entry>();
+  private reshaped = false;
+  /** The markers the last drawing moved, when nothing else changed. */
+  private lastMoved: ReadonlySet<Entry> = new Set();
+  private strata: MarkerStrata | null = null;
+  private strataRatio = 1;
+  private strataCooldown = 0;
+  private settle: ReturnType<typeof setTimeout> | null = null;
+  private strataUsedAt = 0;
+  private readonly drawEntry = (ctx: CanvasRenderingContext2D, entry: Entry) =>
+    this.drawMarker(ctx, entry.record, entry.box);
 
   constructor(private readonly entries: EntrySource) {}
 
@@ -90,6 +120,7 @@ export class MarkerCanvas {
   }
 
   detach(): void {
+    this.dropStrata();
     this.element.remove();
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
@@ -115,11 +146,16 @@ export class MarkerCanvas {
     return this.pictures.get(record.icon);
   }
 
-  /** What lay in `box` (layer pixels) is to be drawn again. */
-  changed(box: Box): void {
+  /**
+   * What lay in `box` (layer pixels) is to be drawn again, because `entry` moved or changed its
+   * picture; without an entry, because markers came or went.
+   */
+  changed(box: Box, entry?: Entry): void {
+    if (entry) this.moved.add(entry);
+    else this.reshaped = true;
     if (this.whole || !boxesMeet(box, this.area)) return;
     // Overlapping boxes are drawn as one, so that the markers they share are drawn once.
-    let next = wholePixels(box, this.area, window.devicePixelRatio || 1);
+    let next = boxWithin(wholePixels(box, this.area, ratioNow()), this.area);
     for (let merged = true; merged; ) {
       merged = false;
       for (let i = this.dirty.length - 1; i >= 0; i--) {
@@ -143,6 +179,7 @@ export class MarkerCanvas {
   drawWhole(t = 1): void {
     this.whole = false;
     this.dirty = [];
+    this.dropStrata();
     const ctx = this.prepare(null);
     if (!ctx) return;
     for (const entry of [...this.entries.all()].sort(stacking)) {
@@ -159,8 +196,87 @@ export class MarkerCanvas {
   private drawPending(): void {
     this.frame = null;
     if (this.entries.paused()) return;
-    if (this.whole) this.drawWhole();
-    else for (const box of this.dirty.splice(0)) this.drawIn(box);
+    const moved = this.moved;
+    const reshaped = this.reshaped;
+    this.moved = new Set();
+    this.reshaped = false;
+    if (this.whole) {
+      this.drawWhole();
+      return;
+    }
+    const boxes = this.dirty.splice(0);
+    const strata = this.strataFor(moved, reshaped, boxes);
+    for (const box of boxes) this.drawIn(box, strata);
+  }
+
+  /**
+   * The kept layers to draw this frame's boxes over, made when the same markers moved in two
+   * frames running and nothing else changed; null to draw every marker.
+   */
+  private strataFor(moved: Set<Entry>, reshaped: boolean, boxes: Box[]): MarkerStrata | null {
+    const ratio = ratioNow();
+    const before = this.lastMoved;
+    this.lastMoved = reshaped ? new Set() : moved;
+    if (this.strataCooldown > 0) this.strataCooldown--;
+    let strata = this.strata;
+    if (strata && (reshaped || ratio !== this.strataRatio || [...moved].some((e) => !strata?.moving.has(e))))
+      strata = this.dropStrata(boxes);
+    if (boxes.length === 0 || moved.size === 0 || moved.size > FEW_MOVING || reshaped) return strata;
+    const reach = boxes.reduce(unionBox);
+    if (strata && !strata.holds(reach)) {
+      // The drag left the kept layers: made again around it, unless it leaves them too fast.
+      const { moving, uses } = strata;
+      strata = this.dropStrata(boxes);
+      if (uses >= STRATA_PAYS) strata = this.makeStrata(moving, reach, ratio);
+      else this.strataCooldown = STRATA_COOLDOWN;
+    } else if (!strata && this.strataCooldown === 0 && sameSet(moved, before))
+      strata = this.makeStrata(moved, reach, ratio);
+    if (!strata) return null;
+    strata.uses++;
+    this.strataUsedAt = performance.now();
+    this.settle ??= setTimeout(() => this.settleStrata(), STRATA_SETTLE_MS);
+    return strata;
+  }
+
+  /** One timer per pause rather than one per frame: it waits again while the drag goes on. */
+  private settleStrata(): void {
+    this.settle = null;
+    const idle = performance.now() - this.strataUsedAt;
+    if (!this.strata) return;
+    if (idle < STRATA_SETTLE_MS) {
+      this.settle = setTimeout(() => this.settleStrata(), STRATA_SETTLE_MS - idle);
+      return;
+    }
+    this.dropStrata(this.dirty);
+    this.drawSoon();
+  }
+
+  private makeStrata(moving: ReadonlySet<Entry>, reach: Box, ratio: number): MarkerStrata {
+    const m = STRATA_MARGIN;
+    const around = {
+      left: reach.left - m,
+      top: reach.top - m,
+      width: reach.width + 2 * m,
+      height: reach.height + 2 * m,
+    };
+    const area = boxWithin(wholePixels(around, this.area, ratio), this.area);
+    const still = this.entries
+      .meeting(area)
+      .filter((entry) => !moving.has(entry))
+      .sort(stacking);
+    this.strataRatio = ratio;
+    this.strata = new MarkerStrata(area, new Set(moving), still, ratio, this.drawEntry);
+    return this.strata;
+  }
+
+  /** Lets the kept layers go; what was drawn over them is to be drawn afresh (into `boxes`). */
+  private dropStrata(boxes?: Box[]): null {
+    const strata = this.strata;
+    this.strata = null;
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    if (strata && strata.uses > 0 && boxes) boxes.push(strata.area);
+    return null;
   }
 
   private prepare(clip: Box | null): CanvasRenderingContext2D | null {
@@ -174,16 +290,16 @@ export class MarkerCanvas {
     return ctx;
   }
 
-  /** The markers meeting `box`, in stacking order, clipped to it. */
-  private drawIn(box: Box): void {
+  /** The markers meeting `box`, in stacking order, clipped to it; the still ones from `strata`. */
+  private drawIn(box: Box, strata: MarkerStrata | null = null): void {
     const ctx = this.prepare(box);
     if (!ctx) return;
     ctx.save();
     ctx.beginPath();
     ctx.rect(box.left, box.top, box.width, box.height);
     ctx.clip();
-    for (const entry of this.entries.meeting(box).sort(stacking))
-      this.drawMarker(ctx, entry.record, entry.box);
+    if (strata?.holds(box)) strata.drawIn(ctx, box, this.drawEntry);
+    else for (const entry of this.entries.meeting(box).sort(stacking)) this.drawEntry(ctx, entry);
     ctx.restore();
   }
 

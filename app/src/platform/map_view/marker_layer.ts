@@ -197,8 +197,8 @@ export class MarkerLayer extends L.Layer {
     entry.latlng = latlng;
     this.project(entry);
     this.grid.add(entry);
-    this.canvas.changed(before);
-    this.canvas.changed(entry.box);
+    this.canvas.changed(before, entry);
+    this.canvas.changed(entry.box, entry);
   }
 
   private project(entry: Entry): void {
