@@ -15,6 +15,41 @@ function mapOf(): L.Map {
 }
 
 const pathOf = (layer: L.Path) => layer.getElement()?.getAttribute('d');
+const UNSIMPLIFIED = { smoothFactor: 0 };
+
+/** The points of a drawn path, in order. */
+function pathPoints(d: string | null | undefined): L.Point[] {
+  return [...(d ?? '').matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) =>
+    L.point(Number(m[1]), Number(m[2])),
+  );
+}
+
+function distanceToSegment(p: L.Point, a: L.Point, b: L.Point): number {
+  return Math.sqrt(L.LineUtil._sqClosestPointOnSegment(p, a, b, true) as unknown as number);
+}
+
+/**
+ * What simplifying an outline must give, as Leaflet simplifies paths: a path through vertices of
+ * the outline in order, from the first to the last, with every vertex left out within twice the
+ * tolerance of the line drawn past it (a first pass leaves out a vertex within the tolerance of
+ * the one before, which may itself be left out later).
+ */
+function expectSimplified(drawn: L.Point[], outline: L.Point[], tolerance: number): void {
+  const at: number[] = [];
+  let i = 0;
+  for (const p of drawn) {
+    while (i < outline.length && !outline[i].equals(p)) i++;
+    expect(i, `drawn point ${p.toString()} is a vertex, in order`).toBeLessThan(outline.length);
+    at.push(i);
+  }
+  expect(at[0]).toBe(0);
+  expect(at.at(-1)).toBe(outline.length - 1);
+  for (let k = 0; k + 1 < at.length; k++)
+    for (let j = at[k] + 1; j < at[k + 1]; j++)
+      expect(distanceToSegment(outline[j], outline[at[k]], outline[at[k + 1]])).toBeLessThanOrEqual(
+        2 * tolerance,
+      );
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,10 +58,10 @@ describe('a polygon whose vertices move one at a time', () => {
     ['one vertex', [5]],
     ['the first and the last vertex', [0, 39]],
     ['a few vertices in turn, drawn once', [3, 4, 17]],
-  ])('draws %s moved exactly as a polygon made with the new outline', (_name, moves) => {
+  ])('draws %s moved exactly as a polygon made with the new outline, unsimplified', (_name, moves) => {
     const map = mapOf();
     const target = ring(40);
-    const moving = new MovablePolygon(ring(40), {}).addTo(map);
+    const moving = new MovablePolygon(ring(40), UNSIMPLIFIED).addTo(map);
     const before = pathOf(moving);
     for (const i of moves) {
       target[i] = [target[i][0] + 2e-4, target[i][1] - 1e-4];
@@ -34,7 +69,31 @@ describe('a polygon whose vertices move one at a time', () => {
     }
     moving.redraw();
     expect(pathOf(moving)).not.toBe(before);
+    expect(pathOf(moving)).toBe(pathOf(L.polygon(target, UNSIMPLIFIED).addTo(map)));
+  });
+
+  it.each([
+    ['a vertex dragged off the outline and back', 120, [60, 60, 60, 60]],
+    ['the first vertex, then the last, then one between', 120, [0, 119, 57]],
+    ['neighbours in turn', 120, [60, 61, 59, 62]],
+  ])('keeps the path simplified as Leaflet simplifies it: %s', (_name, n, moves) => {
+    const map = mapOf();
+    const target = ring(n);
+    const moving = new MovablePolygon(ring(n), {}).addTo(map);
+    // Far more vertices than the simplified path keeps, so the moves simplify again.
     expect(pathOf(moving)).toBe(pathOf(L.polygon(target).addTo(map)));
+    expect(pathPoints(pathOf(moving)).length).toBeLessThan(n / 2);
+    moves.forEach((i, step) => {
+      const off = step % 2 ? 0 : 1.5e-4;
+      target[i] = [ring(n)[i][0] + off, ring(n)[i][1] - off];
+      moving.moveVertex(i, target[i][0], target[i][1]);
+      moving.redraw();
+      const outline = target.map((p) => map.latLngToLayerPoint(p));
+      const drawn = pathPoints(pathOf(moving));
+      expectSimplified(drawn, outline, 1);
+      // A vertex dragged far off the line is drawn where it is.
+      if (off) expect(drawn.some((p) => p.equals(outline[i]))).toBe(true);
+    });
   });
 
   it('clips an outline reaching beyond the drawn area as Leaflet does', () => {
