@@ -52,14 +52,15 @@ export function sameMarkerLook(a: MapMarker, b: MapMarker): boolean {
   return a.icon === b.icon && samePair(a.size, b.size) && samePair(a.anchor, b.anchor);
 }
 
-export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+/** The same marker wherever it stands. */
+export function sameMarkerElsewhere(a: MapMarker, b: MapMarker): boolean {
   return (
-    samePosition(a.position, b.position) &&
-    sameMarkerLook(a, b) &&
-    a.opacity === b.opacity &&
-    a.draggable === b.draggable &&
-    a.zIndex === b.zIndex
+    sameMarkerLook(a, b) && a.opacity === b.opacity && a.draggable === b.draggable && a.zIndex === b.zIndex
   );
+}
+
+export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return samePosition(a.position, b.position) && sameMarkerElsewhere(a, b);
 }
 
 export function samePolylineStyle(a: MapPolyline, b: MapPolyline): boolean {

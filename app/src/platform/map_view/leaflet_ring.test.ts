@@ -25,7 +25,7 @@ function pathPoints(d: string | null | undefined): L.Point[] {
 }
 
 function distanceToSegment(p: L.Point, a: L.Point, b: L.Point): number {
-  return Math.sqrt(L.LineUtil._sqClosestPointOnSegment(p, a, b, true) as unknown as number);
+  return Math.sqrt(L.LineUtil.closestPointOnSegment(p, a, b).distanceTo(p) ** 2);
 }
 
 /**

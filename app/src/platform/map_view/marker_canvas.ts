@@ -43,8 +43,6 @@ const STRATA_COOLDOWN = 8;
 /** With no move for this long, the kept layers go and their area is drawn afresh. */
 const STRATA_SETTLE_MS = 250;
 
-const ratioNow = () => window.devicePixelRatio || 1;
-
 function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
   return a.size === b.size && [...a].every((item) => b.has(item));
 }
@@ -89,6 +87,8 @@ export class MarkerCanvas {
   readonly element = L.DomUtil.create('canvas', 'farm-markers');
   /** What the canvas covers, in layer pixels. */
   area: Box = { left: 0, top: 0, width: 0, height: 0 };
+  /** Device pixels per CSS pixel of the canvas's backing store, as it was made. */
+  private ratio = 1;
   private ctx: CanvasRenderingContext2D | null = null;
   private readonly pictures = new MarkerPictures(() => this.drawAllSoon());
   /** Each record's picture at its size, looked up once per record rather than once per drawing. */
@@ -126,13 +126,20 @@ export class MarkerCanvas {
     this.frame = null;
   }
 
-  /** Makes the canvas cover `area` (layer pixels); false when it already does. */
+  /** Makes the canvas cover `area` (layer pixels) at the screen's pixel ratio; false when it does. */
   cover(area: Box): boolean {
     const a = this.area;
-    if (a.left === area.left && a.top === area.top && a.width === area.width && a.height === area.height)
+    const ratio = window.devicePixelRatio || 1;
+    if (
+      a.left === area.left &&
+      a.top === area.top &&
+      a.width === area.width &&
+      a.height === area.height &&
+      ratio === this.ratio
+    )
       return false;
     this.area = area;
-    const ratio = window.devicePixelRatio || 1;
+    this.ratio = ratio;
     this.element.width = Math.round(area.width * ratio);
     this.element.height = Math.round(area.height * ratio);
     this.element.style.width = `${area.width}px`;
@@ -155,7 +162,7 @@ export class MarkerCanvas {
     else this.reshaped = true;
     if (this.whole || !boxesMeet(box, this.area)) return;
     // Overlapping boxes are drawn as one, so that the markers they share are drawn once.
-    let next = boxWithin(wholePixels(box, this.area, ratioNow()), this.area);
+    let next = boxWithin(wholePixels(box, this.area, this.ratio), this.area);
     for (let merged = true; merged; ) {
       merged = false;
       for (let i = this.dirty.length - 1; i >= 0; i--) {
@@ -214,7 +221,7 @@ export class MarkerCanvas {
    * frames running and nothing else changed; null to draw every marker.
    */
   private strataFor(moved: Set<Entry>, reshaped: boolean, boxes: Box[]): MarkerStrata | null {
-    const ratio = ratioNow();
+    const ratio = this.ratio;
     const before = this.lastMoved;
     this.lastMoved = reshaped ? new Set() : moved;
     if (this.strataCooldown > 0) this.strataCooldown--;
@@ -282,7 +289,7 @@ export class MarkerCanvas {
   private prepare(clip: Box | null): CanvasRenderingContext2D | null {
     const ctx = this.ctx;
     if (!ctx) return null;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = this.ratio;
     ctx.setTransform(ratio, 0, 0, ratio, -this.area.left * ratio, -this.area.top * ratio);
     ctx.imageSmoothingQuality = 'high';
     const box = clip ?? this.area;
@@ -304,7 +311,7 @@ export class MarkerCanvas {
   }
 
   private drawMarker(ctx: CanvasRenderingContext2D, record: MapMarker, box: Box): void {
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = this.ratio;
     let known = this.sized.get(record);
     if (known?.ratio !== ratio) {
       known = { ratio, picture: this.pictures.sized(record.icon, box.width, box.height, ratio) };

@@ -7,7 +7,7 @@
 // drags reach the topmost marker under the finger (marker_gestures.ts).
 import L from 'leaflet';
 import { type Box, BoxGrid } from './box_grid.ts';
-import { sameMarker } from './diff.ts';
+import { sameMarker, sameMarkerElsewhere } from './diff.ts';
 import type { MapMarker } from './map_types.ts';
 import { drawnBox, type Entry, MarkerCanvas, pictureBox, stacking } from './marker_canvas.ts';
 import { type MarkerEvents, MarkerGestures } from './marker_gestures.ts';
@@ -116,8 +116,9 @@ export class MarkerLayer extends L.Layer {
     const { latitude, longitude } = record.position;
     // While the user drags, the marker already stands where the drag reports it.
     const moved = entry.latlng.lat !== latitude || entry.latlng.lng !== longitude;
+    const redraw = moved || !sameMarkerElsewhere(entry.record, record);
     entry.record = record;
-    this.place(entry, moved ? L.latLng(latitude, longitude) : entry.latlng);
+    if (redraw) this.place(entry, moved ? L.latLng(latitude, longitude) : entry.latlng);
   }
 
   hide(id: string): void {
