@@ -292,4 +292,54 @@ describe('the plot editor on a long outline', () => {
     await expect.poll(longest).toBe(outline);
     await expect.poll(() => page.getByTestId('area').textContent()).toBe(areaBefore);
   }, 60000);
+
+  it('draws the markers around a vertex held mid-drag as it draws them once the drag rests', async () => {
+    const { page } = phone;
+    await page.goto(`/harness/editor.html?token=${owner.token}&vertices=2000`);
+    await expect.poll(() => vertexCount(page), { timeout: 30000 }).toBe(2000);
+    const first = await centreOf(page, 'marker_selected');
+    // The canvas's pixels around the vertex, in its backing store's device pixels.
+    const pixels = (at: Point) =>
+      page.evaluate(({ x, y }) => {
+        const canvas = document.querySelector('canvas.farm-markers') as HTMLCanvasElement;
+        const rect = canvas.getBoundingClientRect();
+        const ratio = canvas.width / rect.width;
+        const size = Math.round(90 * ratio);
+        const left = Math.round((x - rect.left) * ratio) - size / 2;
+        const top = Math.round((y - rect.top) * ratio) - size / 2;
+        return [...(canvas.getContext('2d')?.getImageData(left, top, size, size).data ?? [])];
+      }, at);
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    // Frame after frame, as a finger moves: the same vertex and handles move in each.
+    let at = first;
+    for (let i = 1; i <= 12; i++) {
+      at = { x: first.x + 2 * i, y: first.y + (i % 3) * 3 };
+      await page.mouse.move(at.x, at.y);
+      await page.waitForTimeout(20);
+    }
+    // The last move drawn: the drag draws in the frame after it hears of a move.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    const held = await pixels(at);
+    // Held still, the drawing settles: the same area is drawn again marker by marker.
+    await page.waitForTimeout(600);
+    const rested = await pixels(at);
+    await page.mouse.up();
+    expect(held.length).toBe(rested.length);
+    expect(rested.some((v) => v > 0)).toBe(true);
+    // As the map shows them, laid over what lies beneath: colours weighted by their opacity. Kept
+    // layers laid over each other round a channel a few more times, most at the faint edges of
+    // pictures; a marker left out or drawn twice would change hundreds of pixels by far more.
+    const off = (k: number) => {
+      let most = Math.abs(held[k + 3] - rested[k + 3]);
+      for (let c = 0; c < 3; c++)
+        most = Math.max(most, Math.abs(held[k + c] * held[k + 3] - rested[k + c] * rested[k + 3]) / 255);
+      return most;
+    };
+    const offs = Array.from({ length: held.length / 4 }, (_, i) => off(4 * i));
+    expect(Math.max(...offs)).toBeLessThanOrEqual(12);
+    expect(offs.filter((d) => d > 4).length).toBeLessThan(offs.length / 100);
+  }, 60000);
 });

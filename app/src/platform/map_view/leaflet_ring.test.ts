@@ -96,6 +96,33 @@ describe('a polygon whose vertices move one at a time', () => {
     });
   });
 
+  it('draws the whole path again as Leaflet draws it once the moves pause', () => {
+    vi.useFakeTimers();
+    try {
+      const map = mapOf();
+      const target = ring(120);
+      const moving = new MovablePolygon(ring(120), {}).addTo(map);
+      for (const step of [1, 2, 3]) {
+        target[60] = [ring(120)[60][0] + 1e-4 * step, ring(120)[60][1]];
+        moving.moveVertex(60, target[60][0], target[60][1]);
+        moving.redraw();
+        vi.advanceTimersByTime(100);
+      }
+      // Put back where it was: moved alone, the path is simplified around it alone.
+      moving.moveVertex(60, ring(120)[60][0], ring(120)[60][1]);
+      moving.redraw();
+      const atRest = pathOf(L.polygon(ring(120)).addTo(map));
+      vi.advanceTimersByTime(200);
+      const moved = pathOf(moving);
+      vi.advanceTimersByTime(100);
+      // Simplified piece by piece, the path can keep other vertices than simplifying it whole.
+      expect(moved).not.toBe(atRest);
+      expect(pathOf(moving)).toBe(atRest);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('clips an outline reaching beyond the drawn area as Leaflet does', () => {
     const map = mapOf();
     const big = (n: number): L.LatLngTuple[] =>

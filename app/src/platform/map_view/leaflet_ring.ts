@@ -5,8 +5,9 @@
 // Leaflet draws a path simplified (a vertex within `smoothFactor` pixels of the line is left out),
 // which keeps the drawn path short but walks the whole outline; redrawn after a move, this one
 // simplifies again only between the kept vertices on either side of each moved one, the rest of
-// the outline staying as it was simplified. It builds on the fields Leaflet's own vector layers
-// share, the way L.Polygon builds on L.Polyline.
+// the outline staying as it was simplified; once the moves pause, the whole path is drawn again as
+// Leaflet draws it. It builds on the fields Leaflet's own vector layers share, the way L.Polygon
+// builds on L.Polyline.
 import L from 'leaflet';
 
 interface PathFields {
@@ -20,6 +21,9 @@ interface PathFields {
   _renderer: { _bounds: L.Bounds | undefined; _setPath?: (layer: L.Path, path: string) => void } | undefined;
   _updateBounds(): void;
 }
+
+/** How long moves pause before the whole path is simplified again. */
+const SETTLE_MS = 250;
 
 const leafletPolygon = L.Polygon.prototype as unknown as {
   _project(this: L.Polygon): void;
@@ -60,6 +64,8 @@ export class MovablePolygon extends L.Polygon {
   private projectedMoves: number[] | null = null;
   /** The outer ring's vertices the drawn path keeps, ascending; null when the path is clipped. */
   private kept: number[] | null = null;
+  private settle: ReturnType<typeof setTimeout> | null = null;
+  private movedAt = 0;
 
   private get fields(): PathFields {
     return this as unknown as PathFields;
@@ -121,11 +127,27 @@ export class MovablePolygon extends L.Polygon {
       this.fields._parts = [part];
       const path = part.map((p, j) => `${j ? 'L' : 'M'}${p.x} ${p.y}`);
       renderer._setPath(this, `${path.join('')}z`);
+      this.movedAt = Date.now();
+      this.settle ??= setTimeout(() => this.settleMoves(), SETTLE_MS);
       return;
     }
     leafletPolygon._update.call(this);
     const parts = this.fields._parts;
     this.kept = ring && parts.length === 1 && parts[0].length > 0 ? positionsIn(ring, parts[0]) : null;
+  }
+
+  override onRemove(map: L.Map): this {
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    return super.onRemove(map);
+  }
+
+  /** One timer per pause rather than one per move: it waits again while the moves go on. */
+  private settleMoves(): void {
+    this.settle = null;
+    const idle = Date.now() - this.movedAt;
+    if (idle < SETTLE_MS) this.settle = setTimeout(() => this.settleMoves(), SETTLE_MS - idle);
+    else if (this.fields._map) this.redraw();
   }
 
   /** Called by Leaflet before simplifying and drawing the projected rings. */
