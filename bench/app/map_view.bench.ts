@@ -9,7 +9,8 @@
 // work for every side. Every figure counts the drawing a side puts off to the next animation frame;
 // "until painted" adds the browser's own work on that frame (style, layout, paint), where thousands
 // of marker elements cost most; set-up counts until the outline's first frame is painted. CPU
-// throttling is off.
+// throttling is off. The page is served cross-origin isolated, so that its clock reads to 5 µs
+// rather than 100 µs: updates under a millisecond are timed, not rounded.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -153,7 +154,11 @@ export default async function mapViewBench(): Promise<void> {
     configFile: false,
     logLevel: 'error',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    },
   });
   const base = server.resolvedUrls?.local[0];
   const browser = await chromium.launch({
@@ -179,6 +184,7 @@ export default async function mapViewBench(): Promise<void> {
     for (const [label, mode, markers] of runs) {
       const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
       await page.goto(`${base}?mode=${mode}&n=${VERTICES}`);
+      if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the page is not isolated');
       await page.waitForFunction(
         (count) => (window as unknown as { markerCount: () => number }).markerCount() === count,
         markers,
