@@ -58,4 +58,25 @@ describe('a grid of boxes', () => {
     expect(names(g.at(202, 202))).toEqual(['wide']);
     moved.box = before;
   });
+
+  it.each([
+    ['within the cells it covered', { left: 1, top: 2, width: 10, height: 10 }, { x: 5, y: 5 }],
+    ['into other cells', { left: 60, top: 70, width: 10, height: 10 }, { x: 65, y: 75 }],
+    ['across a cell edge', { left: 28, top: 2, width: 10, height: 10 }, { x: 36, y: 5 }],
+  ])('finds a box moved %s where it is now, and only there', (_name, box, inside) => {
+    const g = grid();
+    const moved = { name: 'moved', box: { left: 0, top: 0, width: 10, height: 10 } };
+    g.add(moved);
+    const before = moved.box;
+    moved.box = box;
+    g.move(moved, before);
+    expect(names(g.at(inside.x, inside.y))).toContain('moved');
+    expect(names(g.meeting(box))).toContain('moved');
+    const left = { left: -20, top: -20, width: 20, height: 20 };
+    expect(names(g.meeting({ ...before, left: before.left - 1, width: 1 }))).not.toContain('moved');
+    expect(names(g.meeting(left))).not.toContain('moved');
+    // Taken out with the box it has now, it is found nowhere.
+    g.remove(moved);
+    expect(names(g.meeting({ left: -100, top: -100, width: 400, height: 400 }))).not.toContain('moved');
+  });
 });

@@ -46,8 +46,14 @@ export function boxWithin(a: Box, b: Box): Box {
   };
 }
 
+/**
+ * A cell's key: its column and row in one number. Rows beyond 2^25 cells from the origin share keys
+ * with others, which only puts more items in a cell to look at; the boxes still decide what meets.
+ */
+const ROWS = 2 ** 26;
+
 export class BoxGrid<T extends { readonly box: Box }> {
-  private readonly cells = new Map<string, Set<T>>();
+  private readonly cells = new Map<number, Set<T>>();
 
   constructor(private readonly cellSize: number) {}
 
@@ -60,6 +66,14 @@ export class BoxGrid<T extends { readonly box: Box }> {
       }
       cell.add(item);
     });
+  }
+
+  /** The item was added with `before` and now has its box: filed again if it changed cells. */
+  move(item: T, before: Box): void {
+    const [a, b] = [this.span(before), this.span(item.box)];
+    if (a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1) return;
+    this.remove(item, before);
+    this.add(item);
   }
 
   /** Takes the item out of the cells of `box`, the box it was added with. */
@@ -91,18 +105,23 @@ export class BoxGrid<T extends { readonly box: Box }> {
     return cell ? [...cell].filter((item) => boxHolds(item.box, x, y)) : [];
   }
 
-  private key(cx: number, cy: number): string {
-    return `${cx},${cy}`;
+  private key(cx: number, cy: number): number {
+    return cx * ROWS + cy;
   }
 
-  private eachCell(box: Box, visit: (key: string) => void): void {
+  /** The first and last column and row of cells a box covers. */
+  private span(box: Box): { x0: number; y0: number; x1: number; y1: number } {
     const size = this.cellSize;
     const x0 = Math.floor(box.left / size);
     const y0 = Math.floor(box.top / size);
     // A box ending on a cell's edge does not reach into that cell.
-    const x1 = Math.ceil((box.left + box.width) / size) - 1;
-    const y1 = Math.ceil((box.top + box.height) / size) - 1;
-    for (let cx = x0; cx <= Math.max(x0, x1); cx++)
-      for (let cy = y0; cy <= Math.max(y0, y1); cy++) visit(this.key(cx, cy));
+    const x1 = Math.max(x0, Math.ceil((box.left + box.width) / size) - 1);
+    const y1 = Math.max(y0, Math.ceil((box.top + box.height) / size) - 1);
+    return { x0, y0, x1, y1 };
+  }
+
+  private eachCell(box: Box, visit: (key: number) => void): void {
+    const { x0, y0, x1, y1 } = this.span(box);
+    for (let cx = x0; cx <= x1; cx++) for (let cy = y0; cy <= y1; cy++) visit(this.key(cx, cy));
   }
 }

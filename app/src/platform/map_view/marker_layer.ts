@@ -194,10 +194,9 @@ export class MarkerLayer extends L.Layer {
 
   private place(entry: Entry, latlng: L.LatLng): void {
     const before = entry.box;
-    this.grid.remove(entry, before);
     entry.latlng = latlng;
     this.project(entry);
-    this.grid.add(entry);
+    this.grid.move(entry, before);
     this.canvas.changed(before, entry);
     this.canvas.changed(entry.box, entry);
   }
