@@ -60,7 +60,10 @@ interface PathKind<T, Layer extends PathLayer> {
   readonly sameStyle: (a: T, b: T) => boolean;
   readonly style: (record: T) => L.PolylineOptions;
   readonly make: (points: L.LatLngExpression[], options: L.PolylineOptions) => Layer;
-  /** Gives the layer the new points, moving only the vertices that changed where it can. */
+  /**
+   * Gives the layer the new points when they differ, moving only the vertices that changed where
+   * it can.
+   */
   readonly reshape: (layer: Layer, before: readonly LatLng[], after: readonly LatLng[]) => void;
 }
 
@@ -69,7 +72,9 @@ export const POLYLINES: PathKind<MapPolyline, L.Polyline> = {
   sameStyle: samePolylineStyle,
   style: polylineStyle,
   make: (points, options) => L.polyline(points, options),
-  reshape: (layer, _before, after) => layer.setLatLngs(toLeaflet(after)),
+  reshape: (layer, before, after) => {
+    if (!samePoints(before, after)) layer.setLatLngs(toLeaflet(after));
+  },
 };
 
 export const POLYGONS: PathKind<MapPolygon, MovablePolygon> = {
@@ -78,11 +83,13 @@ export const POLYGONS: PathKind<MapPolygon, MovablePolygon> = {
   style: polygonStyle,
   make: (points, options) => new MovablePolygon(points, options),
   reshape: (layer, before, after) => {
+    if (before === after) return;
     const moved = movedVertices(before, after, layer.vertexCount);
     if (!moved) {
       layer.setLatLngs(toLeaflet(after));
       return;
     }
+    if (moved.length === 0) return;
     for (const i of moved) layer.moveVertex(i, after[i].latitude, after[i].longitude);
     layer.redraw();
   },
@@ -129,7 +136,7 @@ export class PathSet<T extends PathRecord, Layer extends PathLayer> {
       return;
     }
     if (!before) this.add(record);
-    else if (before !== record && !this.kind.same(before, record)) this.update(before, record);
+    else if (before !== record) this.update(before, record);
     this.records.set(id, record);
   }
 
@@ -141,7 +148,7 @@ export class PathSet<T extends PathRecord, Layer extends PathLayer> {
   private update(before: T, after: T): void {
     const layer = this.layers.get(after.id);
     if (!layer) return;
-    if (!samePoints(before.points, after.points)) this.kind.reshape(layer, before.points, after.points);
+    this.kind.reshape(layer, before.points, after.points);
     if (!this.kind.sameStyle(before, after)) layer.setStyle(this.kind.style(after));
   }
 
