@@ -11,6 +11,7 @@ import { PathSet, POLYGONS, POLYLINES } from './leaflet_paths.ts';
 import type { MovablePolygon } from './leaflet_ring.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
 import { MarkerLayer } from './marker_layer.ts';
+import { nextFrame } from './next_frame.ts';
 
 export interface SceneRecords {
   readonly markers: readonly MapMarker[];
@@ -34,7 +35,9 @@ export class LeafletScene {
   private readonly shapes: PathSet<MapPolygon, MovablePolygon>;
   private source: MapRecords | null = null;
   private readonly pendingPolygons = new Set<string>();
-  private frame: number | null = null;
+  /** Cancels the drawing asked for the next frame, if any. */
+  private frame: (() => void) | null = null;
+  private readonly drawPendingSoon = () => this.drawPending();
 
   constructor(map: L.Map, callbacks: () => MapViewCallbacks) {
     map.createPane(POLYGON_PANE).style.zIndex = '400';
@@ -79,7 +82,7 @@ export class LeafletScene {
       stop();
       if (this.source === source) this.source = null;
       this.pendingPolygons.clear();
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame?.();
       this.frame = null;
     };
   }
@@ -98,13 +101,12 @@ export class LeafletScene {
     for (const id of change.markers) this.putMarker(id, source.marker(id));
     for (const id of change.polylines) this.lines.put(id, source.polyline(id));
     for (const id of change.polygons) this.pendingPolygons.add(id);
-    if (this.pendingPolygons.size > 0 && this.frame === null)
-      this.frame = requestAnimationFrame(() => this.drawPending());
+    if (this.pendingPolygons.size > 0 && this.frame === null) this.frame = nextFrame(this.drawPendingSoon);
   }
 
   /** The polygons changed since the last frame, read from the source and drawn once. */
   private drawPending(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame?.();
     this.frame = null;
     const source = this.source;
     if (!source) return;

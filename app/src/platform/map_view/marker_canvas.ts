@@ -8,6 +8,7 @@ import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
 import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
 import { drawPicture, MarkerPictures } from './marker_pictures.ts';
 import { MarkerStrata } from './marker_strata.ts';
+import { nextFrame } from './next_frame.ts';
 
 export interface Entry {
   record: MapMarker;
@@ -98,7 +99,9 @@ export class MarkerCanvas {
   >();
   private dirty: Box[] = [];
   private whole = false;
-  private frame: number | null = null;
+  /** Cancels the drawing asked for the next frame, if any. */
+  private frame: (() => void) | null = null;
+  private readonly drawPendingSoon = () => this.drawPending();
   /** The markers moved since the last drawing, and whether anything else changed. */
   private moved = new Set<Entry>();
   private reshaped = false;
@@ -122,7 +125,7 @@ export class MarkerCanvas {
   detach(): void {
     this.dropStrata();
     this.element.remove();
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame?.();
     this.frame = null;
   }
 
@@ -197,7 +200,7 @@ export class MarkerCanvas {
 
   /** Draws what changed in the next animation frame: many changes of one frame draw once. */
   private drawSoon(): void {
-    if (this.frame === null && this.ctx) this.frame = requestAnimationFrame(() => this.drawPending());
+    if (this.frame === null && this.ctx) this.frame = nextFrame(this.drawPendingSoon);
   }
 
   private drawPending(): void {
