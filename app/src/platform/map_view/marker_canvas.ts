@@ -6,7 +6,7 @@
 import L from 'leaflet';
 import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
 import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
-import { drawPicture, MarkerPictures } from './marker_pictures.ts';
+import { drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';
 import { MarkerStrata } from './marker_strata.ts';
 import { nextFrame } from './next_frame.ts';
 
@@ -93,10 +93,7 @@ export class MarkerCanvas {
   private ctx: CanvasRenderingContext2D | null = null;
   private readonly pictures = new MarkerPictures(() => this.drawAllSoon());
   /** Each record's picture at its size, looked up once per record rather than once per drawing. */
-  private readonly sized = new WeakMap<
-    MapMarker,
-    { ratio: number; picture: HTMLImageElement | HTMLCanvasElement }
-  >();
+  private readonly sized = new WeakMap<MapMarker, { ratio: number; picture: Source }>();
   private dirty: Box[] = [];
   private whole = false;
   /** Cancels the drawing asked for the next frame, if any. */
@@ -319,7 +316,7 @@ export class MarkerCanvas {
     if (known?.ratio !== ratio) {
       known = { ratio, picture: this.pictures.sized(record.icon, box.width, box.height, ratio) };
       // A picture still loading is asked for again once it has loaded.
-      if (known.picture instanceof HTMLCanvasElement) this.sized.set(record, known);
+      if (!(known.picture instanceof HTMLImageElement)) this.sized.set(record, known);
     }
     drawPicture(ctx, known.picture, box, record.opacity ?? 1);
   }

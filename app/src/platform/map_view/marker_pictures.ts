@@ -4,11 +4,38 @@
 // marker copies pixels instead of scaling (or, for a vector picture, rendering) it every time.
 import type { Box } from './box_grid.ts';
 
-type Source = HTMLImageElement | HTMLCanvasElement;
+export type Source = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
+
+/**
+ * Pixels drawn by `paint` onto a blank `width` x `height` surface, kept as an ImageBitmap where the
+ * browser can make one at once (drawing from one skips the copy a canvas source costs each frame),
+ * else as a canvas; null when nothing can be drawn.
+ */
+export function drawnPixels(
+  width: number,
+  height: number,
+  paint: (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void,
+): ImageBitmap | HTMLCanvasElement | null {
+  if (typeof OffscreenCanvas === 'function') {
+    const surface = new OffscreenCanvas(width, height);
+    const ctx = surface.getContext('2d');
+    if (ctx) {
+      paint(ctx);
+      return surface.transferToImageBitmap();
+    }
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  paint(ctx);
+  return canvas;
+}
 
 export class MarkerPictures {
   private readonly images = new Map<string, HTMLImageElement>();
-  private readonly scaled = new Map<string, HTMLCanvasElement | null>();
+  private readonly scaled = new Map<string, ImageBitmap | HTMLCanvasElement | null>();
 
   /** `loaded` is called whenever a picture becomes ready, so that its markers can be drawn. */
   constructor(private readonly loaded: () => void) {}
@@ -30,19 +57,17 @@ export class MarkerPictures {
     const image = this.get(url);
     if (!ready(image)) return image;
     const key = `${url} ${width} ${height} ${ratio}`;
-    let canvas = this.scaled.get(key);
-    if (canvas === undefined) {
-      canvas = document.createElement('canvas');
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      const ctx = canvas.getContext('2d');
-      if (ctx) {
+    let pixels = this.scaled.get(key);
+    if (pixels === undefined) {
+      const w = Math.round(width * ratio);
+      const h = Math.round(height * ratio);
+      pixels = drawnPixels(w, h, (ctx) => {
         ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
-      } else canvas = null;
-      this.scaled.set(key, canvas);
+        ctx.drawImage(image, 0, 0, w, h);
+      });
+      this.scaled.set(key, pixels);
     }
-    return canvas ?? image;
+    return pixels ?? image;
   }
 }
 

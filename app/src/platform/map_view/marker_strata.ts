@@ -10,6 +10,7 @@
 // the rounding of the kept layers' 8-bit colours.
 import { type Box, boxesMeet } from './box_grid.ts';
 import { type Entry, stacking } from './marker_canvas.ts';
+import { drawnPixels } from './marker_pictures.ts';
 
 /** One step of drawing a box over kept layers. */
 export type StrataStep =
@@ -90,10 +91,12 @@ type Draw = (ctx: CanvasRenderingContext2D, entry: Entry) => void;
 /** The kept layers of the still markers over `area` (layer pixels, whole device pixels). */
 export class MarkerStrata {
   readonly block: number;
-  private readonly below = new Map<number, HTMLCanvasElement>();
-  private readonly above = new Map<number, HTMLCanvasElement>();
+  private readonly below = new Map<number, ImageBitmap | HTMLCanvasElement>();
+  private readonly above = new Map<number, ImageBitmap | HTMLCanvasElement>();
   /** Frames drawn over these layers. */
   uses = 0;
+  /** Every layer was made: without one, drawing over them would leave markers out. */
+  private readonly complete: boolean = false;
 
   constructor(
     readonly area: Box,
@@ -106,10 +109,16 @@ export class MarkerStrata {
     const work = this.layer();
     const ctx = work.getContext('2d');
     if (!ctx) return;
+    const keep = (layers: Map<number, ImageBitmap | HTMLCanvasElement>, at: number) => {
+      const layer = this.copy(work);
+      if (layer) layers.set(at, layer);
+      return layer !== null;
+    };
+    let kept = true;
     this.place(ctx);
     for (let i = 0; i < still.length; i++) {
       draw(ctx, still[i]);
-      if ((i + 1) % this.block === 0) this.below.set(i + 1, this.copy(work));
+      if ((i + 1) % this.block === 0) kept = keep(this.below, i + 1) && kept;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, work.width, work.height);
@@ -118,14 +127,16 @@ export class MarkerStrata {
     ctx.globalCompositeOperation = 'destination-over';
     for (let i = still.length - 1; i >= 0; i--) {
       draw(ctx, still[i]);
-      if (i % this.block === 0) this.above.set(i, this.copy(work));
+      if (i % this.block === 0) kept = keep(this.above, i) && kept;
     }
+    this.complete = kept;
   }
 
   /** Whether a box lies wholly inside the kept layers. */
   holds(box: Box): boolean {
     const a = this.area;
     return (
+      this.complete &&
       box.left >= a.left &&
       box.top >= a.top &&
       box.left + box.width <= a.left + a.width &&
@@ -157,14 +168,12 @@ export class MarkerStrata {
     ctx.imageSmoothingQuality = 'high';
   }
 
-  private copy(source: HTMLCanvasElement): HTMLCanvasElement {
-    const canvas = this.layer();
-    canvas.getContext('2d')?.drawImage(source, 0, 0);
-    return canvas;
+  private copy(source: HTMLCanvasElement): ImageBitmap | HTMLCanvasElement | null {
+    return drawnPixels(source.width, source.height, (ctx) => ctx.drawImage(source, 0, 0));
   }
 
   /** A kept layer's pixels under `box`, one for one. */
-  private copyOut(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement, box: Box): void {
+  private copyOut(ctx: CanvasRenderingContext2D, layer: ImageBitmap | HTMLCanvasElement, box: Box): void {
     const r = this.ratio;
     ctx.globalAlpha = 1;
     ctx.imageSmoothingEnabled = false;
