@@ -105,7 +105,6 @@ export class MarkerCanvas {
   /** The markers the last drawing moved, when nothing else changed. */
   private lastMoved: ReadonlySet<Entry> = new Set();
   private strata: MarkerStrata | null = null;
-  private strataRatio = 1;
   private strataCooldown = 0;
   private settle: ReturnType<typeof setTimeout> | null = null;
   private strataUsedAt = 0;
@@ -226,7 +225,7 @@ export class MarkerCanvas {
     this.lastMoved = reshaped ? new Set() : moved;
     if (this.strataCooldown > 0) this.strataCooldown--;
     let strata = this.strata;
-    if (strata && (reshaped || ratio !== this.strataRatio || [...moved].some((e) => !strata?.moving.has(e))))
+    if (strata && (reshaped || [...moved].some((e) => !strata?.moving.has(e))))
       strata = this.dropStrata(boxes);
     if (boxes.length === 0 || moved.size === 0 || moved.size > FEW_MOVING || reshaped) return strata;
     const reach = boxes.reduce(unionBox);
@@ -271,7 +270,6 @@ export class MarkerCanvas {
       .meeting(area)
       .filter((entry) => !moving.has(entry))
       .sort(stacking);
-    this.strataRatio = ratio;
     this.strata = new MarkerStrata(area, new Set(moving), still, ratio, this.drawEntry);
     return this.strata;
   }

@@ -95,6 +95,7 @@ export class MarkerStrata {
   private readonly above = new Map<number, ImageBitmap | HTMLCanvasElement>();
   /** Frames drawn over these layers. */
   uses = 0;
+  private readonly movingList: readonly Entry[];
   /** Every layer was made: without one, drawing over them would leave markers out. */
   private readonly complete: boolean = false;
 
@@ -105,6 +106,7 @@ export class MarkerStrata {
     private readonly ratio: number,
     draw: Draw,
   ) {
+    this.movingList = [...moving];
     this.block = strataBlock(still.length, area.width * area.height * ratio * ratio);
     const work = this.layer();
     const ctx = work.getContext('2d');
@@ -146,7 +148,7 @@ export class MarkerStrata {
 
   /** Draws `box`, cleared and clipped by the caller, with the moving markers where they are now. */
   drawIn(ctx: CanvasRenderingContext2D, box: Box, draw: Draw): void {
-    for (const step of planStrata(this.still, [...this.moving], box, this.block)) {
+    for (const step of planStrata(this.still, this.movingList, box, this.block)) {
       if (step.kind === 'marker') draw(ctx, step.entry);
       else {
         const layer = step.kind === 'below' ? this.below.get(step.count) : this.above.get(step.from);
