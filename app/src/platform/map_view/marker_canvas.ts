@@ -6,7 +6,7 @@
 import L from 'leaflet';
 import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
 import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
-import { drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';
+import { type Context2D, drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';
 import { MarkerStrata } from './marker_strata.ts';
 import { nextFrame } from './next_frame.ts';
 
@@ -41,6 +41,8 @@ const STRATA_MARGIN = 24;
 /** Layers that served fewer frames than this before the drag left them are not made again soon. */
 const STRATA_PAYS = 4;
 const STRATA_COOLDOWN = 8;
+/** How long a frame may spend making kept layers. */
+const STRATA_MAKING_MS = 3;
 /** With no move for this long, the kept layers go and their area is drawn afresh. */
 const STRATA_SETTLE_MS = 250;
 
@@ -108,7 +110,7 @@ export class MarkerCanvas {
   private strataCooldown = 0;
   private settle: ReturnType<typeof setTimeout> | null = null;
   private strataUsedAt = 0;
-  private readonly drawEntry = (ctx: CanvasRenderingContext2D, entry: Entry) =>
+  private readonly drawEntry = (ctx: Context2D, entry: Entry) =>
     this.drawMarker(ctx, entry.record, entry.box);
 
   constructor(private readonly entries: EntrySource) {}
@@ -227,7 +229,7 @@ export class MarkerCanvas {
     let strata = this.strata;
     if (strata && (reshaped || [...moved].some((e) => !strata?.moving.has(e))))
       strata = this.dropStrata(boxes);
-    if (boxes.length === 0 || moved.size === 0 || moved.size > FEW_MOVING || reshaped) return strata;
+    if (boxes.length === 0 || moved.size === 0 || moved.size > FEW_MOVING || reshaped) return null;
     const reach = boxes.reduce(unionBox);
     if (strata && !strata.holds(reach)) {
       // The drag left the kept layers: made again around it, unless it leaves them too fast.
@@ -237,7 +239,8 @@ export class MarkerCanvas {
       else this.strataCooldown = STRATA_COOLDOWN;
     } else if (!strata && this.strataCooldown === 0 && sameSet(moved, before))
       strata = this.makeStrata(moved, reach, ratio);
-    if (!strata) return null;
+    // Made a little in each frame, while the frame draws every marker.
+    if (!strata?.make(performance.now() + STRATA_MAKING_MS)) return null;
     strata.uses++;
     this.strataUsedAt = performance.now();
     this.settle ??= setTimeout(() => this.settleStrata(), STRATA_SETTLE_MS);
@@ -308,7 +311,7 @@ export class MarkerCanvas {
     ctx.restore();
   }
 
-  private drawMarker(ctx: CanvasRenderingContext2D, record: MapMarker, box: Box): void {
+  private drawMarker(ctx: Context2D, record: MapMarker, box: Box): void {
     const ratio = this.ratio;
     let known = this.sized.get(record);
     if (known?.ratio !== ratio) {

@@ -5,32 +5,30 @@
 import type { Box } from './box_grid.ts';
 
 export type Source = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A blank surface to draw pixels on once; `pixels` then hands them over, to draw from. */
+export interface Surface {
+  readonly ctx: Context2D;
+  pixels(): ImageBitmap | HTMLCanvasElement;
+}
 
 /**
- * Pixels drawn by `paint` onto a blank `width` x `height` surface, kept as an ImageBitmap where the
- * browser can make one at once (drawing from one skips the copy a canvas source costs each frame),
- * else as a canvas; null when nothing can be drawn.
+ * A `width` x `height` surface whose pixels become an ImageBitmap where the browser can make one at
+ * once (drawing from one skips the copy a canvas source costs each frame), else a canvas; null
+ * when nothing can be drawn.
  */
-export function drawnPixels(
-  width: number,
-  height: number,
-  paint: (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void,
-): ImageBitmap | HTMLCanvasElement | null {
+export function surface(width: number, height: number): Surface | null {
   if (typeof OffscreenCanvas === 'function') {
-    const surface = new OffscreenCanvas(width, height);
-    const ctx = surface.getContext('2d');
-    if (ctx) {
-      paint(ctx);
-      return surface.transferToImageBitmap();
-    }
+    const offscreen = new OffscreenCanvas(width, height);
+    const ctx = offscreen.getContext('2d');
+    if (ctx) return { ctx, pixels: () => offscreen.transferToImageBitmap() };
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  paint(ctx);
-  return canvas;
+  return ctx && { ctx, pixels: () => canvas };
 }
 
 export class MarkerPictures {
@@ -61,10 +59,12 @@ export class MarkerPictures {
     if (pixels === undefined) {
       const w = Math.round(width * ratio);
       const h = Math.round(height * ratio);
-      pixels = drawnPixels(w, h, (ctx) => {
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(image, 0, 0, w, h);
-      });
+      const scaled = surface(w, h);
+      if (scaled) {
+        scaled.ctx.imageSmoothingQuality = 'high';
+        scaled.ctx.drawImage(image, 0, 0, w, h);
+      }
+      pixels = scaled?.pixels() ?? null;
       this.scaled.set(key, pixels);
     }
     return pixels ?? image;
@@ -76,7 +76,7 @@ function ready(source: Source): boolean {
 }
 
 /** Draws a picture that has loaded; one still loading or broken draws nothing, as an <img> shows. */
-export function drawPicture(ctx: CanvasRenderingContext2D, source: Source, box: Box, alpha: number): void {
+export function drawPicture(ctx: Context2D, source: Source, box: Box, alpha: number): void {
   if (!ready(source)) return;
   ctx.globalAlpha = alpha;
   ctx.drawImage(source, box.left, box.top, box.width, box.height);

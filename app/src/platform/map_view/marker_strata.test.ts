@@ -98,13 +98,15 @@ describe('drawing a box over kept layers', () => {
 
 describe('the runs between kept layers', () => {
   it.each([
-    // [still markers, device pixels per layer, markers per run]
-    [300, 80 * 80, 10],
-    [300, 240 * 240, 15],
-    [40, 80 * 80, 8],
-    [5000, 80 * 80, 157],
-    [300, 2_000_000, 300],
-  ])('%i still markers over layers of %i pixels: runs of %i', (count, pixels, block) => {
-    expect(strataBlock(count, pixels)).toBe(block);
+    // [still markers, layer width and height in device pixels, markers per run]
+    [300, 80, 80, 10],
+    [300, 240, 240, 15],
+    [40, 80, 80, 8],
+    [5000, 80, 80, 157],
+    [300, 1500, 1400, 300],
+    // Tall layers: no more than fit one above the other in one picture.
+    [300, 20, 2000, 38],
+  ])('%i still markers over layers of %i x %i pixels: runs of %i', (count, width, height, block) => {
+    expect(strataBlock(count, width, height)).toBe(block);
   });
 });

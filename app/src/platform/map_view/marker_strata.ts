@@ -10,7 +10,7 @@
 // the rounding of the kept layers' 8-bit colours.
 import { type Box, boxesMeet } from './box_grid.ts';
 import { type Entry, stacking } from './marker_canvas.ts';
-import { drawnPixels } from './marker_pictures.ts';
+import { type Context2D, surface } from './marker_pictures.ts';
 
 /** One step of drawing a box over kept layers. */
 export type StrataStep =
@@ -75,29 +75,46 @@ export function planStrata(
 const PIXEL_BUDGET = 2_500_000;
 const MAX_CHECKPOINTS = 32;
 const MIN_BLOCK = 8;
+/** The kept layers of a side stand one above the other in one picture, at most this tall. */
+const MAX_ATLAS_HEIGHT = 16384;
 
 /**
- * Still markers per run between checkpoints, for `count` still markers and layers of `pixels`
- * device pixels: as many checkpoints on each side as the budget allows, since each one spares a
- * frame drawing up to a run of markers one by one.
+ * Still markers per run between checkpoints, for `count` still markers and layers of `width` x
+ * `height` device pixels: as many checkpoints on each side as the budget allows, since each one
+ * spares a frame drawing up to a run of markers one by one.
  */
-export function strataBlock(count: number, pixels: number): number {
-  const checkpoints = Math.max(1, Math.min(MAX_CHECKPOINTS, Math.floor(PIXEL_BUDGET / (2 * pixels))));
+export function strataBlock(count: number, width: number, height: number): number {
+  const checkpoints = Math.max(
+    1,
+    Math.min(
+      MAX_CHECKPOINTS,
+      Math.floor(PIXEL_BUDGET / (2 * width * height)),
+      Math.floor(MAX_ATLAS_HEIGHT / height),
+    ),
+  );
   return Math.max(MIN_BLOCK, Math.ceil(count / checkpoints));
 }
 
-type Draw = (ctx: CanvasRenderingContext2D, entry: Entry) => void;
+type Draw = (ctx: Context2D, entry: Entry) => void;
 
-/** The kept layers of the still markers over `area` (layer pixels, whole device pixels). */
+/**
+ * The kept layers of the still markers over `area` (layer pixels, whole device pixels), made a
+ * little at a time (`make`) so that no frame of a drag spends long making them.
+ */
 export class MarkerStrata {
   readonly block: number;
-  private readonly below = new Map<number, ImageBitmap | HTMLCanvasElement>();
-  private readonly above = new Map<number, ImageBitmap | HTMLCanvasElement>();
+  /** Layer k of the lower runs (the first (k + 1) x `block` still markers) stands in slot k. */
+  private below: ImageBitmap | HTMLCanvasElement | null = null;
+  /** Layer k of the upper runs (the still markers from k x `block` on) stands in slot k. */
+  private above: ImageBitmap | HTMLCanvasElement | null = null;
+  private readonly width: number;
+  private readonly height: number;
   /** Frames drawn over these layers. */
   uses = 0;
   private readonly movingList: readonly Entry[];
-  /** Every layer was made: without one, drawing over them would leave markers out. */
-  private readonly complete: boolean = false;
+  private readonly making: Generator<void, boolean>;
+  /** Null while the layers are being made; then whether every one was made. */
+  private made: boolean | null = null;
 
   constructor(
     readonly area: Box,
@@ -107,38 +124,60 @@ export class MarkerStrata {
     draw: Draw,
   ) {
     this.movingList = [...moving];
-    this.block = strataBlock(still.length, area.width * area.height * ratio * ratio);
-    const work = this.layer();
-    const ctx = work.getContext('2d');
-    if (!ctx) return;
-    const keep = (layers: Map<number, ImageBitmap | HTMLCanvasElement>, at: number) => {
-      const layer = this.copy(work);
-      if (layer) layers.set(at, layer);
-      return layer !== null;
-    };
-    let kept = true;
+    this.width = Math.round(area.width * ratio);
+    this.height = Math.round(area.height * ratio);
+    this.block = strataBlock(still.length, this.width, this.height);
+    this.making = this.layers(draw);
+  }
+
+  /** Goes on making the layers until `deadline` (a `performance.now()` time); true once all are. */
+  make(deadline: number): boolean {
+    for (let steps = 0; this.made === null; steps++) {
+      const next = this.making.next();
+      if (next.done) this.made = next.value;
+      else if (steps % 8 === 7 && performance.now() >= deadline) break;
+    }
+    return this.made === true;
+  }
+
+  /** Draws the layers, pausing after each marker; a layer that cannot be made leaves them unmade. */
+  private *layers(draw: Draw): Generator<void, boolean> {
+    const { still, block, width, height } = this;
+    const work = surface(width, height);
+    if (!work) return false;
+    const ctx = work.ctx;
+    const lower = Math.floor(still.length / block);
+    const upper = Math.ceil(still.length / block);
+    const below = lower > 0 ? surface(width, lower * height) : null;
+    const above = upper > 0 ? surface(width, upper * height) : null;
+    if ((lower > 0 && !below) || (upper > 0 && !above)) return false;
+    // The work surface is drawn from while drawn on, so it stays a canvas.
+    const source = work.ctx.canvas;
     this.place(ctx);
     for (let i = 0; i < still.length; i++) {
       draw(ctx, still[i]);
-      if ((i + 1) % this.block === 0) kept = keep(this.below, i + 1) && kept;
+      if ((i + 1) % block === 0) below?.ctx.drawImage(source, 0, ((i + 1) / block - 1) * height);
+      yield;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, work.width, work.height);
+    ctx.clearRect(0, 0, width, height);
     this.place(ctx);
     // Laid under what is there already: each run goes beneath the runs above it.
     ctx.globalCompositeOperation = 'destination-over';
     for (let i = still.length - 1; i >= 0; i--) {
       draw(ctx, still[i]);
-      if (i % this.block === 0) kept = keep(this.above, i) && kept;
+      if (i % block === 0) above?.ctx.drawImage(source, 0, (i / block) * height);
+      yield;
     }
-    this.complete = kept;
+    this.below = below?.pixels() ?? null;
+    this.above = above?.pixels() ?? null;
+    return true;
   }
 
   /** Whether a box lies wholly inside the kept layers. */
   holds(box: Box): boolean {
     const a = this.area;
     return (
-      this.complete &&
       box.left >= a.left &&
       box.top >= a.top &&
       box.left + box.width <= a.left + a.width &&
@@ -150,39 +189,33 @@ export class MarkerStrata {
   drawIn(ctx: CanvasRenderingContext2D, box: Box, draw: Draw): void {
     for (const step of planStrata(this.still, this.movingList, box, this.block)) {
       if (step.kind === 'marker') draw(ctx, step.entry);
-      else {
-        const layer = step.kind === 'below' ? this.below.get(step.count) : this.above.get(step.from);
-        if (layer) this.copyOut(ctx, layer, box);
-      }
+      else if (step.kind === 'below' && this.below)
+        this.copyOut(ctx, this.below, step.count / this.block - 1, box);
+      else if (step.kind === 'above' && this.above)
+        this.copyOut(ctx, this.above, step.from / this.block, box);
     }
   }
 
-  private layer(): HTMLCanvasElement {
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(this.area.width * this.ratio);
-    canvas.height = Math.round(this.area.height * this.ratio);
-    return canvas;
-  }
-
-  private place(ctx: CanvasRenderingContext2D): void {
+  private place(ctx: Context2D): void {
     const r = this.ratio;
     ctx.setTransform(r, 0, 0, r, -this.area.left * r, -this.area.top * r);
     ctx.imageSmoothingQuality = 'high';
   }
 
-  private copy(source: HTMLCanvasElement): ImageBitmap | HTMLCanvasElement | null {
-    return drawnPixels(source.width, source.height, (ctx) => ctx.drawImage(source, 0, 0));
-  }
-
-  /** A kept layer's pixels under `box`, one for one. */
-  private copyOut(ctx: CanvasRenderingContext2D, layer: ImageBitmap | HTMLCanvasElement, box: Box): void {
+  /** The pixels under `box` of the layer in `slot` of `atlas`, one for one. */
+  private copyOut(
+    ctx: CanvasRenderingContext2D,
+    atlas: ImageBitmap | HTMLCanvasElement,
+    slot: number,
+    box: Box,
+  ): void {
     const r = this.ratio;
     ctx.globalAlpha = 1;
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(
-      layer,
+      atlas,
       Math.round((box.left - this.area.left) * r),
-      Math.round((box.top - this.area.top) * r),
+      slot * this.height + Math.round((box.top - this.area.top) * r),
       Math.round(box.width * r),
       Math.round(box.height * r),
       box.left,
