@@ -41,6 +41,8 @@ const STRATA_MARGIN = 24;
 /** Layers that served fewer frames than this before the drag left them are not made again soon. */
 const STRATA_PAYS = 4;
 const STRATA_COOLDOWN = 8;
+/** Drawings further apart than this are not frames of one drag. */
+const DRAG_FRAME_GAP_MS = 100;
 /** How long a frame may spend making kept layers. */
 const STRATA_MAKING_MS = 3;
 /** With no move for this long, the kept layers go and their area is drawn afresh. */
@@ -104,8 +106,9 @@ export class MarkerCanvas {
   /** The markers moved since the last drawing, and whether anything else changed. */
   private moved = new Set<Entry>();
   private reshaped = false;
-  /** The markers the last drawing moved, when nothing else changed. */
+  /** The markers the last drawing moved, when nothing else changed, and when it drew. */
   private lastMoved: ReadonlySet<Entry> = new Set();
+  private lastDrawnAt = Number.NEGATIVE_INFINITY;
   private strata: MarkerStrata | null = null;
   private strataCooldown = 0;
   private settle: ReturnType<typeof setTimeout> | null = null;
@@ -223,8 +226,11 @@ export class MarkerCanvas {
    */
   private strataFor(moved: Set<Entry>, reshaped: boolean, boxes: Box[]): MarkerStrata | null {
     const ratio = this.ratio;
-    const before = this.lastMoved;
+    const now = performance.now();
+    // Moved in the frame before: markers that move once in a while (a position fix) are no drag.
+    const before = now - this.lastDrawnAt < DRAG_FRAME_GAP_MS ? this.lastMoved : new Set<Entry>();
     this.lastMoved = reshaped ? new Set() : moved;
+    this.lastDrawnAt = now;
     if (this.strataCooldown > 0) this.strataCooldown--;
     let strata = this.strata;
     if (strata && (reshaped || [...moved].some((e) => !strata?.moving.has(e))))
@@ -240,9 +246,9 @@ export class MarkerCanvas {
     } else if (!strata && this.strataCooldown === 0 && sameSet(moved, before))
       strata = this.makeStrata(moved, reach, ratio);
     // Made a little in each frame, while the frame draws every marker.
-    if (!strata?.make(performance.now() + STRATA_MAKING_MS)) return null;
+    if (!strata?.make(now + STRATA_MAKING_MS)) return null;
     strata.uses++;
-    this.strataUsedAt = performance.now();
+    this.strataUsedAt = now;
     this.settle ??= setTimeout(() => this.settleStrata(), STRATA_SETTLE_MS);
     return strata;
   }
