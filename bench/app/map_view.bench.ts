@@ -157,7 +157,10 @@ export default async function mapViewBench(): Promise<void> {
     preview: {
       host: '127.0.0.1',
       port: 0,
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
     },
   });
   const base = server.resolvedUrls?.local[0];
