@@ -287,6 +287,7 @@ export class MarkerCanvas {
   private dropStrata(boxes?: Box[]): null {
     const strata = this.strata;
     this.strata = null;
+    strata?.dispose();
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = null;
     if (strata && strata.uses > 0 && boxes) boxes.push(strata.area);

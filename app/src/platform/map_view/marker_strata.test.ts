@@ -1,8 +1,8 @@
 import L from 'leaflet';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Box, boxesMeet } from './box_grid.ts';
 import { type Entry, pictureBox, stacking } from './marker_canvas.ts';
-import { planStrata, strataBlock } from './marker_strata.ts';
+import { MarkerStrata, planStrata, strataBlock } from './marker_strata.ts';
 
 /** A seeded generator, so that a failing outline can be drawn again. */
 function random(seed: number): () => number {
@@ -93,6 +93,22 @@ describe('drawing a box over kept layers', () => {
     expect(steps[0]).toEqual({ kind: 'below', count: 96 });
     expect(steps.at(-1)).toEqual({ kind: 'above', from: 112 });
     expect(steps.filter((s) => s.kind === 'marker')).toHaveLength(17);
+  });
+});
+
+describe('kept layers that cannot be made', () => {
+  it('are never drawn over: without a canvas to draw on, making them fails at once', () => {
+    const all = strip(50, random(5));
+    const draw = vi.fn();
+    const strata = new MarkerStrata(
+      { left: 0, top: 0, width: 200, height: 200 },
+      new Set([all[0]]),
+      all.slice(1),
+      1,
+      draw,
+    );
+    expect(strata.make(Number.POSITIVE_INFINITY)).toBe(false);
+    expect(draw).not.toHaveBeenCalled();
   });
 });
 

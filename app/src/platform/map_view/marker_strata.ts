@@ -174,6 +174,14 @@ export class MarkerStrata {
     return true;
   }
 
+  /** Lets the layers' pixels go now rather than when they are collected. */
+  dispose(): void {
+    for (const layer of [this.below, this.above]) if (layer && 'close' in layer) layer.close();
+    this.below = null;
+    this.above = null;
+    this.made = false;
+  }
+
   /** Whether a box lies wholly inside the kept layers. */
   holds(box: Box): boolean {
     const a = this.area;
