@@ -14,8 +14,15 @@ const LOOK: Record<MarkerIcon, { size: readonly [number, number]; zIndex: number
   c_marker: { size: [14, 14], zIndex: 0 },
 };
 
+const ICON_URLS = new Map<MarkerIcon, string>();
+
 export function markerIconUrl(icon: MarkerIcon): string {
-  return assetUrl(`assets/map/${icon}.png`);
+  let url = ICON_URLS.get(icon);
+  if (url === undefined) {
+    url = assetUrl(`assets/map/${icon}.png`);
+    ICON_URLS.set(icon, url);
+  }
+  return url;
 }
 
 const converted = new WeakMap<EditorMarker, MapMarker>();

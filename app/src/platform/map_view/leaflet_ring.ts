@@ -59,7 +59,7 @@ export class MovablePolygon extends L.Polygon {
   /** Outer-ring vertices moved since the last projection. */
   private moved: number[] = [];
   /** Where the last full projection put the map: layer points are only valid for that view. */
-  private projectedFor = '';
+  private projectedFor = { zoom: Number.NaN, x: 0, y: 0 };
   /** The vertices the last projection projected alone; null after a full projection. */
   private projectedMoves: number[] | null = null;
   /** The outer ring's vertices the drawn path keeps, ascending; null when the path is clipped. */
@@ -89,13 +89,17 @@ export class MovablePolygon extends L.Polygon {
     const { _map: map, _rings: rings, _rawPxBounds: raw, _latlngs: latlngs } = this.fields;
     const moved = this.moved;
     this.moved = [];
-    const view = map ? `${map.getZoom()} ${map.getPixelOrigin().toString()}` : '';
+    const origin = map?.getPixelOrigin();
+    const view = { zoom: map?.getZoom() ?? Number.NaN, x: origin?.x ?? 0, y: origin?.y ?? 0 };
+    const seen = this.projectedFor;
     if (
       moved.length === 0 ||
       !map ||
       !rings ||
       !raw ||
-      view !== this.projectedFor ||
+      view.zoom !== seen.zoom ||
+      view.x !== seen.x ||
+      view.y !== seen.y ||
       rings[0]?.length !== latlngs[0].length
     ) {
       leafletPolygon._project.call(this);
@@ -125,8 +129,9 @@ export class MovablePolygon extends L.Polygon {
       for (const i of moves) this.simplifyAround(ring, kept, i);
       const part = kept.map((i) => ring[i]);
       this.fields._parts = [part];
-      const path = part.map((p, j) => `${j ? 'L' : 'M'}${p.x} ${p.y}`);
-      renderer._setPath(this, `${path.join('')}z`);
+      let path = '';
+      for (const p of part) path += `${path ? 'L' : 'M'}${p.x} ${p.y}`;
+      renderer._setPath(this, `${path}z`);
       this.movedAt = Date.now();
       this.settle ??= setTimeout(() => this.settleMoves(), SETTLE_MS);
       return;
@@ -165,7 +170,13 @@ export class MovablePolygon extends L.Polygon {
     const { _renderer: renderer, _pxBounds: outline } = this.fields;
     const { min, max } = renderer?._bounds ?? {};
     const w = this.options.weight ?? 0;
-    return !!(min && max && outline && L.bounds(min.subtract([w, w]), max.add([w, w])).contains(outline));
+    if (!min || !max || !outline?.min || !outline.max) return false;
+    return (
+      outline.min.x >= min.x - w &&
+      outline.min.y >= min.y - w &&
+      outline.max.x <= max.x + w &&
+      outline.max.y <= max.y + w
+    );
   }
 
   /**
