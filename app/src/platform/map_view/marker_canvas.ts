@@ -48,8 +48,13 @@ const STRATA_MAKING_MS = 3;
 /** With no move for this long, the kept layers go and their area is drawn afresh. */
 const STRATA_SETTLE_MS = 250;
 
+function isSubset<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
+}
+
 function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
-  return a.size === b.size && [...a].every((item) => b.has(item));
+  return a.size === b.size && isSubset(a, b);
 }
 
 /** Leaflet's order of marker elements: lower on the screen above, then the higher zIndex, then the later. */
@@ -233,8 +238,7 @@ export class MarkerCanvas {
     this.lastDrawnAt = now;
     if (this.strataCooldown > 0) this.strataCooldown--;
     let strata = this.strata;
-    if (strata && (reshaped || [...moved].some((e) => !strata?.moving.has(e))))
-      strata = this.dropStrata(boxes);
+    if (strata && (reshaped || !isSubset(moved, strata.moving))) strata = this.dropStrata(boxes);
     if (boxes.length === 0 || moved.size === 0 || moved.size > FEW_MOVING || reshaped) return null;
     const reach = boxes.reduce(unionBox);
     if (strata && !strata.holds(reach)) {
