@@ -7,8 +7,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
+import { launchChromium, QUIET_CHROMIUM } from './browser_page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '../../app');
@@ -133,16 +134,7 @@ export default async function launchBench(): Promise<void> {
     await serve('app', appDir, join(appDir, 'vite.config.ts')),
     await serve('empty', emptyDir, false),
   ];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium(QUIET_CHROMIUM);
   try {
     const times = new Map<string, number[]>(sites.map((s) => [s.label, []]));
     const firstLoads = new Map<string, { js: string[]; css: string[] }>();

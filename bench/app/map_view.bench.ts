@@ -11,20 +11,14 @@
 // of marker elements cost most; set-up counts until the outline's first frame is painted. CPU
 // throttling is off. The page is served cross-origin isolated, so that its clock reads to 5 µs
 // rather than 100 µs: updates under a millisecond are timed, not rounded.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { type Browser, chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Browser } from 'playwright-core';
+import { appPublicWithMarkers, quantile, servePage } from './browser_page.ts';
+import type { Run } from './map_view_page/driver.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pageDir = join(here, 'map_view_page');
-// The editor's marker pictures, rendered from their sources by the app's build when missing: a page
-// whose 20,000 markers ask for missing pictures would not be timed fairly.
-const appPublic = join(here, '../../app/public');
 const VERTICES = 1000;
 const WARMUP = 20;
 const STEPS = 200;
@@ -33,12 +27,6 @@ const SIZES = [1000, 5000, 10000];
 const SIDE_WARMUP = 10;
 /** Fewer updates on bigger outlines: every frame of 20,000 markers takes the browser long to paint. */
 const sideSteps = (n: number) => (n >= 10000 ? 30 : n >= 5000 ? 50 : 100);
-
-interface Run {
-  samples: number[];
-  painted: number[];
-  missed: number;
-}
 
 const median = (values: number[]) =>
   quantile(
@@ -52,14 +40,6 @@ const SIDES: Array<[label: string, mode: string]> = [
   ['plain Leaflet by hand (floor)', 'leaflet-vertex'],
   ['plain Leaflet, one lone marker (floor)', 'leaflet-one'],
 ];
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
-}
 
 /** The middle vertex of the benchmark's ring of `n` (scene.ts): the far side from vertex 0. */
 function middleVertex(n: number): [number, number] {
@@ -138,39 +118,20 @@ async function sideBySide(browser: Browser, base: string): Promise<void> {
 }
 
 export default async function mapViewBench(): Promise<void> {
-  if (!existsSync(join(appPublic, 'assets/map/marker.png')))
-    execFileSync('npm', ['run', 'assets', '-w', 'app'], { stdio: 'ignore' });
-  const outDir = mkdtempSync(join(tmpdir(), 'map-view-bench-'));
-  await build({
-    root: pageDir,
-    publicDir: appPublic,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root: pageDir,
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir },
-    preview: {
-      host: '127.0.0.1',
-      port: 0,
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
+  const {
+    url: base,
+    browser,
+    close,
+  } = await servePage(pageDir, {
+    // 20,000 markers asking for missing pictures would not be timed fairly.
+    publicDir: appPublicWithMarkers(),
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
     },
-  });
-  const base = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
     args: ['--no-sandbox'],
   });
   try {
-    if (!base) throw new Error('preview server has no address');
     const runs: Array<[label: string, mode: string, markers: number]> = [
       ['map view, one vertex', 'view-vertex', 2 * VERTICES],
       ['map view, shift mode (all markers)', 'view-shift', 2 * VERTICES],
@@ -233,8 +194,6 @@ export default async function mapViewBench(): Promise<void> {
     );
     await sideBySide(browser, base);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -7,21 +7,14 @@
 // 2. Drag: the middle vertex's marker moved with setLatLng and its drag event fired, timed until
 //    the next frame's deferred drawing is done (map_view_page/driver.ts), beside plain Leaflet
 //    moving one lone marker the same way, in the same run.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { ms, quantile } from './browser_page.ts';
+import type { Browser, Page } from 'playwright-core';
+import { appPublicWithMarkers, ms, quantile, servePage } from './browser_page.ts';
 import type { Run } from './map_view_page/driver.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pageDir = join(here, 'plot_save_page');
-// The editor's marker pictures, rendered from their sources by the app's build when missing.
-const appPublic = join(here, '../../app/public');
 const VERTICES = 1000;
 const SAVES = 7;
 const DRAG_WARMUP = 20;
@@ -130,25 +123,15 @@ async function dragMedian(
 }
 
 export default async function plotSaveBench(): Promise<void> {
-  if (!existsSync(join(appPublic, 'assets/map/marker.png')))
-    execFileSync('npm', ['run', 'assets', '-w', 'app'], { stdio: 'ignore' });
-  const outDir = mkdtempSync(join(tmpdir(), 'plot-save-bench-'));
-  const common = { root: pageDir, configFile: false as const, logLevel: 'error' as const };
-  await build({
-    ...common,
-    publicDir: appPublic,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const base = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
+  const {
+    url: base,
+    browser,
+    close,
+  } = await servePage(pageDir, {
+    publicDir: appPublicWithMarkers(),
     args: ['--no-sandbox'],
   });
   try {
-    if (!base) throw new Error('preview server has no address');
     const url = `${base}?vertices=${VERTICES}`;
 
     const s = await saves(browser, url);
@@ -215,8 +198,6 @@ export default async function plotSaveBench(): Promise<void> {
         `median ${ms(editor.median)} (target under ${DRAG_TARGET_MS} ms: ${editor.median < DRAG_TARGET_MS ? 'met' : 'missed'})`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

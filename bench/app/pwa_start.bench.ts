@@ -8,8 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { launchChromium, QUIET_CHROMIUM } from './browser_page.ts';
 import { type ReferenceServer, startReferenceServer } from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -135,16 +136,7 @@ export default async function pwaStartBench(): Promise<void> {
     build: { outDir },
   });
   const server = await startReferenceServer(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium(QUIET_CHROMIUM);
   try {
     const cold = { block: [] as number[], allow: [] as number[] };
     // One of each first, not counted: chromium's own start-up would land on it.

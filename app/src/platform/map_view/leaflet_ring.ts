@@ -9,6 +9,7 @@
 // Leaflet draws it. It builds on the fields Leaflet's own vector layers share, the way L.Polygon
 // builds on L.Polyline.
 import L from 'leaflet';
+import { AfterPause } from './after_pause.ts';
 
 interface PathFields {
   _map: L.Map | null;
@@ -64,8 +65,10 @@ export class MovablePolygon extends L.Polygon {
   private projectedMoves: number[] | null = null;
   /** The outer ring's vertices the drawn path keeps, ascending; null when the path is clipped. */
   private kept: number[] | null = null;
-  private settle: ReturnType<typeof setTimeout> | null = null;
-  private movedAt = 0;
+  /** Once the moves pause, the whole path is simplified again. */
+  private readonly settle = new AfterPause(SETTLE_MS, () => {
+    if (this.fields._map) this.redraw();
+  });
 
   private get fields(): PathFields {
     return this as unknown as PathFields;
@@ -132,8 +135,7 @@ export class MovablePolygon extends L.Polygon {
       let path = '';
       for (const p of part) path += `${path ? 'L' : 'M'}${p.x} ${p.y}`;
       renderer._setPath(this, `${path}z`);
-      this.movedAt = Date.now();
-      this.settle ??= setTimeout(() => this.settleMoves(), SETTLE_MS);
+      this.settle.touch();
       return;
     }
     leafletPolygon._update.call(this);
@@ -142,17 +144,8 @@ export class MovablePolygon extends L.Polygon {
   }
 
   override onRemove(map: L.Map): this {
-    if (this.settle !== null) clearTimeout(this.settle);
-    this.settle = null;
+    this.settle.cancel();
     return super.onRemove(map);
-  }
-
-  /** One timer per pause rather than one per move: it waits again while the moves go on. */
-  private settleMoves(): void {
-    this.settle = null;
-    const idle = Date.now() - this.movedAt;
-    if (idle < SETTLE_MS) this.settle = setTimeout(() => this.settleMoves(), SETTLE_MS - idle);
-    else if (this.fields._map) this.redraw();
   }
 
   /** Called by Leaflet before simplifying and drawing the projected rings. */

@@ -4,6 +4,7 @@
 // While the same few markers move frame after frame (a drag), the still markers around them are
 // drawn from kept layers (marker_strata.ts), and drawn afresh once the moving stops.
 import L from 'leaflet';
+import { AfterPause } from './after_pause.ts';
 import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
 import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
 import { type Context2D, drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';
@@ -116,8 +117,12 @@ export class MarkerCanvas {
   private lastDrawnAt = Number.NEGATIVE_INFINITY;
   private strata: MarkerStrata | null = null;
   private strataCooldown = 0;
-  private settle: ReturnType<typeof setTimeout> | null = null;
-  private strataUsedAt = 0;
+  /** With no move for a while, the kept layers go and their area is drawn afresh. */
+  private readonly settle = new AfterPause(STRATA_SETTLE_MS, () => {
+    if (!this.strata) return;
+    this.dropStrata(this.dirty);
+    this.drawSoon();
+  });
   private readonly drawEntry = (ctx: Context2D, entry: Entry) =>
     this.drawMarker(ctx, entry.record, entry.box);
 
@@ -252,22 +257,8 @@ export class MarkerCanvas {
     // Made a little in each frame, while the frame draws every marker.
     if (!strata?.make(now + STRATA_MAKING_MS)) return null;
     strata.uses++;
-    this.strataUsedAt = now;
-    this.settle ??= setTimeout(() => this.settleStrata(), STRATA_SETTLE_MS);
+    this.settle.touch();
     return strata;
-  }
-
-  /** One timer per pause rather than one per frame: it waits again while the drag goes on. */
-  private settleStrata(): void {
-    this.settle = null;
-    const idle = performance.now() - this.strataUsedAt;
-    if (!this.strata) return;
-    if (idle < STRATA_SETTLE_MS) {
-      this.settle = setTimeout(() => this.settleStrata(), STRATA_SETTLE_MS - idle);
-      return;
-    }
-    this.dropStrata(this.dirty);
-    this.drawSoon();
   }
 
   private makeStrata(moving: ReadonlySet<Entry>, reach: Box, ratio: number): MarkerStrata {
@@ -292,8 +283,7 @@ export class MarkerCanvas {
     const strata = this.strata;
     this.strata = null;
     strata?.dispose();
-    if (this.settle !== null) clearTimeout(this.settle);
-    this.settle = null;
+    this.settle.cancel();
     if (strata && strata.uses > 0 && boxes) boxes.push(strata.area);
     return null;
   }
