@@ -55,6 +55,56 @@ describe('what a step tells the map', () => {
   });
 });
 
+describe('the moves told of the polygon', () => {
+  /** Checks every change told while `act` runs against the polygon as read before and after it. */
+  function checkMoves(d: MapDriver, act: () => void): number {
+    let before = d.state.mapPolygons(false)[0]?.points ?? [];
+    let hinted = 0;
+    const stop = d.state.changes.subscribe(() => {
+      const change = d.state.changes.value;
+      const polygon = d.state.mapPolygons(false)[0];
+      const after = polygon?.points ?? [];
+      const moves = polygon && change.polygonMoves?.get(polygon.id);
+      if (moves) {
+        hinted++;
+        expect(change.polygons.has(polygon.id)).toBe(true);
+        expect(after).toHaveLength(before.length);
+        const same = (i: number) =>
+          after[i].latitude === before[i].latitude && after[i].longitude === before[i].longitude;
+        const differ = after.flatMap((_p, i) => (same(i) ? [] : [i]));
+        expect(moves).toEqual(expect.arrayContaining(differ));
+      }
+      before = after;
+    });
+    act();
+    stop();
+    return hinted;
+  }
+
+  it('names the dragged vertex, the only one of the points that moved, on every update', () => {
+    const d = square();
+    const hinted = checkMoves(d, () => {
+      d.state._onMarkerDragStart(d.id('B'), at(1, 0));
+      for (let i = 1; i <= 5; i++) moveOnce(d, 'B', 1 + i / 10, -i / 10);
+      d.state._onMarkerDragEnd();
+      // A handle dragged becomes a vertex: the points grow, and are compared again.
+      const handle = d.handleAfter('C');
+      d.state._onMarkerDragStart(handle, d.state.markers.get(handle)?.position ?? at(0, 0));
+      for (let i = 1; i <= 5; i++) d.state._onMarkerDrag(handle, at(2 + i / 10, 2));
+      d.state._onMarkerDragEnd();
+      d.undo().undo();
+    });
+    expect(hinted).toBe(10);
+  });
+
+  it('names none while an open chain is dragged or a shifted ring moves every vertex', () => {
+    const open = new MapDriver().tap('A', 0, 0).tap('B', 1, 0).tap('C', 1, 1);
+    expect(checkMoves(open, () => open.drag('B', 2, 2))).toBe(0);
+    const d = square().shift();
+    expect(checkMoves(d, () => d.drag('B', 3, 3))).toBe(0);
+  });
+});
+
 describe('figures during a drag', () => {
   it('follow each move closely and are measured from scratch when the drag ends', () => {
     const points = Array.from({ length: 300 }, (_, i) => {

@@ -98,7 +98,7 @@ export class MapEditing extends MapMeasure {
     } else {
       // Many times a second: only what the move touches is updated, whatever the outline's size.
       this._moveVertex(id, position);
-      this._followMove();
+      this._followMove(id);
       this.followed = true;
       this._redrawMap();
     }

@@ -267,6 +267,11 @@ export class MapGraph {
     return this.ring.get(() => this._walk());
   }
 
+  /** Where vertex `id` stands in the walk (and in the polygon's points), when a walk is kept. */
+  protected _ringIndex(id: string): number | undefined {
+    return this.ring.indexOf(id);
+  }
+
   /** The per-edge area and perimeter of the walk, kept up to date as its vertices move. */
   protected _ringFigures(): RingFigures {
     return this.ring.figures(() => this._walk(), this.isClosed);

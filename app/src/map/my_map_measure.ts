@@ -64,15 +64,17 @@ export class MapMeasure extends MapGraph {
 
   /**
    * The figures and the polygon follow one moved vertex: the area and perimeter by the two edges
-   * that changed, the polygon marked for its next reader. `_updataAreaPerimeterPolygon` measures
-   * them from scratch.
+   * that changed, the polygon marked for its next reader, told that vertex `id` alone moved.
+   * `_updataAreaPerimeterPolygon` measures them from scratch.
    */
-  protected _followMove(): void {
+  protected _followMove(id: string): void {
     const figures = this._ringFigures();
     const len = lenText(figures.perimeter());
     if (this.isClosed) {
       this.polygonStale = true;
-      this.log.record('polygons', this.polygonId);
+      const vertex = this._ringIndex(id);
+      if (vertex === undefined) this.log.record('polygons', this.polygonId);
+      else this.log.movedVertex(this.polygonId, vertex);
       this._setFigures(len, areaText(figures.area()));
     } else {
       this._setFigures(len, '0');

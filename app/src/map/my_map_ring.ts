@@ -38,12 +38,17 @@ export class RingWalk {
     return this.kept;
   }
 
+  /** Where vertex `id` stands in the kept walk; undefined when none is kept or it is not in it. */
+  indexOf(id: string): number | undefined {
+    const walk = this.walk;
+    if (!walk) return undefined;
+    this.index ??= new Map(walk.ids.map((vertex, i) => [vertex, i]));
+    return this.index.get(id);
+  }
+
   /** A marker moved; nothing happens unless it is a vertex of the kept walk. */
   moved(id: string, position: LatLng): void {
-    const walk = this.walk;
-    if (!walk) return;
-    this.index ??= new Map(walk.ids.map((vertex, i) => [vertex, i]));
-    const at = this.index.get(id);
+    const at = this.indexOf(id);
     if (at === undefined) return;
     if (this.shared) {
       this.points = this.points.slice();

@@ -62,9 +62,14 @@ interface PathKind<T, Layer extends PathLayer> {
   readonly make: (points: L.LatLngExpression[], options: L.PolylineOptions) => Layer;
   /**
    * Gives the layer the new points when they differ, moving only the vertices that changed where
-   * it can.
+   * it can; `moves`, when known, are the only vertices that may differ.
    */
-  readonly reshape: (layer: Layer, before: readonly LatLng[], after: readonly LatLng[]) => void;
+  readonly reshape: (
+    layer: Layer,
+    before: readonly LatLng[],
+    after: readonly LatLng[],
+    moves?: ReadonlySet<number> | null,
+  ) => void;
 }
 
 export const POLYLINES: PathKind<MapPolyline, L.Polyline> = {
@@ -82,9 +87,9 @@ export const POLYGONS: PathKind<MapPolygon, MovablePolygon> = {
   sameStyle: samePolygonStyle,
   style: polygonStyle,
   make: (points, options) => new MovablePolygon(points, options),
-  reshape: (layer, before, after) => {
+  reshape: (layer, before, after, moves) => {
     if (before === after) return;
-    const moved = movedVertices(before, after, layer.vertexCount);
+    const moved = movedVertices(before, after, layer.vertexCount, moves);
     if (!moved) {
       layer.setLatLngs(toLeaflet(after));
       return;
@@ -95,14 +100,32 @@ export const POLYGONS: PathKind<MapPolygon, MovablePolygon> = {
   },
 };
 
-/** The few vertices that are not the same between two outlines of the layer's size, or null. */
-function movedVertices(before: readonly LatLng[], after: readonly LatLng[], size: number): number[] | null {
+/**
+ * The few vertices that are not the same between two outlines of the layer's size, or null; only
+ * those of `candidates` are compared when the caller knows no other vertex can differ.
+ */
+function movedVertices(
+  before: readonly LatLng[],
+  after: readonly LatLng[],
+  size: number,
+  candidates?: Iterable<number> | null,
+): number[] | null {
   if (before.length !== size || after.length !== size) return null;
   const moved: number[] = [];
-  for (let i = 0; i < size; i++) {
+  const differs = (i: number) => {
     const a = before[i];
     const b = after[i];
-    if (a === b || (a.latitude === b.latitude && a.longitude === b.longitude)) continue;
+    return a !== b && (a.latitude !== b.latitude || a.longitude !== b.longitude);
+  };
+  if (candidates) {
+    for (const i of candidates) {
+      if (!(i >= 0 && i < size)) return null;
+      if (differs(i)) moved.push(i);
+    }
+    return moved.length > FEW ? null : moved.sort((a, b) => a - b);
+  }
+  for (let i = 0; i < size; i++) {
+    if (!differs(i)) continue;
     if (moved.length === FEW) return null;
     moved.push(i);
   }
@@ -127,8 +150,11 @@ export class PathSet<T extends PathRecord, Layer extends PathLayer> {
     this.records = diff.next;
   }
 
-  /** One record by id: `undefined` when it is no longer shown. */
-  put(id: string, record: T | undefined): void {
+  /**
+   * One record by id: `undefined` when it is no longer shown. `moves`, when known, are the only
+   * vertices in which its points may differ from the record drawn.
+   */
+  put(id: string, record: T | undefined, moves?: ReadonlySet<number> | null): void {
     const before = this.records.get(id);
     if (!record) {
       if (before) this.removeLayer(id);
@@ -136,7 +162,7 @@ export class PathSet<T extends PathRecord, Layer extends PathLayer> {
       return;
     }
     if (!before) this.add(record);
-    else if (before !== record) this.update(before, record);
+    else if (before !== record) this.update(before, record, moves);
     this.records.set(id, record);
   }
 
@@ -145,10 +171,10 @@ export class PathSet<T extends PathRecord, Layer extends PathLayer> {
     this.layers.set(record.id, this.kind.make(toLeaflet(record.points), options).addTo(this.map));
   }
 
-  private update(before: T, after: T): void {
+  private update(before: T, after: T, moves?: ReadonlySet<number> | null): void {
     const layer = this.layers.get(after.id);
     if (!layer) return;
-    this.kind.reshape(layer, before.points, after.points);
+    this.kind.reshape(layer, before.points, after.points, moves);
     if (!this.kind.sameStyle(before, after)) layer.setStyle(this.kind.style(after));
   }
 

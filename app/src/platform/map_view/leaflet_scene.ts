@@ -34,7 +34,8 @@ export class LeafletScene {
   private readonly lines: PathSet<MapPolyline, L.Polyline>;
   private readonly shapes: PathSet<MapPolygon, MovablePolygon>;
   private source: MapRecords | null = null;
-  private readonly pendingPolygons = new Set<string>();
+  /** The polygons changed since the last frame, with the vertices that alone moved where known (null: compare). */
+  private readonly pendingPolygons = new Map<string, Set<number> | null>();
   /** Cancels the drawing asked for the next frame, if any. */
   private frame: (() => void) | null = null;
   private readonly drawPendingSoon = () => this.drawPending();
@@ -100,8 +101,16 @@ export class LeafletScene {
     }
     for (const id of change.markers) this.putMarker(id, source.marker(id));
     for (const id of change.polylines) this.lines.put(id, source.polyline(id));
-    for (const id of change.polygons) this.pendingPolygons.add(id);
+    for (const id of change.polygons) this.pendPolygon(id, change.polygonMoves?.get(id));
     if (this.pendingPolygons.size > 0 && this.frame === null) this.frame = nextFrame(this.drawPendingSoon);
+  }
+
+  /** The moves a polygon makes in a frame add up; any other change of it in the frame is compared. */
+  private pendPolygon(id: string, moves: readonly number[] | undefined): void {
+    const pending = this.pendingPolygons.get(id);
+    if (!moves || pending === null) this.pendingPolygons.set(id, null);
+    else if (!pending) this.pendingPolygons.set(id, new Set(moves));
+    else for (const vertex of moves) pending.add(vertex);
   }
 
   /** The polygons changed since the last frame, read from the source and drawn once. */
@@ -110,7 +119,7 @@ export class LeafletScene {
     this.frame = null;
     const source = this.source;
     if (!source) return;
-    for (const id of this.pendingPolygons) this.shapes.put(id, source.polygon(id));
+    for (const [id, moves] of this.pendingPolygons) this.shapes.put(id, source.polygon(id), moves);
     this.pendingPolygons.clear();
   }
 

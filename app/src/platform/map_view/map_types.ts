@@ -93,6 +93,12 @@ export interface MapChange {
   readonly markers: ReadonlySet<string>;
   readonly polylines: ReadonlySet<string>;
   readonly polygons: ReadonlySet<string>;
+  /**
+   * Of the polygons named, those that changed only in where some vertices stand: the indices of
+   * those vertices in the points, since the polygon was last told of. A polygon not here is
+   * compared in full.
+   */
+  readonly polygonMoves?: ReadonlyMap<string, readonly number[]>;
 }
 
 /**

@@ -12,6 +12,7 @@ import type {
   MapRecords,
   MapViewProps,
 } from './map_types.ts';
+import { MovablePolygon } from './leaflet_ring.ts';
 import { MapView } from './map_view.tsx';
 import { type ShownMarker, shownMarkers } from './marker_layer.ts';
 
@@ -258,6 +259,35 @@ describe('MapView drawing from a records source', () => {
     const drawn = redraws.mock.contexts[0] as L.Polygon;
     expect((drawn.getLatLngs() as L.LatLng[][])[0][0]).toMatchObject({ lat: 30 + 0.001 * 3, lng: 114 });
   });
+
+  it.each([
+    ['told of each move', false],
+    ['told of the moves and of a change it must compare', true],
+  ])(
+    'moves the vertices a frame moved, %s, and the outline ends where the records put it',
+    async (_name, unnamed) => {
+      const markers = ring();
+      const source = recordSource(markers, [outline(markers)]);
+      mount({ records: source.records });
+      const moved = vi.spyOn(MovablePolygon.prototype, 'moveVertex');
+      const move = (i: number, to: LatLng, told: boolean) => {
+        markers[i] = { ...markers[i], position: to };
+        source.byId.polygons.set('own', outline(markers));
+        const polygonMoves = new Map(told ? [['own', [i]]] : []);
+        source.tell({ polygons: new Set(['own']), polygonMoves });
+      };
+      move(10, new LatLng(30.01, 114), true);
+      // Moved unnamed: found only by comparing every vertex.
+      if (unnamed) move(150, new LatLng(30.02, 114), false);
+      move(20, new LatLng(30.03, 114), true);
+      await nextFrame();
+      const drawn = moved.mock.contexts[0] as MovablePolygon;
+      expect(moved.mock.calls.map(([i]) => i)).toEqual(unnamed ? [10, 20, 150] : [10, 20]);
+      expect((drawn.getLatLngs() as L.LatLng[][])[0].map((p) => [p.lat, p.lng])).toEqual(
+        markers.map((m) => [m.position.latitude, m.position.longitude]),
+      );
+    },
+  );
 
   it('compares every record again when told that anything may have changed, and on a new source', () => {
     const markers = ring();
