@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import { Observable } from '../observable.ts';
+import { MovablePolygon } from './leaflet_ring.ts';
 import type {
   MapChange,
   MapController,
@@ -12,7 +13,6 @@ import type {
   MapRecords,
   MapViewProps,
 } from './map_types.ts';
-import { MovablePolygon } from './leaflet_ring.ts';
 import { MapView } from './map_view.tsx';
 import { type ShownMarker, shownMarkers } from './marker_layer.ts';
 
