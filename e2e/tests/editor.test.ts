@@ -309,6 +309,10 @@ describe('the plot editor on a long outline', () => {
         const top = Math.round((y - rect.top) * ratio) - size / 2;
         return [...(canvas.getContext('2d')?.getImageData(left, top, size, size).data ?? [])];
       }, at);
+    const frames = () =>
+      page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
     await page.mouse.move(first.x, first.y);
     await page.mouse.down();
     // Frame after frame, as a finger moves: the same vertex and handles move in each.
@@ -319,9 +323,7 @@ describe('the plot editor on a long outline', () => {
       await page.waitForTimeout(20);
     }
     // The last move drawn: the drag draws in the frame after it hears of a move.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-    );
+    await frames();
     const held = await pixels(at);
     // Held still, the drawing settles: the same area is drawn again marker by marker.
     await page.waitForTimeout(600);
@@ -341,5 +343,17 @@ describe('the plot editor on a long outline', () => {
     const offs = Array.from({ length: held.length / 4 }, (_, i) => off(4 * i));
     expect(Math.max(...offs)).toBeLessThanOrEqual(12);
     expect(offs.filter((d) => d > 4).length).toBeLessThan(offs.length / 100);
+    // Markers redrawn in a box are cropped to it; drawn whole (a new size of the map draws all of
+    // the canvas afresh), the area is the same to the pixel.
+    await page.waitForTimeout(600);
+    const boxed = await pixels(at);
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    await page.setViewportSize({ ...size, height: size.height + 1 });
+    await frames();
+    await page.setViewportSize(size);
+    await frames();
+    const whole = await pixels(at);
+    expect(whole.length).toBe(boxed.length);
+    expect(whole.findIndex((v, i) => v !== boxed[i])).toBe(-1);
   }, 60000);
 });

@@ -10,6 +10,7 @@ import { diffById, sameMarker } from './diff.ts';
 import { PathSet, POLYGONS, POLYLINES } from './leaflet_paths.ts';
 import type { MovablePolygon } from './leaflet_ring.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
+import type { MarkerEvents } from './marker_gestures.ts';
 import { MarkerLayer } from './marker_layer.ts';
 import { nextFrame } from './next_frame.ts';
 
@@ -47,15 +48,14 @@ export class LeafletScene {
     this.lines = new PathSet(map, POLYLINES, L.svg({ pane: LINE_PANE }));
     // What a screen changes in answer to a drag is drawn before the event returns, so the rest of
     // the outline moves in the same frame as the marker under the finger.
-    this.markerLayer = new MarkerLayer(() => {
-      const screen = callbacks();
-      return {
-        tap: (id) => screen.onMarkerTap?.(id),
-        dragStart: (id, at) => flushSync(() => screen.onMarkerDragStart?.(id, toLatLng(at))),
-        drag: (id, at) => flushSync(() => screen.onMarkerDrag?.(id, toLatLng(at))),
-        dragEnd: (id, at) => screen.onMarkerDragEnd?.(id, toLatLng(at)),
-      };
-    }).addTo(map);
+    // Made once and reading the screen's callbacks as they are now: a drag calls them every frame.
+    const events: MarkerEvents = {
+      tap: (id) => callbacks().onMarkerTap?.(id),
+      dragStart: (id, at) => flushSync(() => callbacks().onMarkerDragStart?.(id, toLatLng(at))),
+      drag: (id, at) => flushSync(() => callbacks().onMarkerDrag?.(id, toLatLng(at))),
+      dragEnd: (id, at) => callbacks().onMarkerDragEnd?.(id, toLatLng(at)),
+    };
+    this.markerLayer = new MarkerLayer(() => events).addTo(map);
   }
 
   /** The records currently drawn, in the order they were given (the snapshot draws them). */
