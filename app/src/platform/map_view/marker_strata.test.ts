@@ -115,10 +115,10 @@ describe('kept layers that cannot be made', () => {
 describe('the runs between kept layers', () => {
   it.each([
     // [still markers, layer width and height in device pixels, markers per run]
-    [300, 80, 80, 10],
+    [300, 80, 80, 3],
     [300, 240, 240, 15],
-    [40, 80, 80, 8],
-    [5000, 80, 80, 157],
+    [40, 80, 80, 2],
+    [5000, 80, 80, 40],
     [300, 1500, 1400, 300],
     // Tall layers: no more than fit one above the other in one picture.
     [300, 20, 2000, 38],

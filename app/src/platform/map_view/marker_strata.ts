@@ -73,8 +73,8 @@ export function planStrata(
 
 /** Device pixels all kept layers may hold together (4 bytes each). */
 const PIXEL_BUDGET = 2_500_000;
-const MAX_CHECKPOINTS = 32;
-const MIN_BLOCK = 8;
+const MAX_CHECKPOINTS = 128;
+const MIN_BLOCK = 2;
 /** The kept layers of a side stand one above the other in one picture, at most this tall. */
 const MAX_ATLAS_HEIGHT = 16384;
 
