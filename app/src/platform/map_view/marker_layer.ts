@@ -6,7 +6,7 @@
 // markers (lower on the screen above, then the higher zIndex, then the later added), and taps and
 // drags reach the topmost marker under the finger (marker_gestures.ts).
 import L from 'leaflet';
-import { type Box, BoxGrid } from './box_grid.ts';
+import { type Box, BoxGrid, boxesMeet, unionBox } from './box_grid.ts';
 import { sameMarker, sameMarkerElsewhere } from './diff.ts';
 import type { MapMarker } from './map_types.ts';
 import { drawnBox, type Entry, MarkerCanvas, pictureBox, stacking } from './marker_canvas.ts';
@@ -197,8 +197,12 @@ export class MarkerLayer extends L.Layer {
     entry.latlng = latlng;
     this.project(entry);
     this.grid.move(entry, before);
-    this.canvas.changed(before, entry);
-    this.canvas.changed(entry.box, entry);
+    // A step of a drag lands on the box it left: both are drawn again as one.
+    if (boxesMeet(before, entry.box)) this.canvas.changed(unionBox(before, entry.box), entry);
+    else {
+      this.canvas.changed(before, entry);
+      this.canvas.changed(entry.box, entry);
+    }
   }
 
   private project(entry: Entry): void {
