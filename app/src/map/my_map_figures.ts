@@ -46,14 +46,17 @@ export class RingFigures {
     const n = this.positions.length;
     this.positions[i] = position;
     this.project(i);
-    for (const edge of [(i + n - 1) % n, i]) {
-      const cross = this.crossTerm(edge);
-      const length = this.lengthTerm(edge);
-      this.crossSum += cross - this.cross[edge];
-      this.lengthSum += length - this.lengths[edge];
-      this.cross[edge] = cross;
-      this.lengths[edge] = length;
-    }
+    this.measureEdge((i + n - 1) % n);
+    this.measureEdge(i);
+  }
+
+  private measureEdge(edge: number): void {
+    const cross = this.crossTerm(edge);
+    const length = this.lengthTerm(edge);
+    this.crossSum += cross - this.cross[edge];
+    this.lengthSum += length - this.lengths[edge];
+    this.cross[edge] = cross;
+    this.lengths[edge] = length;
   }
 
   /** Square metres; 0 unless closed with three vertices or more. */

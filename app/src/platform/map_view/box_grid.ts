@@ -70,7 +70,8 @@ export class BoxGrid<T extends { readonly box: Box }> {
 
   /** The item was added with `before` and now has its box: filed again if it changed cells. */
   move(item: T, before: Box): void {
-    const [a, b] = [this.span(before), this.span(item.box)];
+    const a = this.span(before);
+    const b = this.span(item.box);
     if (a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1) return;
     this.remove(item, before);
     this.add(item);
