@@ -6,10 +6,11 @@
 // Then the editor side by side with Leaflet-Geoman at 1,000, 5,000 and 10,000 vertices: the middle
 // vertex's marker moved the way the side's drag handler moves it (Leaflet's markers with setLatLng
 // and their drag event fired, the map view's canvas markers by its drag handler's move), the same
-// work for every side. Every figure counts the drawing a side puts off to the next animation frame;
-// "until painted" adds the browser's own work on that frame (style, layout, paint), where thousands
-// of marker elements cost most; set-up counts until the outline's first frame is painted. CPU
-// throttling is off. The page is served cross-origin isolated, so that its clock reads to 5 µs
+// work for every side; at each size the sides take turns, in three rounds at 1,000 vertices (the
+// machine's speed drifts over minutes). Every figure counts the drawing a side puts off to the next
+// animation frame; "until painted" adds the browser's own work on that frame (style, layout,
+// paint), where thousands of marker elements cost most; set-up counts until the outline's first
+// frame is painted. CPU throttling is off. The page is served cross-origin isolated, so that its clock reads to 5 µs
 // rather than 100 µs: updates under a millisecond are timed, not rounded.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,44 +50,59 @@ function middleVertex(n: number): [number, number] {
 
 type Figure = 'update' | 'painted' | 'setup';
 
+/**
+ * Rounds at a size, every side once in each, one after the other: the machine's speed drifts over
+ * minutes, so sides measured seconds apart compare fairly. More rounds where the comparison is
+ * closest; a figure is the median of its rounds.
+ */
+const rounds = (n: number) => (n <= 1000 ? 3 : 1);
+
 async function sideBySide(browser: Browser, base: string): Promise<void> {
   console.log(
-    `\nside by side, the middle vertex moved by the side's drag handling; median of ${SIZES.map(sideSteps).join(' / ')} updates after ${SIDE_WARMUP} warm-up`,
+    `\nside by side, the middle vertex moved by the side's drag handling; median of ${SIZES.map(sideSteps).join(' / ')} updates after ${SIDE_WARMUP} warm-up, in ${SIZES.map(rounds).join(' / ')} rounds of the sides in turn`,
   );
-  const figures = new Map<string, number>();
+  const figures = new Map<string, number[]>();
   const key = (figure: Figure, mode: string, n: number) => `${figure} ${mode}@${n}`;
-  for (const [, mode] of SIDES) {
-    for (const n of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
-      await page.goto(`${base}?mode=${mode}&n=${n}`);
-      const markers = mode === 'leaflet-one' ? 1 : 2 * n;
-      await page.waitForFunction(
-        (count) =>
-          (window as unknown as { markerCount: () => number }).markerCount() === count &&
-          (window as unknown as { setupMs?: number }).setupMs !== undefined,
-        markers,
-        { timeout: 180000, polling: 200 },
-      );
-      figures.set(
-        key('setup', mode, n),
-        await page.evaluate(() => (window as unknown as { setupMs: number }).setupMs),
-      );
-      const position = mode === 'leaflet-one' ? [30.5, 114.3] : middleVertex(n);
-      const run = (await page.evaluate(
-        ([at, warmup, steps]) =>
-          (
-            window as unknown as {
-              benchFire: (p: [number, number], w: number, s: number) => Promise<Run>;
-            }
-          ).benchFire(at as [number, number], warmup as number, steps as number),
-        [position, SIDE_WARMUP, sideSteps(n)] as const,
-      )) as Run;
-      figures.set(key('update', mode, n), median(run.samples));
-      figures.set(key('painted', mode, n), median(run.painted));
-      await page.close();
+  const put = (figure: Figure, mode: string, n: number, value: number) => {
+    const values = figures.get(key(figure, mode, n)) ?? [];
+    values.push(value);
+    figures.set(key(figure, mode, n), values);
+  };
+  for (const n of SIZES) {
+    for (let round = 0; round < rounds(n); round++) {
+      for (const [, mode] of SIDES) {
+        const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
+        await page.goto(`${base}?mode=${mode}&n=${n}`);
+        const markers = mode === 'leaflet-one' ? 1 : 2 * n;
+        await page.waitForFunction(
+          (count) =>
+            (window as unknown as { markerCount: () => number }).markerCount() === count &&
+            (window as unknown as { setupMs?: number }).setupMs !== undefined,
+          markers,
+          { timeout: 180000, polling: 200 },
+        );
+        put('setup', mode, n, await page.evaluate(() => (window as unknown as { setupMs: number }).setupMs));
+        const position = mode === 'leaflet-one' ? [30.5, 114.3] : middleVertex(n);
+        const run = (await page.evaluate(
+          ([at, warmup, steps]) =>
+            (
+              window as unknown as {
+                benchFire: (p: [number, number], w: number, s: number) => Promise<Run>;
+              }
+            ).benchFire(at as [number, number], warmup as number, steps as number),
+          [position, SIDE_WARMUP, sideSteps(n)] as const,
+        )) as Run;
+        put('update', mode, n, median(run.samples));
+        put('painted', mode, n, median(run.painted));
+        await page.close();
+      }
     }
   }
-  const get = (figure: Figure, mode: string, n: number) => figures.get(key(figure, mode, n)) ?? Number.NaN;
+  const all = (figure: Figure, mode: string, n: number) => figures.get(key(figure, mode, n)) ?? [];
+  const get = (figure: Figure, mode: string, n: number) => {
+    const values = all(figure, mode, n);
+    return values.length > 0 ? median(values) : Number.NaN;
+  };
   const titles: Array<[Figure, string]> = [
     ['update', 'ms per update (the update and its deferred drawing)'],
     ['painted', "ms per update until painted (with the browser's work on the frame)"],
@@ -105,6 +121,10 @@ async function sideBySide(browser: Browser, base: string): Promise<void> {
   }
   const ratio = (figure: Figure, n: number) =>
     (get(figure, 'geoman', n) / get(figure, 'editor-vertex', n)).toFixed(1);
+  const first = SIZES[0];
+  const editorRounds = all('update', 'editor-vertex', first);
+  const byRound = all('update', 'geoman', first).map((g, r) => `x${(g / editorRounds[r]).toFixed(1)}`);
+  console.log(`\nGeoman / editor per update at ${first}, round by round: ${byRound.join(', ')}`);
   const last = SIZES[SIZES.length - 1];
   console.log(
     `\nGeoman / editor per update: ${SIZES.map((n) => `x${ratio('update', n)} at ${n}`).join(', ')}; ` +
