@@ -67,7 +67,7 @@ const METRES_PER_PX_Z17 = (2 * Math.PI * 6378137) / (256 * 2 ** 17);
 const markerCount = async (page: Page, icon: string) => (await mapMarkers(page, [icon])).length;
 const vertexCount = async (page: Page) =>
   (await mapMarkers(page, ['marker', 'marker_green', 'marker_selected'])).length;
-const polygons = (page: Page) => page.locator('.leaflet-farmPolygons-pane path');
+const polygons = (page: Page) => page.locator('.leaflet-farmPolygons-pane polygon');
 const areaMu = async (page: Page) =>
   Number((await page.getByTestId('area').textContent())?.match(/[\d.]+/)?.[0]);
 
@@ -186,7 +186,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
 
   it('fills the outline with the chosen colour', async () => {
     const { page } = phone;
-    const orange = page.locator('.leaflet-pane path[fill="#fe9603"]');
+    const orange = page.locator('.leaflet-pane polygon[fill="#fe9603"]');
     const before = await orange.count();
     const swatch = page.getByRole('button', { name: `颜色 ${0x80fe9603}` });
     await finger.press(swatch);
@@ -276,10 +276,12 @@ describe('the plot editor on a long outline', () => {
     await expect.poll(() => vertexCount(page), { timeout: 30000 }).toBe(2000);
     expect(await markerCount(page, 'c_marker')).toBe(2000);
     expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
-    // The outline's own path is by far the longest on the map.
+    // The outline's own polygon is by far the longest on the map.
     const longest = () =>
-      polygons(page).evaluateAll((paths) =>
-        paths.map((p) => p.getAttribute('d') ?? '').reduce((a, b) => (b.length > a.length ? b : a), ''),
+      polygons(page).evaluateAll((outlines) =>
+        outlines
+          .map((p) => p.getAttribute('points') ?? '')
+          .reduce((a, b) => (b.length > a.length ? b : a), ''),
       );
     const outline = await longest();
     await expect.poll(() => areaMu(page)).toBeGreaterThan(0);

@@ -160,7 +160,9 @@ describe('a farm owner', () => {
     await details.getByRole('button', { name: '地块分布' }).click();
     await waitForTopRoute(page, '/mapList');
     const overview = topPage(page);
-    const outline = overview.locator('.leaflet-overlay-pane path, [class*="Polygons-pane"] path').first();
+    const outline = overview
+      .locator('.leaflet-overlay-pane polygon, [class*="Polygons-pane"] polygon')
+      .first();
     await outline.waitFor();
     await shot(page, 'overview');
     const box = await outline.boundingBox();

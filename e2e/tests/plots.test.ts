@@ -109,8 +109,8 @@ describe('a plot from its creation to its deletion', () => {
     // The farm's other plots, drawn around the new one, as they lie on the screen.
     const outlines = () =>
       editor
-        .locator('.leaflet-farmPolygons-pane path')
-        .evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
+        .locator('.leaflet-farmPolygons-pane polygon')
+        .evaluateAll((outlines) => outlines.map((p) => p.getAttribute('points')));
     await expect.poll(async () => (await outlines()).length).toBeGreaterThan(0);
     const before = await outlines();
     await editor.getByRole('button', { name: '搜索' }).click();
@@ -167,7 +167,9 @@ describe('a plot from its creation to its deletion', () => {
     const farm = await api<{ plot_data: unknown[] }>(`/api/home/farmDetail?id=${farm_id}`);
     await topPage(page).getByRole('button', { name: '地块分布' }).click();
     await waitForTopRoute(page, '/mapList');
-    await expect.poll(() => topPage(page).locator('.leaflet-pane path').count()).toBe(farm.plot_data.length);
+    await expect
+      .poll(() => topPage(page).locator('.leaflet-pane polygon').count())
+      .toBe(farm.plot_data.length);
     await page.goBack();
     await waitForTopRoute(page, '/farmDetails');
     await topPage(page)
@@ -226,7 +228,7 @@ describe('a plot from its creation to its deletion', () => {
     await map.getByRole('button', { name: `颜色 ${0x8041b341}` }).click();
     await expect.poll(async () => (await storedPlot(plotId)).color).toBe('2151789377');
     expect((await storedPlot(plotId)).thumbnail).not.toBe(before.thumbnail);
-    expect(await map.locator('.leaflet-pane path[fill="#41b341"]').count()).toBe(1);
+    expect(await map.locator('.leaflet-pane polygon[fill="#41b341"]').count()).toBe(1);
   });
 
   it('reshapes the plot in the editor and keeps its remark', async () => {

@@ -14,7 +14,17 @@ function mapOf(): L.Map {
   return L.map(document.createElement('div'), { center: [30, 114], zoom: 17 });
 }
 
-const pathOf = (layer: L.Path) => layer.getElement()?.getAttribute('d');
+/** The outline drawn, written as Leaflet writes a path's `d`: from a <polygon>'s points, or a path's own. */
+function pathOf(layer: L.Path): string | null | undefined {
+  const element = layer.getElement();
+  const points = element?.getAttribute('points');
+  if (points === null || points === undefined) return element?.getAttribute('d');
+  // Written as "x,y x,y"; a list of points the browser edited writes itself again as "x y x y".
+  const numbers = points.split(/[\s,]+/).filter(Boolean);
+  let d = '';
+  for (let j = 0; j + 1 < numbers.length; j += 2) d += `${j ? 'L' : 'M'}${numbers[j]} ${numbers[j + 1]}`;
+  return d ? `${d}z` : 'M0 0';
+}
 const UNSIMPLIFIED = { smoothFactor: 0 };
 
 /** The points of a drawn path, in order. */

@@ -6,13 +6,15 @@
 // which keeps the drawn path short but walks the whole outline; redrawn after a move, this one
 // simplifies again only between the kept vertices on either side of each moved one, the rest of
 // the outline staying as it was simplified; once the moves pause, the whole path is drawn again as
-// Leaflet draws it. It builds on the fields Leaflet's own vector layers share, the way L.Polygon
-// builds on L.Polyline.
+// Leaflet draws it. It is drawn as an SVG <polygon> rather than Leaflet's <path>: a moved vertex
+// then changes a point of its list, where a new `d` costs the browser as much as a whole new path.
+// It builds on the fields Leaflet's own vector layers share, the way L.Polygon builds on L.Polyline.
 import L from 'leaflet';
 import { AfterPause } from './after_pause.ts';
 
 interface PathFields {
   _map: L.Map | null;
+  _path: SVGElement;
   _latlngs: L.LatLng[][];
   _rings: L.Point[][] | undefined;
   _bounds: L.LatLngBounds;
@@ -21,6 +23,33 @@ interface PathFields {
   _parts: L.Point[][];
   _renderer: { _bounds: L.Bounds | undefined; _setPath?: (layer: L.Path, path: string) => void } | undefined;
   _updateBounds(): void;
+  _reset(): void;
+}
+
+interface SvgRenderer {
+  _initPath(layer: L.Path): void;
+  _addPath(layer: L.Path): void;
+}
+
+/** The list of points of a <polygon>, where the browser keeps one (not in every DOM). */
+interface PointList {
+  readonly numberOfItems: number;
+  getItem(index: number): { x: number; y: number };
+  insertItemBefore(item: unknown, index: number): unknown;
+  removeItem(index: number): unknown;
+}
+
+/** How the kept vertices changed around one moved vertex: from `start` on, `removed` gave way to `added`. */
+interface KeptEdit {
+  start: number;
+  removed: number;
+  added: number[];
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function pointsText(points: readonly L.Point[]): string {
+  return points.map((p) => `${p.x},${p.y}`).join(' ');
 }
 
 /** How long moves pause before the whole path is simplified again. */
@@ -30,6 +59,8 @@ const leafletPolygon = L.Polygon.prototype as unknown as {
   _project(this: L.Polygon): void;
   _clipPoints(this: L.Polygon): void;
   _update(this: L.Polygon): void;
+  _updatePath(this: L.Polygon): void;
+  onAdd(this: L.Polygon, map: L.Map): L.Polygon;
 };
 
 /** The first position in the ascending `values` holding `value` or more. */
@@ -120,21 +151,55 @@ export class MovablePolygon extends L.Polygon {
     this.fields._updateBounds();
   }
 
+  /** Leaflet makes the element of an SVG renderer's path; this layer's is a <polygon>. */
+  override onAdd(map: L.Map): this {
+    const renderer = this.fields._renderer;
+    if (!(renderer instanceof L.SVG)) return leafletPolygon.onAdd.call(this, map) as this;
+    const svg = renderer as unknown as SvgRenderer;
+    svg._initPath(this);
+    // The same attributes (class, stroke and fill) on the element this layer draws.
+    const path = this.fields._path;
+    const polygon = document.createElementNS(SVG_NS, 'polygon');
+    for (const { name, value } of Array.from(path.attributes)) polygon.setAttribute(name, value);
+    this.fields._path = polygon;
+    this.fields._reset();
+    svg._addPath(this);
+    return this;
+  }
+
+  /** Called by Leaflet to draw the projected parts: a record's one ring, or none once clipped away. */
+  _updatePath(): void {
+    const element = this.fields._path;
+    if (element?.localName !== 'polygon') {
+      leafletPolygon._updatePath.call(this);
+      return;
+    }
+    element.setAttribute('points', pointsText(this.fields._parts[0] ?? []));
+  }
+
   /** Called by the renderer after projecting: the path drawn again. */
   _update(): void {
     const moves = this.projectedMoves;
     this.projectedMoves = null;
-    const { _map: map, _rings: rings, _renderer: renderer } = this.fields;
+    const { _map: map, _rings: rings, _path: element } = this.fields;
     if (!map) return;
     const ring = rings?.length === 1 ? rings[0] : undefined;
     const kept = this.kept;
-    if (moves && ring && kept && renderer?._setPath && this.insideDrawnArea()) {
-      for (const i of moves) this.simplifyAround(ring, kept, i);
+    if (moves && ring && kept && element?.localName === 'polygon' && this.insideDrawnArea()) {
+      const list = (element as unknown as { points?: PointList }).points;
+      const edits: KeptEdit[] = [];
+      for (const i of moves) {
+        const edit = this.simplifyAround(ring, kept, i);
+        if (edit) edits.push(edit);
+      }
       const part = kept.map((i) => ring[i]);
       this.fields._parts = [part];
-      let path = '';
-      for (const p of part) path += `${path ? 'L' : 'M'}${p.x} ${p.y}`;
-      renderer._setPath(this, `${path}z`);
+      if (
+        list &&
+        list.numberOfItems + edits.reduce((n, e) => n + e.added.length - e.removed, 0) === part.length
+      )
+        this.editPoints(list, ring, kept, edits, moves);
+      else element.setAttribute('points', pointsText(part));
       this.settle.touch();
       return;
     }
@@ -173,19 +238,59 @@ export class MovablePolygon extends L.Polygon {
   }
 
   /**
-   * Simplifies the ring again between the kept vertices on either side of vertex `i`, the way
-   * Leaflet simplifies a whole path; the first and last vertex are always kept.
+   * The drawn points follow the kept vertices' edits, in the order they were made, and the moved
+   * vertices that stayed kept take their new places: a few points of the list change, not all.
    */
-  private simplifyAround(ring: readonly L.Point[], kept: number[], i: number): void {
+  private editPoints(
+    list: PointList,
+    ring: readonly L.Point[],
+    kept: readonly number[],
+    edits: readonly KeptEdit[],
+    moves: readonly number[],
+  ): void {
+    const owner = (this.fields._path as SVGGraphicsElement).ownerSVGElement;
+    const place = (index: number, p: L.Point) => {
+      const item = list.getItem(index);
+      item.x = p.x;
+      item.y = p.y;
+    };
+    for (const { start, removed, added } of edits) {
+      const common = Math.min(removed, added.length);
+      for (let k = 0; k < common; k++) place(start + k, ring[added[k]]);
+      for (let k = common; k < removed; k++) list.removeItem(start + common);
+      for (let k = common; k < added.length; k++) {
+        const point = owner?.createSVGPoint();
+        if (!point) return;
+        point.x = ring[added[k]].x;
+        point.y = ring[added[k]].y;
+        list.insertItemBefore(point, start + k);
+      }
+    }
+    for (const i of moves) {
+      const at = lowerBound(kept, i);
+      if (kept[at] === i) place(at, ring[i]);
+    }
+  }
+
+  /**
+   * Simplifies the ring again between the kept vertices on either side of vertex `i`, the way
+   * Leaflet simplifies a whole path; the first and last vertex are always kept. Returns how the
+   * kept vertices changed, if they did.
+   */
+  private simplifyAround(ring: readonly L.Point[], kept: number[], i: number): KeptEdit | null {
     const at = lowerBound(kept, i);
     const hit = kept[at] === i;
     const from = hit ? Math.max(at - 1, 0) : at - 1;
     const to = hit ? Math.min(at + 1, kept.length - 1) : at;
     const a = kept[from];
     const b = kept[to];
-    if (a === undefined || b === undefined || b - a < 1) return;
+    if (a === undefined || b === undefined || b - a < 1) return null;
     const run = ring.slice(a, b + 1);
     const found = positionsIn(run, L.LineUtil.simplify(run, this.options.smoothFactor ?? 1), a);
-    if (found) kept.splice(from + 1, to - from - 1, ...found.slice(1, -1));
+    if (!found) return null;
+    const added = found.slice(1, -1);
+    const removed = to - from - 1;
+    kept.splice(from + 1, removed, ...added);
+    return { start: from + 1, removed, added };
   }
 }
