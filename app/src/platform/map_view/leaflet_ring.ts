@@ -21,7 +21,7 @@ interface PathFields {
   _rawPxBounds: L.Bounds | undefined;
   _pxBounds: L.Bounds | undefined;
   _parts: L.Point[][];
-  _renderer: { _bounds: L.Bounds | undefined; _setPath?: (layer: L.Path, path: string) => void } | undefined;
+  _renderer: { _bounds: L.Bounds | undefined } | undefined;
   _updateBounds(): void;
   _reset(): void;
 }
@@ -194,12 +194,11 @@ export class MovablePolygon extends L.Polygon {
       }
       const part = kept.map((i) => ring[i]);
       this.fields._parts = [part];
-      if (
+      const listed =
         list &&
-        list.numberOfItems + edits.reduce((n, e) => n + e.added.length - e.removed, 0) === part.length
-      )
+        list.numberOfItems + edits.reduce((n, e) => n + e.added.length - e.removed, 0) === part.length &&
         this.editPoints(list, ring, kept, edits, moves);
-      else element.setAttribute('points', pointsText(part));
+      if (!listed) element.setAttribute('points', pointsText(part));
       this.settle.touch();
       return;
     }
@@ -240,6 +239,7 @@ export class MovablePolygon extends L.Polygon {
   /**
    * The drawn points follow the kept vertices' edits, in the order they were made, and the moved
    * vertices that stayed kept take their new places: a few points of the list change, not all.
+   * False, with nothing changed, where no point can be made.
    */
   private editPoints(
     list: PointList,
@@ -247,8 +247,9 @@ export class MovablePolygon extends L.Polygon {
     kept: readonly number[],
     edits: readonly KeptEdit[],
     moves: readonly number[],
-  ): void {
+  ): boolean {
     const owner = (this.fields._path as SVGGraphicsElement).ownerSVGElement;
+    if (!owner) return false;
     const place = (index: number, p: L.Point) => {
       const item = list.getItem(index);
       item.x = p.x;
@@ -259,8 +260,7 @@ export class MovablePolygon extends L.Polygon {
       for (let k = 0; k < common; k++) place(start + k, ring[added[k]]);
       for (let k = common; k < removed; k++) list.removeItem(start + common);
       for (let k = common; k < added.length; k++) {
-        const point = owner?.createSVGPoint();
-        if (!point) return;
+        const point = owner.createSVGPoint();
         point.x = ring[added[k]].x;
         point.y = ring[added[k]].y;
         list.insertItemBefore(point, start + k);
@@ -270,6 +270,7 @@ export class MovablePolygon extends L.Polygon {
       const at = lowerBound(kept, i);
       if (kept[at] === i) place(at, ring[i]);
     }
+    return true;
   }
 
   /**
