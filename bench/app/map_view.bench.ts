@@ -8,8 +8,8 @@
 // and their drag event fired, the map view's canvas markers by its drag handler's move), the same
 // work for every side; at each size the sides take turns, in three rounds at 1,000 vertices (the
 // machine's speed drifts over minutes). Every figure counts the drawing a side puts off to the next
-// animation frame; "until painted" adds the browser's own work on that frame (style, layout,
-// paint), where thousands of marker elements cost most; set-up counts until the outline's first
+// animation frame; "until painted" adds the browser's own work on the frame the update ran in and
+// on the next (style, layout, paint), where thousands of marker elements cost most; set-up counts until the outline's first
 // frame is painted. CPU throttling is off. The page is served cross-origin isolated, so that its clock reads to 5 µs
 // rather than 100 µs: updates under a millisecond are timed, not rounded.
 import { dirname, join } from 'node:path';
@@ -105,7 +105,7 @@ async function sideBySide(browser: Browser, base: string): Promise<void> {
   };
   const titles: Array<[Figure, string]> = [
     ['update', 'ms per update (the update and its deferred drawing)'],
-    ['painted', "ms per update until painted (with the browser's work on the frame)"],
+    ['painted', "ms per update until painted (with the browser's work on this frame and the next)"],
     ['setup', 'ms to set up (made editable, first frame painted)'],
   ];
   for (const [figure, title] of titles) {

@@ -1,9 +1,10 @@
 // Two ways of dragging a vertex, both timed until the update is on the map including the drawing a
 // side puts off to the next animation frame: what an update runs at once, plus what runs in the
 // next frame's callbacks between one registered before the update and one registered after it.
-// Each update is also timed until painted: to that, the browser's own work on the frame (style,
-// layout, paint, compositing set-up on the main thread), from the last frame callback to a message
-// posted there, which runs once the frame is done.
+// Each update is also timed until painted: to that, the browser's own work (style, layout, paint,
+// compositing set-up on the main thread) on the frame the update ran in and on the next, each from
+// the update or the last frame callback to a message posted there, which runs once the frame is
+// done. Both frames count for every side, whether it draws at once or in the next frame.
 // - `drag`: mouse events on the marker at the map centre, as Leaflet's drag handler reads them;
 //   the page reports (`sink`) when the move has been applied.
 // - `fireDrags`: the vertex marker moved with setLatLng and its drag event fired, the same for any
@@ -20,7 +21,7 @@ export interface Run {
   samples: number[];
   /** Of each sample, the part spent in the next frame's callbacks. */
   deferred: number[];
-  /** Each sample with the browser's own work on the frame added. */
+  /** Each sample with the browser's own work on the frame it ran in and on the next added. */
   painted: number[];
   missed: number;
 }
@@ -70,23 +71,24 @@ export async function untilPainted(): Promise<number> {
 interface Deferred {
   /** Milliseconds spent in the frame callbacks the update registered. */
   later: number;
-  /** Milliseconds the browser then spent finishing the frame. */
+  /** Milliseconds the browser spent finishing the frame the update ran in, and the next. */
   rendering: number;
 }
 
 /**
- * Times the next frame's deferred work of an update about to run: the returned call, made after the
- * update, resolves with the milliseconds spent in the callbacks the update registered, and in the
- * browser's own work on that frame.
+ * Times what follows an update about to run: the returned call, made at once after the update
+ * (at `applied`), resolves with the milliseconds spent in the next frame's callbacks the update
+ * registered, and in the browser's own work on the frame the update ran in and on the next.
  */
-function deferredWork(): () => Promise<Deferred> {
+function deferredWork(): (applied: number) => Promise<Deferred> {
   let opened = 0;
   requestAnimationFrame(() => {
     opened = performance.now();
   });
-  return async () => {
+  return async (applied) => {
+    const now = (await frameDone()) - applied;
     const closed = await frame();
-    return { later: closed - opened, rendering: (await frameDone()) - closed };
+    return { later: closed - opened, rendering: now + (await frameDone()) - closed };
   };
 }
 
@@ -120,14 +122,17 @@ export async function drag(warmup: number, steps: number): Promise<Run> {
     const deferred = deferredWork();
     const start = performance.now();
     document.dispatchEvent(mouse('mousemove', x, y));
+    const returned = performance.now();
     const at = await wait;
-    const { later, rendering } = await deferred();
+    // Applied when the page says so, or once the move's event returns if it said so within it.
+    const done = at === null ? returned : Math.max(at, returned);
+    const { later, rendering } = await deferred(done);
     if (i < warmup) continue;
     if (at === null) missed++;
     else {
-      samples.push(at - start + later);
+      samples.push(done - start + later);
       deferredParts.push(later);
-      painted.push(at - start + later + rendering);
+      painted.push(done - start + later + rendering);
     }
   }
   document.dispatchEvent(mouse('mouseup', x0, y0));
@@ -208,8 +213,9 @@ export async function fireDrags(mover: VertexMover, warmup: number, steps: numbe
     const deferred = deferredWork();
     const start = performance.now();
     mover.move(to);
-    const sync = performance.now() - start;
-    const { later, rendering } = await deferred();
+    const done = performance.now();
+    const sync = done - start;
+    const { later, rendering } = await deferred(done);
     if (i < warmup) continue;
     samples.push(sync + later);
     deferredParts.push(later);

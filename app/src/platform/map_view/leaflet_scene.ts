@@ -12,7 +12,7 @@ import type { MovablePolygon } from './leaflet_ring.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
 import type { MarkerEvents } from './marker_gestures.ts';
 import { MarkerLayer } from './marker_layer.ts';
-import { nextFrame } from './next_frame.ts';
+import { nextFrame, runDueNow } from './next_frame.ts';
 
 export interface SceneRecords {
   readonly markers: readonly MapMarker[];
@@ -47,12 +47,17 @@ export class LeafletScene {
     this.shapes = new PathSet(map, POLYGONS, L.svg({ pane: POLYGON_PANE }));
     this.lines = new PathSet(map, POLYLINES, L.svg({ pane: LINE_PANE }));
     // What a screen changes in answer to a drag is drawn before the event returns, so the rest of
-    // the outline moves in the same frame as the marker under the finger.
+    // the outline moves in the same frame as the marker under the finger: the screen's records
+    // (flushSync), then the markers and polygons that would wait for the next frame (a drag moves
+    // from a frame callback, once per frame).
     // Made once and reading the screen's callbacks as they are now: a drag calls them every frame.
     const events: MarkerEvents = {
       tap: (id) => callbacks().onMarkerTap?.(id),
       dragStart: (id, at) => flushSync(() => callbacks().onMarkerDragStart?.(id, toLatLng(at))),
-      drag: (id, at) => flushSync(() => callbacks().onMarkerDrag?.(id, toLatLng(at))),
+      drag: (id, at) => {
+        flushSync(() => callbacks().onMarkerDrag?.(id, toLatLng(at)));
+        runDueNow();
+      },
       dragEnd: (id, at) => callbacks().onMarkerDragEnd?.(id, toLatLng(at)),
     };
     this.markerLayer = new MarkerLayer(() => events).addTo(map);

@@ -349,6 +349,55 @@ describe('MapView marker drags', () => {
   });
 });
 
+describe('MapView drawing a drag', () => {
+  it('draws each move of a drag before its event returns, a second move in the same frame with the frame', async () => {
+    const log = recordDrawing();
+    const markers = square();
+    const outline = (): MapPolygon => ({
+      id: 'own',
+      points: markers.map((m) => m.position),
+      fillColor: 0x80e9e9e9,
+      strokeColor: 0xffffffff,
+      strokeWidth: 1,
+    });
+    const source = recordSource(markers, [outline()]);
+    // The screen moves the dragged vertex and the outline, as the plot editor does.
+    const onMarkerDrag = (id: string, at: LatLng) => {
+      const i = markers.findIndex((m) => m.id === id);
+      markers[i] = { ...markers[i], position: at };
+      source.byId.markers.set(id, markers[i]);
+      source.byId.polygons.set('own', outline());
+      source.tell({
+        markers: new Set([id]),
+        polygons: new Set(['own']),
+        polygonMoves: new Map([['own', [i]]]),
+      });
+    };
+    const view = mount({ records: source.records, onMarkerDrag });
+    await nextFrame();
+    const canvas = view.container.querySelector('canvas.farm-markers') as HTMLCanvasElement;
+    const { x, y } = centreOf(byId(view.container).get('v2') as ShownMarker);
+    const moved = vi.spyOn(MovablePolygon.prototype, 'moveVertex');
+    const drawnAt = () => {
+      const m = byId(view.container).get('v2') as ShownMarker;
+      return `at ${m.left},${m.top}`;
+    };
+    canvas.dispatchEvent(mouse('mousedown', x, y));
+    log.length = 0;
+    canvas.dispatchEvent(mouse('mousemove', x, y + 10));
+    expect(log).toContain(drawnAt());
+    expect(moved.mock.calls.map(([i]) => i)).toEqual([2]);
+    log.length = 0;
+    canvas.dispatchEvent(mouse('mousemove', x, y + 20));
+    expect(log).toEqual([]);
+    expect(moved).toHaveBeenCalledTimes(1);
+    await nextFrame();
+    expect(log).toContain(drawnAt());
+    expect(moved).toHaveBeenCalledTimes(2);
+    canvas.dispatchEvent(mouse('mouseup', x, y + 20));
+  });
+});
+
 describe('MapView device location', () => {
   it('passes every fix on in GCJ-02 and shows the dot only while asked to', () => {
     const device: { report?: (position: GeolocationPosition) => void } = {};

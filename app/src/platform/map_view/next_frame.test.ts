@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextFrame } from './next_frame.ts';
+import { nextFrame, runDueNow } from './next_frame.ts';
 
 let callbacks: Map<number, FrameRequestCallback>;
 let requested = 0;
@@ -83,5 +83,53 @@ describe('work put off to the next frame', () => {
     frame();
     expect(after).toHaveBeenCalledTimes(1);
     expect(await reported).toEqual(new Error('broken drawing'));
+  });
+
+  it('runs what is due at once when asked, once per frame; what comes after waits for the frame', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    nextFrame(first);
+    runDueNow();
+    expect(first).toHaveBeenCalledTimes(1);
+    // Asked for again in the same frame: drawn by the frame callback, not at once a second time.
+    nextFrame(first);
+    nextFrame(second);
+    runDueNow();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(requested).toBe(1);
+    frame();
+    expect(first).toHaveBeenCalledTimes(2);
+    expect(second).toHaveBeenCalledTimes(1);
+    // The frame has passed: the next move's work runs at once again.
+    nextFrame(second);
+    runDueNow();
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the frame callback after running early, even when the task that is due again is cancelled', () => {
+    const task = vi.fn();
+    nextFrame(task);
+    runDueNow();
+    nextFrame(task)();
+    runDueNow();
+    expect(task).toHaveBeenCalledTimes(1);
+    // The frame still tells that it has passed, with nothing left to run in it.
+    expect(callbacks.size).toBe(1);
+    frame();
+    expect(task).toHaveBeenCalledTimes(1);
+    nextFrame(task);
+    runDueNow();
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing when asked to run early with nothing due', () => {
+    runDueNow();
+    expect(requested).toBe(0);
+    const task = vi.fn();
+    nextFrame(task);
+    frame();
+    runDueNow();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,9 +3,10 @@
 // for all of it rather than once for each part.
 const due = new Set<() => void>();
 let frame: number | null = null;
+/** Whether the due work already ran early in the frame under way (`runDueNow`). */
+let ranEarly = false;
 
-function run(): void {
-  frame = null;
+function runDue(): void {
   const tasks = [...due];
   due.clear();
   for (const task of tasks) {
@@ -20,13 +21,30 @@ function run(): void {
   }
 }
 
+function run(): void {
+  frame = null;
+  ranEarly = false;
+  runDue();
+}
+
+/**
+ * Runs now what is due for the next frame, once per frame: what a drag's move changed is drawn in
+ * the frame it moved in. Work asked for after it in the same frame waits for the frame callback,
+ * which stays asked for and tells when the frame has passed.
+ */
+export function runDueNow(): void {
+  if (frame === null || ranEarly) return;
+  ranEarly = true;
+  runDue();
+}
+
 /** Runs `task` in the next animation frame, once however often it is asked for; the call cancels. */
 export function nextFrame(task: () => void): () => void {
   due.add(task);
   frame ??= requestAnimationFrame(run);
   return () => {
     due.delete(task);
-    if (due.size === 0 && frame !== null) {
+    if (due.size === 0 && frame !== null && !ranEarly) {
       cancelAnimationFrame(frame);
       frame = null;
     }
