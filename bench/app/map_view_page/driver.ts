@@ -6,7 +6,8 @@
 // the update or the last frame callback to a message posted there, which runs once the frame is
 // done. Both frames count for every side, whether it draws at once or in the next frame.
 // - `drag`: mouse events on the marker at the map centre, as Leaflet's drag handler reads them;
-//   the page reports (`sink`) when the move has been applied.
+//   the move is applied when the page reports it (`sink`) or when the move's event returns,
+//   whichever comes later.
 // - `fireDrags`: the vertex marker moved with setLatLng and its drag event fired, the same for any
 //   editor on plain Leaflet layers, so editors can be put side by side.
 import L from 'leaflet';

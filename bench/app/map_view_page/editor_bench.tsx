@@ -30,7 +30,8 @@ export function EditorBench({ n, shift, onReady }: EditorBenchProps) {
   // The map view's effects run before this one: the outline is drawn by now.
   const [ready] = useState(() => onReady);
   useLayoutEffect(() => ready(), [ready]);
-  // Heard after the map view, which subscribed first: the update is on the map.
+  // Heard after the map view, which subscribed first: the records are on the map, and what they
+  // change is drawn before the move's event returns.
   useLayoutEffect(() => state.changes.subscribe(() => sink.done()), [state]);
   return (
     <MapView
