@@ -9,9 +9,10 @@
 // work for every side; at each size the sides take turns, in three rounds at 1,000 vertices (the
 // machine's speed drifts over minutes). Every figure counts the drawing a side puts off to the next
 // animation frame; "until painted" adds the browser's own work on the frame the update ran in and
-// on the next (style, layout, paint), where thousands of marker elements cost most; set-up counts until the outline's first
-// frame is painted. CPU throttling is off. The page is served cross-origin isolated, so that its clock reads to 5 µs
-// rather than 100 µs: updates under a millisecond are timed, not rounded.
+// on the next (style, layout, paint), where thousands of marker elements cost most; set-up counts
+// until the outline's first frame is painted. CPU throttling is off. The page is served
+// cross-origin isolated, so that its clock reads to 5 µs rather than 100 µs: updates under a
+// millisecond are timed, not rounded.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';

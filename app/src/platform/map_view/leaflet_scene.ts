@@ -48,8 +48,8 @@ export class LeafletScene {
     this.lines = new PathSet(map, POLYLINES, L.svg({ pane: LINE_PANE }));
     // What a screen changes in answer to a drag is drawn before the event returns, so the rest of
     // the outline moves in the same frame as the marker under the finger: the screen's records
-    // (flushSync), then the markers and polygons that would wait for the next frame (a drag moves
-    // from a frame callback, once per frame).
+    // (flushSync), then the markers and polygons that would wait for the next frame (the browser
+    // hands a drag's pointer moves over once per frame).
     // Made once and reading the screen's callbacks as they are now: a drag calls them every frame.
     const events: MarkerEvents = {
       tap: (id) => callbacks().onMarkerTap?.(id),
