@@ -13,29 +13,29 @@ export class ChangeLog {
   private markers = new Set<string>();
   private polylines = new Set<string>();
   private polygons = new Set<string>();
-  /** The polygons that changed only by vertices moving, and which vertices moved. */
+  /**
+   * Of `polygons`, those that changed only by vertices moving, and which vertices moved; one
+   * named there but not here changed otherwise, and no list of moves stands for it until published.
+   */
   private polygonMoves = new Map<string, number[]>();
-  /** The polygons that changed otherwise: no list of moves stands for them until published. */
-  private reshaped = new Set<string>();
   private all = false;
 
   record(kind: RecordKind, id: string): void {
     if (this.all) return;
     this[kind].add(id);
-    if (kind === 'polygons') {
-      this.reshaped.add(id);
-      this.polygonMoves.delete(id);
-    }
+    if (kind === 'polygons') this.polygonMoves.delete(id);
   }
 
   /** Vertex `vertex` (its index in the points) of polygon `id` moved, and nothing else of it changed. */
   movedVertex(id: string, vertex: number): void {
     if (this.all) return;
-    this.polygons.add(id);
-    if (this.reshaped.has(id)) return;
     const moves = this.polygonMoves.get(id);
-    if (!moves) this.polygonMoves.set(id, [vertex]);
-    else if (!moves.includes(vertex)) moves.push(vertex);
+    if (moves) {
+      if (!moves.includes(vertex)) moves.push(vertex);
+    } else if (!this.polygons.has(id)) {
+      this.polygons.add(id);
+      this.polygonMoves.set(id, [vertex]);
+    }
   }
 
   /** Something that decides what is shown of many records changed (closing, shift mode, clearing). */
@@ -45,7 +45,6 @@ export class ChangeLog {
     this.polylines.clear();
     this.polygons.clear();
     this.polygonMoves.clear();
-    this.reshaped.clear();
   }
 
   /** Tells the views what changed since the last time, even nothing: the step may have changed texts. */
@@ -61,7 +60,6 @@ export class ChangeLog {
     this.polylines = new Set();
     this.polygons = new Set();
     this.polygonMoves = new Map();
-    this.reshaped.clear();
     this.all = false;
     this.changes.value = change;
   }
