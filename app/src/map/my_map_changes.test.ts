@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MapChange } from '../platform/map_view/map_types.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { at, MapDriver, square } from './my_map_test_driver.ts';
+import { at, MapDriver, square, watchPolygonMoves } from './my_map_test_driver.ts';
 
 /** The changes told while `act` runs, merged, with ids turned into vertex names where known. */
 function told(d: MapDriver, act: () => void) {
@@ -58,27 +58,11 @@ describe('what a step tells the map', () => {
 describe('the moves told of the polygon', () => {
   /** Checks every change told while `act` runs against the polygon as read before and after it. */
   function checkMoves(d: MapDriver, act: () => void): number {
-    let before = d.state.mapPolygons(false)[0]?.points ?? [];
-    let hinted = 0;
-    const stop = d.state.changes.subscribe(() => {
-      const change = d.state.changes.value;
-      const polygon = d.state.mapPolygons(false)[0];
-      const after = polygon?.points ?? [];
-      const moves = polygon && change.polygonMoves?.get(polygon.id);
-      if (moves) {
-        hinted++;
-        expect(change.polygons.has(polygon.id)).toBe(true);
-        expect(after).toHaveLength(before.length);
-        const same = (i: number) =>
-          after[i].latitude === before[i].latitude && after[i].longitude === before[i].longitude;
-        const differ = after.flatMap((_p, i) => (same(i) ? [] : [i]));
-        expect(moves).toEqual(expect.arrayContaining(differ));
-      }
-      before = after;
-    });
+    const watch = watchPolygonMoves(d.state);
     act();
-    stop();
-    return hinted;
+    watch.stop();
+    expect(watch.unsound).toEqual([]);
+    return watch.hinted;
   }
 
   it('names the dragged vertex, the only one of the points that moved, on every update', () => {

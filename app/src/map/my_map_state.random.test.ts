@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../utils/my_latlng.ts';
 import type { MyMapState } from './my_map_state.ts';
-import { at, MapDriver, prng } from './my_map_test_driver.ts';
+import { at, MapDriver, prng, watchPolygonMoves } from './my_map_test_driver.ts';
 
 type Kind = 'vertex' | 'handle';
 
@@ -104,38 +104,13 @@ function check(d: MapDriver): void {
   expect(s.preMarkerId).toBe(s._getPointId(cur?.preId ?? ''));
 }
 
-/**
- * Reads the polygon after every change, as the map view does, and lists every change whose moves
- * left out a vertex that moved (the view would not redraw it).
- */
-function watchMoves(d: MapDriver): string[] {
-  const s = d.state;
-  const unsound: string[] = [];
-  let before = s.mapPolygons(false)[0]?.points ?? [];
-  s.changes.subscribe(() => {
-    const change = s.changes.value;
-    const polygon = s.mapPolygons(false)[0];
-    const after = polygon?.points ?? [];
-    const moves = polygon && change.polygonMoves?.get(polygon.id);
-    if (moves) {
-      const same = (i: number) =>
-        after[i].latitude === before[i]?.latitude && after[i].longitude === before[i]?.longitude;
-      const missed = after.flatMap((_p, i) => (same(i) || moves.includes(i) ? [] : [i]));
-      if (after.length !== before.length || missed.length > 0)
-        unsound.push(`moves ${moves} missed ${missed}`);
-    }
-    before = after;
-  });
-  return unsound;
-}
-
 describe('random editing sessions', () => {
   it('keep every vertex in the walk exactly once and closed rings of three vertices or more', () => {
     const random = prng(20261219);
     for (let session = 0; session < 300; session++) {
       const d = new MapDriver();
       const done: string[] = [];
-      const unsound = watchMoves(d);
+      const { unsound } = watchPolygonMoves(d.state);
       for (let i = 0; i < 80; i++) {
         done.push(step(d, random));
         try {

@@ -161,3 +161,40 @@ export function figures(points: Array<[number, number]>, closed: boolean) {
   const pts = points.map(([x, y]) => at(x, y));
   return { len: lenText(perimeter(pts, closed)), area: closed ? areaText(plotArea(pts)) : '0' };
 }
+
+/** What the changes told while watched said of the polygon's moves (`watchPolygonMoves`). */
+export interface MovesWatch {
+  /** How many changes named moves of the polygon. */
+  hinted: number;
+  /** Each change whose moves would mislead the map view, written out. */
+  unsound: string[];
+  stop: () => void;
+}
+
+/**
+ * Reads the polygon after every change the state tells of, as the map view does, and writes down
+ * each change whose moves would mislead the view: the polygon not named as changed, its size
+ * changed, or a vertex that moved left out (the view would not redraw it).
+ */
+export function watchPolygonMoves(state: MyMapState): MovesWatch {
+  let before = state.mapPolygons(false)[0]?.points ?? [];
+  const watch: MovesWatch = { hinted: 0, unsound: [], stop: () => {} };
+  watch.stop = state.changes.subscribe(() => {
+    const change = state.changes.value;
+    const polygon = state.mapPolygons(false)[0];
+    const after = polygon?.points ?? [];
+    const moves = polygon && change.polygonMoves?.get(polygon.id);
+    if (moves) {
+      watch.hinted++;
+      const same = (i: number) =>
+        after[i].latitude === before[i]?.latitude && after[i].longitude === before[i]?.longitude;
+      const missed = after.flatMap((_p, i) => (same(i) || moves.includes(i) ? [] : [i]));
+      if (!change.polygons.has(polygon.id)) watch.unsound.push(`moves ${moves} of a polygon not named`);
+      else if (after.length !== before.length)
+        watch.unsound.push(`moves ${moves} of ${before.length} points, now ${after.length}`);
+      else if (missed.length > 0) watch.unsound.push(`moves ${moves} missed ${missed}`);
+    }
+    before = after;
+  });
+  return watch;
+}
