@@ -198,7 +198,7 @@ export class MovablePolygon extends L.Polygon {
         list &&
         list.numberOfItems + edits.reduce((n, e) => n + e.added.length - e.removed, 0) === part.length &&
         this.editPoints(list, ring, kept, edits, moves);
-      if (!listed) element.setAttribute('points', pointsText(part));
+      if (!listed) this._updatePath();
       this.settle.touch();
       return;
     }
