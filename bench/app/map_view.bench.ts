@@ -105,7 +105,7 @@ async function sideBySide(browser: Browser, base: string): Promise<void> {
     return values.length > 0 ? median(values) : Number.NaN;
   };
   const titles: Array<[Figure, string]> = [
-    ['update', 'ms per update (the update and its deferred drawing)'],
+    ['update', 'ms per update (the update and any drawing it puts off to the next frame)'],
     ['painted', "ms per update until painted (with the browser's work on this frame and the next)"],
     ['setup', 'ms to set up (made editable, first frame painted)'],
   ];

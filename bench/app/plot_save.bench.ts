@@ -5,8 +5,8 @@
 //    the page) to the create request being made, the snapshot uploaded before it; each save on a
 //    freshly loaded page. Beside it the snapshot alone, taken as the save takes it, on other loads.
 // 2. Drag: the middle vertex's marker moved with setLatLng and its drag event fired, timed until
-//    the next frame's deferred drawing is done (map_view_page/driver.ts), beside plain Leaflet
-//    moving one lone marker the same way, in the same run.
+//    the drawing it causes is done, at once or in the next frame (map_view_page/driver.ts),
+//    beside plain Leaflet moving one lone marker the same way, in the same run.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -176,7 +176,7 @@ export default async function plotSaveBench(): Promise<void> {
     const editor = await dragMedian(browser, url);
     const lone = await dragMedian(browser, `${url}&mode=lone`);
     console.log(
-      `\ndrag update, marker moved with setLatLng and its drag event fired, ${DRAG_STEPS} updates after ${DRAG_WARMUP} warm-up, until the next frame's deferred drawing is done`,
+      `\ndrag update, marker moved with setLatLng and its drag event fired, ${DRAG_STEPS} updates after ${DRAG_WARMUP} warm-up, until the drawing it causes is done, at once or in the next frame`,
     );
     console.table([
       {
