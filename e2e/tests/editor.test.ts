@@ -345,7 +345,7 @@ describe('the plot editor on a long outline', () => {
     const offs = Array.from({ length: held.length / 4 }, (_, i) => off(4 * i));
     expect(Math.max(...offs)).toBeLessThanOrEqual(12);
     expect(offs.filter((d) => d > 4).length).toBeLessThan(offs.length / 100);
-    // Markers redrawn in a box are cropped to it; drawn whole (a new size of the map draws all of
+    // Markers redrawn in a box are clipped to it; drawn whole (a new size of the map draws all of
     // the canvas afresh), the area is the same to the pixel.
     await page.waitForTimeout(600);
     const boxed = await pixels(at);
