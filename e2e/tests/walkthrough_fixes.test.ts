@@ -169,9 +169,8 @@ describe('the plot editor with an outline still open', () => {
     for (const target of covered) expect(await tapLandsOnModal(page, target)).toBe(true);
 
     const markers = page.getByRole('switch', { name: '标记点' });
-    const box = await markers.boundingBox();
-    if (!box) throw new Error('no switch');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The sheet slides up: its switch is tapped once it stands still, where the finger sees it.
+    await markers.tap();
     await expect.poll(() => markers.getAttribute('aria-checked')).toBe('false');
     await expect.poll(async () => (await mapMarkers(page)).length).toBe(0);
   });

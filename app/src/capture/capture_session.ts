@@ -97,14 +97,12 @@ export class CaptureSession {
     this.screen.hold();
   }
 
-  /** Goes on with the unfinished recording, paused if it was paused. */
+  /** Takes the unfinished recording up again, paused until the user goes on. */
   continueUnfinished(): void {
     const stored = this.unfinished.value;
     if (!stored) return;
     this.unfinished.value = null;
-    const recorder = Recorder.restore(stored, this.store);
-    this.recorder.value = recorder;
-    if (recorder.status === 'recording') this.screen.hold();
+    this.recorder.value = Recorder.restore(stored, this.store);
   }
 
   async discard(): Promise<void> {

@@ -90,4 +90,23 @@ describe('a walk round a field', () => {
     await restored.discardStored();
     expect(await store.load()).toBeNull();
   });
+
+  it('comes back paused from a reload that cut it off while recording, and goes on in a new pass', async () => {
+    const store = new MemoryTrackStore();
+    const recorder = Recorder.start({ mode: 'vehicle', width: 12 }, store);
+    const walk = squareWalk();
+    for (const fix of walk.slice(0, 40)) recorder.onFix(fix);
+    const stored = await store.load();
+    if (!stored) throw new Error('nothing stored');
+    expect(stored.meta.status).toBe('recording');
+
+    const restored = Recorder.restore(stored, store);
+    expect(restored.status).toBe('paused');
+    // Fixes while it waits are not joined to the track across the gap.
+    restored.onFix(walk[80]);
+    expect(restored.keptCount()).toBe(40);
+    restored.resume();
+    expect(restored.passes.map((p) => p.length)).toEqual([40, 0]);
+    expect(restored.distance()).toBeCloseTo(recorder.distance(), 6);
+  });
 });

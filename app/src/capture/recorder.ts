@@ -58,7 +58,11 @@ export class Recorder {
     return recorder;
   }
 
-  /** The recording a reload interrupted, with every kept fix and its settings. */
+  /**
+   * The recording a reload interrupted, with every kept fix and its settings. It comes back
+   * paused whatever was stored: the device recorded nothing while the page was gone, and the last
+   * status written may not have reached the store before the reload.
+   */
   static restore(stored: StoredRecording, store: TrackStore): Recorder {
     const { meta } = stored;
     const recorder = new Recorder(
@@ -68,7 +72,7 @@ export class Recorder {
       store,
     );
     recorder.tolerance = meta.tolerance;
-    recorder.status = meta.status;
+    recorder.status = 'paused';
     for (const fix of stored.fixes) {
       while (recorder.passes.length <= fix.run) recorder.passes.push([]);
       recorder.add(fix.run, {
