@@ -6,7 +6,7 @@ import { amapText } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
-import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
+import { lookForEarlierTry, WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
 import { type KeptWrite, keepWithThumbnail } from '../common/services/outbox/keep_for_later.ts';
@@ -84,14 +84,25 @@ export interface DrawnOutline {
 /** The plot a save is for: the editor's input. */
 export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
 
-/** The fields of the outline but its thumbnail, which the save makes (or keeps for later). */
-async function outlineFields({
-  points,
-  color,
-  figures,
-}: DrawnOutline): Promise<Omit<OutlineFields, 'thumbnail'>> {
+/** What the outline's snapshot and address are made from: a retry of the same outline reuses them. */
+const outlineSource = ({ points, color }: DrawnOutline) =>
+  JSON.stringify([color, points.map((p) => [p.latitude, p.longitude])]);
+
+/**
+ * The fields of the outline but its thumbnail, which the save makes (or keeps for later). The
+ * address is looked up once per attempt, so a retry sends the body sent before.
+ */
+async function outlineFields(
+  outline: DrawnOutline,
+  attempt: WriteAttempt,
+): Promise<Omit<OutlineFields, 'thumbnail'>> {
+  const { points, color, figures } = outline;
   const { pickPoint, centre } = outlineOf(points);
-  const address = await addressAt(centre);
+  const found = await attempt.once('address', outlineSource(outline), async () => {
+    const text = await addressAt(centre);
+    return text === '' ? undefined : text;
+  });
+  const address = found ?? '';
   const { len: perimeter, area } = figures;
   return {
     address,
@@ -115,15 +126,33 @@ async function savePlot(
   sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
   keep: (fields: PlotFields) => KeptWrite,
 ): Promise<SaveOutcome> {
-  const fields = { ...(await outlineFields(outline)), name: plot.name };
+  const fields = { ...(await outlineFields(outline, attempt)), name: plot.name };
   if (!keepsWritesForLater()) {
-    const thumbnail = (await MapRequest.snapshot(MapData.controller)) ?? '';
+    // Uploaded once per attempt: a new picture on every try would make every retry another write.
+    const snapshot = () => MapRequest.snapshot(MapData.controller);
+    const thumbnail = (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '';
     return sendNow({ ...fields, thumbnail });
   }
   const picture = await MapRequest.snapshotPicture(MapData.controller);
   const write = keep({ ...fields, thumbnail: '' });
   if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
   return { kind: 'queued', create: write.kind === 'createPlot' };
+}
+
+
+/**
+ * The plot an unanswered create of `body` made: one of its farm's plots with its name and
+ * centre. Null when there is none; undefined when the list could not be read.
+ */
+async function madePlot(body: Record<string, unknown>): Promise<number | null | undefined> {
+  const name = String(body.name);
+  const list = await new PlotApi().getPlotList(Number(body.farm_id), { name, fresh: true });
+  if (!list) return undefined;
+  const same = (a: string, b: unknown) => Number(a) === Number(b);
+  const made = list.data.find(
+    (p) => p.name === name && same(p.longitude, body.longitude) && same(p.latitude, body.latitude),
+  );
+  return made?.id ?? null;
 }
 
 let saving = false;
@@ -165,6 +194,13 @@ export const MapRequest = {
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
     const send = async (f: PlotFields): Promise<SaveOutcome> => {
+      const earlier = await lookForEarlierTry(attempt, madePlot);
+      if (earlier.kind === 'unknown') return { kind: 'failed' };
+      if (earlier.kind === 'done') {
+        new PlotChangeEvent().fire();
+        ShowUtil.showToast('创建成功');
+        return { kind: 'created', id: earlier.id };
+      }
       const id = await new PlotApi().createPlot(
         plot.farmId,
         f.name,

@@ -1,5 +1,5 @@
 import { FarmOperatorListModel } from '../../model/farm_operator_list.ts';
-import { ApiService, ApiType, newId, type WriteRequest } from '../api_config/api_service.ts';
+import { ApiService, ApiType, createdId, type WriteRequest } from '../api_config/api_service.ts';
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** What a new farm is made of; the add-farm page fills it. */
@@ -54,10 +54,13 @@ export class FarmApi extends ApiService {
     return { url: '/api/farm/create', params };
   }
 
-  /** Yields the new farm's id; a retry with the same `attempt` is done once on the server. */
-  createFarm(farm: NewFarm, attempt?: WriteAttempt): Promise<number | undefined> {
+  /**
+   * Yields the new farm's id, or null when the server confirmed it without one: any success
+   * means the farm exists. A retry with the same `attempt` is done once on the server.
+   */
+  createFarm(farm: NewFarm, attempt?: WriteAttempt): Promise<number | null | undefined> {
     const { url, params } = FarmApi.createFarmRequest(farm);
-    return this.write('createFarm', url, params, newId, attempt);
+    return this.write('createFarm', url, params, createdId, attempt);
   }
 
   deleteFarm(id: number): Promise<string | undefined> {

@@ -20,17 +20,21 @@ export class HomeApi extends ApiService {
   }
 
   /** With `userId`, the farms of that customer. */
+  /** `fresh`: the server's answer only, never one kept on the device. */
   getFarmList({
     name,
     page = 1,
     userId,
+    fresh,
   }: {
     name?: string;
     page?: number;
     userId?: number;
+    fresh?: boolean;
   } = {}): Promise<FarmListModel | undefined> {
     const params = { page, limit: PAGE_SIZE, user_id: userId ?? null, name: name ?? null, number: null };
-    return this.read(`getFarmList${this.hashCode}`, '/api/home/farmList', FarmListModel.fromJson, params);
+    const key = `getFarmList${this.hashCode}`;
+    return this.read(key, '/api/home/farmList', FarmListModel.fromJson, params, { fresh });
   }
 
   getFarmDetail(id: number): Promise<FarmDetailModel | undefined> {

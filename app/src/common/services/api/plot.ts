@@ -4,22 +4,19 @@ import { FarmTypeModel } from '../../model/farm_type.ts';
 import { PlotDetailModel } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
-import { ApiService, ApiType, newId, type Params, type WriteRequest } from '../api_config/api_service.ts';
+import {
+  ApiService,
+  ApiType,
+  createdId,
+  type Params,
+  type WriteRequest,
+} from '../api_config/api_service.ts';
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** An outline vertex as the server takes it. */
 export interface OutlinePoint {
   readonly longitude: number;
   readonly latitude: number;
-}
-
-/** The id of a created plot, or null for a confirmation without one ("success", null). */
-function createdId(answer: unknown): number | null {
-  try {
-    return newId(answer);
-  } catch {
-    return null;
-  }
 }
 
 // A whole history list in one page; no second page is ever asked for.
@@ -58,9 +55,14 @@ export class PlotApi extends ApiService {
     super(ApiType.plot);
   }
 
-  getPlotList(farmId: number, { name, page = 1 }: { name?: string; page?: number } = {}) {
+  /** `fresh`: the server's answer only, never one kept on the device. */
+  getPlotList(
+    farmId: number,
+    { name, page = 1, fresh }: { name?: string; page?: number; fresh?: boolean } = {},
+  ) {
     const params = { farm_id: farmId, page, limit: 10, name: name ?? null, number: null };
-    return this.read(`getPlotList${this.hashCode}`, '/api/farm/plot', PlotListModel.fromJson, params);
+    const key = `getPlotList${this.hashCode}`;
+    return this.read(key, '/api/farm/plot', PlotListModel.fromJson, params, { fresh });
   }
 
   getPlotDetail(id: number) {

@@ -1,7 +1,13 @@
 import { RecordDetailsModel } from '../../model/record/record_details.ts';
 import { RecordListModel } from '../../model/record/record_list.ts';
 import { TypeFiledModel } from '../../model/record/type_filed.ts';
-import { ApiService, ApiType, newId, type Params, type WriteRequest } from '../api_config/api_service.ts';
+import {
+  ApiService,
+  ApiType,
+  createdId,
+  type Params,
+  type WriteRequest,
+} from '../api_config/api_service.ts';
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** Farming records: lists, details, a type's form, and the writes. */
@@ -59,16 +65,19 @@ export class RecordApi extends ApiService {
     };
   }
 
-  /** Yields the new record's id; a retry with the same `attempt` is done once on the server. */
+  /**
+   * Yields the new record's id, or null when the server confirmed it without one: any success
+   * means the record exists. A retry with the same `attempt` is done once on the server.
+   */
   addRecord(
     farmType: number,
     plotId: number,
     title: string,
     fields: Params,
     attempt?: WriteAttempt,
-  ): Promise<number | undefined> {
+  ): Promise<number | null | undefined> {
     const { url, params } = RecordApi.addRecordRequest(farmType, plotId, title, fields);
-    return this.write('addRecord', url, params, newId, attempt);
+    return this.write('addRecord', url, params, createdId, attempt);
   }
 
   editRecord(

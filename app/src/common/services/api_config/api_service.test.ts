@@ -4,7 +4,7 @@ import { HttpOptions } from '@farm/http';
 import { closedPort, sendJson, sendText, startTestServer, type TestServer } from '@farm/http/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiOptions } from './api_options.ts';
-import { ApiService, ApiType, Request } from './api_service.ts';
+import { ApiService, ApiType, DEBOUNCE_MS, heldCalls, Request } from './api_service.ts';
 
 let server: TestServer;
 let elapsed = 0;
@@ -282,6 +282,46 @@ describe('dropping repeats', () => {
       const results = await Promise.all([new Reads().send('write'), new Reads().send('write')]);
       expect(results).toEqual(['ok', undefined]);
       expect(sent() - before).toBe(1);
+    });
+
+    it.each<[string, Answer, number]>([
+      ['a confirmed write ends it: the next read asks the server', json({ code: 1, msg: '保存成功' }), 2],
+      ['a refused write changed nothing: the read is still shared', json({ code: 0, msg: '地块名已存在' }), 1],
+    ])('%s', async (_case, writeAnswer, reads) => {
+      const answers: Record<string, Answer> = { GET: json({ code: 1, msg: null, data: 'before' }) };
+      server.handle((req, res) => (answers[req.method] ?? writeAnswer)(res));
+      const before = server.received.length;
+      await new Reads().list('afterWrite');
+      await new Reads().send('theWrite');
+      await new Reads().list('afterWrite');
+      const gets = server.received.slice(before).filter((r) => r.method === 'GET');
+      expect(gets).toHaveLength(reads);
+    });
+  });
+
+  describe('what the tables hold', () => {
+    // A table no other test of the file uses.
+    const userCall = (key: string) => {
+      const service = new ApiService(ApiType.user);
+      return service.debounceRequest(key, () => service.baseRequest(Request.get, '/api/users/x'));
+    };
+
+    it('keeps a call only while its window lasts, however many keys were used', async () => {
+      await Promise.all(Array.from({ length: 50 }, (_, i) => userCall(`day${i}`)));
+      expect(heldCalls(ApiType.user)).toBe(50);
+      vi.advanceTimersByTime(DEBOUNCE_MS + 1);
+      // The next call sweeps what has expired.
+      await userCall('sweeper');
+      expect(heldCalls(ApiType.user)).toBe(1);
+    });
+
+    it('lets the last calls go on their own when the app falls idle', async () => {
+      vi.useFakeTimers({ toFake: ['performance', 'setTimeout'] });
+      vi.advanceTimersByTime(elapsed + 60_000);
+      await Promise.all(Array.from({ length: 5 }, (_, i) => userCall(`idle${i}`)));
+      expect(heldCalls(ApiType.user)).toBeGreaterThanOrEqual(5);
+      vi.advanceTimersByTime(DEBOUNCE_MS + 1);
+      expect(heldCalls(ApiType.user)).toBe(0);
     });
   });
 

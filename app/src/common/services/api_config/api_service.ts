@@ -1,6 +1,7 @@
 import { type FormBody, type FormValue, Http } from '@farm/http';
 import { readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
+import { DEBOUNCE_MS, DebounceTable } from './debounce_table.ts';
 import { devLog, maskParams, maskTokens } from './dev_log.ts';
 import { IDEMPOTENCY_HEADER, WriteAttempt } from './write_attempt.ts';
 
@@ -42,41 +43,44 @@ export type Exchange =
   | { readonly kind: 'unverified' }
   | { readonly kind: 'unreachable' };
 
-/** A repeat of a key within this many milliseconds of the last call let through is dropped. */
-export const DEBOUNCE_MS = 500;
+export { DEBOUNCE_MS };
 
 const NETWORK_ERROR = '网络请求错误';
 
-/** The last call let through for a key: when it started (ms, monotonic), what it asked, its raw answer. */
-interface LetThrough {
-  at: number;
-  asked: string | null;
-  answer: Promise<unknown>;
+// Per endpoint class: call key -> the call with that key let through within the window.
+const _debounceFlag: Record<ApiType, DebounceTable> = {
+  [ApiType.login]: new DebounceTable(),
+  [ApiType.common]: new DebounceTable(),
+  [ApiType.home]: new DebounceTable(),
+  [ApiType.farm]: new DebounceTable(),
+  [ApiType.plot]: new DebounceTable(),
+  [ApiType.user]: new DebounceTable(),
+  [ApiType.record]: new DebounceTable(),
+};
+
+/** How many calls the tables (or the one of `type`) hold: only those whose window lasts. */
+export function heldCalls(type?: ApiType): number {
+  const tables = type === undefined ? Object.values(_debounceFlag) : [_debounceFlag[type]];
+  return tables.reduce((sum, table) => sum + table.size, 0);
 }
 
-// Per endpoint class: call key -> the call with that key last let through. Only grows.
-const _debounceFlag: Record<ApiType, Map<string, LetThrough>> = {
-  [ApiType.login]: new Map(),
-  [ApiType.common]: new Map(),
-  [ApiType.home]: new Map(),
-  [ApiType.farm]: new Map(),
-  [ApiType.plot]: new Map(),
-  [ApiType.user]: new Map(),
-  [ApiType.record]: new Map(),
-};
+/** A write was done: what any read answered before it may be out of date. */
+function endReadWindows(): void {
+  for (const table of Object.values(_debounceFlag)) table.endReads();
+}
 
 let lastHashCode = 0;
 
 /** A write's answer that carries no data: the server's message, kept as text. */
 const confirmation = (answer: unknown): string => (typeof answer === 'string' ? answer : 'success');
 
-/** The id a create answers with, as a number or as a text holding one. */
-export function newId(answer: unknown): number {
+/**
+ * The id a create answers with, as a number or as a text holding one; null for a confirmation
+ * without one (a message, "success"): the item exists all the same.
+ */
+export function createdId(answer: unknown): number | null {
   const id = typeof answer === 'string' ? Number(answer) : answer;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
-    throw new TypeError(`expected a new id, got ${JSON.stringify(answer)}`);
-  }
-  return id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 const isEnvelope = (value: unknown): value is Record<string, unknown> =>
@@ -117,14 +121,14 @@ export class ApiService {
     // A monotonic clock: with the wall clock, setting the device's time back would block every
     // key until the clock caught up again.
     const now = performance.now();
-    const last = table.get(key);
+    const last = table.current(key, now);
     let answer: Promise<unknown>;
-    if (last !== undefined && Math.trunc(now - last.at) <= DEBOUNCE_MS) {
+    if (last !== undefined) {
       if (share === null || share !== last.asked) return undefined;
       answer = last.answer;
     } else {
       answer = request();
-      table.set(key, { at: now, asked: share, answer });
+      table.letThrough(key, { at: now, asked: share, answer });
     }
     const result = await answer;
     if (result === undefined) return undefined;
@@ -143,25 +147,36 @@ export class ApiService {
 
   /**
    * A debounced GET whose data `model` turns into a record; a repeat shares the answer. Without
-   * a network the answer last seen on this device stands in (see last_seen).
+   * a network the answer last seen on this device stands in (see last_seen), unless the caller
+   * needs the server's own (`fresh`: a look for what a write did).
    */
-  protected read<T>(key: string, url: string, model: (data: unknown) => T, params?: Params) {
+  protected read<T>(
+    key: string,
+    url: string,
+    model: (data: unknown) => T,
+    params?: Params,
+    { fresh = false }: { fresh?: boolean } = {},
+  ) {
     const question = `${url}?${JSON.stringify(params ?? {})}`;
-    const request = () =>
-      readThroughLastSeen(url, question, async (unreachable) => {
-        const answer = await this.exchange(Request.get, url, { params });
-        // No answer from the server: the one last seen on this device stands in, unreported.
-        const kept = answer.kind === 'unreachable' ? await unreachable() : undefined;
-        return kept ?? this.report(answer);
-      });
-    return this.debounceRequest(key, request, { model, share: question });
+    const ask = () => this.exchange(Request.get, url, { params });
+    const request = fresh
+      ? async () => this.report(await ask())
+      : () =>
+          readThroughLastSeen(url, question, async (unreachable) => {
+            const answer = await ask();
+            // No answer from the server: the one last seen on this device stands in, unreported.
+            const kept = answer.kind === 'unreachable' ? await unreachable() : undefined;
+            return kept ?? this.report(answer);
+          });
+    // A fresh question never shares an answer that may come from the device.
+    return this.debounceRequest(key, request, { model, share: fresh ? `fresh ${question}` : question });
   }
 
   /**
    * A debounced POST with a JSON body and an idempotency key: the `attempt`'s (so a retry of a
    * save whose answer was lost is done once on the server), or a key of its own. Without `model`
-   * it yields the server's confirmation text (its "msg", or "success"); with one, the answer's
-   * data as that record.
+   * it yields the server's confirmation text (its "msg", or "success"); with one, the answer
+   * passed through it, which must take any success (data, a message or "success").
    */
   protected write(
     key: string,
@@ -185,9 +200,10 @@ export class ApiService {
     attempt: WriteAttempt = new WriteAttempt(),
   ): Promise<T | string | undefined> {
     const send = async () => {
-      const idempotencyKey = attempt.key;
+      const idempotencyKey = attempt.keyFor(params);
       const answer = await this.exchange(Request.post, url, { params, idempotencyKey });
-      if (answer.kind === 'ok' || answer.kind === 'refused') attempt.settled(idempotencyKey);
+      if (answer.kind === 'unreachable') attempt.unansweredWith(idempotencyKey, params);
+      else attempt.settled(idempotencyKey);
       return this.report(answer);
     };
     return this.debounceRequest<T | string>(key, send, { model: model ?? confirmation });
@@ -220,7 +236,9 @@ export class ApiService {
       devLog(['GetError:', 'PostError:', 'PostFormError:'][method], error);
       response = undefined;
     }
-    return this._guard(response);
+    const answer = this._guard(response);
+    if (method === Request.post && answer.kind === 'ok') endReadWindows();
+    return answer;
   }
 
   private form(params: Params): FormBody {

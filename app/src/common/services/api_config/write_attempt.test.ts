@@ -4,7 +4,13 @@ import { closedPort, sendJson, startTestServer, type TestServer } from '@farm/ht
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiOptions } from './api_options.ts';
 import { ApiService, ApiType, DEBOUNCE_MS } from './api_service.ts';
-import { newIdempotencyKey, WriteAttempt } from './write_attempt.ts';
+import {
+  type EarlierTry,
+  lookForEarlierTry,
+  MAY_BE_STORED,
+  newIdempotencyKey,
+  WriteAttempt,
+} from './write_attempt.ts';
 
 let server: TestServer;
 let elapsed = 0;
@@ -29,8 +35,8 @@ class Saves extends ApiService {
   constructor() {
     super(ApiType.plot);
   }
-  save(attempt?: WriteAttempt) {
-    return this.write('saveForm', '/api/farm/createPlot', { name: '地块' }, undefined, attempt);
+  save(attempt?: WriteAttempt, name = '地块') {
+    return this.write('saveForm', '/api/farm/createPlot', { name }, undefined, attempt);
   }
 }
 const keysSent = () => server.received.map((r) => r.headers['idempotency-key']);
@@ -46,9 +52,9 @@ const broken = (res: Parameters<typeof sendJson>[0]) =>
 const notEnvelope = (res: Parameters<typeof sendJson>[0]) => sendJson(res, ['not', 'an', 'envelope']);
 
 /** Saves the form again after the request layer's window has passed, as a user would. */
-async function saveAgain(attempt: WriteAttempt) {
+async function saveAgain(attempt: WriteAttempt, name?: string) {
   vi.advanceTimersByTime(DEBOUNCE_MS + 1);
-  return new Saves().save(attempt);
+  return new Saves().save(attempt, name);
 }
 
 describe('idempotency keys of writes', () => {
@@ -120,6 +126,19 @@ describe('idempotency keys of writes', () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
+  it('gives a form changed after an unanswered save a key of its own, and the same form the same key', async () => {
+    answerWith(broken, broken, done);
+    const attempt = new WriteAttempt();
+    await new Saves().save(attempt);
+    expect(attempt.unanswered).toEqual({ name: '地块' });
+    await saveAgain(attempt);
+    await saveAgain(attempt, '东地块');
+    const [first, same, changed] = keysSent();
+    expect(same).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(attempt.unanswered).toBeNull();
+  });
+
   it('ignores the settling of an older key', () => {
     const attempt = new WriteAttempt();
     const key = attempt.key;
@@ -127,5 +146,51 @@ describe('idempotency keys of writes', () => {
     expect(attempt.key).toBe(key);
     attempt.settled(key);
     expect(attempt.key).not.toBe(key);
+  });
+});
+
+describe('what a save makes of its form, once per attempt', () => {
+  it('makes a part once while the key stands, and anew for another form or a new key', async () => {
+    const attempt = new WriteAttempt();
+    let uploads = 0;
+    const upload = async () => `/uploads/${++uploads}.png`;
+    expect(await attempt.once('thumbnail', 'ring A', upload)).toBe('/uploads/1.png');
+    expect(await attempt.once('thumbnail', 'ring A', upload)).toBe('/uploads/1.png');
+    expect(await attempt.once('thumbnail', 'ring B', upload)).toBe('/uploads/2.png');
+    attempt.settled(attempt.key);
+    expect(await attempt.once('thumbnail', 'ring B', upload)).toBe('/uploads/3.png');
+  });
+
+  it('makes a failed part again, unless a save already went out without it', async () => {
+    const attempt = new WriteAttempt();
+    const answers = [undefined, undefined, '/uploads/late.png'];
+    const upload = async () => answers.shift();
+    expect(await attempt.once('thumbnail', 'ring', upload)).toBeUndefined();
+    expect(await attempt.once('thumbnail', 'ring', upload)).toBeUndefined();
+    attempt.unansweredWith(attempt.key, { thumbnail: '' });
+    // The body that may be stored went without a thumbnail: the retry must too.
+    expect(await attempt.once('thumbnail', 'ring', upload)).toBeUndefined();
+    expect(answers).toEqual(['/uploads/late.png']);
+  });
+});
+
+describe('looking for a create whose answer was lost', () => {
+  it.each<[string, boolean, number | null | undefined, EarlierTry['kind'], boolean]>([
+    ['nothing unanswered: it is sent without a look', false, 7, 'send', false],
+    ['found: it was done, the attempt is settled', true, 7, 'done', false],
+    ['not found: it is sent again, under the same key', true, null, 'send', false],
+    ['the look failed: nothing is sent, and the user is told it may be stored', true, undefined, 'unknown', true],
+  ])('%s', async (_case, unanswered, found, kind, told) => {
+    const attempt = new WriteAttempt();
+    const key = attempt.key;
+    if (unanswered) attempt.unansweredWith(key, { name: '地块' });
+    const look = vi.fn(async () => found);
+    const earlier = await lookForEarlierTry(attempt, look);
+    expect(earlier.kind).toBe(kind);
+    expect(look).toHaveBeenCalledTimes(unanswered ? 1 : 0);
+    if (unanswered) expect(look).toHaveBeenCalledWith({ name: '地块' });
+    if (earlier.kind === 'done') expect(earlier.id).toBe(7);
+    expect(attempt.key === key).toBe(kind !== 'done');
+    expect(toast.mock.calls.some(([text]) => text === MAY_BE_STORED)).toBe(told);
   });
 });

@@ -13,7 +13,7 @@ import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import { amapText } from '../../../common/model/web_amap/regeo.ts';
 import { FarmApi } from '../../../common/services/api/farm.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
-import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
+import { lookForEarlierTry, WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
 import { keepWithThumbnail } from '../../../common/services/outbox/keep_for_later.ts';
@@ -31,6 +31,7 @@ import { start, useLoaded } from '../../common/use_page_data.ts';
 import styles from './add.module.css';
 import { openChoiceSheet } from './choice_sheet.tsx';
 import { FACTS, FarmForm, SOIL } from './farm_form.ts';
+import { madeFarm } from './made_farm.ts';
 
 const MARKER = 'farm';
 
@@ -117,6 +118,19 @@ export function FarmAddPage(): ReactNode {
 
   const leave = useLeaveGuard(() => form.hasInput());
 
+  // A try whose answer was lost may have made the farm: it is looked for before another is made.
+  // The snapshot is uploaded once per attempt, so a retry sends the body sent before; one that
+  // fails in any way leaves the farm without a thumbnail, never without a save.
+  const createNow = async (map: MapController, at: LatLng): Promise<'created' | undefined> => {
+    const earlier = await lookForEarlierTry(attempt, madeFarm);
+    if (earlier.kind === 'done') return 'created';
+    if (earlier.kind === 'unknown') return undefined;
+    const snapshot = () => MapRequest.snapshot(map).catch(() => undefined);
+    const thumbnail = (await attempt.once('thumbnail', JSON.stringify(at), snapshot)) ?? '';
+    const id = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail), attempt);
+    return id === undefined ? undefined : 'created';
+  };
+
   const create = useExclusive(async () => {
     const at = position;
     if (!at || !controller.current) {
@@ -127,7 +141,8 @@ export function FarmAddPage(): ReactNode {
       kind: 'dialog',
       barrierDismissible: false,
     });
-    let created: number | 'queued' | undefined;
+    // Any success, with or without the new id, means the farm exists: the page lands on the list.
+    let created: 'created' | 'queued' | undefined;
     try {
       if (keepsWritesForLater()) {
         const picture = await MapRequest.snapshotPicture(controller.current);
@@ -140,15 +155,13 @@ export function FarmAddPage(): ReactNode {
         };
         if (await keepWithThumbnail(write, attempt, picture)) created = 'queued';
       } else {
-        // A snapshot that fails in any way leaves the farm without a thumbnail, never without a save.
-        const thumbnail = (await MapRequest.snapshot(controller.current).catch(() => undefined)) ?? '';
-        created = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail), attempt);
+        created = await createNow(controller.current, at);
       }
     } finally {
       appNavigator.closeIfTop(dialog.key);
     }
     if (created === undefined) return;
-    if (created !== 'queued') {
+    if (created === 'created') {
       new FarmChangeEvent().fire();
       ShowUtil.showToast('创建成功');
     }
