@@ -139,7 +139,6 @@ async function savePlot(
   return { kind: 'queued', create: write.kind === 'createPlot' };
 }
 
-
 /**
  * The plot an unanswered create of `body` made: one of its farm's plots with its name and
  * centre. Null when there is none; undefined when the list could not be read.

@@ -4,13 +4,7 @@ import { FarmTypeModel } from '../../model/farm_type.ts';
 import { PlotDetailModel } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
-import {
-  ApiService,
-  ApiType,
-  createdId,
-  type Params,
-  type WriteRequest,
-} from '../api_config/api_service.ts';
+import { ApiService, ApiType, createdId, type Params, type WriteRequest } from '../api_config/api_service.ts';
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** An outline vertex as the server takes it. */

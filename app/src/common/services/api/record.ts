@@ -1,13 +1,7 @@
 import { RecordDetailsModel } from '../../model/record/record_details.ts';
 import { RecordListModel } from '../../model/record/record_list.ts';
 import { TypeFiledModel } from '../../model/record/type_filed.ts';
-import {
-  ApiService,
-  ApiType,
-  createdId,
-  type Params,
-  type WriteRequest,
-} from '../api_config/api_service.ts';
+import { ApiService, ApiType, createdId, type Params, type WriteRequest } from '../api_config/api_service.ts';
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** Farming records: lists, details, a type's form, and the writes. */

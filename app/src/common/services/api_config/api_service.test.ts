@@ -286,7 +286,11 @@ describe('dropping repeats', () => {
 
     it.each<[string, Answer, number]>([
       ['a confirmed write ends it: the next read asks the server', json({ code: 1, msg: '保存成功' }), 2],
-      ['a refused write changed nothing: the read is still shared', json({ code: 0, msg: '地块名已存在' }), 1],
+      [
+        'a refused write changed nothing: the read is still shared',
+        json({ code: 0, msg: '地块名已存在' }),
+        1,
+      ],
     ])('%s', async (_case, writeAnswer, reads) => {
       const answers: Record<string, Answer> = { GET: json({ code: 1, msg: null, data: 'before' }) };
       server.handle((req, res) => (answers[req.method] ?? writeAnswer)(res));

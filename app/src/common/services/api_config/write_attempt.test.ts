@@ -179,7 +179,13 @@ describe('looking for a create whose answer was lost', () => {
     ['nothing unanswered: it is sent without a look', false, 7, 'send', false],
     ['found: it was done, the attempt is settled', true, 7, 'done', false],
     ['not found: it is sent again, under the same key', true, null, 'send', false],
-    ['the look failed: nothing is sent, and the user is told it may be stored', true, undefined, 'unknown', true],
+    [
+      'the look failed: nothing is sent, and the user is told it may be stored',
+      true,
+      undefined,
+      'unknown',
+      true,
+    ],
   ])('%s', async (_case, unanswered, found, kind, told) => {
     const attempt = new WriteAttempt();
     const key = attempt.key;

@@ -76,7 +76,8 @@ export class WriteAttempt {
    */
   async once<T>(part: string, from: string, make: () => Promise<T | undefined>): Promise<T | undefined> {
     const made = this.parts.get(part);
-    if (made && made.from === from && (made.value !== undefined || made.sent)) return made.value as T | undefined;
+    if (made && made.from === from && (made.value !== undefined || made.sent))
+      return made.value as T | undefined;
     const key = this.current;
     const value = await make();
     if (key === this.current) this.parts.set(part, { from, value, sent: false });
