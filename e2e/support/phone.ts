@@ -2,6 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { applySpareAnswers } from './spare_answers.ts';
 
 export interface Phone {
   browser: Browser;
@@ -55,6 +56,7 @@ const PHONE = {
 export async function openPhone(baseUrl: string): Promise<Phone> {
   const browser = await launchChromium();
   const context = await browser.newContext({ baseURL: baseUrl, ...PHONE });
+  await applySpareAnswers(context);
   const page = await context.newPage();
   return { browser, context, page };
 }
@@ -63,12 +65,14 @@ export async function openPhone(baseUrl: string): Promise<Phone> {
  * The same phone over a profile kept in `profileDir`, as an installed browser has it (a fresh
  * context is an incognito one, where Chromium offers no installation). Close the context to end it.
  */
-export function launchPersistentPhone(profileDir: string, baseUrl: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, {
+export async function launchPersistentPhone(profileDir: string, baseUrl: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
     args: QUIET_ARGS,
     baseURL: baseUrl,
     ...PHONE,
   });
+  await applySpareAnswers(context);
+  return context;
 }

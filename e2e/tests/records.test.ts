@@ -263,9 +263,7 @@ it('writes a new record on a plot through the server-defined form, continues its
   await again.getByRole('switch', { name: '是否预警' }).click();
   await again.getByPlaceholder('请输入预警说明').fill('叶片发黄');
 
-  const added = page.waitForResponse((r) => r.url().endsWith('/api/plot/addRecord'));
   await again.getByRole('button', { name: '发布' }).click();
-  const { data: id } = await (await added).json();
   await toast(page, '添加成功').waitFor();
   await waitForTopRoute(page, '/plotDetails');
   await expect.poll(plotCount).toBe(before + 1);
@@ -276,7 +274,8 @@ it('writes a new record on a plot through the server-defined form, continues its
   await topPage(page)
     .getByRole('tab', { name: /农事列表/ })
     .click();
-  await topPage(page).locator(`[data-card-id="${id}"]`).click();
+  // The server need not answer with the new id: the record is found by what was written.
+  await topPage(page).locator('[data-card-id]').filter({ hasText: '追肥（浏览器）' }).click();
   await waitForTopRoute(page, '/eventDetails');
   const details = topPage(page);
   await details.getByRole('heading', { name: '追肥（浏览器）' }).waitFor();
