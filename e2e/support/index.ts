@@ -27,6 +27,7 @@ export {
   markerCentres,
   type ScreenPoint,
   settledMarkerCentres,
+  startPlot,
 } from './plot_editor.ts';
 export { keptAnswerCount, workerInCharge } from './service_worker.ts';
 export { type SignedIn, type Stack, startStack } from './stack.ts';

@@ -1,7 +1,7 @@
 // Driving the plot editor of the drawing page with the mouse: its vertices read off the map, and a
 // square drawn around the map's centre and closed on the green first vertex.
 import type { Locator, Page } from 'playwright-core';
-import { topPage } from './app.ts';
+import { topPage, waitForTopRoute } from './app.ts';
 
 const VERTEX_ICONS = ['marker', 'marker_green', 'marker_selected'];
 
@@ -102,4 +102,17 @@ export async function drawSquare(page: Page, side = 120): Promise<void> {
   await topPage(page)
     .getByText(/操作提示/)
     .waitFor({ state: 'detached' });
+}
+
+/** From a farm's details: its plot list, a new plot named `name`, the editor. */
+export async function startPlot(page: Page, name: string): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: /更多地块/ })
+    .click();
+  await waitForTopRoute(page, '/plotList');
+  await topPage(page).getByRole('button', { name: '新增地块' }).click();
+  await waitForTopRoute(page, '/plotAdd');
+  await topPage(page).getByPlaceholder('请输入地块名').fill(name);
+  await topPage(page).getByRole('button', { name: '去选区' }).click();
+  await waitForTopRoute(page, '/mapAdd');
 }

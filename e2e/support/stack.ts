@@ -20,6 +20,8 @@ export interface Stack {
   waitForCode(phone: string): Promise<string>;
   /** Requests a code and signs in over HTTP, as the client would. */
   signIn(phone: string): Promise<SignedIn>;
+  /** The data of a GET of `path` as the user of `token`, straight from the server. */
+  read<T>(token: string, path: string): Promise<T>;
   stop(): Promise<void>;
 }
 
@@ -171,6 +173,10 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       });
       const user = envelope.data as SignedIn['user'];
       return { token: user.token, user };
+    },
+    async read<T>(token: string, path: string): Promise<T> {
+      const answer = await fetch(`${baseUrl}${path}`, { headers: { token } });
+      return ((await answer.json()) as { data: T }).data;
     },
     stop,
   };

@@ -17,6 +17,7 @@ import {
   type PhoneBed,
   type SignedIn,
   signInThroughApp,
+  startPlot,
   startThroughLaunch,
   toast,
   topPage,
@@ -38,19 +39,6 @@ async function openFirstFarm(page: Page): Promise<void> {
   await card.waitFor();
   await card.click();
   await waitForTopRoute(page, '/farmDetails');
-}
-
-/** From a farm's details: its plot list, a new plot named `name`, the editor. */
-async function startPlot(page: Page, name: string): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: /更多地块/ })
-    .click();
-  await waitForTopRoute(page, '/plotList');
-  await topPage(page).getByRole('button', { name: '新增地块' }).click();
-  await waitForTopRoute(page, '/plotAdd');
-  await topPage(page).getByPlaceholder('请输入地块名').fill(name);
-  await topPage(page).getByRole('button', { name: '去选区' }).click();
-  await waitForTopRoute(page, '/mapAdd');
 }
 
 /** Draws and saves a square in the editor shown; the thumbnail path the server stored for it. */

@@ -9,6 +9,7 @@ import {
   openTab,
   type SignedIn,
   signInThroughApp,
+  startPlot,
   startThroughLaunch,
   toast,
   topPage,
@@ -20,10 +21,7 @@ const OWNER = '13800000001';
 const bed = useStackAndPhone();
 let owner: SignedIn;
 
-async function api<T>(path: string): Promise<T> {
-  const answer = await fetch(`${bed.stack.baseUrl}${path}`, { headers: { token: owner.token } });
-  return (await answer.json()).data as T;
-}
+const api = <T>(path: string) => bed.stack.read<T>(owner.token, path);
 
 interface Sent {
   keys: (string | undefined)[];
@@ -64,15 +62,7 @@ async function openFirstFarm(page: Page): Promise<number> {
 }
 
 async function drawNewPlot(page: Page, name: string): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: /更多地块/ })
-    .click();
-  await waitForTopRoute(page, '/plotList');
-  await topPage(page).getByRole('button', { name: '新增地块' }).click();
-  await waitForTopRoute(page, '/plotAdd');
-  await topPage(page).getByPlaceholder('请输入地块名').fill(name);
-  await topPage(page).getByRole('button', { name: '去选区' }).click();
-  await waitForTopRoute(page, '/mapAdd');
+  await startPlot(page, name);
   await drawSquare(page);
 }
 

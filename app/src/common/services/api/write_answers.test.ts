@@ -2,11 +2,10 @@
 // Every write counts as done on any success envelope: its data, only a message, or neither. A
 // server need send no new id; a write that demanded one would report a done write as failed, and
 // the page would offer it again.
-import { HttpOptions } from '@farm/http';
-import { sendJson, startTestServer, type TestServer } from '@farm/http/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiOptions } from '../api_config/api_options.ts';
+import { sendJson } from '@farm/http/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { DEBOUNCE_MS } from '../api_config/api_service.ts';
+import { serveLayer } from '../api_config/layer_test_server.ts';
 import { FarmApi, type NewFarm } from './farm.ts';
 import { HomeApi } from './home.ts';
 import { LoginApi } from './login.ts';
@@ -14,25 +13,7 @@ import { PlotApi } from './plot.ts';
 import { RecordApi } from './record.ts';
 import { UserApi } from './user.ts';
 
-let server: TestServer;
-let elapsed = 0;
-const toast = vi.fn();
-vi.spyOn(console, 'debug').mockImplementation(() => {});
-
-beforeAll(async () => {
-  server = await startTestServer();
-  HttpOptions.BASE_URL = server.url;
-  ApiOptions.showToast = toast;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  // Each case is a first tap, well past the window of the one before.
-  vi.useFakeTimers({ toFake: ['performance'] });
-  elapsed += 60_000;
-  vi.advanceTimersByTime(elapsed);
-  toast.mockClear();
-});
-afterEach(() => vi.useRealTimers());
+const layer = serveLayer();
 
 const farm: NewFarm = {
   userId: 1,
@@ -88,9 +69,9 @@ const answers: [string, unknown][] = [
 
 describe.each(answers)('a write answered with %s', (_answer, envelope) => {
   it.each(writes)('%s counts as done, with nothing shown', async (_write, run) => {
-    server.handle((_req, res) => sendJson(res, envelope));
+    layer.server.handle((_req, res) => sendJson(res, envelope));
     expect(await run()).not.toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
+    expect(layer.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -101,7 +82,7 @@ describe('the id of a create', () => {
     ['a message', '添加成功', null],
     ['"success"', null, null],
   ])('is read from %s', async (_case, data, id) => {
-    server.handle((_req, res) => sendJson(res, { code: 1, msg: data === null ? null : 'ok', data }));
+    layer.server.handle((_req, res) => sendJson(res, { code: 1, msg: data === null ? null : 'ok', data }));
     expect(await new FarmApi().createFarm(farm)).toBe(id);
     vi.advanceTimersByTime(DEBOUNCE_MS + 1);
     expect(await new RecordApi().addRecord(11, 4, '播种', {})).toBe(id);

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { HttpOptions } from '@farm/http';
-import { closedPort, sendJson, startTestServer, type TestServer } from '@farm/http/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiOptions } from './api_options.ts';
+import { closedPort, sendJson } from '@farm/http/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, ApiType, DEBOUNCE_MS } from './api_service.ts';
+import { serveLayer } from './layer_test_server.ts';
 import {
   type EarlierTry,
   lookForEarlierTry,
@@ -12,24 +11,8 @@ import {
   WriteAttempt,
 } from './write_attempt.ts';
 
-let server: TestServer;
-let elapsed = 0;
-const toast = vi.fn();
-vi.spyOn(console, 'debug').mockImplementation(() => {});
-
-beforeAll(async () => {
-  server = await startTestServer();
-  HttpOptions.BASE_URL = server.url;
-  ApiOptions.showToast = toast;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['performance'] });
-  elapsed += 60_000;
-  vi.advanceTimersByTime(elapsed);
-  toast.mockClear();
-});
-afterEach(() => vi.useRealTimers());
+const layer = serveLayer();
+const toast = layer.toast;
 
 class Saves extends ApiService {
   constructor() {
@@ -39,10 +22,10 @@ class Saves extends ApiService {
     return this.write('saveForm', '/api/farm/createPlot', { name }, undefined, attempt);
   }
 }
-const keysSent = () => server.received.map((r) => r.headers['idempotency-key']);
+const keysSent = () => layer.server.received.map((r) => r.headers['idempotency-key']);
 const answerWith = (...answers: ((res: Parameters<typeof sendJson>[0]) => void)[]) => {
   let n = 0;
-  server.handle((_req, res) => answers[Math.min(n++, answers.length - 1)](res));
+  layer.server.handle((_req, res) => answers[Math.min(n++, answers.length - 1)](res));
 };
 const done = (res: Parameters<typeof sendJson>[0]) => sendJson(res, { code: 1, msg: '创建成功', data: null });
 const refused = (res: Parameters<typeof sendJson>[0]) =>
@@ -59,7 +42,7 @@ async function saveAgain(attempt: WriteAttempt, name?: string) {
 
 describe('idempotency keys of writes', () => {
   beforeEach(() => {
-    server.received.length = 0;
+    layer.server.received.length = 0;
   });
 
   it('sends every write with a key of its own when no attempt is held', async () => {
