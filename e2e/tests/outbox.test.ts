@@ -11,6 +11,7 @@ import {
   openTab,
   type SignedIn,
   signInThroughApp,
+  startPlot,
   startThroughLaunch,
   toast,
   topPage,
@@ -89,15 +90,7 @@ describe('a write made offline', () => {
   it('keeps a plot drawn offline, lists it as 待上传, and creates it once when the network is back', async () => {
     const { page, context } = bed.phone;
     await openFarm(page);
-    await topPage(page)
-      .getByRole('button', { name: /更多地块/ })
-      .click();
-    await waitForTopRoute(page, '/plotList');
-    await topPage(page).getByRole('button', { name: '新增地块' }).click();
-    await waitForTopRoute(page, '/plotAdd');
-    await topPage(page).getByPlaceholder('请输入地块名').fill('离线新地');
-    await topPage(page).getByRole('button', { name: '去选区' }).click();
-    await waitForTopRoute(page, '/mapAdd');
+    await startPlot(page, '离线新地');
     await topPage(page).getByRole('button', { name: '历史选点' }).waitFor();
 
     await context.setOffline(true);
