@@ -2,7 +2,6 @@
 // an edited plot, and the snapshot of the map, kept as a picture file and uploaded as a thumbnail.
 import { CacheFileImage } from '@farm/my_image';
 import { ShowUtil } from '@farm/widget_kit';
-import { amapText } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
@@ -10,7 +9,7 @@ import { lookForEarlierTry, WriteAttempt } from '../common/services/api_config/w
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
 import { type KeptWrite, keepWithThumbnail } from '../common/services/outbox/keep_for_later.ts';
-import { WebAmapService } from '../common/services/web_amap.ts';
+import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
@@ -49,23 +48,6 @@ export function coordinateText(value: number): string {
 export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: LatLng } {
   const pickPoint = points.map(({ latitude, longitude }) => ({ longitude, latitude }));
   return { pickPoint, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
-}
-
-/**
- * The address of a GCJ-02 point, "" when there is none. A save never stops for the geocoder: a
- * failed, refused or malformed answer only leaves the address empty.
- */
-export async function addressAt(point: LatLng): Promise<string> {
-  try {
-    const answer = await WebAmapService.getInstance().getAddressByLocation({
-      longitude: point.longitude,
-      latitude: point.latitude,
-    });
-    return amapText(answer?.regeocode.formattedAddress);
-  } catch (error) {
-    devLog('地址:', error);
-    return '';
-  }
 }
 
 /** Everything of a plot's request that comes from the drawn outline and the map. */

@@ -4,7 +4,7 @@
 // so that a caller can tell "no answer" from "a broken answer" and stop the step it was in.
 import { amapWebHost, amapWebKey } from '../config/build_settings.ts';
 import type { RecordType } from '../model/record.ts';
-import { RegeoModel } from '../model/web_amap/regeo.ts';
+import { amapText, RegeoModel } from '../model/web_amap/regeo.ts';
 import { WeatherForecastsModel, WeatherLivesModel } from '../model/web_amap/weather.ts';
 import { devLog } from './api_config/dev_log.ts';
 
@@ -75,5 +75,22 @@ export class WebAmapService {
     devLog(logPrefix, json);
     // An AMap error answer (status "0") has no result member, so it fails here like any other shape.
     return record.fromJson(json);
+  }
+}
+
+/**
+ * The address of a GCJ-02 point, "" when there is none. A save never stops for the geocoder: a
+ * failed, refused or malformed answer only leaves the address empty.
+ */
+export async function addressAt(point: AmapPoint): Promise<string> {
+  try {
+    const answer = await WebAmapService.getInstance().getAddressByLocation({
+      longitude: point.longitude,
+      latitude: point.latitude,
+    });
+    return amapText(answer?.regeocode.formattedAddress);
+  } catch (error) {
+    devLog('地址:', error);
+    return '';
   }
 }

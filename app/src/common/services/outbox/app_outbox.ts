@@ -4,8 +4,9 @@
 import { online } from '../../../platform/connectivity.ts';
 import { CommonApi } from '../api/common.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
-import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
+import { ApiService, ApiType, Request, type WriteRequest } from '../api_config/api_service.ts';
 import { FarmChangeEvent, PlotChangeEvent, RecordChangeEvent } from '../event_bus.ts';
+import { addressAt } from '../web_amap.ts';
 import { Outbox, type OutboxTransport } from './outbox.ts';
 import type { OutboxKind } from './outbox_entry.ts';
 import { IdbOutboxStore } from './outbox_store.ts';
@@ -13,11 +14,28 @@ import { IdbOutboxStore } from './outbox_store.ts';
 /** The toast of a write kept for later instead of sent. */
 export const QUEUED_TEXT = '已保存，联网后上传';
 
+/** The writes that carry a place's address, looked up from their GCJ-02 "longitude" and "latitude". */
+const ADDRESSED = new Set(['/api/farm/createPlot', '/api/farm/updatePlot', '/api/farm/create']);
+
+/**
+ * A place saved offline has no address (there was no geocoder to ask): it is looked up as the
+ * write goes out, and a lookup that fails leaves it empty, as a save online would.
+ */
+export async function withAddress(request: WriteRequest): Promise<WriteRequest> {
+  const { url, params } = request;
+  if (!ADDRESSED.has(url) || params.address !== '') return request;
+  const point = { longitude: Number(params.longitude), latitude: Number(params.latitude) };
+  if (!Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) return request;
+  const address = await addressAt(point);
+  return address === '' ? request : { url, params: { ...params, address } };
+}
+
 /** Kept writes go through the request layer's quiet path, each with its own key. */
 export const outboxTransport: OutboxTransport = {
   upload: (picture) => new CommonApi().uploadQuietly(picture),
   send: ({ url, params }, idempotencyKey) =>
     new ApiService(ApiType.common).exchange(Request.post, url, { params, idempotencyKey }),
+  complete: withAddress,
 };
 
 const CHANGE: Record<OutboxKind, () => { fire(): void }> = {

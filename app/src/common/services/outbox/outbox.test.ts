@@ -152,6 +152,26 @@ describe('the outbox', () => {
     expect(t.server.writes().map((w) => w.request.params.name)).toEqual(['二号']);
   });
 
+  it('adds what the network gives once, before the first send, and resends that same body', async () => {
+    const server = new ScriptedServer();
+    let lookups = 0;
+    server.complete = async (request) => ({
+      ...request,
+      params: { ...request.params, address: `地址${++lookups}` },
+    });
+    server.answer(unreachable);
+    const t = testOutbox(server, false);
+    await t.outbox.open(1);
+    await t.outbox.keep(plot('无地址'));
+    t.connectivity.value = true;
+    await t.outbox.drain();
+    const [first, resent] = t.server.writes();
+    expect(first.request.params.address).toBe('地址1');
+    expect(resent.request).toEqual(first.request);
+    expect(resent.key).toBe(first.key);
+    expect(lookups).toBe(1);
+  });
+
   it('keeps a refused write with the server message, goes on with the next, and sends it again on retry', async () => {
     const t = await offlineWith('重名地块', '二号');
     t.server.answer(refused('地块名已存在'));

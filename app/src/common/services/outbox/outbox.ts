@@ -14,6 +14,11 @@ export interface OutboxTransport {
   /** Uploads a picture; an `ok` answer's value holds the stored path as "url". */
   upload(picture: Blob): Promise<Exchange>;
   send(request: WriteRequest, idempotencyKey: string): Promise<Exchange>;
+  /**
+   * What a write kept offline lacks that only the network gives (the address of a place saved
+   * without one), added once before its first send; the request as it is when nothing is missing.
+   */
+  complete?(request: WriteRequest): Promise<WriteRequest>;
 }
 
 /** What the outbox tells the rest of the app. */
@@ -234,8 +239,25 @@ export class Outbox {
       if (!current) return { kind: 'gone' };
       await this.replace({ ...current, uploaded: [...uploaded] });
     }
-    if (!this.find(entry.id)) return { kind: 'gone' };
+    const ready = await this.completed(entry);
+    if (!ready) return { kind: 'gone' };
     const paths = uploaded.map((p) => p ?? '');
-    return this.transport.send(filledRequest(entry.request, paths), entry.key);
+    return this.transport.send(filledRequest(ready.request, paths), ready.key);
+  }
+
+  /**
+   * The entry with what the network adds, looked up once and kept with it: a resend after a lost
+   * answer goes with the body of the first send, so its key is honoured. Undefined when the entry
+   * was given up meanwhile.
+   */
+  private async completed(entry: OutboxEntry): Promise<OutboxEntry | undefined> {
+    const current = this.find(entry.id);
+    if (!current || current.completed || !this.transport.complete) return current;
+    const request = await this.transport.complete(current.request);
+    const now = this.find(entry.id);
+    if (!now) return undefined;
+    const ready = { ...now, request, completed: true };
+    await this.replace(ready);
+    return ready;
   }
 }

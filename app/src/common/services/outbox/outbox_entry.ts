@@ -31,6 +31,11 @@ export interface OutboxEntry {
   readonly uploaded: readonly (string | null)[];
   /** The server's message when it refused the write; the entry then waits for the user. */
   readonly refusal: string | null;
+  /**
+   * True once what only the network could give (an address looked up) was added, before the
+   * first send: every send of the entry then carries the same body. Absent on older entries.
+   */
+  readonly completed?: boolean;
   readonly createdAt: number;
 }
 

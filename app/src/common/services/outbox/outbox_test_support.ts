@@ -46,6 +46,8 @@ export class ScriptedServer implements OutboxTransport {
   readonly received: Received[] = [];
   private script: Exchange[] = [];
   private uploads = 0;
+  /** What the transport adds to a write before its first send; none unless a test sets it. */
+  complete?: (request: WriteRequest) => Promise<WriteRequest>;
   constructor(private fallback: Exchange = { kind: 'ok', value: 'success' }) {}
 
   answer(...answers: Exchange[]): void {
