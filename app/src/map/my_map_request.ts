@@ -8,7 +8,11 @@ import { devLog } from '../common/services/api_config/dev_log.ts';
 import { lookForEarlierTry, WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
-import { type KeptWrite, keepWithThumbnail } from '../common/services/outbox/keep_for_later.ts';
+import {
+  type KeptWrite,
+  keepUnanswered,
+  keepWithThumbnail,
+} from '../common/services/outbox/keep_for_later.ts';
 import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
@@ -136,6 +140,15 @@ async function madePlot(body: Record<string, unknown>): Promise<number | null | 
   return made?.id ?? null;
 }
 
+/**
+ * A save that failed: on a weak signal (sent, no answer) it is kept for later as an offline save
+ * is; refused, or not kept, it failed (the user has been told).
+ */
+async function whenUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<SaveOutcome> {
+  if (!attempt.keepsUnanswered || !(await keepUnanswered(write, attempt))) return { kind: 'failed' };
+  return { kind: 'queued', create: write.kind === 'createPlot' };
+}
+
 let saving = false;
 
 /**
@@ -195,7 +208,7 @@ export const MapRequest = {
         f.thumbnail,
         attempt,
       );
-      if (id === undefined) return { kind: 'failed' };
+      if (id === undefined) return whenUnanswered(keep(f), attempt);
       new PlotChangeEvent().fire();
       ShowUtil.showToast('创建成功');
       return { kind: 'created', id };
@@ -230,7 +243,7 @@ export const MapRequest = {
         f.thumbnail,
         { remark: plot.remark, attempt },
       );
-      if (answer === undefined) return { kind: 'failed' };
+      if (answer === undefined) return whenUnanswered(keep(f), attempt);
       new PlotChangeEvent().fire();
       ShowUtil.showToast('保存成功');
       return { kind: 'updated' };

@@ -28,6 +28,20 @@ export class CommonApi extends ApiService {
     );
   }
 
+  /**
+   * A picture the user waits on: its stored path; "unreachable", with nothing shown, when no
+   * answer came (offline, a weak signal), so the picture can wait for the network; nothing when
+   * the server refused it or answered amiss (the user is told).
+   */
+  async uploadPicture(file: Blob): Promise<string | 'unreachable' | undefined> {
+    const answer = await this.uploadQuietly(file);
+    if (answer.kind === 'unreachable') return 'unreachable';
+    const stored = await this.debounceRequest(`upload${this.hashCode}`, async () => this.report(answer), {
+      model: UploadResult.fromJson,
+    });
+    return stored?.url;
+  }
+
   /** The same upload, its answer as it came and nothing shown: the outbox reports itself. */
   uploadQuietly(file: Blob): Promise<Exchange> {
     return this.exchange(Request.postForm, UPLOAD, { params: { file } });

@@ -202,8 +202,12 @@ export class ApiService {
     const send = async () => {
       const idempotencyKey = attempt.keyFor(params);
       const answer = await this.exchange(Request.post, url, { params, idempotencyKey });
-      if (answer.kind === 'unreachable') attempt.unansweredWith(idempotencyKey, params);
-      else attempt.settled(idempotencyKey);
+      if (answer.kind !== 'unreachable') attempt.settled(idempotencyKey);
+      else {
+        attempt.unansweredWith(idempotencyKey, params);
+        // The page keeps it for the outbox: no failure to tell of.
+        if (attempt.keepsUnanswered) return undefined;
+      }
       return this.report(answer);
     };
     return this.debounceRequest<T | string>(key, send, { model: model ?? confirmation });
@@ -257,7 +261,7 @@ export class ApiService {
   }
 
   /** Tells the user how a request failed; yields the useful value of one that succeeded. */
-  private report(answer: Exchange): unknown {
+  protected report(answer: Exchange): unknown {
     if (answer.kind === 'ok') return answer.value;
     if (answer.kind === 'unverified') ApiOptions.unverifiedCallback?.();
     else this._doException(answer.kind === 'refused' ? answer.message : null);

@@ -31,9 +31,19 @@ interface MadePart {
 
 /** Held by a page per form: the key its next save is sent with. */
 export class WriteAttempt {
+  /**
+   * True where the page hands a save whose answer never came (a weak signal while the browser
+   * says online, a time-out) to the outbox, as it would offline: the request layer then shows
+   * no failure for it, and the page keeps `unanswered` under the same key.
+   */
+  readonly keepsUnanswered: boolean;
   private current = newIdempotencyKey();
   private sentUnanswered: { readonly body: Record<string, unknown>; readonly text: string } | null = null;
   private readonly parts = new Map<string, MadePart>();
+
+  constructor({ keepsUnanswered = false }: { keepsUnanswered?: boolean } = {}) {
+    this.keepsUnanswered = keepsUnanswered;
+  }
 
   get key(): string {
     return this.current;

@@ -46,3 +46,14 @@ export function keepWithThumbnail(
   const params = { ...write.request.params, thumbnail: pictureRef(0) };
   return keepForLater({ ...write, request: { ...write.request, params } }, attempt, [picture]);
 }
+
+/**
+ * Keeps a save that went out on a weak signal and got no answer, as the outbox keeps an offline
+ * one: the body as it was sent, under the key it was sent with, so that if it did reach the
+ * server the outbox's send is answered as a repeat. False when nothing was sent unanswered.
+ */
+export function keepUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<boolean> {
+  const params = attempt.unanswered;
+  if (!params) return Promise.resolve(false);
+  return keepForLater({ ...write, request: { url: write.request.url, params } }, attempt);
+}

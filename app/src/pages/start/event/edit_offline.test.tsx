@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiOptions } from '../../../common/services/api_config/api_options.ts';
+import { ApiService, type Exchange } from '../../../common/services/api_config/api_service.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
 import { online } from '../../../platform/connectivity.ts';
@@ -70,6 +71,45 @@ describe('a record saved offline', () => {
     expect(fired).not.toHaveBeenCalled();
     expect(routes()).not.toContain('/eventEdit');
     expect(await RecordDraftStore.read(5)).toBeUndefined();
+  });
+
+  it('marks a picture added offline as waiting for the network, never as failed, with no error shown', async () => {
+    const server = answers();
+    rememberType({ id: 9, text: '植保-除草' });
+    await openEditor({ plot_id: 5 }, formShown);
+    online.value = false;
+    await addPicture('offline');
+    expect(server.upload).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-picture="pending"]')?.textContent).toContain('待上传');
+    expect(screen.queryByText('上传失败，点击重试')).toBeNull();
+    expect(layerToast).not.toHaveBeenCalled();
+  });
+
+  it('is kept as it was sent, under the key it was sent with, when a save online gets no answer', async () => {
+    const server = answers();
+    server.add.mockRestore();
+    const exchange = ApiService.prototype.exchange;
+    const sent = vi.spyOn(ApiService.prototype, 'exchange').mockImplementation(async function (
+      this: ApiService,
+      method,
+      url,
+      options,
+    ): Promise<Exchange> {
+      if (url === '/api/plot/addRecord') return { kind: 'unreachable' };
+      return exchange.call(this, method, url, options);
+    });
+    rememberType({ id: 9, text: '植保-除草' });
+    await openEditor({ plot_id: 5 }, formShown);
+    await type('请输入农事标题', '弱信号下的记录');
+    await tap(button(document.body, '发布'));
+    const write = sent.mock.calls.find(([, url]) => url === '/api/plot/addRecord');
+    const [entry, pictures] = keep.mock.calls[0];
+    expect(entry).toMatchObject({ kind: 'addRecord', label: '弱信号下的记录', place: { plotId: 5 } });
+    expect(entry.key).toBe(write?.[2]?.idempotencyKey);
+    expect(entry.request.params).toEqual(write?.[2]?.params);
+    expect(pictures).toEqual([]);
+    expect(layerToast).toHaveBeenCalledExactlyOnceWith('已保存，联网后上传', 'info');
+    expect(routes()).not.toContain('/eventEdit');
   });
 
   it('keeps the form as typed when the device cannot keep it', async () => {

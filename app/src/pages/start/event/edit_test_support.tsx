@@ -44,7 +44,7 @@ export function answers() {
     form: vi.spyOn(RecordApi.prototype, 'typeFiled').mockImplementation(async () => description()),
     add: vi.spyOn(RecordApi.prototype, 'addRecord').mockResolvedValue(99),
     edit: vi.spyOn(RecordApi.prototype, 'editRecord').mockResolvedValue('保存成功'),
-    upload: vi.spyOn(CommonApi.prototype, 'upload').mockResolvedValue({ url: '/uploads/new.png' }),
+    upload: vi.spyOn(CommonApi.prototype, 'uploadPicture').mockResolvedValue('/uploads/new.png'),
     toast: vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {}),
   };
 }

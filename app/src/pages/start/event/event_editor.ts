@@ -10,10 +10,15 @@ import type { RouteArgs } from '../../../common/routes/route_args.ts';
 import { CommonApi } from '../../../common/services/api/common.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
+import type { Params } from '../../../common/services/api_config/api_service.ts';
 import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
-import { keepForLater } from '../../../common/services/outbox/keep_for_later.ts';
+import {
+  type KeptWrite,
+  keepForLater,
+  keepUnanswered,
+} from '../../../common/services/outbox/keep_for_later.ts';
 import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { start } from '../../common/use_page_data.ts';
@@ -58,9 +63,9 @@ export class EventEditor {
   private started = false;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingForm: (() => void) | undefined;
-  private readonly uploads = new UploadQueue(async (file) => (await new CommonApi().upload(file))?.url);
+  private readonly uploads = new UploadQueue((file) => new CommonApi().uploadPicture(file));
   /** The key of this form's save, kept across failed tries: a retry after a lost answer is done once. */
-  private readonly attempt = new WriteAttempt();
+  private readonly attempt = new WriteAttempt({ keepsUnanswered: true });
 
   constructor(args: RouteArgs['/eventEdit']) {
     this.id = args.id ?? null;
@@ -156,8 +161,11 @@ export class EventEditor {
     if (this.title.text.trim() === '') return this.refuse('请输入农事标题');
     if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
     if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
-    if (keepsWritesForLater()) return this.keep(type.id, this.plotId, form);
     const unstored = form.unstoredPictures();
+    // Pictures no network took wait in the outbox with the record, as offline.
+    if (keepsWritesForLater() || unstored.some((p) => p.status === 'pending')) {
+      return this.keep(type.id, this.plotId, form);
+    }
     if (unstored.some((p) => p.status !== 'failed')) return this.refuse('图片上传中，请稍候');
     if (unstored.length > 0 && !withoutUnstored) return 'unstoredPictures';
     const fields = form.fieldMap();
@@ -166,7 +174,13 @@ export class EventEditor {
       this.id !== null
         ? await api.editRecord(this.id, type.id, this.plotId, this.title.text, fields, this.attempt)
         : await api.addRecord(type.id, this.plotId, this.title.text, fields, this.attempt);
-    if (answer === undefined) return 'failed';
+    if (answer === undefined) {
+      // Sent on a weak signal and never answered: kept for later, as it was sent.
+      if (!(await keepUnanswered(this.keptWrite(type.id, this.plotId, fields), this.attempt)))
+        return 'failed';
+      this.dropDraft();
+      return 'queued';
+    }
     this.dropDraft();
     ShowUtil.showToast(this.isEdit ? '保存成功' : '添加成功');
     new RecordChangeEvent().fire();
@@ -177,24 +191,28 @@ export class EventEditor {
   private async keep(typeId: number, plotId: number, form: RecordForm): Promise<SaveOutcome> {
     const pictures: Blob[] = [];
     const fields = form.fieldMapKeeping((file) => pictureRef(pictures.push(file) - 1));
-    const title = this.title.text;
-    const write =
-      this.id !== null
-        ? {
-            kind: 'editRecord' as const,
-            request: RecordApi.editRecordRequest(this.id, typeId, plotId, title, fields),
-            label: title,
-            place: { plotId, targetId: this.id },
-          }
-        : {
-            kind: 'addRecord' as const,
-            request: RecordApi.addRecordRequest(typeId, plotId, title, fields),
-            label: title,
-            place: { plotId },
-          };
-    if (!(await keepForLater(write, this.attempt, pictures))) return 'failed';
+    if (!(await keepForLater(this.keptWrite(typeId, plotId, fields), this.attempt, pictures)))
+      return 'failed';
     this.dropDraft();
     return 'queued';
+  }
+
+  /** The record as the outbox keeps it. */
+  private keptWrite(typeId: number, plotId: number, fields: Params): KeptWrite {
+    const title = this.title.text;
+    return this.id !== null
+      ? {
+          kind: 'editRecord',
+          request: RecordApi.editRecordRequest(this.id, typeId, plotId, title, fields),
+          label: title,
+          place: { plotId, targetId: this.id },
+        }
+      : {
+          kind: 'addRecord',
+          request: RecordApi.addRecordRequest(typeId, plotId, title, fields),
+          label: title,
+          place: { plotId },
+        };
   }
 
   /** A new record has left the form: its draft goes. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { Observable } from '../../../platform/observable.ts';
 import { PictureStrip, UploadQueue } from './picture_strip.ts';
 
 /** An upload whose answers the test gives, one call at a time. */
 function controlledUpload() {
-  const calls: { file: Blob; answer: (path: string | undefined) => void }[] = [];
+  const calls: { file: Blob; answer: (path: string | 'unreachable' | undefined) => void }[] = [];
   const upload = (file: Blob) =>
-    new Promise<string | undefined>((resolve) => {
+    new Promise<string | 'unreachable' | undefined>((resolve) => {
       calls.push({ file, answer: resolve });
     });
   return { calls, upload };
@@ -50,6 +51,49 @@ describe('the picture strip', () => {
     calls[1].answer('/uploads/1.png');
     await settle();
     expect(states(strip)).toEqual([['stored', '/uploads/1.png']]);
+  });
+
+  it('keeps a picture no network took as waiting for it, never as failed, and uploads it once the network is back', async () => {
+    const { calls, upload } = controlledUpload();
+    const network = new Observable(true);
+    const queue = new UploadQueue(upload, network);
+    const strip = new PictureStrip(queue);
+    strip.add(files(1));
+    await settle();
+    // A weak signal: the request goes out and no answer comes.
+    calls[0].answer('unreachable');
+    await settle();
+    network.value = false;
+    // Offline: nothing is even tried.
+    strip.add(files(1));
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(states(strip)).toEqual([
+      ['pending', null],
+      ['pending', null],
+    ]);
+    expect(strip.pictures.value.every((p) => p.file !== null)).toBe(true);
+    network.value = true;
+    await settle();
+    calls[1].answer('/uploads/1.png');
+    await settle();
+    calls[2].answer('/uploads/2.png');
+    await settle();
+    expect(strip.storedPaths()).toEqual(['/uploads/1.png', '/uploads/2.png']);
+  });
+
+  it('stops waiting for the network once the page is gone', async () => {
+    const { calls, upload } = controlledUpload();
+    const network = new Observable(false);
+    const queue = new UploadQueue(upload, network);
+    const strip = new PictureStrip(queue);
+    strip.add(files(1));
+    await settle();
+    queue.close();
+    network.value = true;
+    await settle();
+    expect(calls).toHaveLength(0);
+    expect(states(strip)).toEqual([['pending', null]]);
   });
 
   it('does not put back a picture removed while its upload was under way, and goes on with the next', async () => {

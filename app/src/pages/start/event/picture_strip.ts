@@ -1,13 +1,16 @@
 // The pictures of one picture field and the one upload line they all wait in. A picture keeps
 // its local file and, once uploaded, its stored path; a failed upload stays visible with its
 // file so it can be tried again or removed, and is never dropped without the user knowing.
+import { online } from '../../../platform/connectivity.ts';
 import { Observable } from '../../../platform/observable.ts';
 
 /**
  * waiting: in line for its upload; uploading: under way; stored: has its server path;
- * failed: the upload did not succeed (kept with its file for a retry).
+ * pending: no network took it (offline, a weak signal): kept with its file, uploaded once the
+ * network is back or with the record the outbox delivers; failed: the server refused it (kept
+ * with its file for a retry).
  */
-export type PictureStatus = 'waiting' | 'uploading' | 'stored' | 'failed';
+export type PictureStatus = 'waiting' | 'uploading' | 'stored' | 'pending' | 'failed';
 
 export interface Picture {
   readonly key: number;
@@ -97,16 +100,33 @@ export class PictureStrip {
   }
 }
 
-/** The server's answer to one upload: the stored path, or nothing when it failed. */
-export type UploadFile = (file: Blob) => Promise<string | undefined>;
+/**
+ * The server's answer to one upload: the stored path; "unreachable" when no answer came (the
+ * picture waits for the network, nothing is shown); nothing when it was refused.
+ */
+export type UploadFile = (file: Blob) => Promise<string | 'unreachable' | undefined>;
+
+/** Whether the device has a network, and when that changes. */
+export interface Network {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 /** One upload at a time, in the order the pictures were added, over every strip of a form. */
 export class UploadQueue {
   private line: { strip: PictureStrip; key: number }[] = [];
+  // Pictures no network took, in the order they were added: they go again once it is back.
+  private waitingForNetwork: { strip: PictureStrip; key: number }[] = [];
   private running = false;
   private closed = false;
+  private stopWatching: (() => void) | null = null;
 
-  constructor(private readonly upload: UploadFile) {}
+  constructor(
+    private readonly upload: UploadFile,
+    private readonly network: Network = online,
+  ) {
+    this.watchNetwork();
+  }
 
   enqueue(strip: PictureStrip, key: number): void {
     if (this.closed) return;
@@ -117,12 +137,28 @@ export class UploadQueue {
   /** The page is shown again (a remount). */
   open(): void {
     this.closed = false;
+    this.watchNetwork();
   }
 
   /** The page is gone: nothing more is sent, answers still under way change nothing. */
   close(): void {
     this.closed = true;
     this.line = [];
+    this.waitingForNetwork = [];
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  private watchNetwork(): void {
+    this.stopWatching ??= this.network.subscribe(() => {
+      if (!this.network.value) return;
+      const back = this.waitingForNetwork;
+      this.waitingForNetwork = [];
+      for (const { strip, key } of back) {
+        if (strip.find(key)?.status === 'pending' && strip.update(key, { status: 'waiting' }))
+          this.enqueue(strip, key);
+      }
+    });
   }
 
   private async run(): Promise<void> {
@@ -132,13 +168,22 @@ export class UploadQueue {
         const { strip, key } = next;
         const picture = strip.find(key);
         if (picture?.status !== 'waiting' || !picture.file) continue;
+        if (!this.network.value) {
+          this.waitForNetwork(strip, key);
+          continue;
+        }
         strip.update(key, { status: 'uploading' });
         const path = await this.upload(picture.file).catch(() => undefined);
         if (this.closed) break;
-        strip.update(key, path ? { path, status: 'stored' } : { status: 'failed' });
+        if (path === 'unreachable') this.waitForNetwork(strip, key);
+        else strip.update(key, path ? { path, status: 'stored' } : { status: 'failed' });
       }
     } finally {
       this.running = false;
     }
+  }
+
+  private waitForNetwork(strip: PictureStrip, key: number): void {
+    if (strip.update(key, { status: 'pending' })) this.waitingForNetwork.push({ strip, key });
   }
 }

@@ -20,6 +20,7 @@ function LocalPicture({ file }: { file: Blob }): ReactNode {
 const STATE_TEXT: Partial<Record<Picture['status'], string>> = {
   waiting: '等待上传',
   uploading: '上传中…',
+  pending: '待上传',
 };
 
 function Tile({ picture, strip }: { picture: Picture; strip: PictureStrip }): ReactNode {

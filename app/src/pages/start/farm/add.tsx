@@ -11,12 +11,12 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import { amapText } from '../../../common/model/web_amap/regeo.ts';
-import { FarmApi } from '../../../common/services/api/farm.ts';
+import { FarmApi, type NewFarm } from '../../../common/services/api/farm.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { lookForEarlierTry, WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
-import { keepWithThumbnail } from '../../../common/services/outbox/keep_for_later.ts';
+import { keepUnanswered, keepWithThumbnail } from '../../../common/services/outbox/keep_for_later.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
@@ -75,8 +75,9 @@ export function FarmAddPage(): ReactNode {
   const owner = useRouteArgs('/farmAdd');
   const entry = useRouteEntry();
   const [form] = useState(() => new FarmForm(owner.name));
-  // One key for this form's save, kept across failed tries: a retry after a lost answer is done once.
-  const [attempt] = useState(() => new WriteAttempt());
+  // One key for this form's save, kept across failed tries: a retry after a lost answer is done
+  // once, and a save lost on a weak signal goes to the outbox with it.
+  const [attempt] = useState(() => new WriteAttempt({ keepsUnanswered: true }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [position, setPosition] = useState<LatLng | null>(null);
   const controller = useRef<MapController | null>(null);
@@ -121,15 +122,23 @@ export function FarmAddPage(): ReactNode {
   // A try whose answer was lost may have made the farm: it is looked for before another is made.
   // The snapshot is uploaded once per attempt, so a retry sends the body sent before; one that
   // fails in any way leaves the farm without a thumbnail, never without a save.
-  const createNow = async (map: MapController, at: LatLng): Promise<'created' | undefined> => {
+  const createNow = async (map: MapController, at: LatLng): Promise<'created' | 'queued' | undefined> => {
     const earlier = await lookForEarlierTry(attempt, madeFarm);
     if (earlier.kind === 'done') return 'created';
     if (earlier.kind === 'unknown') return undefined;
     const snapshot = () => MapRequest.snapshot(map).catch(() => undefined);
     const thumbnail = (await attempt.once('thumbnail', JSON.stringify(at), snapshot)) ?? '';
-    const id = await new FarmApi().createFarm(form.request(owner.id, at, thumbnail), attempt);
-    return id === undefined ? undefined : 'created';
+    const farm = form.request(owner.id, at, thumbnail);
+    const id = await new FarmApi().createFarm(farm, attempt);
+    if (id !== undefined) return 'created';
+    return (await keepUnanswered(keptFarm(farm), attempt)) ? 'queued' : undefined;
   };
+  const keptFarm = (farm: NewFarm) => ({
+    kind: 'createFarm' as const,
+    request: FarmApi.createFarmRequest(farm),
+    label: farm.name,
+    place: { ownerId: owner.id },
+  });
 
   const create = useExclusive(async () => {
     const at = position;
@@ -146,14 +155,8 @@ export function FarmAddPage(): ReactNode {
     try {
       if (keepsWritesForLater()) {
         const picture = await MapRequest.snapshotPicture(controller.current);
-        const farm = form.request(owner.id, at, '');
-        const write = {
-          kind: 'createFarm' as const,
-          request: FarmApi.createFarmRequest(farm),
-          label: farm.name,
-          place: { ownerId: owner.id },
-        };
-        if (await keepWithThumbnail(write, attempt, picture)) created = 'queued';
+        if (await keepWithThumbnail(keptFarm(form.request(owner.id, at, '')), attempt, picture))
+          created = 'queued';
       } else {
         created = await createNow(controller.current, at);
       }

@@ -30,8 +30,9 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
   const drawing = useRouteEntry();
   // A created plot exists on the server: the page never offers to save it a second time.
   const [created, setCreated] = useState(false);
-  // One key for this page's save, kept across failed tries: a retry after a lost answer is done once.
-  const [attempt] = useState(() => new WriteAttempt());
+  // One key for this page's save, kept across failed tries: a retry after a lost answer is done
+  // once, and a save lost on a weak signal goes to the outbox with it.
+  const [attempt] = useState(() => new WriteAttempt({ keepsUnanswered: true }));
   if (created) return null;
   const editing = state.input.mode === 'edit';
 
