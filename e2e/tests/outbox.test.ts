@@ -132,7 +132,11 @@ describe('a write made offline', () => {
       builtPicture('assets/app/my_farm.png'),
       builtPicture('assets/app/my_customer.png'),
     ]);
-    await expect.poll(() => growing.locator('[data-picture="failed"]').count()).toBe(2);
+    // Offline a picture waits for the network: it has not failed.
+    await expect.poll(() => growing.locator('[data-picture="pending"]').count()).toBe(2);
+    expect(await growing.getByText('待上传').count()).toBe(2);
+    expect(await growing.getByText('上传失败，点击重试').count()).toBe(0);
+    expect(await toast(page, '网络请求错误').count()).toBe(0);
     await editor.getByRole('button', { name: '发布' }).click();
     await toast(page, QUEUED).waitFor();
     await waitForTopRoute(page, '/plotDetails');
@@ -172,7 +176,7 @@ describe('a write made offline', () => {
   });
 });
 
-it('makes one record of a save whose answer was lost and the retry that followed', async () => {
+it('makes one record of a save whose answer was lost: it waits in the outbox under its key, and its send is answered as a repeat', async () => {
   const { page } = bed.phone;
   const plot = farm.plot_data[0];
   await startThroughLaunch(page, '/tab');
@@ -181,26 +185,27 @@ it('makes one record of a save whose answer was lost and the retry that followed
   const editor = topPage(page);
   await editor.getByPlaceholder('请输入农事标题').fill('超时后重试');
 
-  // The server does the first save, but its answer never arrives.
+  // The server does the first save, but its answer never arrives: to the phone, a weak signal.
   const keys: string[] = [];
+  const bodies: (string | null)[] = [];
   await page.route('**/api/plot/addRecord', async (route) => {
     keys.push(route.request().headers()['idempotency-key'] ?? '');
+    bodies.push(route.request().postData());
     if (keys.length > 1) return route.continue();
     await route.fetch();
     return route.abort('timedout');
   });
   await editor.getByRole('button', { name: '发布' }).click();
-  await toast(page, '网络请求错误').waitFor();
-  expect(await topPage(page).getAttribute('data-route')).toBe('/eventEdit');
-  expect(await editor.getByPlaceholder('请输入农事标题').inputValue()).toBe('超时后重试');
+  await toast(page, QUEUED).waitFor();
+  expect(await toast(page, '网络请求错误').count()).toBe(0);
+  await waitForTopRoute(page, '/plotDetails');
   expect(await recordsTitled(plot.id, '超时后重试')).toHaveLength(1);
 
-  await page.waitForTimeout(600);
-  await editor.getByRole('button', { name: '发布' }).click();
-  await toast(page, '添加成功').waitFor();
-  await waitForTopRoute(page, '/plotDetails');
+  // The outbox sends it again as it was sent; the server answers with its first answer.
+  await expect.poll(() => keys.length, { timeout: 15000 }).toBe(2);
   await page.unrouteAll();
-  expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
+  expect(bodies[1]).toBe(bodies[0]);
+  await expect.poll(() => pending(page, '超时后重试').count()).toBe(0);
   expect(await recordsTitled(plot.id, '超时后重试')).toHaveLength(1);
 });

@@ -1,7 +1,7 @@
 // A plot's whole life in chromium as the demo farm owner: from a farm's details to its plot list,
 // a new plot named, a place searched, a square drawn and saved; its details with the figures the
 // server stored; rename, remark, recolour on the plot map page, reshape, a new plot started from
-// the history, deletion. A save that cannot reach the server keeps the outline for a second try.
+// the history, deletion. A save that cannot reach the server waits in the outbox and is made once.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -305,28 +305,34 @@ describe('a plot from its creation to its deletion', () => {
     }
   });
 
-  it('keeps the outline when the save cannot reach the server, and saves once when it can', async () => {
+  it('keeps a plot whose save cannot reach the server in the outbox, and creates it once when it can', async () => {
     const { page } = bed.phone;
     await nameAndDraw(page, '断网地块');
     await drawSquare(page);
-    await page.route('**/api/farm/createPlot', (route) => route.abort());
-    const save = topPage(page).getByRole('button', { name: '完成创建' });
-    await save.click();
-    await toast(page, '网络请求错误').waitFor();
-    expect((await routeStack(page)).at(-1)).toBe('/mapAdd');
-    await expect.poll(async () => (await editorMarkers(page)).length).toBe(4);
-    await page.unroute('**/api/farm/createPlot');
     let created = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/farm/createPlot')) created++;
+    let reachable = false;
+    await page.route('**/api/farm/createPlot', (route) => {
+      if (!reachable) return route.abort();
+      created++;
+      return route.continue();
     });
-    // A person tries again after reading the toast; a write repeated within the request layer's
-    // 500 ms would be dropped as a double submission.
-    await page.waitForTimeout(600);
-    await save.dblclick();
-    await toast(page, '创建成功').waitFor();
-    await waitForTopRoute(page, '/plotDetails');
+    await topPage(page).getByRole('button', { name: '完成创建' }).click();
+    await toast(page, '已保存，联网后上传').waitFor();
+    expect(await toast(page, '网络请求错误').count()).toBe(0);
+    await waitForTopRoute(page, '/plotList');
+    const kept = topPage(page).locator('[data-pending]', { hasText: '断网地块' });
+    await kept.getByText('待上传').waitFor();
+    reachable = true;
+    await expect.poll(() => created, { timeout: 15000 }).toBe(1);
+    await expect.poll(() => kept.count()).toBe(0);
+    await page.unrouteAll();
+    // Made once, however often the outbox had to try.
+    const farms = await api<{ data: { id: number; name: string }[] }>('/api/home/farmList?page=1&limit=50');
+    const farmId = farms.data.find((f) => f.name === farmName)?.id;
+    const plots = await api<{ data: { name: string }[] }>(
+      `/api/farm/plot?farm_id=${farmId}&page=1&limit=100&name=${encodeURIComponent('断网地块')}`,
+    );
+    expect(plots.data.filter((p) => p.name === '断网地块')).toHaveLength(1);
     expect(created).toBe(1);
-    expect((await storedPlot(await shownPlotId(page))).name).toBe('断网地块');
   });
 });

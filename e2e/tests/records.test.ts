@@ -1,8 +1,9 @@
 // Farming records in chromium against the reference server, as the demo farm owner: a record
 // reached from the farm details' record list, shown, edited (a text changed, a picture added
 // through the file chooser, saved, the details reloaded) and deleted (the list reloaded); an
-// upload the network drops and its retry; a save lost on the way, kept, and sent again once; a new
-// record written from the plot details, its draft continued after a reload, then listed.
+// upload the server refuses and its retry; a save lost on the way, kept in the outbox and sent
+// again once; a new record written from the plot details, its draft continued after a reload,
+// then listed.
 import { expect, it } from 'vitest';
 import {
   builtPicture,
@@ -129,7 +130,7 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
   await expect.poll(() => farmPage.locator(`[data-card-id="${record.id}"]`).count()).toBe(0);
 });
 
-it('keeps a picture whose upload failed for its retry, and a save lost on the way for the next tap', async () => {
+it('keeps a picture whose upload was refused for its retry, and a save lost on the way for the outbox', async () => {
   const { page } = bed.phone;
   const { farmId, records } = await farmWithRecords();
   const record = records[records.length - 1];
@@ -144,12 +145,12 @@ it('keeps a picture whose upload failed for its retry, and a save lost on the wa
   const title = editor.getByPlaceholder('请输入农事标题');
   await expect.poll(() => title.inputValue()).toBe(record.title);
 
-  // The network drops the first upload: the picture stays, marked, until its retry stores it.
-  let dropUpload = true;
+  // The server refuses the first upload: the picture stays, marked, until its retry stores it.
+  let refuseUpload = true;
   await page.route('**/api/common/upload', (route) => {
-    if (!dropUpload) return route.continue();
-    dropUpload = false;
-    return route.abort('internetdisconnected');
+    if (!refuseUpload) return route.continue();
+    refuseUpload = false;
+    return route.fulfill({ json: { code: 0, msg: '存储繁忙，请稍后重试', data: null } });
   });
   const growing = editor.locator('[data-field$="长势照片"]');
   const stored = record.growing_img.filter((p) => p !== '').length;
@@ -161,24 +162,21 @@ it('keeps a picture whose upload failed for its retry, and a save lost on the wa
   await growing.getByRole('button', { name: '上传失败，点击重试' }).click();
   await expect.poll(() => growing.locator('[data-picture="stored"]').count()).toBe(stored + 1);
 
-  // The first save never reaches the server: everything stays for the next tap.
+  // The first save never reaches the server though the browser says online: it is kept as an
+  // offline save is, and the outbox sends it again, as it was, once the server can be reached.
   await title.fill('断网后重新保存');
-  let sends = 0;
+  const sent: (string | null)[] = [];
   await page.route('**/api/plot/editRecord', (route) => {
-    sends++;
-    return sends === 1 ? route.abort('internetdisconnected') : route.continue();
+    sent.push(route.request().postData());
+    return sent.length === 1 ? route.abort('internetdisconnected') : route.continue();
   });
   await editor.getByRole('button', { name: '保存' }).click();
-  await expect.poll(() => sends).toBe(1);
-  await page.waitForTimeout(600);
-  expect(await topPage(page).getAttribute('data-route')).toBe('/eventEdit');
-  expect(await title.inputValue()).toBe('断网后重新保存');
-  expect(await growing.locator('[data-picture="stored"]').count()).toBe(stored + 1);
-  await editor.getByRole('button', { name: '保存' }).click();
-  await toast(page, '保存成功').waitFor();
+  await toast(page, '已保存，联网后上传').waitFor();
   await waitForTopRoute(page, '/eventDetails');
+  await expect.poll(() => sent.length, { timeout: 15000 }).toBe(2);
+  expect(sent[1]).toBe(sent[0]);
+  expect(JSON.parse(sent[1] ?? '{}').growing_img.filter((p: string) => p !== '')).toHaveLength(stored + 1);
   await topPage(page).getByRole('heading', { name: '断网后重新保存' }).waitFor();
-  expect(sends).toBe(2);
   await page.unrouteAll();
 });
 

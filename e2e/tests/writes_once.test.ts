@@ -1,7 +1,7 @@
-// Every save happens once against a server that answers as little as the API allows: a create
-// whose answer is lost on the way back (the server did it) is not made again by the next taps,
-// and a create answered without a new id ("添加成功" with no data, or nothing at all) is a success
-// the page leaves on, never one it offers again.
+// Every save happens once against a server that answers as little as the API allows: a save
+// whose answer is lost on the way back (the server did it) is not done again, and a create
+// answered without a new id ("添加成功" with no data, or nothing at all) is a success the page
+// leaves on, never one it offers again.
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -83,8 +83,13 @@ const farmsNamed = async (name: string) =>
 const versionsOf = async (farmId: number) =>
   (await api<{ data: unknown[] }>(`/api/farm/backupsPlot?id=${farmId}&page=1&limit=10000`)).data.length;
 
-/** A person tries again after reading the toast: past the request layer's 500 ms window. */
-const readTheToast = (page: Page) => page.waitForTimeout(600);
+const QUEUED = '已保存，联网后上传';
+
+/** The outbox sent the lost save again as it was, under its key. */
+function expectSameSends(sent: Sent): void {
+  expect(sent.keys[1]).toBe(sent.keys[0]);
+  expect(sent.bodies[1]).toBe(sent.bodies[0]);
+}
 
 async function newFarmForm(page: Page, name: string) {
   await startThroughLaunch(page, '/tab');
@@ -103,27 +108,26 @@ beforeAll(async () => {
   await signInThroughApp(bed.phone.page, bed.stack, OWNER);
 });
 
+// The phone cannot tell a lost answer from a weak signal: the save is kept in the outbox as an
+// offline one is, under the key it was sent with, and the outbox's send of the same body is
+// answered as a repeat.
 describe('a save whose answer is lost after the server did it', () => {
-  it('creates the plot once: the next taps find it and open it', async () => {
+  it('creates the plot once', async () => {
     const { page } = bed.phone;
     const farmId = await openFirstFarm(page);
     await drawNewPlot(page, '丢失回应地块');
     const sent = await interceptWrites(page, '/api/farm/createPlot', { loseFirst: true });
-    const save = topPage(page).getByRole('button', { name: '完成创建' });
-    await save.click();
-    await toast(page, '网络请求错误').waitFor();
+    await topPage(page).getByRole('button', { name: '完成创建' }).dblclick();
+    await toast(page, QUEUED).waitFor();
+    await waitForTopRoute(page, '/plotList');
+    await expect.poll(() => sent.keys.length, { timeout: 15000 }).toBe(2);
+    await topPage(page).locator('[data-card-id]').filter({ hasText: '丢失回应地块' }).waitFor();
+    expectSameSends(sent);
     expect(await plotsNamed(farmId, '丢失回应地块')).toBe(1);
-    await readTheToast(page);
-    await save.dblclick();
-    await toast(page, '创建成功').waitFor();
-    await waitForTopRoute(page, '/plotDetails');
-    await topPage(page).getByRole('heading', { name: '丢失回应地块' }).waitFor();
-    expect(await plotsNamed(farmId, '丢失回应地块')).toBe(1);
-    expect(sent.keys).toHaveLength(1);
     await page.unrouteAll();
   });
 
-  it('saves an edited outline once: the retry sends the same body with the same key and is replayed', async () => {
+  it('saves an edited outline once', async () => {
     const { page } = bed.phone;
     const farmId = await openFirstFarm(page);
     const versions = await versionsOf(farmId);
@@ -138,16 +142,10 @@ describe('a save whose answer is lost after the server did it', () => {
     await topPage(page).getByRole('button', { name: '编辑地块' }).click();
     await waitForTopRoute(page, '/mapAdd');
     const sent = await interceptWrites(page, '/api/farm/updatePlot', { loseFirst: true });
-    const save = topPage(page).getByRole('button', { name: '保存编辑' });
-    await save.click();
-    await toast(page, '网络请求错误').waitFor();
-    await readTheToast(page);
-    await save.dblclick();
-    await toast(page, '保存成功').waitFor();
-    await waitForTopRoute(page, '/plotDetails');
-    expect(sent.keys).toHaveLength(2);
-    expect(sent.keys[1]).toBe(sent.keys[0]);
-    expect(sent.bodies[1]).toBe(sent.bodies[0]);
+    await topPage(page).getByRole('button', { name: '保存编辑' }).dblclick();
+    await toast(page, QUEUED).waitFor();
+    await expect.poll(() => sent.keys.length, { timeout: 15000 }).toBe(2);
+    expectSameSends(sent);
     expect(await versionsOf(farmId)).toBe(versions + 1);
     await page.unrouteAll();
   });
@@ -155,14 +153,12 @@ describe('a save whose answer is lost after the server did it', () => {
   it('creates the farm once', async () => {
     const { page } = bed.phone;
     const save = await newFarmForm(page, '丢失回应农场');
-    await interceptWrites(page, '/api/farm/create', { loseFirst: true });
-    await save.click();
-    await toast(page, '网络请求错误').waitFor();
-    expect(await farmsNamed('丢失回应农场')).toBe(1);
-    await readTheToast(page);
+    const sent = await interceptWrites(page, '/api/farm/create', { loseFirst: true });
     await save.dblclick();
-    await toast(page, '创建成功').waitFor();
+    await toast(page, QUEUED).waitFor();
     await waitForTopRoute(page, '/tab');
+    await expect.poll(() => sent.keys.length, { timeout: 15000 }).toBe(2);
+    expectSameSends(sent);
     expect(await farmsNamed('丢失回应农场')).toBe(1);
     await page.unrouteAll();
   });
