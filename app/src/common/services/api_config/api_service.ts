@@ -1,4 +1,5 @@
 import { type FormBody, type FormValue, Http } from '@farm/http';
+import { online } from '../../../platform/connectivity.ts';
 import { readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { DEBOUNCE_MS, DebounceTable } from './debounce_table.ts';
@@ -46,6 +47,8 @@ export type Exchange =
 export { DEBOUNCE_MS };
 
 const NETWORK_ERROR = '网络请求错误';
+/** No answer while the device has no network at all: nothing went wrong but the network. */
+export const OFFLINE_TEXT = '当前无网络，请联网后重试';
 
 // Per endpoint class: call key -> the call with that key let through within the window.
 const _debounceFlag: Record<ApiType, DebounceTable> = {
@@ -264,6 +267,7 @@ export class ApiService {
   protected report(answer: Exchange): unknown {
     if (answer.kind === 'ok') return answer.value;
     if (answer.kind === 'unverified') ApiOptions.unverifiedCallback?.();
+    else if (answer.kind === 'unreachable' && !online.value) ApiOptions.showToast?.(OFFLINE_TEXT, 'info');
     else this._doException(answer.kind === 'refused' ? answer.message : null);
     return undefined;
   }

@@ -13,6 +13,7 @@ import { UserModel } from '../../model/user.ts';
 import { CommonApi } from '../api/common.ts';
 import { HomeApi } from '../api/home.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
+import { OFFLINE_TEXT } from '../api_config/api_service.ts';
 import { StorageUtils } from '../storage_utils.ts';
 import { LastSeenOptions, lastSeenSince, serverOutOfReach, setLastSeenStore } from './last_seen.ts';
 import { DEFAULT_LIMITS, LastSeenStore } from './last_seen_store.ts';
@@ -94,7 +95,8 @@ describe('reads without a network', () => {
     online.value = false;
     serverUnreachable();
     expect(await farmNames()).toBeUndefined();
-    expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
+    // Offline, nothing failed but the network: the user is told that, not of an error.
+    expect(toast.mock.calls).toEqual([[OFFLINE_TEXT, 'info']]);
     signIn(1);
     expect(await farmNames()).toEqual(['大孟果园']);
   });
@@ -130,7 +132,7 @@ describe('reads without a network', () => {
     online.value = false;
     serverUnreachable();
     expect(await new HomeApi().getMessageList(1)).toBeUndefined();
-    expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
+    expect(toast.mock.calls).toEqual([[OFFLINE_TEXT, 'info']]);
   });
 
   it('forgets every user’s answers on sign-out', async () => {
