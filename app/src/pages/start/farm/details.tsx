@@ -26,6 +26,8 @@ import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import styles from './details.module.css';
 import { FarmFacts, Operators } from './farm_facts.tsx';
+import fieldStyles from './farm_for_field.module.css';
+import { openFarmForField } from './farm_for_field_sheet.tsx';
 
 function Loading(): ReactNode {
   return (
@@ -122,6 +124,9 @@ export function FarmDetailsPage(): ReactNode {
           <Loading />
         )}
         {farm ? <FarmFacts farm={farm} /> : <Loading />}
+        <button type="button" className={fieldStyles.open} onClick={() => openFarmForField(id)}>
+          离线备用
+        </button>
         <div className={styles.tabs} role="tablist">
           <button type="button" role="tab" aria-selected={showPlots} onClick={() => setShowPlots(true)}>
             农场地块{count(plots)}
