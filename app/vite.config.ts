@@ -6,7 +6,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RuntimeCaching } from 'workbox-build';
 import { looksLikeTile, tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
-import { isUpload, KEPT_UPLOADS } from './src/platform/service_worker/upload_pattern.ts';
+import { isServerPicture, KEPT_PICTURES } from './src/platform/service_worker/server_pictures.ts';
 
 // The reference server answers these paths; in development Vite forwards them to it.
 const serverPaths = ['/api', '/amap', '/uploads', '/files', '/articles', '/tiles'];
@@ -38,21 +38,21 @@ function tileCache(cacheName: string, urlPattern: RegExp | typeof looksLikeTile)
   };
 }
 
-// Uploaded pictures never change under their address: once shown (or fetched for "离线备用") each
-// is served from the cache, the one used longest ago going past the bound or when the browser's
-// storage runs short.
-const uploadCache: RuntimeCaching = {
-  urlPattern: isUpload,
+// The server's pictures never change under their address: once shown (or fetched for "离线备用")
+// each is served from the cache, the one used longest ago going past the bound or when the
+// browser's storage runs short.
+const pictureCache: RuntimeCaching = {
+  urlPattern: isServerPicture,
   handler: 'CacheFirst',
   options: {
-    cacheName: 'uploads',
-    expiration: { maxEntries: KEPT_UPLOADS, purgeOnQuotaError: true },
+    cacheName: 'server-pictures',
+    expiration: { maxEntries: KEPT_PICTURES, purgeOnQuotaError: true },
     cacheableResponse: { statuses: [200] },
   },
 };
 
 // The service worker keeps the whole client (shell, every page's chunk, the pictures) so the app
-// starts with no network, the map tiles a user has seen and the uploaded pictures shown. It waits for the user's word before a
+// starts with no network, the map tiles a user has seen and the server's pictures shown. It waits for the user's word before a
 // new build takes over (registration in src/platform/service_worker), so one session never runs
 // two builds' code.
 function serviceWorker(env: Record<string, string>) {
@@ -79,7 +79,7 @@ function serviceWorker(env: Record<string, string>) {
           tileCache(`tiles-${setting}`, tilePattern(template)),
         ),
         tileCache('tiles', looksLikeTile),
-        uploadCache,
+        pictureCache,
       ],
     },
   });
