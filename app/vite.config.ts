@@ -5,8 +5,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RuntimeCaching } from 'workbox-build';
-import { looksLikeTile, tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
 import { isServerPicture, KEPT_PICTURES } from './src/platform/service_worker/server_pictures.ts';
+import { looksLikeTile, tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
 
 // The reference server answers these paths; in development Vite forwards them to it.
 const serverPaths = ['/api', '/amap', '/uploads', '/files', '/articles', '/tiles'];
