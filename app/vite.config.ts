@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RuntimeCaching } from 'workbox-build';
+import { isServerPicture, KEPT_PICTURES } from './src/platform/service_worker/server_pictures.ts';
 import { looksLikeTile, tilePattern, tileTemplates } from './src/platform/service_worker/tile_pattern.ts';
 
 // The reference server answers these paths; in development Vite forwards them to it.
@@ -37,8 +38,21 @@ function tileCache(cacheName: string, urlPattern: RegExp | typeof looksLikeTile)
   };
 }
 
+// The server's pictures never change under their address: once shown (or fetched for "离线备用")
+// each is served from the cache, the one used longest ago going past the bound or when the
+// browser's storage runs short.
+const pictureCache: RuntimeCaching = {
+  urlPattern: isServerPicture,
+  handler: 'CacheFirst',
+  options: {
+    cacheName: 'server-pictures',
+    expiration: { maxEntries: KEPT_PICTURES, purgeOnQuotaError: true },
+    cacheableResponse: { statuses: [200] },
+  },
+};
+
 // The service worker keeps the whole client (shell, every page's chunk, the pictures) so the app
-// starts with no network, and the map tiles a user has seen. It waits for the user's word before a
+// starts with no network, the map tiles a user has seen and the server's pictures shown. It waits for the user's word before a
 // new build takes over (registration in src/platform/service_worker), so one session never runs
 // two builds' code.
 function serviceWorker(env: Record<string, string>) {
@@ -65,6 +79,7 @@ function serviceWorker(env: Record<string, string>) {
           tileCache(`tiles-${setting}`, tilePattern(template)),
         ),
         tileCache('tiles', looksLikeTile),
+        pictureCache,
       ],
     },
   });

@@ -29,5 +29,5 @@ export {
   settledMarkerCentres,
   startPlot,
 } from './plot_editor.ts';
-export { keptAnswerCount, workerInCharge } from './service_worker.ts';
+export { keptAnswerCount, keptPictures, keptQuestions, workerInCharge } from './service_worker.ts';
 export { type SignedIn, type Stack, startStack } from './stack.ts';

@@ -2,7 +2,7 @@
 // answer is only "any result" (its message stays, as the server sent it), and the new plot's id
 // as a text. The browser suite runs once against the reference server as it answers and once
 // through this (E2E_SPARE_ANSWERS=1), so no screen relies on more than the API gives.
-import type { BrowserContext, Route } from 'playwright-core';
+import type { APIResponse, BrowserContext, Route } from 'playwright-core';
 
 /** Writes whose answers the API gives as a record or a value the client reads. */
 const ANSWERED_IN_FULL = new Set(['/api/login/login', '/api/common/upload']);
@@ -13,7 +13,13 @@ async function spare(route: Route): Promise<void> {
   const request = route.request();
   const path = new URL(request.url()).pathname;
   if (request.method() !== 'POST' || ANSWERED_IN_FULL.has(path)) return route.fallback();
-  const response = await route.fetch();
+  let response: APIResponse;
+  try {
+    response = await route.fetch();
+  } catch {
+    // The server is gone (a test stopped it): the page sees the connection refused, as without this.
+    return route.abort('connectionrefused');
+  }
   let envelope: { code?: unknown; msg?: unknown; data?: unknown };
   try {
     envelope = await response.json();

@@ -39,6 +39,20 @@ export const recordsOfPlot =
   (e) =>
     (e.kind === 'addRecord' || e.kind === 'editRecord') && e.place.plotId === plotId;
 
+/** New and edited records of any of the plots: a farm's record list. */
+export const recordsOfPlots =
+  (plotIds: ReadonlySet<number>): Belongs =>
+  (e) =>
+    (e.kind === 'addRecord' || e.kind === 'editRecord') &&
+    e.place.plotId !== undefined &&
+    plotIds.has(e.place.plotId);
+
+/** How many of the kept writes add an item (edits change one the list counts already). */
+export function addedCount(entries: readonly OutboxEntry[]): number {
+  return entries.filter((e) => e.kind === 'createPlot' || e.kind === 'createFarm' || e.kind === 'addRecord')
+    .length;
+}
+
 function Status({ entry }: { entry: OutboxEntry }): ReactNode {
   if (entry.refusal !== null)
     return <span className={`${styles.mark} ${styles.refused}`}>未能上传：{entry.refusal}</span>;

@@ -8,15 +8,28 @@ import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
 import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
 import { Globals } from '../../config/globals.ts';
-import { farmItemJson, pageOf, userJson } from '../../model/model_fixtures.ts';
+import {
+  farmDetailJson,
+  farmItemJson,
+  farmTypeJson,
+  pageOf,
+  plotDetailJson,
+  typeFiledJson,
+  userJson,
+} from '../../model/model_fixtures.ts';
 import { UserModel } from '../../model/user.ts';
 import { CommonApi } from '../api/common.ts';
+import { FarmApi } from '../api/farm.ts';
 import { HomeApi } from '../api/home.ts';
+import { PlotApi } from '../api/plot.ts';
+import { RecordApi } from '../api/record.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
 import { OFFLINE_TEXT } from '../api_config/api_service.ts';
 import { StorageUtils } from '../storage_utils.ts';
+import { keepAhead } from './keep_ahead.ts';
 import { LastSeenOptions, lastSeenSince, serverOutOfReach, setLastSeenStore } from './last_seen.ts';
 import { DEFAULT_LIMITS, LastSeenStore } from './last_seen_store.ts';
+import { keepRecordForms } from './record_forms_ahead.ts';
 
 let server: TestServer;
 const toast = vi.fn<(text: string, flavour: 'error' | 'info') => void>();
@@ -50,6 +63,9 @@ beforeEach(() => {
 
 /** The server drops every connection: a failure of the network, not a refusal. */
 const serverUnreachable = () => server.handle((_request, response) => response.destroy());
+
+/** Past the request layer's window, in which a repeated read shares the answer under way. */
+const pastWindow = () => new Promise((resolve) => setTimeout(resolve, 550));
 
 /** Lets the store's write after an answer finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -150,5 +166,100 @@ describe('reads without a network', () => {
       signIn(id);
       expect(await farmNames()).toBeUndefined();
     }
+  });
+});
+
+/** Answers by path: each entry's data in a success envelope; other paths are refused. */
+const answerByPath = (answers: Record<string, unknown>) =>
+  server.handle((request, response) => {
+    if (request.path in answers) sendJson(response, { code: 1, msg: null, data: answers[request.path] });
+    else sendJson(response, { code: 0, msg: '不存在', data: null });
+  });
+
+describe('answers kept with others', () => {
+  const farm = {
+    ...farmDetailJson,
+    plot_data: [plotDetailJson, { ...plotDetailJson, id: 6, name: '二号地', remark: '北坡' }],
+  };
+
+  it('opens every plot of a farm seen online without a network, though its own page was never opened', async () => {
+    answerByPath({ '/api/home/farmDetail': farm });
+    await new HomeApi().getFarmDetail(4);
+    await settle();
+    const sent = server.received.length;
+    online.value = false;
+    const plot = await new PlotApi().getPlotDetail(6);
+    expect(plot).toMatchObject({ id: 6, name: '二号地', remark: '北坡', thumbnail: '/uploads/p.png' });
+    expect(plot?.pickPoint).toHaveLength(2);
+    expect(server.received.length).toBe(sent);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps no plot for a farm answer refused by the server', async () => {
+    answerByPath({});
+    await new HomeApi().getFarmDetail(4);
+    await settle();
+    online.value = false;
+    serverUnreachable();
+    expect(await new PlotApi().getPlotDetail(5)).toBeUndefined();
+  });
+});
+
+describe('the offline mark', () => {
+  it('goes from a page with its first fresh answer, also for what it asked offline and not since', async () => {
+    answerByPath({ '/api/home/farmDetail': farmDetailJson, '/api/farm/operator': pageOf({}) });
+    await new HomeApi().getFarmDetail(4);
+    await new FarmApi().getFarmOperatorList(4);
+    await pastWindow();
+    online.value = false;
+    await new HomeApi().getFarmDetail(4);
+    await new FarmApi().getFarmOperatorList(4);
+    const page = topKey();
+    expect(lastSeenSince(page)).not.toBeNull();
+    online.value = true;
+    await pastWindow();
+    await new HomeApi().getFarmDetail(4);
+    expect(lastSeenSince(page)).toBeNull();
+  });
+});
+
+describe('answers kept ahead of need', () => {
+  it('keeps the record type tree and every type’s form quietly, for the editor to find offline', async () => {
+    const tree = [
+      ...farmTypeJson,
+      {
+        id: 2,
+        name: '施肥',
+        child: [
+          { id: 21, name: '追肥' },
+          { id: 22, name: '底肥' },
+        ],
+      },
+    ];
+    answerByPath({ '/api/farm/farmType': tree, '/api/plot/typeFiled': typeFiledJson });
+    await keepRecordForms();
+    expect(server.received.filter((r) => r.path === '/api/plot/typeFiled').length).toBe(3);
+    online.value = false;
+    serverUnreachable();
+    expect((await new PlotApi().getFarmType())?.data.map((t) => t.name)).toEqual(['播种', '施肥']);
+    for (const id of [11, 21, 22]) expect((await new RecordApi().typeFiled(id))?.data).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing and keeps nothing when the server refuses or the device is offline', async () => {
+    answerByPath({});
+    expect(await keepAhead('/api/farm/farmType')).toBeUndefined();
+    online.value = false;
+    const sent = server.received.length;
+    expect(await keepAhead('/api/farm/farmType')).toBeUndefined();
+    expect(server.received.length).toBe(sent);
+    serverUnreachable();
+    expect(await new PlotApi().getFarmType()).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
+  });
+
+  it('keeps nothing for a read that is not kept', async () => {
+    answerByPath({ '/api/home/message': pageOf({}) });
+    expect(await keepAhead('/api/home/message', { page: 1 })).toBeUndefined();
   });
 });

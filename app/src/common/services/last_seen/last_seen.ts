@@ -1,10 +1,11 @@
 // Reads that still show something without a network: the request layer's answers to the reads
 // below are kept per signed-in user (LastSeenStore), and when the device is offline, or a read
 // cannot reach the server, the kept answer is yielded in place of the server's. The page that
-// asked then carries the "离线" mark (lastSeenMarks) until that question is answered afresh.
+// asked then carries the "离线" mark (lastSeenMarks) until it is given a fresh answer.
 import { online } from '../../../platform/connectivity.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { Globals } from '../../config/globals.ts';
+import { answersWithin } from './answers_within.ts';
 import { LastSeenStore } from './last_seen_store.ts';
 
 /** The reads worth keeping: what a user looks at in the field. */
@@ -35,6 +36,11 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
  */
 export const PUBLIC_READS: ReadonlySet<string> = new Set(['/api/system/systemProtocol']);
 
+/** A read's question as the request layer puts it: its path and its parameters. */
+export function questionOf(url: string, params?: Readonly<Record<string, unknown>>): string {
+  return `${url}?${JSON.stringify(params ?? {})}`;
+}
+
 /** The store's key of a question: per user, or for the device; undefined when it is not kept. */
 function keptKey(url: string, question: string): string | undefined {
   if (PUBLIC_READS.has(url)) return `public ${question}`;
@@ -61,16 +67,47 @@ export function lastSeenSince(key: number | undefined): number | null {
   return questions && questions.size > 0 ? Math.min(...questions.values()) : null;
 }
 
-function setMark(page: number, question: string, savedAt: number | null): void {
-  const current = lastSeenMarks.value.get(page);
-  if (savedAt === null && !current?.has(question)) return;
+function setMark(page: number, question: string, savedAt: number): void {
   const next = new Map(lastSeenMarks.value);
-  const questions = new Map(current);
-  if (savedAt === null) questions.delete(question);
-  else questions.set(question, savedAt);
-  if (questions.size > 0) next.set(page, questions);
-  else next.delete(page);
+  next.set(page, new Map(next.get(page)).set(question, savedAt));
   lastSeenMarks.value = next;
+}
+
+/**
+ * A fresh answer reached the page: the server answers again, so the page no longer says it shows
+ * what was saved earlier, also for questions of it that no one has asked again since (those asked
+ * while another page was on top, or that the page asks once only).
+ */
+function clearMarks(page: number): void {
+  if (!lastSeenMarks.value.has(page)) return;
+  const next = new Map(lastSeenMarks.value);
+  next.delete(page);
+  lastSeenMarks.value = next;
+}
+
+/** Keeps a fresh answer, and with it the answers to other reads that it holds in full. */
+function keep(key: string, url: string, answer: unknown): Promise<void> {
+  const puts = [store.put(key, answer)];
+  for (const within of answersWithin(url, answer)) {
+    const inner = keptKey(within.url, questionOf(within.url, within.params));
+    if (inner !== undefined) puts.push(store.put(inner, within.data));
+  }
+  return Promise.all(puts).then(() => undefined);
+}
+
+/**
+ * Keeps an answer asked for ahead of need (keep_ahead) as if `url` had been read with `params`;
+ * false when that read is not one that is kept.
+ */
+export async function keepAnswer(
+  url: string,
+  params: Record<string, unknown>,
+  answer: unknown,
+): Promise<boolean> {
+  const key = keptKey(url, questionOf(url, params));
+  if (key === undefined) return false;
+  await keep(key, url, answer);
+  return true;
 }
 
 /** Which page is asking: the navigator's page on top, as InitData tells; unset, no page is marked. */
@@ -117,8 +154,8 @@ export async function readThroughLastSeen(
   });
   if (answer !== undefined && !answeredFromDevice) {
     serverOutOfReach.value = false;
-    void store.put(key, answer);
-    if (page !== undefined) setMark(page, question, null);
+    void keep(key, url, answer);
+    if (page !== undefined) clearMarks(page);
   }
   return answer;
 }

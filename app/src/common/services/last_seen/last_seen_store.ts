@@ -18,7 +18,9 @@ export interface StoreLimits {
   maxEntries: number;
 }
 
-export const DEFAULT_LIMITS: StoreLimits = { maxChars: 4_000_000, maxEntries: 400 };
+// Room for a few farms made ready for a visit (each with its plots, record pages and record
+// details: about a thousand answers for a farm of 50 plots and 500 records).
+export const DEFAULT_LIMITS: StoreLimits = { maxChars: 20_000_000, maxEntries: 3000 };
 
 const DB_NAME = 'farm-last-seen';
 const ANSWERS = 'answers';

@@ -97,3 +97,22 @@ export function testOutbox(
   });
   return { outbox, store, server, log, connectivity, waits };
 }
+
+/** A record kept on the device to be sent, of plot `plotId`. */
+export const pendingRecord = (
+  id: number,
+  plotId: number,
+  kind: OutboxEntry['kind'] = 'addRecord',
+): OutboxEntry => ({
+  id,
+  userId: 1,
+  kind,
+  request: { url: '/api/plot/addRecord', params: {} },
+  key: `k${id}`,
+  label: `待发农事${id}`,
+  place: { plotId },
+  pictureCount: 0,
+  uploaded: [],
+  refusal: null,
+  createdAt: 0,
+});

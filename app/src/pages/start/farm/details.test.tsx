@@ -9,6 +9,8 @@ import { HomeApi } from '../../../common/services/api/home.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
+import { pendingRecord } from '../../../common/services/outbox/outbox_test_support.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
@@ -135,5 +137,26 @@ describe('FarmDetailsPage', () => {
       await act(async () => fireEvent.click(within(shown.container).getByRole('button', { name: '确定' })));
       expect(appNavigator.stack.entries.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
     });
+  });
+});
+
+describe('FarmDetailsPage with records kept to be sent', () => {
+  afterEach(() => {
+    appOutbox.entries.value = [];
+  });
+
+  it('lists a new record of one of its plots in the record tab, counted, in place of "暂无农事"', async () => {
+    // The farm's plot is 5; plot 9 belongs to another farm.
+    appOutbox.entries.value = [pendingRecord(1, 5), pendingRecord(2, 9)];
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: /农事列表/ }));
+    expect(screen.getByRole('tab', { name: /农事列表/ }).textContent).toBe('农事列表(1)');
+    expect(screen.getByText('待发农事1')).toBeTruthy();
+    expect(screen.queryByText('待发农事2')).toBeNull();
+    expect(screen.queryByText('暂无农事')).toBeNull();
+    appOutbox.entries.value = [];
+    await settle();
+    expect(screen.getByText('暂无农事')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /农事列表/ }).textContent).toBe('农事列表(0)');
   });
 });

@@ -14,12 +14,20 @@ import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
-import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
+import {
+  addedCount,
+  PendingWrites,
+  plotsOfFarm,
+  recordsOfPlots,
+  usePendingWrites,
+} from '../../common/pending_writes.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import styles from './details.module.css';
 import { FarmFacts, Operators } from './farm_facts.tsx';
+import fieldStyles from './farm_for_field.module.css';
+import { openFarmForField } from './farm_for_field_sheet.tsx';
 
 function Loading(): ReactNode {
   return (
@@ -39,7 +47,9 @@ function farmPoint(latitude: string, longitude: string): LatLng | undefined {
   return new LatLng(lat, lon);
 }
 
-const count = (list: { total: unknown } | undefined) => `(${list ? String(list.total) : ''})`;
+/** A list's count in brackets, with what is kept on the device to be added; empty while missing. */
+const count = (list: { total: unknown } | undefined, added = 0) =>
+  `(${list ? String(added === 0 ? list.total : Number(list.total) + added) : ''})`;
 
 /** "/farmDetails": one farm with its weather, facts, people, plots and records. */
 export function FarmDetailsPage(): ReactNode {
@@ -51,6 +61,8 @@ export function FarmDetailsPage(): ReactNode {
   const [plots, plotsLoad] = useLoaded(() => new PlotApi().getPlotList(id));
   const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id));
   const [operators] = useLoaded(() => new FarmApi().getFarmOperatorList(id));
+  const [farmPlots, setFarmPlots] = useState<ReadonlySet<number>>(new Set());
+  const pendingRecords = usePendingWrites(recordsOfPlots(farmPlots));
   useBusListener(
     () => new PlotChangeEvent(),
     () => {
@@ -67,6 +79,7 @@ export function FarmDetailsPage(): ReactNode {
   const [weatherAsked, setWeatherAsked] = useState(false);
   useEffect(() => {
     if (!farm) return;
+    setFarmPlots(new Set(farm.plotDetailList.map((plot) => plot.id)));
     const point = farmPoint(farm.latitude, farm.longitude);
     if (point) Globals.farmlocation = point;
     if (!weatherAsked) {
@@ -111,12 +124,15 @@ export function FarmDetailsPage(): ReactNode {
           <Loading />
         )}
         {farm ? <FarmFacts farm={farm} /> : <Loading />}
+        <button type="button" className={fieldStyles.open} onClick={() => openFarmForField(id)}>
+          离线备用
+        </button>
         <div className={styles.tabs} role="tablist">
           <button type="button" role="tab" aria-selected={showPlots} onClick={() => setShowPlots(true)}>
             农场地块{count(plots)}
           </button>
           <button type="button" role="tab" aria-selected={!showPlots} onClick={() => setShowPlots(false)}>
-            农事列表{count(records)}
+            农事列表{count(records, addedCount(pendingRecords))}
           </button>
           <button
             type="button"
@@ -128,7 +144,7 @@ export function FarmDetailsPage(): ReactNode {
           </button>
         </div>
         <Operators operators={operators} />
-        {showPlots && <PendingWrites belongs={plotsOfFarm(id)} />}
+        <PendingWrites belongs={showPlots ? plotsOfFarm(id) : recordsOfPlots(farmPlots)} />
         {showPlots ? (
           <CardList
             items={plots?.data}
@@ -138,7 +154,7 @@ export function FarmDetailsPage(): ReactNode {
         ) : (
           <CardList
             items={records?.data}
-            empty="暂无农事"
+            empty={pendingRecords.length === 0 ? '暂无农事' : null}
             render={(record) => <EventCardWidget key={record.id} item={record} />}
           />
         )}
@@ -153,10 +169,11 @@ function CardList<T>({
   render,
 }: {
   items: T[] | undefined;
-  empty: string;
+  /** Said when the list is empty; nothing when something else stands for its items. */
+  empty: string | null;
   render: (item: T) => ReactNode;
 }) {
   if (!items) return <Loading />;
-  if (items.length === 0) return <p className={styles.empty}>{empty}</p>;
+  if (items.length === 0) return empty === null ? null : <p className={styles.empty}>{empty}</p>;
   return <div>{items.map(render)}</div>;
 }

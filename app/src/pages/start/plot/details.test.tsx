@@ -6,6 +6,9 @@ import { RecordListModel } from '../../../common/model/record/record_list.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
+import type { OutboxEntry } from '../../../common/services/outbox/outbox_entry.ts';
+import { pendingRecord } from '../../../common/services/outbox/outbox_test_support.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
@@ -143,4 +146,26 @@ describe('PlotDetailsPage', () => {
     expect(call[10]).toEqual({ remark: '靠水渠' });
     expect(screen.getByText('备注：靠水渠')).toBeTruthy();
   });
+});
+
+describe('PlotDetailsPage with records kept to be sent', () => {
+  afterEach(() => {
+    appOutbox.entries.value = [];
+  });
+
+  it.each<[string, OutboxEntry[], string, boolean]>([
+    ['none', [], '农事列表(0)', true],
+    ['a new one of this plot', [pendingRecord(1, 5)], '农事列表(1)', false],
+    ['an edit of one listed', [pendingRecord(1, 5, 'editRecord')], '农事列表(0)', false],
+    ['a new one of another plot', [pendingRecord(1, 6)], '农事列表(0)', true],
+  ])(
+    'with %s: counts the new ones and lets them stand for "暂无农事"',
+    async (_, entries, heading, empty) => {
+      vi.spyOn(RecordApi.prototype, 'recordList').mockResolvedValue({ data: [], total: 0 });
+      appOutbox.entries.value = entries;
+      await open();
+      expect(screen.getByRole('heading', { name: /农事列表/ }).textContent).toBe(heading);
+      expect(screen.queryByText('暂无农事') !== null).toBe(empty);
+    },
+  );
 });

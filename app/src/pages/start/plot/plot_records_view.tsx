@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';
-import { PendingWrites, recordsOfPlot } from '../../common/pending_writes.tsx';
+import { addedCount, PendingWrites, recordsOfPlot, usePendingWrites } from '../../common/pending_writes.tsx';
 import { start } from '../../common/use_page_data.ts';
 import styles from './plot_details.module.css';
 import { type PlotRecords, pageCount, type RecordTab } from './plot_records.ts';
@@ -25,11 +25,13 @@ export function PlotRecordsView({
 }): ReactNode {
   const { tab, page, list } = useObservable(records.view);
   const pages = pageCount(list);
+  // Records kept on the device to be sent count among the plot's records and stand for them.
+  const pending = usePendingWrites(recordsOfPlot(plotId));
   const go = (to: number) => start(records.selectPage(to));
   return (
     <section className={styles.records} data-plot-records>
       <div className={styles.recordsHeader}>
-        <h3>农事列表({list ? String(list.total) : ''})</h3>
+        <h3>农事列表({list ? String(list.total + addedCount(pending)) : ''})</h3>
         <TapTargetWidget className={styles.recordNew} onClick={onRecord}>
           记录农事
           <PageIcon name="chevronRight" size="calc(14 * var(--u))" />
@@ -54,7 +56,7 @@ export function PlotRecordsView({
           <LoadingWidget type={LoadingType.fourRotatingDots} />
         </div>
       ) : list.data.length === 0 ? (
-        <p className={styles.empty}>暂无农事</p>
+        pending.length === 0 && <p className={styles.empty}>暂无农事</p>
       ) : (
         <div>
           {list.data.map((record) => (

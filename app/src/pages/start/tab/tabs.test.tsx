@@ -1,14 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
+import { keepRecordFormsAhead } from '../../../common/services/last_seen/record_forms_ahead.ts';
 import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { TabsPage } from './tabs.tsx';
+
+// What the frame keeps ahead of need goes to the server; here it is only seen to be started.
+vi.mock('../../../common/services/last_seen/record_forms_ahead.ts', () => ({
+  keepRecordFormsAhead: vi.fn(),
+}));
 
 setUpTabFrame();
 
 const current = () => screen.getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'page');
 
 describe('TabsPage', () => {
+  it('starts keeping the record editor’s types and forms for the field once it opens', () => {
+    signInAs(1);
+    vi.mocked(keepRecordFormsAhead).mockClear();
+    render(<TabsPage />);
+    expect(keepRecordFormsAhead).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [1, '农场'],
     [2, '客户'],

@@ -2,6 +2,7 @@ import { assetUrl, WillPopScopeWidget } from '@farm/widget_kit';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { BottomTabBars } from '../../../common/config/bottom_tabbars.ts';
 import { Globals } from '../../../common/config/globals.ts';
+import { keepRecordFormsAhead } from '../../../common/services/last_seen/record_forms_ahead.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { PageView } from '../../../platform/pager/page_view.tsx';
 import styles from './tabs.module.css';
@@ -16,6 +17,8 @@ export function TabsPage(): ReactNode {
   const [current, setCurrent] = useState(controller.page.value);
   // The controller outlives the frame; the next frame (after another sign-in) starts on the first tab.
   useEffect(() => () => controller.jumpToPage(0), []);
+  // Signed in: what the record editor needs in the field is fetched while the network is there.
+  useEffect(keepRecordFormsAhead, []);
   const onPageChanged = useCallback((index: number) => {
     hideKeyboard();
     setCurrent(index);
