@@ -255,7 +255,8 @@ describe('answers kept ahead of need', () => {
     expect(server.received.length).toBe(sent);
     serverUnreachable();
     expect(await new PlotApi().getFarmType()).toBeUndefined();
-    expect(toast.mock.calls).toEqual([['网络请求错误', 'error']]);
+    // Only the page's own read tells the user, and offline it says so.
+    expect(toast.mock.calls).toEqual([[OFFLINE_TEXT, 'info']]);
   });
 
   it('keeps nothing for a read that is not kept', async () => {
