@@ -1,6 +1,6 @@
 import { type FormBody, type FormValue, Http } from '@farm/http';
 import { online } from '../../../platform/connectivity.ts';
-import { readThroughLastSeen } from '../last_seen/last_seen.ts';
+import { questionOf, readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { DEBOUNCE_MS, DebounceTable } from './debounce_table.ts';
 import { devLog, maskParams, maskTokens } from './dev_log.ts';
@@ -160,7 +160,7 @@ export class ApiService {
     params?: Params,
     { fresh = false }: { fresh?: boolean } = {},
   ) {
-    const question = `${url}?${JSON.stringify(params ?? {})}`;
+    const question = questionOf(url, params);
     const ask = () => this.exchange(Request.get, url, { params });
     const request = fresh
       ? async () => this.report(await ask())
