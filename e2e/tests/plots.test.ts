@@ -1,6 +1,6 @@
 // A plot's whole life in chromium as the demo farm owner: from a farm's details to its plot list,
 // a new plot named, a place searched, a square drawn and saved; its details with the figures the
-// server stored; rename, remark, recolour on the plot map page, reshape, a new plot started from
+// server stored (leaving the drawn outline asks first); rename, remark, recolour on the plot map page, reshape, a new plot started from
 // the history, deletion. A save that cannot reach the server keeps the outline for a second try.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -128,9 +128,31 @@ describe('a plot from its creation to its deletion', () => {
 
   let plotId: number;
 
-  it('saves a drawn square and shows its details with the stored figures', async () => {
+  it('asks before the drawn outline is left, and the search back arrow closes only the search', async () => {
     const { page } = bed.phone;
     await drawSquare(page);
+    const editor = topPage(page);
+    await editor.getByRole('button', { name: '搜索' }).click();
+    const panel = editor.locator('[data-search-panel]');
+    await panel.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await editor.getByRole('button', { name: '搜索' }).click();
+    await panel.waitFor();
+    // The system back closes the search too, and then asks before the page goes.
+    await page.goBack();
+    await expect.poll(() => panel.count()).toBe(0);
+    for (const leave of [() => page.goBack(), () => editor.getByRole('button', { name: '返回' }).click()]) {
+      await leave();
+      await page.getByText('已绘制的地块尚未保存，确定离开吗？').waitFor();
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => page.getByText('已绘制的地块尚未保存，确定离开吗？').count()).toBe(0);
+    }
+    expect((await routeStack(page)).at(-1)).toBe('/mapAdd');
+    expect(await editorMarkers(page)).toHaveLength(4);
+  });
+
+  it('saves a drawn square and shows its details with the stored figures', async () => {
+    const { page } = bed.phone;
     await topPage(page).getByRole('button', { name: '完成创建' }).click();
     await toast(page, '创建成功').waitFor();
     await waitForTopRoute(page, '/plotDetails');

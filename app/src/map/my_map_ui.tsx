@@ -54,10 +54,13 @@ export function MapArea({ figures }: { figures: Observable<PlotFigures> }): Reac
 export interface MapSearchAppBarProps {
   /** What the bar shows in search mode. */
   searchView?: ReactNode;
+  /** The back arrow: leaves the drawing page, asking first when the page says so. */
+  onBack: () => void;
 }
 
 export function MapSearchAppBar({
   searchView,
+  onBack,
   figures,
 }: MapSearchAppBarProps & { figures: Observable<PlotFigures> }): ReactNode {
   const redraw = useRedraw();
@@ -65,10 +68,6 @@ export function MapSearchAppBar({
     MapData.setSearchBarHook(redraw);
     return () => MapData.setSearchBarHook(null);
   }, [redraw]);
-  const back = () => {
-    MapData.isSearch = false;
-    kitNavigator().back();
-  };
   const search = () => {
     MapData.isSearch = true;
     redraw();
@@ -79,7 +78,7 @@ export function MapSearchAppBar({
         searchView
       ) : (
         <div className={styles.titleRow}>
-          <button type="button" className={styles.iconButton} aria-label="返回" onClick={back}>
+          <button type="button" className={styles.iconButton} aria-label="返回" onClick={onBack}>
             <KitIcon name="back" size={24} />
           </button>
           <span className={styles.title}>绘制地图</span>
@@ -186,27 +185,27 @@ export function MapZoomLocation(): ReactNode {
   );
 }
 
-export interface MapUIScaffoldProps extends Omit<MyMapProps, 'state'>, MapSearchAppBarProps {
-  /** What the editor is opened on; read once, when the page is made. */
-  input: PlotEditorInput;
+export interface MapUIScaffoldProps extends MyMapProps, MapSearchAppBarProps {}
+
+/** An editor for the drawing page on `input`, which it reads once. */
+export function drawingPageState(input: PlotEditorInput): MyMapState {
+  return new MyMapState(input, { vibrate: () => globalThis.navigator?.vibrate?.(15) });
 }
 
 /** The drawing page: the editor at the bottom, then zoom and locate, settings, and the top bar. */
 export function MapUIScaffold({
-  input,
+  state,
   saveButton,
   historyButton,
   searchView,
+  onBack,
 }: MapUIScaffoldProps): ReactNode {
-  const [state] = useState(
-    () => new MyMapState(input, { vibrate: () => globalThis.navigator?.vibrate?.(15) }),
-  );
   return (
     <div className={styles.scaffold}>
       <MyMap state={state} saveButton={saveButton} historyButton={historyButton} />
       <MapZoomLocation />
       <MapSetting />
-      <MapSearchAppBar searchView={searchView} figures={state.figures} />
+      <MapSearchAppBar searchView={searchView} onBack={onBack} figures={state.figures} />
     </div>
   );
 }
