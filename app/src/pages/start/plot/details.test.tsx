@@ -5,7 +5,7 @@ import { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { RecordListModel } from '../../../common/model/record/record_list.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
@@ -48,6 +48,30 @@ describe('PlotDetailsPage', () => {
     expect(appNavigator.stack.top).toMatchObject({ name: '/eventEdit', arguments: { plot_id: 5 } });
     // No rename while the plot is not held.
     expect(screen.getByRole('button', { name: '编辑名称' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it.each([
+    ['a farm owner', 1, '客户记录', 2],
+    ['a customer manager', 2, '操作员记录', 1],
+  ])('opens, as %s, on the tab of their own records and shows it after they add one', async (_, identity, own, type) => {
+    signInAs(identity);
+    const list = vi.mocked(RecordApi.prototype.recordList);
+    await open();
+    expect(list).toHaveBeenLastCalledWith(type, 5, 1);
+    expect(screen.getByRole('tab', { name: own }).getAttribute('aria-selected')).toBe('true');
+    const other = screen.getAllByRole('tab').find((tab) => tab.textContent !== own);
+    if (!other) throw new Error('one tab only');
+    fireEvent.click(other);
+    await settle();
+    // A change from elsewhere keeps the tab chosen.
+    await act(async () => new RecordChangeEvent().fire());
+    await settle();
+    expect(other.getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: /记录农事/ }));
+    await act(async () => new RecordChangeEvent().fire());
+    await settle();
+    expect(list).toHaveBeenLastCalledWith(type, 5, 1);
+    expect(screen.getByRole('tab', { name: own }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('keeps the plot on screen when a refresh yields nothing', async () => {

@@ -1,5 +1,6 @@
 import { appBarWidget, LoadingType, LoadingWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Globals } from '../../../common/config/globals.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
@@ -18,7 +19,7 @@ import { openEditSheet } from './edit_sheet.tsx';
 import styles from './plot_details.module.css';
 import { PlotFacts } from './plot_facts.tsx';
 import { acceptPlotName } from './plot_name.ts';
-import { PlotRecords } from './plot_records.ts';
+import { ownRecordTab, PlotRecords } from './plot_records.ts';
 import { PlotRecordsView } from './plot_records_view.tsx';
 import { saveRemark } from './remark.ts';
 
@@ -36,7 +37,15 @@ export function PlotDetailsPage(): ReactNode {
   const entry = useRouteEntry();
   const [weather, fetchWeather] = usePlaceWeather();
   const [plot, plotLoad] = useLoaded(() => new PlotApi().getPlotDetail(id));
-  const [records] = useState(() => new PlotRecords((tab, page) => new RecordApi().recordList(tab, id, page)));
+  const [records] = useState(
+    () =>
+      new PlotRecords(
+        (tab, page) => new RecordApi().recordList(tab, id, page),
+        ownRecordTab(Globals.user.identity),
+      ),
+  );
+  // A record started here with "记录农事" is the viewer's own: once saved, its tab shows.
+  const recording = useRef(false);
   useEffect(() => {
     records.open();
     start(records.reload());
@@ -48,7 +57,11 @@ export function PlotDetailsPage(): ReactNode {
   );
   useBusListener(
     () => new RecordChangeEvent(),
-    () => start(records.reload()),
+    () => {
+      const added = recording.current;
+      recording.current = false;
+      start(added ? records.showOwn() : records.reload());
+    },
   );
 
   const [nameText] = useState(() => new TextEditingController());
@@ -109,12 +122,14 @@ export function PlotDetailsPage(): ReactNode {
       appNavigator.closePage(entry.key);
     });
 
-  const record = () =>
+  const record = () => {
+    recording.current = true;
     MyGet.toNamed('/eventEdit', {
       plot_id: id,
       weather: WebAmapTools.getWeatherLives(weather.lives),
       temperature: WebAmapTools.getTempLives(weather.lives),
     });
+  };
 
   const openMap = () => {
     if (!plot) return;
