@@ -116,6 +116,10 @@ describe('a plot from its creation to its deletion', () => {
     await editor.getByRole('button', { name: '搜索' }).click();
     const panel = editor.locator('[data-search-panel]');
     await panel.getByPlaceholder('搜索位置').fill('金水');
+    // What is typed shows dark on the light field.
+    expect(await panel.getByPlaceholder('搜索位置').evaluate((field) => getComputedStyle(field).color)).toBe(
+      'rgb(34, 34, 34)',
+    );
     const tip = panel.getByRole('button', { name: /金水/ }).first();
     await tip.waitFor();
     await tip.click();
