@@ -149,14 +149,15 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     expect(perimeter / (4 * side)).toBeCloseTo(1, 1);
   });
 
-  it('turns a dragged handle into a vertex, and undo turns it back', async () => {
+  it('turns a handle dragged from beside its picture into a vertex, and undo turns it back', async () => {
     const { page } = phone;
     const before = await areaMu(page);
     const beforeText = await page.getByTestId('area').textContent();
-    // The handle on the top edge: the one highest on the screen.
+    // The handle on the top edge: the one highest on the screen. A fingertip lands beside its
+    // small picture and still takes it, rather than panning the map.
     const boxes = (await mapMarkers(page, ['c_marker'])).map(markerCentre);
     const top = boxes.reduce((a, b) => (b.y < a.y ? b : a));
-    await finger.drag(top, { x: top.x, y: top.y - 50 });
+    await finger.drag({ x: top.x + 9, y: top.y }, { x: top.x + 9, y: top.y - 50 });
     await expect.poll(() => vertexCount(page)).toBe(5);
     await expect.poll(() => markerCount(page, 'c_marker')).toBe(5);
     expect(await areaMu(page)).toBeGreaterThan(before);
@@ -165,6 +166,21 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await expect.poll(() => vertexCount(page)).toBe(4);
     expect(await markerCount(page, 'c_marker')).toBe(4);
     expect(await page.getByTestId('area').textContent()).toBe(beforeText);
+  });
+
+  it('drags an unselected vertex from a fingertip beside it, and undo puts it back', async () => {
+    const { page } = phone;
+    const beforeText = await page.getByTestId('area').textContent();
+    const vertex = await centreOf(page, 'marker');
+    const map = await page.locator('.leaflet-container').boundingBox();
+    // Outward, away from the square's other markers.
+    const out = vertex.x < (map?.x ?? 0) + (map?.width ?? 0) / 2 ? -14 : 14;
+    const from = { x: vertex.x + out, y: vertex.y };
+    await finger.drag(from, { x: from.x + out * 3, y: from.y });
+    await expect.poll(() => page.getByTestId('area').textContent()).not.toBe(beforeText);
+    expect(await vertexCount(page)).toBe(4);
+    await finger.press(page.getByRole('button', { name: '撤销' }));
+    await expect.poll(() => page.getByTestId('area').textContent()).toBe(beforeText);
   });
 
   it('hides the markers with the "标记点" switch and shows them again', async () => {
