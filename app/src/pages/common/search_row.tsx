@@ -2,6 +2,7 @@ import { assetUrl, type TextEditingController, TextFieldWidget } from '@farm/wid
 import type { ReactNode } from 'react';
 import { PageIcon } from './icons.tsx';
 import styles from './search_row.module.css';
+import { SEARCH_MAX } from './text_limits.ts';
 
 interface Props {
   controller: TextEditingController;
@@ -25,6 +26,7 @@ export function SearchRow({ controller, hintText, onSearch, onAdd, addLabel = 'æ
           controller={controller}
           maxLines={1}
           hintText={hintText}
+          maxLength={SEARCH_MAX}
           showClear
           fillColor="#F5F6F8"
           enabledBorder={{ border: 'none', borderRadius: 18 }}

@@ -36,6 +36,19 @@ describe('RegisterPage', () => {
     expect(button().disabled).toBe(true);
   });
 
+  it('refuses a name over 20 characters in words before sending, and stops typing at 20', () => {
+    const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
+    const register = vi.spyOn(LoginApi.prototype, 'register');
+    render(<RegisterPage />);
+    expect((screen.getByPlaceholderText('请输入真实姓名') as HTMLInputElement).maxLength).toBe(20);
+    type('请输入手机号码', '13912345678');
+    type('请输入验证码', '123456');
+    type('请输入真实姓名', '王'.repeat(21));
+    fireEvent.click(button());
+    expect(toast).toHaveBeenCalledExactlyOnceWith('姓名不能超过20个字', { type: ToastType.info });
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('refuses a phone that is not a whole number before sending anything', () => {
     const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
     const register = vi.spyOn(LoginApi.prototype, 'register');

@@ -17,6 +17,7 @@ import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
+import { acceptTexts, REAL_NAME } from '../common/text_limits.ts';
 import { useMountedRef } from '../common/use_mounted.ts';
 import { CodeButton } from './code_button.tsx';
 import styles from './register.module.css';
@@ -34,6 +35,7 @@ interface Fields {
 export async function register(fields: Fields, avatarPath: string | null): Promise<void> {
   const { phone, code, realName, invitation } = fields;
   if (!MyReg.isPhone(phone.text) || !MyReg.isCode(code.text)) return;
+  if (!acceptTexts([[realName.text, REAL_NAME]])) return;
   const result = await new LoginApi().register(
     phone.text,
     code.text,
@@ -137,7 +139,12 @@ export function RegisterPage(): ReactNode {
           <Portrait onUploaded={setAvatarPath} />
         </Item>
         <Item label="真实姓名">
-          <TextFieldWidget controller={fields.realName} hintText="请输入真实姓名" {...field} />
+          <TextFieldWidget
+            controller={fields.realName}
+            hintText="请输入真实姓名"
+            maxLength={REAL_NAME.max}
+            {...field}
+          />
         </Item>
         <Item label="手机号">
           <TextFieldWidget

@@ -163,7 +163,12 @@ export class MarkerLayer extends L.Layer {
     const reach = FINGERTIP / 2;
     let taken: Entry | undefined;
     let nearest = Number.POSITIVE_INFINITY;
-    for (const entry of this.grid.meeting({ left: x - reach, top: y - reach, width: FINGERTIP, height: FINGERTIP })) {
+    for (const entry of this.grid.meeting({
+      left: x - reach,
+      top: y - reach,
+      width: FINGERTIP,
+      height: FINGERTIP,
+    })) {
       const { box } = entry;
       const dx = Math.abs(x - (box.left + box.width / 2));
       const dy = Math.abs(y - (box.top + box.height / 2));

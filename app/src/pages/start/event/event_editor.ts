@@ -16,6 +16,7 @@ import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.
 import { keepForLater } from '../../../common/services/outbox/keep_for_later.ts';
 import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
 import { Observable } from '../../../platform/observable.ts';
+import { RECORD_TITLE, textProblem } from '../../common/text_limits.ts';
 import { start } from '../../common/use_page_data.ts';
 import { UploadQueue } from './picture_strip.ts';
 import { type RecordDraft, RecordDraftStore } from './record_draft.ts';
@@ -153,7 +154,8 @@ export class EventEditor {
     const form = this.form.value;
     if (this.isEdit && !this.record) return this.refuse('农事记录尚未加载，请返回重试');
     if (!type) return this.refuse('请完成类型选择');
-    if (this.title.text.trim() === '') return this.refuse('请输入农事标题');
+    const titleProblem = textProblem(this.title.text, RECORD_TITLE);
+    if (titleProblem) return this.refuse(titleProblem);
     if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
     if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
     if (keepsWritesForLater()) return this.keep(type.id, this.plotId, form);

@@ -131,6 +131,21 @@ describe('FarmAddPage', () => {
       expect(ShowUtil.showToast).toHaveBeenCalledWith('请先在地图上点选农场位置', expect.anything());
     });
 
+    it.each([
+      ['empty', '', '请输入农场名'],
+      ['blank', '   ', '请输入农场名'],
+      ['200 characters long', '农'.repeat(200), '农场名不能超过50个字'],
+    ])('refuses a farm name that is %s in words, before sending', async (_, typed, message) => {
+      await placed();
+      const sent = vi.spyOn(FarmApi.prototype, 'createFarm');
+      const name = inputs()[2];
+      expect(name.maxLength).toBe(50);
+      fireEvent.change(name, { target: { value: typed } });
+      await create();
+      expect(sent).not.toHaveBeenCalled();
+      expect(ShowUtil.showToast).toHaveBeenCalledWith(message, expect.anything());
+    });
+
     it('sends one request for a double tap, then tells the others and closes the page', async () => {
       await placed();
       vi.spyOn(MapRequest, 'snapshot').mockResolvedValue('/uploads/t.png');

@@ -27,6 +27,7 @@ import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
+import { acceptTexts, FARM_ADDRESS, FARM_NAME } from '../../common/text_limits.ts';
 import { start, useLoaded } from '../../common/use_page_data.ts';
 import styles from './add.module.css';
 import { openChoiceSheet } from './choice_sheet.tsx';
@@ -123,6 +124,7 @@ export function FarmAddPage(): ReactNode {
       ShowUtil.showToast('请先在地图上点选农场位置', { type: ToastType.info });
       return;
     }
+    if (!acceptTexts(form.texts())) return;
     const dialog = appNavigator.pushModal(() => <LoadingWidget type={LoadingType.fourRotatingDots} />, {
       kind: 'dialog',
       barrierDismissible: false,
@@ -212,6 +214,7 @@ export function FarmAddPage(): ReactNode {
               maxLines={1}
               textAlign="right"
               hintText="请输入详细地址"
+              maxLength={FARM_ADDRESS.max}
               enabledBorder={{ border: 'none' }}
               focusedBorder={{ border: 'none' }}
             />
@@ -220,6 +223,7 @@ export function FarmAddPage(): ReactNode {
             <TextFieldWidget
               controller={name}
               maxLines={1}
+              maxLength={FARM_NAME.max}
               textAlign="right"
               enabledBorder={{ border: 'none' }}
               focusedBorder={{ border: 'none' }}
@@ -228,11 +232,12 @@ export function FarmAddPage(): ReactNode {
           <Selector label="季度" text={form.quarter.text} onOpen={() => choose('quarter')} />
           <Selector label="作物" text={form.crop.text} onOpen={() => choose('crop')} />
           <Selector label="土质情况" text={SOIL[form.soil]} onOpen={chooseSoil} />
-          {FACTS.map(([label], i) => (
+          {FACTS.map(([label, , max], i) => (
             <Field key={label} label={label}>
               <TextFieldWidget
                 controller={form.infoControllers[i]}
                 maxLines={1}
+                maxLength={max}
                 enabledBorder={{ border: 'none' }}
                 focusedBorder={{ border: 'none' }}
               />

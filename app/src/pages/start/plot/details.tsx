@@ -11,6 +11,7 @@ import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
+import { REMARK } from '../../common/text_limits.ts';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
@@ -18,7 +19,7 @@ import { NO_OUTLINE_TEXT, plotOutline } from '../map/plot_figures.ts';
 import { openEditSheet } from './edit_sheet.tsx';
 import styles from './plot_details.module.css';
 import { PlotFacts } from './plot_facts.tsx';
-import { acceptPlotName } from './plot_name.ts';
+import { acceptPlotName, PLOT_NAME_MAX } from './plot_name.ts';
 import { ownRecordTab, PlotRecords } from './plot_records.ts';
 import { PlotRecordsView } from './plot_records_view.tsx';
 import { saveRemark } from './remark.ts';
@@ -84,6 +85,7 @@ export function PlotDetailsPage(): ReactNode {
       title: '编辑名称',
       controller: nameText,
       lines: 1,
+      maxLength: PLOT_NAME_MAX,
       onConfirm: async (name) => {
         if (!acceptPlotName(name, '名称不能为空')) return false;
         if ((await new PlotApi().editPlotName(id, name)) === undefined) return false;
@@ -103,6 +105,7 @@ export function PlotDetailsPage(): ReactNode {
       controller: remarkText,
       lines: 6,
       hint: '填写你要写的备注',
+      maxLength: REMARK.max,
       onConfirm: async (remark) => {
         const saved = await saveRemark(id, remark);
         if (!saved) return false;

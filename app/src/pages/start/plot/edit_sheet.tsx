@@ -14,12 +14,14 @@ interface Options {
   controller: TextEditingController;
   lines: number;
   hint?: string;
+  /** The most characters the field takes. */
+  maxLength: number;
   /** Sends the text; the sheet closes when it yields true and stays open over the error otherwise. */
   onConfirm: (text: string) => Promise<boolean>;
 }
 
 /** A bottom sheet with a title, a field on `controller` and "确定", which runs once at a time. */
-export function openEditSheet({ title, controller, lines, hint, onConfirm }: Options): void {
+export function openEditSheet({ title, controller, lines, hint, maxLength, onConfirm }: Options): void {
   // Made once per sheet, not per drawing, so a second tap during the request is ignored.
   let closeSheet: () => boolean = () => false;
   const confirm = exclusive(async () => {
@@ -41,6 +43,7 @@ export function openEditSheet({ title, controller, lines, hint, onConfirm }: Opt
             controller={controller}
             maxLines={lines}
             hintText={hint}
+            maxLength={maxLength}
             fillColor="#F5F6F8"
             enabledBorder={{ border: 'none', borderRadius: 6 }}
             focusedBorder={{ border: 'none', borderRadius: 6 }}
