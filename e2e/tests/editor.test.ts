@@ -141,7 +141,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await finger.tap(await centreOf(page, 'marker_green'));
     await expect.poll(() => page.getByText(/操作提示/).count()).toBe(0);
     await expect.poll(() => markerCount(page, 'c_marker')).toBe(4);
-    await expect.poll(() => page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    await expect.poll(() => page.getByRole('group', { name: '颜色' }).getByRole('button').count()).toBe(6);
 
     const side = SIDE * METRES_PER_PX_Z17 * Math.cos((latitude * Math.PI) / 180);
     expect(await areaMu(page)).toBeCloseTo(side * side * 0.0015, -0.5);
@@ -204,7 +204,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     const { page } = phone;
     const orange = page.locator('.leaflet-pane polygon[fill="#fe9603"]');
     const before = await orange.count();
-    const swatch = page.getByRole('button', { name: `颜色 ${0x80fe9603}` });
+    const swatch = page.getByRole('button', { name: '橙色' });
     await finger.press(swatch);
     await expect.poll(() => orange.count()).toBe(before + 1);
     expect(await swatch.getAttribute('aria-pressed')).toBe('true');
@@ -263,7 +263,7 @@ describe('the plot editor on an existing plot', () => {
     const plot = farmPlots[0];
     await page.goto(`/harness/editor.html?token=${owner.token}&plot=${plot.id}`);
     await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length);
-    expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    expect(await page.getByRole('group', { name: '颜色' }).getByRole('button').count()).toBe(6);
     await expect.poll(() => polygons(page).count()).toBe(farmPlots.length);
     await page.waitForTimeout(300);
     expect(await polygons(page).count()).toBe(farmPlots.length);
@@ -291,7 +291,7 @@ describe('the plot editor on a long outline', () => {
     await page.goto(`/harness/editor.html?token=${owner.token}&vertices=2000`);
     await expect.poll(() => vertexCount(page), { timeout: 30000 }).toBe(2000);
     expect(await markerCount(page, 'c_marker')).toBe(2000);
-    expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    expect(await page.getByRole('group', { name: '颜色' }).getByRole('button').count()).toBe(6);
     // The outline's own polygon is by far the longest on the map.
     const longest = () =>
       polygons(page).evaluateAll((outlines) =>

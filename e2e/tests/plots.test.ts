@@ -251,7 +251,7 @@ describe('a plot from its creation to its deletion', () => {
     const figures = await map.locator('[data-plot-figures]').textContent();
     expect(figures).toContain(`面积 ${Math.round(Number(before.total_acres))}亩`);
     expect(figures).toContain(`周长 ${Math.round(Number(before.perimeter))}m`);
-    await map.getByRole('button', { name: `颜色 ${0x8041b341}` }).click();
+    await map.getByRole('button', { name: '绿色' }).click();
     await expect.poll(async () => (await storedPlot(plotId)).color).toBe('2151789377');
     expect((await storedPlot(plotId)).thumbnail).not.toBe(before.thumbnail);
     expect(await map.locator('.leaflet-pane polygon[fill="#41b341"]').count()).toBe(1);

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../platform/map_view/index.ts';
 import styles from './my_map.module.css';
 import type { MyMapState } from './my_map_state.ts';
-import { PLOT_COLORS } from './my_map_types.ts';
+import { PLOT_COLORS, plotColorName } from './my_map_types.ts';
 
 const TOOL_LABELS: Record<string, string> = {
   previous: '上一个点',
@@ -39,7 +39,7 @@ function colorItem(state: MyMapState, color: number): ReactNode {
     <button
       key={color}
       type="button"
-      aria-label={`颜色 ${color >>> 0}`}
+      aria-label={plotColorName(color)}
       aria-pressed={current}
       className={`${styles.swatch} ${current ? styles.swatchCurrent : ''}`}
       style={{ background: argbToCss(color).color }}
@@ -51,7 +51,11 @@ function colorItem(state: MyMapState, color: number): ReactNode {
 /** The swatches show only for a closed ring; an open one keeps their place empty. */
 function colors(state: MyMapState): ReactNode {
   if (!state.isClosed) return <div className={styles.colorsSpace} />;
-  return <div className={styles.colors}>{PLOT_COLORS.map((color) => colorItem(state, color))}</div>;
+  return (
+    <div className={styles.colors} role="group" aria-label="颜色">
+      {PLOT_COLORS.map((color) => colorItem(state, color))}
+    </div>
+  );
 }
 
 export function MapTools({ state }: { state: MyMapState }): ReactNode {

@@ -21,7 +21,7 @@ export function CustomerCard({ item, onPin }: { item: Customer; onPin: () => voi
       data-customer-id={item.id}
     >
       <div className={styles.top}>
-        <AvatarWidget url={apiBaseUrl() + item.avatar} size={44} />
+        <AvatarWidget url={apiBaseUrl() + item.avatar} size={44} label={`${item.realName}的头像`} />
         <div className={styles.who}>
           <span className={styles.name}>{item.realName}</span>
           <span className={styles.id}>ID {item.id}</span>

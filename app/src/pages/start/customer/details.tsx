@@ -100,6 +100,7 @@ function Profile({ customer }: { customer: UserInfoModel }): ReactNode {
         <AvatarWidget
           url={avatar}
           size={64}
+          label={`${customer.realName}的头像`}
           onTap={() => MyGet.toNamed('/photo', { image: new NetworkImage(avatar) })}
         />
         <div className={styles.who}>

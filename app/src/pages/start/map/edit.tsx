@@ -7,7 +7,7 @@ import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
-import { PLOT_COLORS, WHITE } from '../../../map/my_map_types.ts';
+import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -136,11 +136,11 @@ export function MapEditPage(): ReactNode {
         <p>周长 {wholeFigure(plot.perimeter, 'm')}</p>
       </div>
       {!outline && <p className={styles.noOutline}>{NO_OUTLINE_TEXT}</p>}
-      <div className={styles.editColors}>
+      <div className={styles.editColors} role="group" aria-label="颜色">
         {PLOT_COLORS.map((c) => (
           <TapTargetWidget
             key={c}
-            aria-label={`颜色 ${c >>> 0}`}
+            aria-label={plotColorName(c)}
             aria-pressed={c === color}
             className={styles.editSwatch}
             style={{ background: argbToCss(c).color }}
