@@ -135,10 +135,18 @@ describe('a farm owner', () => {
     const details = topPage(page);
     await details.getByRole('button', { name: '删除农场' }).click();
     await page.getByRole('alertdialog').getByText('确定删除农场吗？').waitFor();
-    // Two quick taps send one request and close one page.
-    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).dblclick();
+    // Two quick taps send one request and close one page; the second, landing once the dialog
+    // has gone with the page, opens nothing under the finger.
+    const ok = await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).boundingBox();
+    if (!ok) throw new Error('no "确定"');
+    const at = { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
     await toast(page, '删除成功').waitFor();
+    await page.touchscreen.tap(at.x, at.y);
     await waitForTopRoute(page, '/tab');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await routeStack(page)).toEqual(['/tab']);
     await expect.poll(() => cards(page).filter({ hasText: '试验田农场' }).count()).toBe(0);
   });
