@@ -15,6 +15,7 @@ import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
+import { PendingRecord } from '../../common/pending_record.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { StoredFieldView } from './detail_fields.tsx';
 import styles from './details.module.css';
@@ -102,9 +103,7 @@ export function EventDetailsPage(): ReactNode {
           </div>
         </div>
       ) : (
-        <div className={styles.loading}>
-          <LoadingWidget type={LoadingType.fourRotatingDots} />
-        </div>
+        <PendingRecord loaded={loaded} className={styles.loading} />
       )}
     </PageScaffold>
   );

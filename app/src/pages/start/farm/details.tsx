@@ -14,6 +14,7 @@ import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
+import { PendingRecord } from '../../common/pending_record.tsx';
 import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
@@ -108,9 +109,9 @@ export function FarmDetailsPage(): ReactNode {
             <Thumbnail path={farm.thumbnail} className={styles.thumbnail} />
           </button>
         ) : (
-          <Loading />
+          <PendingRecord loaded={farmLoad} />
         )}
-        {farm ? <FarmFacts farm={farm} /> : <Loading />}
+        {farm && <FarmFacts farm={farm} />}
         <div className={styles.tabs} role="tablist">
           <button type="button" role="tab" aria-selected={showPlots} onClick={() => setShowPlots(true)}>
             农场地块{count(plots)}
