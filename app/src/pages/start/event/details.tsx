@@ -1,11 +1,4 @@
-import {
-  appBarWidget,
-  ButtonShape,
-  ButtonWidget,
-  LoadingType,
-  LoadingWidget,
-  ShowUtil,
-} from '@farm/widget_kit';
+import { appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
