@@ -78,11 +78,13 @@ export function AvatarWidget({ url, asset, size, onTap, label }: AvatarWidgetPro
         >
           {picture}
         </button>
-      ) : (
+      ) : label ? (
         // Named as a whole: it is whose avatar it is that matters, also while it loads.
-        <div style={round} role={label ? 'img' : undefined} aria-label={label}>
+        <div style={round} role="img" aria-label={label}>
           {picture}
         </div>
+      ) : (
+        <div style={round}>{picture}</div>
       )}
     </div>
   );
