@@ -1,6 +1,6 @@
 // The controls over the editor's map that act on the outline: the tool column with the colour
 // swatches at its end, and the bottom bar.
-import { assetUrl } from '@farm/widget_kit';
+import { assetUrl, HitArea } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../platform/map_view/index.ts';
 import styles from './my_map.module.css';
@@ -44,7 +44,9 @@ function colorItem(state: MyMapState, color: number): ReactNode {
       className={`${styles.swatch} ${current ? styles.swatchCurrent : ''}`}
       style={{ background: argbToCss(color).color }}
       onClick={() => state._setColor(color)}
-    />
+    >
+      <HitArea />
+    </button>
   );
 }
 
@@ -52,9 +54,9 @@ function colorItem(state: MyMapState, color: number): ReactNode {
 function colors(state: MyMapState): ReactNode {
   if (!state.isClosed) return <div className={styles.colorsSpace} />;
   return (
-    <div className={styles.colors} role="group" aria-label="颜色">
+    <fieldset className={styles.colors} aria-label="颜色">
       {PLOT_COLORS.map((color) => colorItem(state, color))}
-    </div>
+    </fieldset>
   );
 }
 

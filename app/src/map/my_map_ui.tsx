@@ -1,6 +1,6 @@
 // The drawing page's layout and the controls that do not edit the outline: the top bar with the
 // area bar, the settings sheet, zoom and locate.
-import { assetUrl, KitIcon, kitNavigator } from '@farm/widget_kit';
+import { assetUrl, HitArea, KitIcon, kitNavigator } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Globals } from '../common/config/globals.ts';
 import type { Observable } from '../platform/observable.ts';
@@ -111,7 +111,9 @@ function SwitchRow({
         aria-label={label}
         className={styles.switch}
         onClick={() => onChange(!value)}
-      />
+      >
+        <HitArea />
+      </button>
     </label>
   );
 }

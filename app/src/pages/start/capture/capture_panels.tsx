@@ -1,6 +1,12 @@
 // The panel under the capture map: choosing how to measure, the running recording, and a
 // vehicle's result.
-import { ButtonShape, ButtonWidget, TextEditingController, TextFieldWidget } from '@farm/widget_kit';
+import {
+  ButtonShape,
+  ButtonWidget,
+  TapTargetWidget,
+  TextEditingController,
+  TextFieldWidget,
+} from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { CaptureSession } from '../../../capture/capture_session.ts';
 import { DEFAULT_FILTER, type RecordingMode } from '../../../capture/fix_filter.ts';
@@ -128,9 +134,9 @@ export function RecordingPanel({
       <p className={styles.hint}>
         {filterText(recorder.filterSettings)}
         {walk && ` · 简化容差 ${recorder.tolerance} 米`}
-        <button type="button" className={styles.link} onClick={onSettings}>
+        <TapTargetWidget className={styles.link} onClick={onSettings}>
           修改
-        </button>
+        </TapTargetWidget>
       </p>
       <div className={styles.buttons}>
         {recording

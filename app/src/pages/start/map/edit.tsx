@@ -136,7 +136,7 @@ export function MapEditPage(): ReactNode {
         <p>周长 {wholeFigure(plot.perimeter, 'm')}</p>
       </div>
       {!outline && <p className={styles.noOutline}>{NO_OUTLINE_TEXT}</p>}
-      <div className={styles.editColors} role="group" aria-label="颜色">
+      <fieldset className={styles.editColors} aria-label="颜色">
         {PLOT_COLORS.map((c) => (
           <TapTargetWidget
             key={c}
@@ -147,7 +147,7 @@ export function MapEditPage(): ReactNode {
             onClick={() => writer.choose(c)}
           />
         ))}
-      </div>
+      </fieldset>
       <div className={styles.weatherList}>
         <Tile label="温度" value={`${temperature}C`} />
         <Tile label="湿度" value={humidity} />

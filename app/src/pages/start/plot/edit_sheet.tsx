@@ -2,6 +2,7 @@ import {
   ButtonShape,
   ButtonWidget,
   KitIcon,
+  TapTargetWidget,
   type TextEditingController,
   TextFieldWidget,
 } from '@farm/widget_kit';
@@ -34,9 +35,9 @@ export function openEditSheet({ title, controller, lines, hint, maxLength, onCon
         <div className={styles.sheetHeader}>
           <span className={styles.sheetSpacer} aria-hidden="true" />
           <h2>{title}</h2>
-          <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={() => close()}>
+          <TapTargetWidget className={styles.sheetClose} aria-label="关闭" onClick={() => close()}>
             <KitIcon name="cross" size={20} />
-          </button>
+          </TapTargetWidget>
         </div>
         <div className={styles.sheetField}>
           <TextFieldWidget
