@@ -244,6 +244,22 @@ describe('FarmAddPage', () => {
     });
   });
 
+  it('leaves at once when only the page itself filled in place and address, and asks once they are edited', async () => {
+    Globals.mylocation = new LatLng(34.75, 113.62);
+    const calls = geocoder();
+    open();
+    await calls[0](ZHENGZHOU);
+    expect(inputs()[1].value).not.toBe('');
+    fireEvent.change(inputs()[1], { target: { value: `${inputs()[1].value}1号` } });
+    const back = () => fireEvent.click(screen.getByRole('button', { name: kitTexts().back }));
+    back();
+    expect(appNavigator.stack.top?.kind).toBe('dialog');
+    appNavigator.back();
+    fireEvent.change(inputs()[1], { target: { value: inputs()[1].value.slice(0, -2) } });
+    back();
+    expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab']);
+  });
+
   it('asks before leaving with typed input, and leaves at once without', async () => {
     geocoder();
     open();

@@ -100,8 +100,7 @@ export function FarmAddPage(): ReactNode {
       placeOf(point).then((found) => {
         if (!found || asked !== placeAsked.current) return;
         setPosition(point);
-        form.inputControllers[0].text = found.place;
-        form.inputControllers[1].text = found.address;
+        form.fillPlace(found.place, found.address);
       }),
     );
   };

@@ -30,6 +30,8 @@ export class FarmForm {
   quarter = { id: 0, text: '请选择季度' };
   crop = { id: 0, text: '请选择作物' };
   soil = 0;
+  /** The address the page filled in from the map, which is nobody's typing. */
+  private filledAddress = '';
 
   constructor(readonly ownerName: string) {
     this.inputControllers = [
@@ -39,11 +41,18 @@ export class FarmForm {
     ];
   }
 
-  /** Something was typed or chosen beyond what the page starts with. */
+  /** The place and address found for the point on the map, put in their fields. */
+  fillPlace(place: string, address: string): void {
+    this.inputControllers[0].text = place;
+    this.inputControllers[1].text = address;
+    this.filledAddress = address;
+  }
+
+  /** Something was typed or chosen beyond what the page starts with and fills in itself. */
   hasInput(): boolean {
     const [, address, name] = this.inputControllers;
     return (
-      address.text !== '' ||
+      address.text !== this.filledAddress ||
       name.text !== `${this.ownerName}的农场` ||
       this.infoControllers.some((c) => c.text !== '') ||
       this.quarter.id !== 0 ||
