@@ -160,7 +160,8 @@ export class EventEditor {
     if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
     if (keepsWritesForLater()) return this.keep(type.id, this.plotId, form);
     const unstored = form.unstoredPictures();
-    if (unstored.some((p) => p.status !== 'failed')) return this.refuse('图片上传中，请稍候');
+    if (unstored.some((p) => p.status !== 'failed' && p.status !== 'tooLarge'))
+      return this.refuse('图片上传中，请稍候');
     if (unstored.length > 0 && !withoutUnstored) return 'unstoredPictures';
     const fields = form.fieldMap();
     const api = new RecordApi();
