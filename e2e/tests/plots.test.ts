@@ -2,7 +2,7 @@
 // a new plot named, a place searched, a square drawn and saved; its details with the figures the
 // server stored (leaving the drawn outline asks first); rename, remark, recolour on the plot map page, reshape, a new plot started from
 // the history, deletion. A save that cannot reach the server keeps the outline for a second try.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   drawSquare,
@@ -134,8 +134,16 @@ describe('a plot from its creation to its deletion', () => {
 
   it('asks before the drawn outline is left, and the search back arrow closes only the search', async () => {
     const { page } = bed.phone;
-    await drawSquare(page);
     const editor = topPage(page);
+    // The scale bar stands clear of the bottom band: the tip while drawing, the save button after.
+    const scaleClearOf = async (band: Locator) => {
+      const scale = await editor.locator('.leaflet-control-scale').boundingBox();
+      const over = await band.boundingBox();
+      return (scale?.y ?? 0) + (scale?.height ?? 0) <= (over?.y ?? 0);
+    };
+    expect(await scaleClearOf(editor.getByText(/操作提示/))).toBe(true);
+    await drawSquare(page);
+    expect(await scaleClearOf(editor.getByRole('button', { name: '完成创建' }))).toBe(true);
     await editor.getByRole('button', { name: '搜索' }).click();
     const panel = editor.locator('[data-search-panel]');
     await panel.getByRole('button', { name: '返回' }).click();
@@ -292,6 +300,18 @@ describe('a plot from its creation to its deletion', () => {
     const editor = topPage(page);
     await editor.getByRole('button', { name: '历史选点' }).click();
     const farms = page.locator('[data-history-sheet="选择农场"]');
+    // The sheet fits the screen's width: nothing under it is scrolled sideways.
+    await farms.waitFor();
+    const sideways = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('*')]
+          .filter(
+            (el) =>
+              el.scrollLeft > 0 || (el === document.scrollingElement && el.scrollWidth > el.clientWidth + 1),
+          )
+          .map((el) => `${el.tagName} ${el.getAttribute('class') ?? ''}`),
+      );
+    expect(await sideways()).toEqual([]);
     await farms.getByRole('button', { name: farmName, exact: true }).click();
     await farms.getByRole('button', { name: '确认选择' }).click();
     const plots = page.locator('[data-history-sheet="选择历史选点"]');

@@ -80,7 +80,9 @@ export function ButtonWidget({
   useScreenAdapter();
   const { pressed, handlers } = useTapArea();
   const h = Math.max(MIN_TAP_TARGET_PX, ScreenAdapter.width(height));
-  const w = width === undefined ? '100%' : ScreenAdapter.width(width);
+  // Without a width it fills its container within its margins: a full width plus margins would
+  // stick out and scroll everything around it sideways.
+  const w = width === undefined ? '-webkit-fill-available' : ScreenAdapter.width(width);
   const gradient = gradientColors && gradientColors.length > 0;
   const disabled = !onPressed;
   const shaped = shapeStyle(shape, borderRadius);
