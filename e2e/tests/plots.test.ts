@@ -315,6 +315,9 @@ describe('a plot from its creation to its deletion', () => {
     await farms.getByRole('button', { name: farmName, exact: true }).click();
     await farms.getByRole('button', { name: '确认选择' }).click();
     const plots = page.locator('[data-history-sheet="选择历史选点"]');
+    await plots.waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await sideways()).toEqual([]);
     // Newest first: the reshaped version.
     await plots.getByRole('button', { name: '东头新地二号' }).first().click();
     await plots.getByRole('button', { name: '确认选择' }).click();
