@@ -157,12 +157,15 @@ export interface WorkedResult {
 export function ResultPanel({
   result,
   onRecord,
+  recorded,
   onOutline,
   onContinue,
 }: {
   result: WorkedResult;
   /** Absent for a plot not yet created: a record needs a plot. */
   onRecord: (() => void) | null;
+  /** The result has been saved as a record: it is marked so, and not offered again. */
+  recorded: boolean;
   onOutline: () => void;
   onContinue: () => void;
 }): ReactNode {
@@ -178,7 +181,14 @@ export function ResultPanel({
       </dl>
       <p className={styles.hint}>重叠部分只计一次</p>
       <div className={styles.buttons}>
-        {onRecord && wideButton('存为农事记录', onRecord)}
+        {onRecord &&
+          (recorded ? (
+            <p className={`${styles.buttonCell} ${styles.saved}`} data-capture-recorded>
+              已存为农事记录
+            </p>
+          ) : (
+            wideButton('存为农事记录', onRecord)
+          ))}
         {wideButton('存为地块边界', onOutline)}
       </div>
       <div className={styles.buttons}>{wideButton('继续测量', onContinue, true)}</div>
