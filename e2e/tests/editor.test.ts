@@ -275,6 +275,33 @@ describe('the plot editor on an existing plot', () => {
   });
 });
 
+describe('the plot editor on an existing plot at 320 x 640', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone(stack.baseUrl, { width: 320, height: 640 });
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+  });
+
+  it('shows every vertex on the open map, under none of the controls', async () => {
+    const { page } = phone;
+    const plot = farmPlots[0];
+    await page.goto(`/harness/editor.html?token=${owner.token}&plot=${plot.id}`);
+    await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length);
+    await page.getByRole('group', { name: '颜色' }).waitFor();
+    const vertices = await mapMarkers(page, ['marker', 'marker_green', 'marker_selected']);
+    const underControls = await page.evaluate(
+      (points) =>
+        points.filter(({ x, y }) => !document.elementFromPoint(x, y)?.closest('.leaflet-container')),
+      vertices.map(markerCentre),
+    );
+    expect(underControls).toEqual([]);
+  });
+});
+
 describe('the plot editor on a long outline', () => {
   let phone: Phone;
 

@@ -63,7 +63,7 @@ function colors(state: MyMapState): ReactNode {
 export function MapTools({ state }: { state: MyMapState }): ReactNode {
   const selected = state.markers.has(state.selectMarkerId);
   return (
-    <div className={styles.tools}>
+    <div className={styles.tools} data-map-overlay>
       {toolItem('previous', state._previousId() !== '', () => state._selectNeighbour('previous'))}
       {toolItem('delete', !state.isPan && selected, () => state._delSelected())}
       {toolItem('revoke', !state.isPan && state.operations.length > 0, () => state._revoke())}
@@ -77,10 +77,15 @@ export function MapTools({ state }: { state: MyMapState }): ReactNode {
 
 /** The operation tip while the ring is open; once it is closed, the save button takes its place. */
 export function BottomText({ state, saveButton }: { state: MyMapState; saveButton?: ReactNode }): ReactNode {
-  if (state.isClosed) return saveButton ? <div className={styles.bottom}>{saveButton}</div> : null;
+  if (state.isClosed)
+    return saveButton ? (
+      <div className={styles.bottom} data-map-overlay>
+        {saveButton}
+      </div>
+    ) : null;
   const tip = state.points.size === 0 ? '请在地块边缘打点' : '点击第一个绿点结束';
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} data-map-overlay>
       <div className={styles.tip}>操作提示：{tip}</div>
     </div>
   );

@@ -73,7 +73,7 @@ export function MapSearchAppBar({
     redraw();
   };
   return (
-    <div className={styles.appBar}>
+    <div className={styles.appBar} data-map-overlay>
       {MapData.isSearch && searchView ? (
         searchView
       ) : (
@@ -145,7 +145,7 @@ export function MapSetting(): ReactNode {
   const open = () =>
     kitNavigator().pushModal(() => <SettingSheet />, { kind: 'bottomSheet', barrierDismissible: true });
   return (
-    <div className={styles.setting}>
+    <div className={styles.setting} data-map-overlay>
       <button type="button" className={styles.tile} aria-label="设置" onClick={open}>
         <img src={assetUrl('assets/map/setting.png')} alt="" draggable={false} />
       </button>
@@ -180,7 +180,7 @@ export function MapLocation(): ReactNode {
 
 export function MapZoomLocation(): ReactNode {
   return (
-    <div className={styles.zoomLocation}>
+    <div className={styles.zoomLocation} data-map-overlay>
       <MapZoom />
       <MapLocation />
     </div>

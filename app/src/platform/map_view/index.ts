@@ -1,6 +1,7 @@
 export { argbToCss } from './argb.ts';
 export type {
   CameraPosition,
+  EdgeInsets,
   MapChange,
   MapController,
   MapMarker,

@@ -50,15 +50,23 @@ export interface CameraPosition {
 }
 
 /** What a screen can ask of a map once it is ready (handed over by `onMapReady`). */
+/** CSS pixels kept clear at each edge of the map. */
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 export interface MapController {
   /** Centres the map on `target` (map frame), at `zoom` when given, else keeping the zoom. */
   moveCamera(target: LatLng, zoom?: number): void;
   /**
-   * Moves the camera so that every point shows, with `padding` CSS pixels to spare at each edge,
-   * never past `maxZoom` (so one point or a tiny outline does not zoom to the last level).
-   * Nothing happens for an empty list.
+   * Moves the camera so that every point shows, with `padding` CSS pixels to spare at each edge
+   * (or at each edge its own), never past `maxZoom` (so one point or a tiny outline does not zoom
+   * to the last level). Nothing happens for an empty list.
    */
-  fitPoints(points: readonly LatLng[], options?: { padding?: number; maxZoom?: number }): void;
+  fitPoints(points: readonly LatLng[], options?: { padding?: number | EdgeInsets; maxZoom?: number }): void;
   /** One zoom level in. */
   zoomIn(): void;
   /** One zoom level out. */

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { LatLng } from '../../utils/my_latlng.ts';
 import type { LeafletScene } from './leaflet_scene.ts';
 import type { DeviceLocationLayer } from './location_layer.ts';
-import type { CameraPosition, MapController } from './map_types.ts';
+import type { CameraPosition, EdgeInsets, MapController } from './map_types.ts';
 import { takeMapSnapshot } from './snapshot.ts';
 
 export class MapViewController implements MapController {
@@ -20,11 +20,20 @@ export class MapViewController implements MapController {
 
   fitPoints(
     points: readonly LatLng[],
-    { padding = 24, maxZoom = 18 }: { padding?: number; maxZoom?: number } = {},
+    { padding = 24, maxZoom = 18 }: { padding?: number | EdgeInsets; maxZoom?: number } = {},
   ): void {
     if (points.length === 0) return;
     const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
-    this.map.fitBounds(bounds, { padding: [padding, padding], maxZoom, animate: false });
+    const edges =
+      typeof padding === 'number'
+        ? { top: padding, right: padding, bottom: padding, left: padding }
+        : padding;
+    this.map.fitBounds(bounds, {
+      paddingTopLeft: [edges.left, edges.top],
+      paddingBottomRight: [edges.right, edges.bottom],
+      maxZoom,
+      animate: false,
+    });
   }
 
   zoomIn(): void {
