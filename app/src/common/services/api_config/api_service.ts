@@ -1,4 +1,4 @@
-import { type FormBody, type FormValue, Http } from '@farm/http';
+import { type FormBody, type FormValue, Http, HttpError } from '@farm/http';
 import { readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { devLog, maskParams, maskTokens } from './dev_log.ts';
@@ -34,18 +34,20 @@ export interface WriteRequest {
  * How one request ended, before anything is shown. `ok`: the envelope's useful value; `refused`:
  * the server answered with another code (its message, if any); `unverified`: the session is not
  * accepted; `unreachable`: no envelope came back (transport failure, time-out, a status outside
- * 2xx, a body that is not an envelope), so a write may or may not have been done.
+ * 2xx, a body that is not an envelope), so a write may or may not have been done; `serverError`
+ * there says the server did answer, with a 5xx status.
  */
 export type Exchange =
   | { readonly kind: 'ok'; readonly value: unknown }
   | { readonly kind: 'refused'; readonly message: string | null }
   | { readonly kind: 'unverified' }
-  | { readonly kind: 'unreachable' };
+  | { readonly kind: 'unreachable'; readonly serverError?: boolean };
 
 /** A repeat of a key within this many milliseconds of the last call let through is dropped. */
 export const DEBOUNCE_MS = 500;
 
 const NETWORK_ERROR = '网络请求错误';
+const SERVER_ERROR = '服务器出错，请稍后重试';
 
 /** The last call let through for a key: when it started (ms, monotonic), what it asked, its raw answer. */
 interface LetThrough {
@@ -150,8 +152,9 @@ export class ApiService {
     const request = () =>
       readThroughLastSeen(url, question, async (unreachable) => {
         const answer = await this.exchange(Request.get, url, { params });
-        // No answer from the server: the one last seen on this device stands in, unreported.
-        const kept = answer.kind === 'unreachable' ? await unreachable() : undefined;
+        // No answer from the server: the one last seen on this device stands in, unreported. A
+        // server that answers with its own failure is there: that is said, and nothing old shown.
+        const kept = answer.kind === 'unreachable' && !answer.serverError ? await unreachable() : undefined;
         return kept ?? this.report(answer);
       });
     return this.debounceRequest(key, request, { model, share: question });
@@ -218,6 +221,8 @@ export class ApiService {
       else response = await Http.postForm(url, this.form(all), { headers });
     } catch (error) {
       devLog(['GetError:', 'PostError:', 'PostFormError:'][method], error);
+      if (error instanceof HttpError && (error.response?.status ?? 0) >= 500)
+        return { kind: 'unreachable', serverError: true };
       response = undefined;
     }
     return this._guard(response);
@@ -242,6 +247,8 @@ export class ApiService {
   private report(answer: Exchange): unknown {
     if (answer.kind === 'ok') return answer.value;
     if (answer.kind === 'unverified') ApiOptions.unverifiedCallback?.();
+    else if (answer.kind === 'unreachable' && answer.serverError)
+      ApiOptions.showToast?.(SERVER_ERROR, 'error');
     else this._doException(answer.kind === 'refused' ? answer.message : null);
     return undefined;
   }
