@@ -8,6 +8,7 @@ import {
   drawSquare,
   editorMarkers,
   openTab,
+  pictureFigures,
   routeStack,
   type SignedIn,
   settledMarkerCentres,
@@ -165,6 +166,15 @@ describe('a plot from its creation to its deletion', () => {
 
   it('saves a drawn square and shows its details with the stored figures', async () => {
     const { page } = bed.phone;
+    // The map is dragged so that the square lies in the screen's lower part.
+    const map = await topPage(page).locator('.leaflet-container').boundingBox();
+    const x = (map?.x ?? 0) + (map?.width ?? 0) / 2;
+    await page.mouse.move(x, 200);
+    await page.mouse.down();
+    await page.mouse.move(x, 450, { steps: 10 });
+    await page.mouse.up();
+    // Blue, to find the plot in its picture.
+    await topPage(page).getByRole('button', { name: '蓝色' }).click();
     await topPage(page).getByRole('button', { name: '完成创建' }).click();
     await toast(page, '创建成功').waitFor();
     await waitForTopRoute(page, '/plotDetails');
@@ -183,6 +193,11 @@ describe('a plot from its creation to its deletion', () => {
       await (await fetch(`${bed.stack.baseUrl}${stored.thumbnail}`)).arrayBuffer(),
     );
     expect([...picture.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // Framed on the plot, at the proportions the plot's details show it: the plot's blue is at its
+    // centre, which the cards keep too, and not at its corners.
+    const framed = await pictureFigures(page, `${bed.stack.baseUrl}${stored.thumbnail}`);
+    expect(framed.width / framed.height).toBeCloseTo(343 / 180, 1);
+    expect(framed.centre).toBeGreaterThan(framed.corners + 30);
     const facts = await details.locator('[data-plot-facts]').textContent();
     expect(facts).toContain(`周长：${stored.perimeter}米`);
     expect(facts).toContain(`地块面积：${stored.total_acres}亩`);
@@ -316,7 +331,9 @@ describe('a plot from its creation to its deletion', () => {
     await farms.getByRole('button', { name: '确认选择' }).click();
     const plots = page.locator('[data-history-sheet="选择历史选点"]');
     await plots.waitFor();
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await sideways()).toEqual([]);
     // Newest first: the reshaped version.
     await plots.getByRole('button', { name: '东头新地二号' }).first().click();

@@ -10,6 +10,7 @@ export type {
   MapRecords,
   MapViewCallbacks,
   MapViewProps,
+  SnapshotFrame,
 } from './map_types.ts';
 export { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE } from './map_types.ts';
 export { MapView } from './map_view.tsx';

@@ -58,6 +58,21 @@ export interface EdgeInsets {
   readonly left: number;
 }
 
+/** A picture framed on an outline, for views that show it cropped to their own proportions. */
+export interface SnapshotFrame {
+  /** Map frame: what the picture is of. */
+  readonly points: readonly LatLng[];
+  /** The picture's width over its height. */
+  readonly aspect: number;
+  /**
+   * The width over the height of the centred part that every view of the picture shows (a view
+   * narrower than the picture crops its sides): the points are fitted into that part.
+   */
+  readonly shownAspect: number;
+  /** CSS pixels between the points and the edge of that part. */
+  readonly margin: number;
+}
+
 export interface MapController {
   /** Centres the map on `target` (map frame), at `zoom` when given, else keeping the zoom. */
   moveCamera(target: LatLng, zoom?: number): void;
@@ -73,10 +88,11 @@ export interface MapController {
   zoomOut(): void;
   getCameraPosition(): CameraPosition;
   /**
-   * A PNG picture of what the map shows now: the basemap tiles that have loaded, polygons, lines,
-   * markers and the device position. Null when the picture cannot be made.
+   * A PNG picture of what the map shows now: the basemap tiles that have loaded, polygons, lines
+   * and markers, never the device position. With `frame`, a picture framed on its points (the
+   * camera fitted to them for the picture, then put back). Null when it cannot be made.
    */
-  takeSnapshot(): Promise<Uint8Array | null>;
+  takeSnapshot(frame?: SnapshotFrame): Promise<Uint8Array | null>;
 }
 
 export interface MapViewCallbacks {

@@ -64,7 +64,7 @@ export function MapEditPage(): ReactNode {
         plotFill(plot.color),
         async (color) => {
           ShowUtil.loading();
-          const thumbnail = (await MapRequest.snapshot(map.current)) ?? '';
+          const thumbnail = (await MapRequest.snapshot(map.current, outline ?? undefined)) ?? '';
           const answer = await new PlotApi().editPlotColor(plot.id, colorText(color), thumbnail);
           ShowUtil.loadingClose();
           if (answer === undefined) return false;
