@@ -12,7 +12,7 @@ import { InitData } from '../src/common/config/init_data.ts';
 import { HomeApi } from '../src/common/services/api/home.ts';
 import { PlotApi } from '../src/common/services/api/plot.ts';
 import { StorageUtils } from '../src/common/services/storage_utils.ts';
-import { MapUIScaffold } from '../src/map/my_map_ui.tsx';
+import { drawingPageState, MapUIScaffold } from '../src/map/my_map_ui.tsx';
 import { PlotData, plotDataInput } from '../src/map/my_plot_data.ts';
 import '../src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
@@ -22,10 +22,13 @@ function LeftPage(): ReactNode {
   return <p style={{ padding: 24 }}>已离开绘制页</p>;
 }
 
-/** The drawing page on what `PlotData` holds, as "/mapAdd" takes it, without saving or history. */
+/**
+ * The drawing page on what `PlotData` holds, as "/mapAdd" takes it, without saving, history or
+ * the question before leaving.
+ */
 function DrawingPage(): ReactNode {
-  const [input] = useState(plotDataInput);
-  return <MapUIScaffold input={input} />;
+  const [state] = useState(() => drawingPageState(plotDataInput()));
+  return <MapUIScaffold state={state} onBack={() => appNavigator.back()} />;
 }
 
 const routes = new Map<string, RoutePage>([

@@ -55,3 +55,48 @@ export function coloursAtCentre(page: Page, url: string, size = 40): Promise<num
     [url, size] as const,
   );
 }
+
+export interface PictureFigures {
+  width: number;
+  height: number;
+  /** How much bluer than red and green (mean, -255 to 255) a box of a fifth of each side at the picture's centre is. */
+  centre: number;
+  /** The same over the four boxes of that size at its corners. */
+  corners: number;
+}
+
+/** The size of the picture at `url` and how blue its centre and corners are, read in the page. */
+export function pictureFigures(page: Page, url: string): Promise<PictureFigures> {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const { naturalWidth: width, naturalHeight: height } = image;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D context');
+    ctx.drawImage(image, 0, 0);
+    const w = Math.round(width / 5);
+    const h = Math.round(height / 5);
+    const blueness = (x: number, y: number) => {
+      const { data } = ctx.getImageData(x, y, w, h);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) sum += data[i + 2] - (data[i] + data[i + 1]) / 2;
+      return sum / (data.length / 4);
+    };
+    const corners = [
+      [0, 0],
+      [width - w, 0],
+      [0, height - h],
+      [width - w, height - h],
+    ].map(([x, y]) => blueness(x, y));
+    return {
+      width,
+      height,
+      centre: blueness(Math.round((width - w) / 2), Math.round((height - h) / 2)),
+      corners: corners.reduce((a, b) => a + b, 0) / corners.length,
+    };
+  }, url);
+}

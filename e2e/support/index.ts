@@ -11,7 +11,14 @@ export {
   waitForStoredUser,
   waitForTopRoute,
 } from './app.ts';
-export { coloursAtCentre, layerSwitch, loadedTiles, waitForTiles } from './basemap.ts';
+export {
+  coloursAtCentre,
+  layerSwitch,
+  loadedTiles,
+  type PictureFigures,
+  pictureFigures,
+  waitForTiles,
+} from './basemap.ts';
 export { expireAllSessions, renameUser } from './db.ts';
 export { pullDown } from './gestures.ts';
 export { type Extent, hitExtent, tapLandsOnModal } from './hits.ts';

@@ -1,4 +1,4 @@
-// A headless phone: Debian's chromium driven by playwright-core in a 375 x 812 viewport.
+// A headless phone: Debian's chromium driven by playwright-core, in a 375 x 812 viewport unless asked.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -52,10 +52,16 @@ const PHONE = {
   locale: 'zh-CN',
 };
 
-/** Opens a phone-sized page; relative `page.goto` paths resolve against `baseUrl`. */
-export async function openPhone(baseUrl: string): Promise<Phone> {
+/**
+ * Opens a phone-sized page, 375 x 812 unless `viewport` says otherwise; relative `page.goto`
+ * paths resolve against `baseUrl`.
+ */
+export async function openPhone(
+  baseUrl: string,
+  viewport: { width: number; height: number } = PHONE.viewport,
+): Promise<Phone> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE });
+  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE, viewport });
   await applySpareAnswers(context);
   const page = await context.newPage();
   return { browser, context, page };

@@ -273,9 +273,15 @@ describe("a vehicle's work on the plot", () => {
     await page.locator('[data-type-sheet="2"]').getByRole('button', { name: '除草', exact: true }).click();
     const added = page.waitForRequest((r) => r.url().endsWith('/api/plot/addRecord'));
     await editor.getByRole('button', { name: '发布' }).click();
-    expect((await added).postDataJSON().title).toBe(title);
+    const sent = (await added).postDataJSON();
+    expect(sent.title).toBe(title);
+    // The weather at the plot goes with it, as from the plot's details.
+    expect(sent.weather).toEqual(expect.stringMatching(/\S/));
     await toast(page, '添加成功').waitFor();
     await waitForTopRoute(page, '/plotCapture');
+    // The result is marked saved, and not offered as a record a second time.
+    await topPage(page).locator('[data-capture-recorded]', { hasText: '已存为农事记录' }).waitFor();
+    expect(await topPage(page).getByRole('button', { name: '存为农事记录' }).count()).toBe(0);
   });
 
   it("reshapes the plot to the worked ground's outer boundary", async () => {

@@ -141,7 +141,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await finger.tap(await centreOf(page, 'marker_green'));
     await expect.poll(() => page.getByText(/操作提示/).count()).toBe(0);
     await expect.poll(() => markerCount(page, 'c_marker')).toBe(4);
-    await expect.poll(() => page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    await expect.poll(() => page.getByRole('group', { name: '颜色' }).getByRole('button').count()).toBe(6);
 
     const side = SIDE * METRES_PER_PX_Z17 * Math.cos((latitude * Math.PI) / 180);
     expect(await areaMu(page)).toBeCloseTo(side * side * 0.0015, -0.5);
@@ -149,14 +149,15 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     expect(perimeter / (4 * side)).toBeCloseTo(1, 1);
   });
 
-  it('turns a dragged handle into a vertex, and undo turns it back', async () => {
+  it('turns a handle dragged from beside its picture into a vertex, and undo turns it back', async () => {
     const { page } = phone;
     const before = await areaMu(page);
     const beforeText = await page.getByTestId('area').textContent();
-    // The handle on the top edge: the one highest on the screen.
+    // The handle on the top edge: the one highest on the screen. A fingertip lands beside its
+    // small picture and still takes it, rather than panning the map.
     const boxes = (await mapMarkers(page, ['c_marker'])).map(markerCentre);
     const top = boxes.reduce((a, b) => (b.y < a.y ? b : a));
-    await finger.drag(top, { x: top.x, y: top.y - 50 });
+    await finger.drag({ x: top.x + 9, y: top.y }, { x: top.x + 9, y: top.y - 50 });
     await expect.poll(() => vertexCount(page)).toBe(5);
     await expect.poll(() => markerCount(page, 'c_marker')).toBe(5);
     expect(await areaMu(page)).toBeGreaterThan(before);
@@ -165,6 +166,21 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     await expect.poll(() => vertexCount(page)).toBe(4);
     expect(await markerCount(page, 'c_marker')).toBe(4);
     expect(await page.getByTestId('area').textContent()).toBe(beforeText);
+  });
+
+  it('drags an unselected vertex from a fingertip beside it, and undo puts it back', async () => {
+    const { page } = phone;
+    const beforeText = await page.getByTestId('area').textContent();
+    const vertex = await centreOf(page, 'marker');
+    const map = await page.locator('.leaflet-container').boundingBox();
+    // Outward, away from the square's other markers.
+    const out = vertex.x < (map?.x ?? 0) + (map?.width ?? 0) / 2 ? -14 : 14;
+    const from = { x: vertex.x + out, y: vertex.y };
+    await finger.drag(from, { x: from.x + out * 3, y: from.y });
+    await expect.poll(() => page.getByTestId('area').textContent()).not.toBe(beforeText);
+    expect(await vertexCount(page)).toBe(4);
+    await finger.press(page.getByRole('button', { name: '撤销' }));
+    await expect.poll(() => page.getByTestId('area').textContent()).toBe(beforeText);
   });
 
   it('hides the markers with the "标记点" switch and shows them again', async () => {
@@ -188,7 +204,7 @@ describe.each(['mouse', 'touch'] as const)('the plot editor with %s', (kind) => 
     const { page } = phone;
     const orange = page.locator('.leaflet-pane polygon[fill="#fe9603"]');
     const before = await orange.count();
-    const swatch = page.getByRole('button', { name: `颜色 ${0x80fe9603}` });
+    const swatch = page.getByRole('button', { name: '橙色' });
     await finger.press(swatch);
     await expect.poll(() => orange.count()).toBe(before + 1);
     expect(await swatch.getAttribute('aria-pressed')).toBe('true');
@@ -247,7 +263,7 @@ describe('the plot editor on an existing plot', () => {
     const plot = farmPlots[0];
     await page.goto(`/harness/editor.html?token=${owner.token}&plot=${plot.id}`);
     await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length);
-    expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    expect(await page.getByRole('group', { name: '颜色' }).getByRole('button').count()).toBe(6);
     await expect.poll(() => polygons(page).count()).toBe(farmPlots.length);
     await page.waitForTimeout(300);
     expect(await polygons(page).count()).toBe(farmPlots.length);
@@ -256,6 +272,33 @@ describe('the plot editor on an existing plot', () => {
     await expect.poll(() => page.getByText('操作提示：点击第一个绿点结束').count()).toBe(1);
     await page.getByRole('button', { name: '撤销' }).click();
     await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length - 1);
+  });
+});
+
+describe('the plot editor on an existing plot at 320 x 640', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone(stack.baseUrl, { width: 320, height: 640 });
+  });
+
+  afterAll(async () => {
+    await phone?.browser.close();
+  });
+
+  it('shows every vertex on the open map, under none of the controls', async () => {
+    const { page } = phone;
+    const plot = farmPlots[0];
+    await page.goto(`/harness/editor.html?token=${owner.token}&plot=${plot.id}`);
+    await expect.poll(() => vertexCount(page)).toBe(plot.pick_point.length);
+    await page.getByRole('group', { name: '颜色' }).waitFor();
+    const vertices = await mapMarkers(page, ['marker', 'marker_green', 'marker_selected']);
+    const underControls = await page.evaluate(
+      (points) =>
+        points.filter(({ x, y }) => !document.elementFromPoint(x, y)?.closest('.leaflet-container')),
+      vertices.map(markerCentre),
+    );
+    expect(underControls).toEqual([]);
   });
 });
 
@@ -275,7 +318,7 @@ describe('the plot editor on a long outline', () => {
     await page.goto(`/harness/editor.html?token=${owner.token}&vertices=2000`);
     await expect.poll(() => vertexCount(page), { timeout: 30000 }).toBe(2000);
     expect(await markerCount(page, 'c_marker')).toBe(2000);
-    expect(await page.getByRole('button', { name: /^颜色/ }).count()).toBe(6);
+    expect(await page.getByRole('group', { name: '颜色' }).getByRole('button').count()).toBe(6);
     // The outline's own polygon is by far the longest on the map.
     const longest = () =>
       polygons(page).evaluateAll((outlines) =>

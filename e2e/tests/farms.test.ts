@@ -14,6 +14,8 @@ import {
 } from '../support/index.ts';
 
 const bed = useStackAndPhone();
+// Two hundred Latin letters without a space: an address typed as one word.
+const LONG_ADDRESS = 'Zhengzhou'.repeat(23).slice(0, 200);
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` }) : undefined;
 
@@ -105,6 +107,7 @@ describe('a farm owner', () => {
     const name = add.getByRole('textbox').nth(2);
     expect(await name.inputValue()).toBe('张建国的农场');
     await name.fill('试验田农场');
+    await add.getByRole('textbox').nth(1).fill(LONG_ADDRESS);
     await add.getByRole('button', { name: /请选择季度/ }).click();
     await page.locator('[data-choice-sheet="请选择季度"] button').first().click();
     await add.getByRole('button', { name: /请选择土质情况/ }).click();
@@ -126,6 +129,12 @@ describe('a farm owner', () => {
     await details.getByText(/^地亩总数：0(\.00)?亩$/).waitFor();
     await expect.poll(() => details.locator('[data-weather-now]').textContent()).toMatch(/温度-?\d+°C/);
     await details.getByRole('tab', { name: '农场地块(0)' }).waitFor();
+    // The unbroken address wraps inside its card.
+    const facts = details.locator('[data-farm-facts]');
+    await facts.getByText(LONG_ADDRESS.slice(0, 20)).waitFor();
+    expect(await facts.evaluate((card) => card.scrollWidth <= card.clientWidth)).toBe(true);
+    const card = await facts.boundingBox();
+    expect((card?.x ?? 0) + (card?.width ?? 0)).toBeLessThanOrEqual(375);
     await details.getByText('暂无地块').waitFor();
     await shot(page, 'farm_details_new');
   });
@@ -135,10 +144,18 @@ describe('a farm owner', () => {
     const details = topPage(page);
     await details.getByRole('button', { name: '删除农场' }).click();
     await page.getByRole('alertdialog').getByText('确定删除农场吗？').waitFor();
-    // Two quick taps send one request and close one page.
-    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).dblclick();
+    // Two quick taps send one request and close one page; the second, landing once the dialog
+    // has gone with the page, opens nothing under the finger.
+    const ok = await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).boundingBox();
+    if (!ok) throw new Error('no "确定"');
+    const at = { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
     await toast(page, '删除成功').waitFor();
+    await page.touchscreen.tap(at.x, at.y);
     await waitForTopRoute(page, '/tab');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await routeStack(page)).toEqual(['/tab']);
     await expect.poll(() => cards(page).filter({ hasText: '试验田农场' }).count()).toBe(0);
   });

@@ -37,8 +37,11 @@ it.each([
   await waitForTopRoute(page, '/photo');
   expect(await topPage(page).getAttribute('class')).not.toMatch(/slideIn/);
   expect(await routeStack(page)).toEqual(['/login', route, '/photo']);
-  await page.getByTestId('photo-view').click();
+  // A finger's tap: the click the browser sends after it reaches no picture under the viewer.
+  await page.getByTestId('photo-view').tap();
   await waitForTopRoute(page, route);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await routeStack(page)).toEqual(['/login', route]);
 
   // The system back pops one entry.
   await page.goBack();

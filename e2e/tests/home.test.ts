@@ -115,8 +115,11 @@ it('opens a news article in a sandboxed frame of its own', async () => {
   await frame.waitFor();
   expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
   expect(await frame.getAttribute('src')).toMatch(/^https?:\/\/.+\/articles\/\d+$/);
-  // The article runs in an origin of its own: the app's storage is out of its reach.
-  const article = page.frames().find((f) => f.url().includes('/articles/'));
+  // The article runs in an origin of its own: the app's storage is out of its reach. The frame's
+  // element shows before the frame has gone to its address.
+  const articleFrame = () => page.frames().find((f) => f.url().includes('/articles/'));
+  await expect.poll(() => articleFrame() !== undefined).toBe(true);
+  const article = articleFrame();
   expect(article).toBeDefined();
   expect(await article?.evaluate(() => origin)).toBe('null');
 });

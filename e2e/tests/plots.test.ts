@@ -1,13 +1,15 @@
 // A plot's whole life in chromium as the demo farm owner: from a farm's details to its plot list,
 // a new plot named, a place searched, a square drawn and saved; its details with the figures the
-// server stored; rename, remark, recolour on the plot map page, reshape, a new plot started from
-// the history, deletion. A save that cannot reach the server waits in the outbox and is made once.
-import type { Page } from 'playwright-core';
+// server stored (leaving the drawn outline asks first); rename, remark, recolour on the plot map
+// page, reshape, a new plot started from the history, deletion. A save that cannot reach the
+// server waits in the outbox and is made once.
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   drawSquare,
   editorMarkers,
   openTab,
+  pictureFigures,
   routeStack,
   type SignedIn,
   settledMarkerCentres,
@@ -116,6 +118,10 @@ describe('a plot from its creation to its deletion', () => {
     await editor.getByRole('button', { name: '搜索' }).click();
     const panel = editor.locator('[data-search-panel]');
     await panel.getByPlaceholder('搜索位置').fill('金水');
+    // What is typed shows dark on the light field.
+    expect(await panel.getByPlaceholder('搜索位置').evaluate((field) => getComputedStyle(field).color)).toBe(
+      'rgb(34, 34, 34)',
+    );
     const tip = panel.getByRole('button', { name: /金水/ }).first();
     await tip.waitFor();
     await tip.click();
@@ -128,9 +134,48 @@ describe('a plot from its creation to its deletion', () => {
 
   let plotId: number;
 
+  it('asks before the drawn outline is left, and the search back arrow closes only the search', async () => {
+    const { page } = bed.phone;
+    const editor = topPage(page);
+    // The scale bar stands clear of the bottom band: the tip while drawing, the save button after.
+    const scaleClearOf = async (band: Locator) => {
+      const scale = await editor.locator('.leaflet-control-scale').boundingBox();
+      const over = await band.boundingBox();
+      return (scale?.y ?? 0) + (scale?.height ?? 0) <= (over?.y ?? 0);
+    };
+    expect(await scaleClearOf(editor.getByText(/操作提示/))).toBe(true);
+    await drawSquare(page);
+    expect(await scaleClearOf(editor.getByRole('button', { name: '完成创建' }))).toBe(true);
+    await editor.getByRole('button', { name: '搜索' }).click();
+    const panel = editor.locator('[data-search-panel]');
+    await panel.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await editor.getByRole('button', { name: '搜索' }).click();
+    await panel.waitFor();
+    // The system back closes the search too, and then asks before the page goes.
+    await page.goBack();
+    await expect.poll(() => panel.count()).toBe(0);
+    for (const leave of [() => page.goBack(), () => editor.getByRole('button', { name: '返回' }).click()]) {
+      await leave();
+      await page.getByText('已绘制的地块尚未保存，确定离开吗？').waitFor();
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => page.getByText('已绘制的地块尚未保存，确定离开吗？').count()).toBe(0);
+    }
+    expect((await routeStack(page)).at(-1)).toBe('/mapAdd');
+    expect(await editorMarkers(page)).toHaveLength(4);
+  });
+
   it('saves a drawn square and shows its details with the stored figures', async () => {
     const { page } = bed.phone;
-    await drawSquare(page);
+    // The map is dragged so that the square lies in the screen's lower part.
+    const map = await topPage(page).locator('.leaflet-container').boundingBox();
+    const x = (map?.x ?? 0) + (map?.width ?? 0) / 2;
+    await page.mouse.move(x, 200);
+    await page.mouse.down();
+    await page.mouse.move(x, 450, { steps: 10 });
+    await page.mouse.up();
+    // Blue, to find the plot in its picture.
+    await topPage(page).getByRole('button', { name: '蓝色' }).click();
     await topPage(page).getByRole('button', { name: '完成创建' }).click();
     await toast(page, '创建成功').waitFor();
     await waitForTopRoute(page, '/plotDetails');
@@ -149,6 +194,11 @@ describe('a plot from its creation to its deletion', () => {
       await (await fetch(`${bed.stack.baseUrl}${stored.thumbnail}`)).arrayBuffer(),
     );
     expect([...picture.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // Framed on the plot, at the proportions the plot's details show it: the plot's blue is at its
+    // centre, which the cards keep too, and not at its corners.
+    const framed = await pictureFigures(page, `${bed.stack.baseUrl}${stored.thumbnail}`);
+    expect(framed.width / framed.height).toBeCloseTo(343 / 180, 1);
+    expect(framed.centre).toBeGreaterThan(framed.corners + 30);
     const facts = await details.locator('[data-plot-facts]').textContent();
     expect(facts).toContain(`周长：${stored.perimeter}米`);
     expect(facts).toContain(`地块面积：${stored.total_acres}亩`);
@@ -225,7 +275,7 @@ describe('a plot from its creation to its deletion', () => {
     const figures = await map.locator('[data-plot-figures]').textContent();
     expect(figures).toContain(`面积 ${Math.round(Number(before.total_acres))}亩`);
     expect(figures).toContain(`周长 ${Math.round(Number(before.perimeter))}m`);
-    await map.getByRole('button', { name: `颜色 ${0x8041b341}` }).click();
+    await map.getByRole('button', { name: '绿色' }).click();
     await expect.poll(async () => (await storedPlot(plotId)).color).toBe('2151789377');
     expect((await storedPlot(plotId)).thumbnail).not.toBe(before.thumbnail);
     expect(await map.locator('.leaflet-pane polygon[fill="#41b341"]').count()).toBe(1);
@@ -266,9 +316,26 @@ describe('a plot from its creation to its deletion', () => {
     const editor = topPage(page);
     await editor.getByRole('button', { name: '历史选点' }).click();
     const farms = page.locator('[data-history-sheet="选择农场"]');
+    // The sheet fits the screen's width: nothing under it is scrolled sideways.
+    await farms.waitFor();
+    const sideways = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('*')]
+          .filter(
+            (el) =>
+              el.scrollLeft > 0 || (el === document.scrollingElement && el.scrollWidth > el.clientWidth + 1),
+          )
+          .map((el) => `${el.tagName} ${el.getAttribute('class') ?? ''}`),
+      );
+    expect(await sideways()).toEqual([]);
     await farms.getByRole('button', { name: farmName, exact: true }).click();
     await farms.getByRole('button', { name: '确认选择' }).click();
     const plots = page.locator('[data-history-sheet="选择历史选点"]');
+    await plots.waitFor();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await sideways()).toEqual([]);
     // Newest first: the reshaped version.
     await plots.getByRole('button', { name: '东头新地二号' }).first().click();
     await plots.getByRole('button', { name: '确认选择' }).click();

@@ -192,13 +192,10 @@ it('writes a new record on a plot through the server-defined form, continues its
     await waitForTopRoute(page, '/farmDetails');
     await topPage(page).locator('[data-card-id]').first().click();
     await waitForTopRoute(page, '/plotDetails');
-    // The owner's own records are listed under "客户记录". A second list question for the plot
-    // within the request layer's 500 ms is dropped, so the tab is chosen once the first is in.
+    // The owner's own records are listed under "客户记录", the tab the page opens on.
     await expect.poll(plotCount).toBeGreaterThanOrEqual(0);
-    await page.waitForTimeout(600);
     const tab = topPage(page).getByRole('tab', { name: '客户记录' });
-    await tab.click();
-    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
   };
 
   await openPlotEditor();

@@ -29,6 +29,10 @@ it('restarts straight into the tab frame with the token header, and into sign-in
   await waitForTopRoute(page, '/myEdit');
   await topPage(page).getByRole('button', { name: '关于Orvane' }).click();
   await waitForTopRoute(page, '/myAbout');
+  // The version is labelled in Chinese.
+  await topPage(page)
+    .getByText(/^版本 \d+\.\d+\.\d+$/)
+    .waitFor();
   const check = page.waitForRequest((r) => r.url().endsWith('/api/system/getVersion'));
   await topPage(page).getByRole('button', { name: '检查新版本' }).click();
   const token = (await check).headers().token;

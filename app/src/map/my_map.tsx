@@ -1,10 +1,11 @@
 // The plot editor page body: the map drawn from the editor state, the tool column, the swatches and
 // the bottom bar. The state does the editing; this only wires the map's callbacks and the redraws.
-import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeApi } from '../common/services/api/home.ts';
 import { LocationService } from '../common/services/location.ts';
 import { type MapController, MapView } from '../platform/map_view/index.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
+import { overlayInsets } from './clear_insets.ts';
 import styles from './my_map.module.css';
 import { MapData } from './my_map_data.ts';
 import { editorRecords } from './my_map_factory.ts';
@@ -12,6 +13,8 @@ import type { MyMapState } from './my_map_state.ts';
 import { BottomText, MapTools } from './my_map_tools.tsx';
 
 const ZOOM = 17;
+/** CSS pixels between an edited outline and the controls around it. */
+const OUTLINE_MARGIN = 16;
 
 /** Redraws the calling component whenever the state changes; returns a redraw of its own. */
 export function useMapState(state: MyMapState): () => void {
@@ -45,6 +48,18 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
     [state],
   );
 
+  const root = useRef<HTMLDivElement>(null);
+  /** The edited outline in view, clear of the tool columns, the top bar and the bottom band. */
+  const showOutline = (controller: MapController) => {
+    const frame = root.current;
+    const map = frame?.querySelector('.leaflet-container');
+    if (!frame?.parentElement || !map) return;
+    controller.fitPoints(state.input.points, {
+      padding: overlayInsets(map, frame.parentElement, OUTLINE_MARGIN),
+      maxZoom: ZOOM,
+    });
+  };
+
   const onMapReady = (controller: MapController) => {
     MapData.init(controller);
     // A map made again for the same editor (a remount) must not load the outline a second time.
@@ -52,7 +67,10 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
     state.neighboursBuilt = false;
     // What shows only over a ready map (the history button) appears now, not at the next edit.
     redraw();
-    if (state.input.mode === 'edit') state._initPlotData();
+    if (state.input.mode === 'edit') {
+      state._initPlotData();
+      showOutline(controller);
+    }
     // Nothing back means the request layer has told the user; the editor works without the others.
     void new HomeApi().getFarmDetail(state.input.farmId).then((farmDetail) => {
       if (farmDetail) state._createPolygonList(farmDetail);
@@ -60,7 +78,8 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
   };
 
   return (
-    <>
+    // Fills the page as the map does: the controls inside are placed as they would be without it.
+    <div ref={root} className={styles.fill}>
       <MapView
         className={styles.fill}
         initialCamera={initialCamera}
@@ -78,6 +97,6 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
       <BottomText state={state} saveButton={saveButton?.(state)} />
       <MapTools state={state} />
       {state.input.mode === 'create' && historyButton?.(state)}
-    </>
+    </div>
   );
 }

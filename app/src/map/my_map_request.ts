@@ -14,11 +14,19 @@ import {
   keepWithThumbnail,
 } from '../common/services/outbox/keep_for_later.ts';
 import { addressAt } from '../common/services/web_amap.ts';
-import type { MapController } from '../platform/map_view/index.ts';
+import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
 import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_data.ts';
+
+/**
+ * A plot's picture: as wide for its height as the plot's details show it (343 x 180 design
+ * units), with the plot inside the centred part a plot card keeps of it (100 x 86).
+ */
+export function plotPictureFrame(points: readonly LatLng[]): SnapshotFrame {
+  return { points, aspect: 343 / 180, shownAspect: 100 / 86, margin: 16 };
+}
 
 /** How a save ended, for the page to lead on from. */
 export type SaveOutcome =
@@ -115,11 +123,11 @@ async function savePlot(
   const fields = { ...(await outlineFields(outline, attempt)), name: plot.name };
   if (!keepsWritesForLater()) {
     // Uploaded once per attempt: a new picture on every try would make every retry another write.
-    const snapshot = () => MapRequest.snapshot(MapData.controller);
+    const snapshot = () => MapRequest.snapshot(MapData.controller, outline.points);
     const thumbnail = (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '';
     return sendNow({ ...fields, thumbnail });
   }
-  const picture = await MapRequest.snapshotPicture(MapData.controller);
+  const picture = await MapRequest.snapshotPicture(MapData.controller, outline.points);
   const write = keep({ ...fields, thumbnail: '' });
   if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
   return { kind: 'queued', create: write.kind === 'createPlot' };
@@ -258,12 +266,16 @@ export const MapRequest = {
   },
 
   /**
-   * Takes a picture of what the map shows, writes it to a new ".png" file and uploads it; yields
-   * the stored file's path. Every failure (no picture, the file, the upload, a thrown error, a map
-   * not ready) yields nothing, so a save goes on without a thumbnail.
+   * Takes a picture of what the map shows (framed on `plot`, a plot's outline in the map frame,
+   * when given), writes it to a new ".png" file and uploads it; yields the stored file's path.
+   * Every failure (no picture, the file, the upload, a thrown error, a map not ready) yields
+   * nothing, so a save goes on without a thumbnail.
    */
-  async snapshot(controller: MapController | null | undefined): Promise<string | undefined> {
-    const picture = await MapRequest.snapshotPicture(controller);
+  async snapshot(
+    controller: MapController | null | undefined,
+    plot?: readonly LatLng[],
+  ): Promise<string | undefined> {
+    const picture = await MapRequest.snapshotPicture(controller, plot);
     if (!picture) return undefined;
     try {
       return (await new CommonApi().upload(picture))?.url;
@@ -273,11 +285,17 @@ export const MapRequest = {
     }
   },
 
-  /** The picture of what the map shows, written to a new ".png" file; nothing on any failure. */
-  async snapshotPicture(controller: MapController | null | undefined): Promise<File | undefined> {
+  /**
+   * The picture of what the map shows (framed on `plot` when given), written to a new ".png"
+   * file; nothing on any failure.
+   */
+  async snapshotPicture(
+    controller: MapController | null | undefined,
+    plot?: readonly LatLng[],
+  ): Promise<File | undefined> {
     if (!controller) return undefined;
     try {
-      const bytes = await controller.takeSnapshot();
+      const bytes = await controller.takeSnapshot(plot && plotPictureFrame(plot));
       if (!bytes) return undefined;
       const file = await CacheFileImage.saveBytesToFile(bytes);
       if (!file) return undefined;

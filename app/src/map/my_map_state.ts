@@ -80,6 +80,23 @@ export class MyMapState extends MapLoading {
     this._redraw();
   }
 
+  /**
+   * Whether leaving the page would lose drawing: a new plot with any vertex, or an edited plot
+   * whose outline or colour is no longer the one it was opened with.
+   */
+  hasUnsavedOutline(): boolean {
+    // Before the map is ready nothing has been drawn, nor the edited outline loaded.
+    if (this.neighboursBuilt === null) return false;
+    const points = this._getMarkerPoints();
+    if (this.input.mode === 'create') return points.length > 0;
+    const loaded = this.input.points;
+    return (
+      this.colorCode !== this.input.colorCode ||
+      points.length !== loaded.length ||
+      points.some((p, i) => p.latitude !== loaded[i].latitude || p.longitude !== loaded[i].longitude)
+    );
+  }
+
   /** Shift mode exists only while the ring is closed; leaving it rejoins the edges. */
   _togglePan(): void {
     if (!this.isClosed) return;

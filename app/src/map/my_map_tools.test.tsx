@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useMapState } from './my_map.tsx';
@@ -30,18 +30,22 @@ describe('editor controls', () => {
       d.tap('A', 0, 0);
     });
     expect(screen.getByText('操作提示：点击第一个绿点结束')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^颜色/ })).toBeNull();
+    expect(screen.queryByRole('group', { name: '颜色' })).toBeNull();
     act(() => {
       d.tap('B', 1, 0).tap('C', 1, 1).tapMarker('A');
     });
     expect(screen.queryByText(/操作提示/)).toBeNull();
     expect(screen.getByRole('button', { name: '完成创建' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^颜色/ })).toHaveLength(6);
+    expect(
+      within(screen.getByRole('group', { name: '颜色' }))
+        .getAllByRole('button')
+        .map((swatch) => swatch.getAttribute('aria-label')),
+    ).toEqual(['白色', '蓝色', '绿色', '黄色', '青色', '橙色']);
     act(() => {
       d.undo();
     });
     expect(screen.getByText('操作提示：点击第一个绿点结束')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^颜色/ })).toBeNull();
+    expect(screen.queryByRole('group', { name: '颜色' })).toBeNull();
   });
 
   it('dim the tools whose action would do nothing', () => {
@@ -78,7 +82,7 @@ describe('editor controls', () => {
   it('a swatch fills the polygon and marks itself as the current colour', () => {
     const d = new MapDriver().tap('A', 0, 0).tap('B', 1, 0).tap('C', 1, 1).tapMarker('A');
     render(<Controls state={d.state} />);
-    const swatch = screen.getByRole('button', { name: `颜色 ${0x803853fc}` });
+    const swatch = screen.getByRole('button', { name: '蓝色' });
     act(() => swatch.click());
     expect(swatch.getAttribute('aria-pressed')).toBe('true');
     expect(d.state.mapPolygons(true)[0].fillColor).toBe(0x803853fc);

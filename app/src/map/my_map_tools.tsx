@@ -1,11 +1,11 @@
 // The controls over the editor's map that act on the outline: the tool column with the colour
 // swatches at its end, and the bottom bar.
-import { assetUrl } from '@farm/widget_kit';
+import { assetUrl, HitArea } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../platform/map_view/index.ts';
 import styles from './my_map.module.css';
 import type { MyMapState } from './my_map_state.ts';
-import { PLOT_COLORS } from './my_map_types.ts';
+import { PLOT_COLORS, plotColorName } from './my_map_types.ts';
 
 const TOOL_LABELS: Record<string, string> = {
   previous: '上一个点',
@@ -39,25 +39,31 @@ function colorItem(state: MyMapState, color: number): ReactNode {
     <button
       key={color}
       type="button"
-      aria-label={`颜色 ${color >>> 0}`}
+      aria-label={plotColorName(color)}
       aria-pressed={current}
       className={`${styles.swatch} ${current ? styles.swatchCurrent : ''}`}
       style={{ background: argbToCss(color).color }}
       onClick={() => state._setColor(color)}
-    />
+    >
+      <HitArea />
+    </button>
   );
 }
 
 /** The swatches show only for a closed ring; an open one keeps their place empty. */
 function colors(state: MyMapState): ReactNode {
   if (!state.isClosed) return <div className={styles.colorsSpace} />;
-  return <div className={styles.colors}>{PLOT_COLORS.map((color) => colorItem(state, color))}</div>;
+  return (
+    <fieldset className={styles.colors} aria-label="颜色">
+      {PLOT_COLORS.map((color) => colorItem(state, color))}
+    </fieldset>
+  );
 }
 
 export function MapTools({ state }: { state: MyMapState }): ReactNode {
   const selected = state.markers.has(state.selectMarkerId);
   return (
-    <div className={styles.tools}>
+    <div className={styles.tools} data-map-overlay>
       {toolItem('previous', state._previousId() !== '', () => state._selectNeighbour('previous'))}
       {toolItem('delete', !state.isPan && selected, () => state._delSelected())}
       {toolItem('revoke', !state.isPan && state.operations.length > 0, () => state._revoke())}
@@ -71,10 +77,15 @@ export function MapTools({ state }: { state: MyMapState }): ReactNode {
 
 /** The operation tip while the ring is open; once it is closed, the save button takes its place. */
 export function BottomText({ state, saveButton }: { state: MyMapState; saveButton?: ReactNode }): ReactNode {
-  if (state.isClosed) return saveButton ? <div className={styles.bottom}>{saveButton}</div> : null;
+  if (state.isClosed)
+    return saveButton ? (
+      <div className={styles.bottom} data-map-overlay>
+        {saveButton}
+      </div>
+    ) : null;
   const tip = state.points.size === 0 ? '请在地块边缘打点' : '点击第一个绿点结束';
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} data-map-overlay>
       <div className={styles.tip}>操作提示：{tip}</div>
     </div>
   );

@@ -91,6 +91,20 @@ export const PLOT_COLORS: readonly number[] = [
   0x80fe9603,
 ];
 
+const PLOT_COLOR_NAMES: ReadonlyMap<number, string> = new Map([
+  [DEFAULT_COLOR_CODE, '白色'],
+  [0x803853fc, '蓝色'],
+  [0x8041b341, '绿色'],
+  [0x80fcfe03, '黄色'],
+  [0x8000fefe, '青色'],
+  [0x80fe9603, '橙色'],
+]);
+
+/** What a swatch of `PLOT_COLORS` is called to those who do not see it. */
+export function plotColorName(color: number): string {
+  return PLOT_COLOR_NAMES.get(color >>> 0) ?? '颜色';
+}
+
 export function newPoint(fields: Partial<Point> = {}): Point {
   return {
     isC: false,

@@ -1,6 +1,6 @@
 // The drawing page's layout and the controls that do not edit the outline: the top bar with the
 // area bar, the settings sheet, zoom and locate.
-import { assetUrl, KitIcon, kitNavigator } from '@farm/widget_kit';
+import { assetUrl, HitArea, KitIcon, kitNavigator } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Globals } from '../common/config/globals.ts';
 import type { Observable } from '../platform/observable.ts';
@@ -54,10 +54,13 @@ export function MapArea({ figures }: { figures: Observable<PlotFigures> }): Reac
 export interface MapSearchAppBarProps {
   /** What the bar shows in search mode. */
   searchView?: ReactNode;
+  /** The back arrow: leaves the drawing page, asking first when the page says so. */
+  onBack: () => void;
 }
 
 export function MapSearchAppBar({
   searchView,
+  onBack,
   figures,
 }: MapSearchAppBarProps & { figures: Observable<PlotFigures> }): ReactNode {
   const redraw = useRedraw();
@@ -65,21 +68,17 @@ export function MapSearchAppBar({
     MapData.setSearchBarHook(redraw);
     return () => MapData.setSearchBarHook(null);
   }, [redraw]);
-  const back = () => {
-    MapData.isSearch = false;
-    kitNavigator().back();
-  };
   const search = () => {
     MapData.isSearch = true;
     redraw();
   };
   return (
-    <div className={styles.appBar}>
+    <div className={styles.appBar} data-map-overlay>
       {MapData.isSearch && searchView ? (
         searchView
       ) : (
         <div className={styles.titleRow}>
-          <button type="button" className={styles.iconButton} aria-label="返回" onClick={back}>
+          <button type="button" className={styles.iconButton} aria-label="返回" onClick={onBack}>
             <KitIcon name="back" size={24} />
           </button>
           <span className={styles.title}>绘制地图</span>
@@ -112,7 +111,9 @@ function SwitchRow({
         aria-label={label}
         className={styles.switch}
         onClick={() => onChange(!value)}
-      />
+      >
+        <HitArea />
+      </button>
     </label>
   );
 }
@@ -144,7 +145,7 @@ export function MapSetting(): ReactNode {
   const open = () =>
     kitNavigator().pushModal(() => <SettingSheet />, { kind: 'bottomSheet', barrierDismissible: true });
   return (
-    <div className={styles.setting}>
+    <div className={styles.setting} data-map-overlay>
       <button type="button" className={styles.tile} aria-label="设置" onClick={open}>
         <img src={assetUrl('assets/map/setting.png')} alt="" draggable={false} />
       </button>
@@ -179,34 +180,34 @@ export function MapLocation(): ReactNode {
 
 export function MapZoomLocation(): ReactNode {
   return (
-    <div className={styles.zoomLocation}>
+    <div className={styles.zoomLocation} data-map-overlay>
       <MapZoom />
       <MapLocation />
     </div>
   );
 }
 
-export interface MapUIScaffoldProps extends Omit<MyMapProps, 'state'>, MapSearchAppBarProps {
-  /** What the editor is opened on; read once, when the page is made. */
-  input: PlotEditorInput;
+export interface MapUIScaffoldProps extends MyMapProps, MapSearchAppBarProps {}
+
+/** An editor for the drawing page on `input`, which it reads once. */
+export function drawingPageState(input: PlotEditorInput): MyMapState {
+  return new MyMapState(input, { vibrate: () => globalThis.navigator?.vibrate?.(15) });
 }
 
 /** The drawing page: the editor at the bottom, then zoom and locate, settings, and the top bar. */
 export function MapUIScaffold({
-  input,
+  state,
   saveButton,
   historyButton,
   searchView,
+  onBack,
 }: MapUIScaffoldProps): ReactNode {
-  const [state] = useState(
-    () => new MyMapState(input, { vibrate: () => globalThis.navigator?.vibrate?.(15) }),
-  );
   return (
     <div className={styles.scaffold}>
       <MyMap state={state} saveButton={saveButton} historyButton={historyButton} />
       <MapZoomLocation />
       <MapSetting />
-      <MapSearchAppBar searchView={searchView} figures={state.figures} />
+      <MapSearchAppBar searchView={searchView} onBack={onBack} figures={state.figures} />
     </div>
   );
 }

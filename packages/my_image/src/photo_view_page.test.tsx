@@ -42,15 +42,20 @@ describe('PhotoViewPage', () => {
     expect(saveButton()).not.toBeNull();
   });
 
-  it('closes on a tap but not after a drag', () => {
+  it('closes on the click that ends a tap, not on its release, and not after a drag', () => {
     render(<PhotoViewPage image={image} />);
     const view = screen.getByTestId('photo-view');
     fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerMove(view, { pointerId: 1, clientX: 160, clientY: 100 });
     fireEvent.pointerUp(view, { pointerId: 1, clientX: 160, clientY: 100 });
+    fireEvent.click(view);
     expect(navigator.back).not.toHaveBeenCalled();
     fireEvent.pointerDown(view, { pointerId: 2, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(view, { pointerId: 2, clientX: 102, clientY: 101 });
+    // Closed at the release, the page would leave the click that follows to the page beneath.
+    expect(navigator.back).not.toHaveBeenCalled();
+    fireEvent.click(view);
+    fireEvent.click(view);
     expect(navigator.back).toHaveBeenCalledOnce();
   });
 

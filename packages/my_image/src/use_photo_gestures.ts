@@ -18,11 +18,16 @@ function distance(a: Point, b: Point): number {
 /**
  * Pinch to zoom (about the fingers' midpoint), drag to pan, wheel to zoom, and a short still tap
  * reported through `onTap`. Points are handled as offsets from the view's centre.
+ *
+ * A tap is reported on the click that ends it, not on the pointer's release: the browser sends that
+ * click after the release, and a view closed by then would leave it to whatever lay beneath.
  */
 export function usePhotoGestures(view: RefObject<HTMLElement | null>, onTap: () => void) {
   const [transform, setTransform] = useState<ViewTransform>(IDENTITY);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
+  // The last gesture was a tap whose click has not come yet.
+  const tapped = useRef(false);
 
   const size = (): Size => {
     const rect = view.current?.getBoundingClientRect();
@@ -40,6 +45,7 @@ export function usePhotoGestures(view: RefObject<HTMLElement | null>, onTap: () 
     view.current?.setPointerCapture?.(e.pointerId);
     const p = local(e);
     pointers.current.set(e.pointerId, p);
+    tapped.current = false;
     if (pointers.current.size === 1) {
       gesture.current = { startedAt: performance.now(), start: p, moved: false, multi: false };
     } else if (gesture.current) {
@@ -80,15 +86,18 @@ export function usePhotoGestures(view: RefObject<HTMLElement | null>, onTap: () 
     const g = gesture.current;
     if (pointers.current.size > 0) return;
     gesture.current = null;
-    if (
+    tapped.current =
       e.type === 'pointerup' &&
-      g &&
+      g !== null &&
       !g.moved &&
       !g.multi &&
-      performance.now() - g.startedAt <= TAP_MAX_MS
-    ) {
-      onTap();
-    }
+      performance.now() - g.startedAt <= TAP_MAX_MS;
+  };
+
+  const onClick = () => {
+    if (!tapped.current) return;
+    tapped.current = false;
+    onTap();
   };
 
   const onWheel = (e: WheelEvent) => {
@@ -105,6 +114,7 @@ export function usePhotoGestures(view: RefObject<HTMLElement | null>, onTap: () 
       onPointerMove,
       onPointerUp: onPointerEnd,
       onPointerCancel: onPointerEnd,
+      onClick,
       onWheel,
     },
   };

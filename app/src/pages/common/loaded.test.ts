@@ -24,6 +24,21 @@ describe('Loaded', () => {
     expect(loaded.value.value).toBe('farm');
   });
 
+  it('marks a first load that yields nothing as failed, and a retry clears the mark', async () => {
+    const { answers, loaded } = fakeServer();
+    void loaded.load();
+    await answers[0](undefined);
+    expect(loaded.failed.value).toBe(true);
+    void loaded.load();
+    expect(loaded.failed.value).toBe(false);
+    await answers[1]('farm');
+    expect(loaded.value.value).toBe('farm');
+    // With a record on screen a reload that yields nothing is no failure to show.
+    void loaded.load();
+    await answers[2](undefined);
+    expect(loaded.failed.value).toBe(false);
+  });
+
   it('keeps the record on screen when a reload yields nothing', async () => {
     const { answers, loaded } = fakeServer();
     void loaded.load();

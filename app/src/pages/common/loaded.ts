@@ -4,12 +4,15 @@ import { Observable } from '../../platform/observable.ts';
 
 /**
  * The record and its loading rules: only the newest load's answer applies; a load that yields
- * nothing (failure, dropped repeat) keeps the record on screen; after `close` answers change
+ * nothing (failure, dropped repeat) keeps the record on screen, and with none on screen yet it
+ * marks the record `failed`, for the page to offer another try; after `close` answers change
  * nothing.
  */
 export class Loaded<T> {
   /** The record shown; undefined until the first answer (the loading indicator shows). */
   readonly value = new Observable<T | undefined>(undefined);
+  /** The newest load ended without a record while none is held; a new load clears it. */
+  readonly failed = new Observable(false);
   private generation = 0;
   private closed = false;
 
@@ -18,8 +21,13 @@ export class Loaded<T> {
   /** Asks again; resolves with the record applied, or nothing when the answer was dropped or empty. */
   async load(): Promise<T | undefined> {
     const generation = ++this.generation;
+    this.failed.value = false;
     const answer = await this.fetch();
-    if (generation !== this.generation || this.closed || answer === undefined) return undefined;
+    if (generation !== this.generation || this.closed) return undefined;
+    if (answer === undefined) {
+      if (this.value.value === undefined) this.failed.value = true;
+      return undefined;
+    }
     this.value.value = answer;
     return answer;
   }

@@ -5,15 +5,20 @@ import { ConfirmDialog } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { appNavigator, type NavEntry } from '../../platform/navigator/navigator.ts';
 import { exclusive } from './busy.ts';
+import { shieldTaps } from './tap_shield.ts';
 
 /**
  * The confirmation dialog with `text`; "确定" runs `onConfirm` once at a time. The dialog stays
- * open for the action to close (on success) or leave (on failure, over the request's toast).
+ * open for the action to close (on success) or leave (on failure, over the request's toast); once
+ * it has closed, the rest of a double tap on "确定" reaches nothing.
  */
 export function openConfirm(text: string, onConfirm: (dialog: NavEntry) => Promise<void>): NavEntry {
   let entry: NavEntry | undefined;
   const confirm = exclusive(async () => {
-    if (entry) await onConfirm(entry);
+    if (!entry) return;
+    const dialog = entry;
+    await onConfirm(dialog);
+    if (!appNavigator.stack.entries.some((e) => e.key === dialog.key)) shieldTaps();
   });
   entry = appNavigator.pushModal(() => <ConfirmDialog text={text} onConfirm={confirm} />, {
     kind: 'dialog',

@@ -1,7 +1,8 @@
-import { assetUrl, type TextEditingController, TextFieldWidget } from '@farm/widget_kit';
+import { assetUrl, TapTargetWidget, type TextEditingController, TextFieldWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { PageIcon } from './icons.tsx';
 import styles from './search_row.module.css';
+import { SEARCH_MAX } from './text_limits.ts';
 
 interface Props {
   controller: TextEditingController;
@@ -15,7 +16,8 @@ interface Props {
 
 /**
  * The search row of the list pages: a one-line field with the search icon at its start and a
- * clear button while it holds text (clearing does not search), then the round add button.
+ * clear button while it holds text (emptying the field searches for everything), then the round
+ * add button.
  */
 export function SearchRow({ controller, hintText, onSearch, onAdd, addLabel = '新增' }: Props): ReactNode {
   return (
@@ -25,6 +27,7 @@ export function SearchRow({ controller, hintText, onSearch, onAdd, addLabel = '�
           controller={controller}
           maxLines={1}
           hintText={hintText}
+          maxLength={SEARCH_MAX}
           showClear
           fillColor="#F5F6F8"
           enabledBorder={{ border: 'none', borderRadius: 18 }}
@@ -32,10 +35,12 @@ export function SearchRow({ controller, hintText, onSearch, onAdd, addLabel = '�
           contentPadding="0 12px"
           height={36}
           prefix={
-            <button type="button" className={styles.searchIcon} aria-label="搜索" onClick={onSearch}>
+            <TapTargetWidget className={styles.searchIcon} aria-label="搜索" onClick={onSearch}>
               <PageIcon name="search" size="calc(18 * var(--u))" />
-            </button>
+            </TapTargetWidget>
           }
+          // An emptied field (its clear button, or every character deleted) shows the whole list.
+          onChanged={(text) => text === '' && onSearch()}
           onEditingComplete={onSearch}
         />
       </div>

@@ -101,13 +101,13 @@ export function LoginPage(): ReactNode {
                   </span>
                   <span>我已阅读并同意</span>
                 </TapTargetWidget>
-                <button type="button" className={styles.link} onClick={() => MyGet.toNamed('/service')}>
+                <TapTargetWidget className={styles.link} onClick={() => MyGet.toNamed('/service')}>
                   《用户服务协议》
-                </button>
+                </TapTargetWidget>
                 <span>和</span>
-                <button type="button" className={styles.link} onClick={() => MyGet.toNamed('/secrecy')}>
+                <TapTargetWidget className={styles.link} onClick={() => MyGet.toNamed('/secrecy')}>
                   《隐私政策》
-                </button>
+                </TapTargetWidget>
               </footer>
             </div>
           }

@@ -36,6 +36,19 @@ describe('RegisterPage', () => {
     expect(button().disabled).toBe(true);
   });
 
+  it('refuses a name over 20 characters in words before sending, and stops typing at 20', () => {
+    const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
+    const register = vi.spyOn(LoginApi.prototype, 'register');
+    render(<RegisterPage />);
+    expect((screen.getByPlaceholderText('请输入真实姓名') as HTMLInputElement).maxLength).toBe(20);
+    type('请输入手机号码', '13912345678');
+    type('请输入验证码', '123456');
+    type('请输入真实姓名', '王'.repeat(21));
+    fireEvent.click(button());
+    expect(toast).toHaveBeenCalledExactlyOnceWith('姓名不能超过20个字', { type: ToastType.info });
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('refuses a phone that is not a whole number before sending anything', () => {
     const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
     const register = vi.spyOn(LoginApi.prototype, 'register');
@@ -81,14 +94,28 @@ describe('RegisterPage', () => {
       return register.mock.calls[0]?.[3];
     }
 
-    it.each([
-      ['the uploaded path', { url: '/uploads/p.png' }, '/uploads/p.png'],
-      ['null after a failed upload', undefined, null],
-    ])('registers with %s, the picture still shown', async (_, answer, sent) => {
+    it('registers with the uploaded path, the picture shown', async () => {
       render(<RegisterPage />);
-      await pick(picture('p'), Promise.resolve(answer));
+      await pick(picture('p'), Promise.resolve({ url: '/uploads/p.png' }));
       expect(screen.getByAltText('头像').getAttribute('data-picked')).toBe('true');
-      expect(await registered()).toBe(sent);
+      expect(await registered()).toBe('/uploads/p.png');
+    });
+
+    it.each([
+      ['whose upload failed', picture('p'), '头像上传失败'],
+      [
+        'over 10 MB, which is never sent',
+        new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.png'),
+        '图片不能超过10MB',
+      ],
+    ])('marks a portrait %s and makes no account without it, saying so', async (_, file, reason) => {
+      render(<RegisterPage />);
+      const upload = vi.spyOn(CommonApi.prototype, 'upload');
+      await pick(file, Promise.resolve(undefined));
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(await registered()).toBeUndefined();
+      expect(ShowUtil.showToast).toHaveBeenCalledWith(`${reason}，请重新选择头像`, { type: ToastType.info });
+      if (file.size > 10 * 1024 * 1024) expect(upload).not.toHaveBeenCalled();
     });
 
     it('keeps the path of the picture shown when an earlier pick answers last', async () => {

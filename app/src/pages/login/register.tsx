@@ -8,6 +8,7 @@ import {
   ShowUtil,
   TextEditingController,
   TextFieldWidget,
+  ToastType,
 } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CommonApi } from '../../common/services/api/common.ts';
@@ -17,6 +18,8 @@ import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
+import { TOO_LARGE_TEXT, tooLargeToSend } from '../common/picture_limit.ts';
+import { acceptTexts, REAL_NAME } from '../common/text_limits.ts';
 import { useMountedRef } from '../common/use_mounted.ts';
 import { CodeButton } from './code_button.tsx';
 import styles from './register.module.css';
@@ -30,15 +33,34 @@ interface Fields {
   invitation: TextEditingController;
 }
 
-/** Registers; the user then signs in on the page below. */
-export async function register(fields: Fields, avatarPath: string | null): Promise<void> {
+/** Where the optional portrait stands: none picked, on its way, stored, or not taken (and why). */
+export type PortraitState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'uploading' }
+  | { readonly kind: 'stored'; readonly path: string }
+  | { readonly kind: 'refused'; readonly reason: string };
+
+/**
+ * Registers; the user then signs in on the page below. A portrait picked but not stored stops
+ * it with a word: the account is never made without the portrait the user sees.
+ */
+export async function register(fields: Fields, portrait: PortraitState): Promise<void> {
   const { phone, code, realName, invitation } = fields;
   if (!MyReg.isPhone(phone.text) || !MyReg.isCode(code.text)) return;
+  if (!acceptTexts([[realName.text, REAL_NAME]])) return;
+  if (portrait.kind === 'uploading') {
+    ShowUtil.showToast('头像上传中，请稍候', { type: ToastType.info });
+    return;
+  }
+  if (portrait.kind === 'refused') {
+    ShowUtil.showToast(`${portrait.reason}，请重新选择头像`, { type: ToastType.info });
+    return;
+  }
   const result = await new LoginApi().register(
     phone.text,
     code.text,
     realName.text,
-    avatarPath,
+    portrait.kind === 'stored' ? portrait.path : null,
     invitation.text,
   );
   if (result === undefined) return;
@@ -57,8 +79,17 @@ function useFilled(fields: Fields): boolean {
   }, filled);
 }
 
-/** The portrait: picked from the device, shown at once and uploaded at once. */
-function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void }): ReactNode {
+/**
+ * The portrait: picked from the device, shown at once and uploaded at once; one the server would
+ * not take, or whose upload failed, is marked with why.
+ */
+function Portrait({
+  state,
+  onChange,
+}: {
+  state: PortraitState;
+  onChange: (state: PortraitState) => void;
+}): ReactNode {
   const [file, setFile] = useState<File | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const open = useMountedRef();
@@ -78,13 +109,18 @@ function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void })
     latest.current = picked;
     setFile(picked);
     setPreview(URL.createObjectURL(picked));
-    // A failed upload keeps the picture on screen but no path: registration then sends none.
-    onUploaded(null);
+    if (tooLargeToSend(picked)) {
+      onChange({ kind: 'refused', reason: TOO_LARGE_TEXT });
+      ShowUtil.showToast(TOO_LARGE_TEXT, { type: ToastType.info });
+      return;
+    }
+    onChange({ kind: 'uploading' });
     const uploaded = await new CommonApi().upload(picked);
-    if (uploaded && open.current && latest.current === picked) onUploaded(uploaded.url);
+    if (!open.current || latest.current !== picked) return;
+    onChange(uploaded ? { kind: 'stored', path: uploaded.url } : { kind: 'refused', reason: '头像上传失败' });
   };
 
-  return (
+  const picture = (
     <ContainerWidget
       width="calc(72 * var(--u))"
       height="calc(72 * var(--u))"
@@ -100,6 +136,14 @@ function Portrait({ onUploaded }: { onUploaded: (path: string | null) => void })
         />
       }
     />
+  );
+  return state.kind === 'refused' ? (
+    <div className={styles.portraitColumn}>
+      {picture}
+      <span className={styles.portraitRefused}>{state.reason}</span>
+    </div>
+  ) : (
+    picture
   );
 }
 
@@ -120,7 +164,7 @@ export function RegisterPage(): ReactNode {
     realName: new TextEditingController(),
     invitation: new TextEditingController(),
   }));
-  const [avatarPath, setAvatarPath] = useState<string | null>(null);
+  const [portrait, setPortrait] = useState<PortraitState>({ kind: 'none' });
   const filled = useFilled(fields);
   const field = {
     maxLines: 1,
@@ -134,10 +178,15 @@ export function RegisterPage(): ReactNode {
     <PageScaffold appBar={appBarWidget('注册', { backColor: '#000000' })}>
       <div className={styles.list}>
         <Item label="头像">
-          <Portrait onUploaded={setAvatarPath} />
+          <Portrait state={portrait} onChange={setPortrait} />
         </Item>
         <Item label="真实姓名">
-          <TextFieldWidget controller={fields.realName} hintText="请输入真实姓名" {...field} />
+          <TextFieldWidget
+            controller={fields.realName}
+            hintText="请输入真实姓名"
+            maxLength={REAL_NAME.max}
+            {...field}
+          />
         </Item>
         <Item label="手机号">
           <TextFieldWidget
@@ -165,7 +214,7 @@ export function RegisterPage(): ReactNode {
           margin="calc(40 * var(--u)) 0 0"
           shape={ButtonShape.stadium}
           backgroundColor={filled ? '#CB2727' : 'rgba(203, 39, 39, 0.4)'}
-          onPressed={filled ? () => register(fields, avatarPath) : undefined}
+          onPressed={filled ? () => register(fields, portrait) : undefined}
           child={<span className={styles.buttonText}>注册</span>}
         />
       </div>

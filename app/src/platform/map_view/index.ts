@@ -1,6 +1,7 @@
 export { argbToCss } from './argb.ts';
 export type {
   CameraPosition,
+  EdgeInsets,
   MapChange,
   MapController,
   MapMarker,
@@ -9,6 +10,7 @@ export type {
   MapRecords,
   MapViewCallbacks,
   MapViewProps,
+  SnapshotFrame,
 } from './map_types.ts';
 export { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE } from './map_types.ts';
 export { MapView } from './map_view.tsx';

@@ -35,11 +35,6 @@ export class DeviceLocationLayer {
     });
   }
 
-  /** The dot's position while it is on the map (the snapshot draws it). */
-  shownPosition(): L.LatLng | null {
-    return this.shown && this.fix ? this.dot.getLatLng() : null;
-  }
-
   setShown(shown: boolean): void {
     this.shown = shown;
     this.sync();

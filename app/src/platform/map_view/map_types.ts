@@ -50,25 +50,49 @@ export interface CameraPosition {
 }
 
 /** What a screen can ask of a map once it is ready (handed over by `onMapReady`). */
+/** CSS pixels kept clear at each edge of the map. */
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** A picture framed on an outline, for views that show it cropped to their own proportions. */
+export interface SnapshotFrame {
+  /** Map frame: what the picture is of. */
+  readonly points: readonly LatLng[];
+  /** The picture's width over its height. */
+  readonly aspect: number;
+  /**
+   * The width over the height of the centred part that every view of the picture shows (a view
+   * narrower than the picture crops its sides): the points are fitted into that part.
+   */
+  readonly shownAspect: number;
+  /** CSS pixels between the points and the edge of that part. */
+  readonly margin: number;
+}
+
 export interface MapController {
   /** Centres the map on `target` (map frame), at `zoom` when given, else keeping the zoom. */
   moveCamera(target: LatLng, zoom?: number): void;
   /**
-   * Moves the camera so that every point shows, with `padding` CSS pixels to spare at each edge,
-   * never past `maxZoom` (so one point or a tiny outline does not zoom to the last level).
-   * Nothing happens for an empty list.
+   * Moves the camera so that every point shows, with `padding` CSS pixels to spare at each edge
+   * (or at each edge its own), never past `maxZoom` (so one point or a tiny outline does not zoom
+   * to the last level). Nothing happens for an empty list.
    */
-  fitPoints(points: readonly LatLng[], options?: { padding?: number; maxZoom?: number }): void;
+  fitPoints(points: readonly LatLng[], options?: { padding?: number | EdgeInsets; maxZoom?: number }): void;
   /** One zoom level in. */
   zoomIn(): void;
   /** One zoom level out. */
   zoomOut(): void;
   getCameraPosition(): CameraPosition;
   /**
-   * A PNG picture of what the map shows now: the basemap tiles that have loaded, polygons, lines,
-   * markers and the device position. Null when the picture cannot be made.
+   * A PNG picture of what the map shows now: the basemap tiles that have loaded, polygons, lines
+   * and markers, never the device position. With `frame`, a picture framed on its points (the
+   * camera fitted to them for the picture, then put back). Null when it cannot be made.
    */
-  takeSnapshot(): Promise<Uint8Array | null>;
+  takeSnapshot(frame?: SnapshotFrame): Promise<Uint8Array | null>;
 }
 
 export interface MapViewCallbacks {

@@ -161,6 +161,14 @@ describe('MapView taps', () => {
       'lower',
     ],
     [
+      'a fingertip beside the small picture of a marker',
+      (m: Map<string, ShownMarker>) => {
+        const lower = m.get('lower') as ShownMarker;
+        return { x: lower.left + lower.width + 6, y: lower.top + lower.height / 2 };
+      },
+      'lower',
+    ],
+    [
       'the map, beside every marker',
       (m: Map<string, ShownMarker>) => ({ x: centreOf(m.get('over') as ShownMarker).x + 60, y: 10 }),
       null,

@@ -40,7 +40,7 @@ function createMap(element: HTMLElement, props: () => MapViewProps): Live {
   map.on('click', (event: L.LeafletMouseEvent) => props().onTap?.(toLatLng(event.latlng.wrap())));
   const scene = new LeafletScene(map, props);
   const location = new DeviceLocationLayer(map, (position) => props().onLocationChanged?.(position));
-  return { map, scene, location, controller: new MapViewController(map, scene, location, GROUND) };
+  return { map, scene, location, controller: new MapViewController(map, scene, GROUND) };
 }
 
 export function MapView(props: MapViewProps) {

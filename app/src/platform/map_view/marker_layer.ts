@@ -4,7 +4,7 @@
 // canvas a change redraws only the boxes it touched, with the markers found there through a grid.
 // What shows is what the elements showed: the same pictures and sizes, stacked as Leaflet stacks
 // markers (lower on the screen above, then the higher zIndex, then the later added), and taps and
-// drags reach the topmost marker under the finger (marker_gestures.ts).
+// drags reach the marker nearest the finger within a fingertip's reach (marker_gestures.ts).
 import L from 'leaflet';
 import { type Box, BoxGrid, boxesMeet, unionBox } from './box_grid.ts';
 import { sameMarker, sameMarkerElsewhere } from './diff.ts';
@@ -43,6 +43,8 @@ export function shownMarkers(element: ParentNode): ShownMarker[] {
 /** The share of the map's size drawn beyond each edge, so that a short pan shows markers at once. */
 const PADDING = 0.25;
 const CELL = 32;
+/** The side of the square, in CSS pixels, over which a marker drawn smaller is still grabbed. */
+const FINGERTIP = 44;
 
 export class MarkerLayer extends L.Layer {
   private readonly entries = new Map<string, Entry>();
@@ -147,14 +149,36 @@ export class MarkerLayer extends L.Layer {
     if (entry) this.place(entry, latlng);
   }
 
-  /** The topmost marker whose picture covers the point of the map's container. */
+  /**
+   * The marker a finger at the point of the map's container takes: the topmost whose picture
+   * covers it; beside every picture, the one with its centre nearest among those within a
+   * fingertip's square around their centre, so that a marker drawn small is still grabbed.
+   */
   markerAt(point: L.Point): MapMarker | undefined {
     const map = this._map;
     if (!map) return undefined;
     const { x, y } = map.containerPointToLayerPoint(point);
     const under = this.grid.at(x, y);
-    under.sort(stacking);
-    return under.at(-1)?.record;
+    if (under.length > 0) return under.sort(stacking).at(-1)?.record;
+    const reach = FINGERTIP / 2;
+    let taken: Entry | undefined;
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const entry of this.grid.meeting({
+      left: x - reach,
+      top: y - reach,
+      width: FINGERTIP,
+      height: FINGERTIP,
+    })) {
+      const { box } = entry;
+      const dx = Math.abs(x - (box.left + box.width / 2));
+      const dy = Math.abs(y - (box.top + box.height / 2));
+      const distance = Math.hypot(dx, dy);
+      if (dx <= reach && dy <= reach && distance < nearest) {
+        taken = entry;
+        nearest = distance;
+      }
+    }
+    return taken?.record;
   }
 
   /** The markers in stacking order, bottom first, with the boxes of their pictures in the container. */

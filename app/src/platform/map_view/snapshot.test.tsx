@@ -84,6 +84,47 @@ describe('map snapshot', () => {
     ]);
   });
 
+  it('frames a picture on points at the asked proportions, and puts the camera back after', async () => {
+    // A fresh point each time: Leaflet halves the one it is given in place as it fits the bounds.
+    vi.mocked(L.Map.prototype.getSize).mockImplementation(() => L.point(200, 100));
+    const sizes: number[][] = [];
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(function (this: HTMLCanvasElement) {
+      if (this.isConnected) return null;
+      sizes.push([this.width, this.height]);
+      return recordingContext(log) as never;
+    });
+    const controller = mount({
+      polygons: [{ id: 'p', points: square, fillColor: 0x8041b341, strokeColor: 0xffffffff, strokeWidth: 1 }],
+    });
+    const before = controller.getCameraPosition();
+    expect(await controller.takeSnapshot({ points: square, aspect: 1, shownAspect: 1, margin: 4 })).toEqual(
+      PNG,
+    );
+    // A square cut from the middle of the 200 x 100 map.
+    expect(sizes).toEqual([[100, 100]]);
+    expect(log[0]).toBe('fillRect #e8ecdf alpha 1');
+    expect(controller.getCameraPosition()).toEqual(before);
+  });
+
+  it('leaves the device position shown on the map out of the picture', async () => {
+    const device: { report?: PositionCallback } = {};
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({
+      getCurrentPosition: () => {},
+      watchPosition: (success: PositionCallback) => {
+        device.report = success;
+        return 1;
+      },
+      clearWatch: () => {},
+    } as unknown as Geolocation);
+    const controller = mount({ showLocation: true });
+    device.report?.({
+      coords: { latitude: 30, longitude: 114, accuracy: 5 },
+      timestamp: 0,
+    } as GeolocationPosition);
+    await controller.takeSnapshot();
+    expect(log).toEqual(['fillRect #e8ecdf alpha 1']);
+  });
+
   function addTiles(level: number, tiles: { src: string; cors: boolean }[]): void {
     const pane = document.querySelector('.leaflet-tile-pane');
     const container = document.createElement('div');

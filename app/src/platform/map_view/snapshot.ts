@@ -1,7 +1,9 @@
 // The map snapshot, drawn by our own code: the loaded basemap tiles copied from the page, then the
-// polygons, lines, device dot and markers re-drawn from the records the map shows, so the picture
-// is exactly what is on screen without reading the DOM's SVG back. Tiles a canvas may not copy
-// (a source without CORS) are left out, so the picture falls back to the plain ground.
+// polygons, lines and markers re-drawn from the records the map shows, so the picture is what is
+// on screen (of it, the part asked for) without reading the DOM's SVG back. The device's position
+// is no part of it: a picture kept of a plot or farm holds what the map's records hold. Tiles a
+// canvas may not copy (a source without CORS) are left out, so the picture falls back to the
+// plain ground.
 import type L from 'leaflet';
 import { argbToCss } from './argb.ts';
 import type { LeafletScene } from './leaflet_scene.ts';
@@ -17,7 +19,15 @@ export interface SnapshotSource {
   readonly scene: LeafletScene;
   /** The colour of the plain ground shown where there is no basemap tile. */
   readonly ground: string;
-  readonly devicePosition: L.LatLng | null;
+  /** The part of the map to picture, in its own pixels; all of it when absent. */
+  readonly crop?: PictureBox;
+}
+
+export interface PictureBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 type Ctx = CanvasRenderingContext2D;
@@ -92,15 +102,17 @@ function draw(source: SnapshotSource, withTiles: boolean): HTMLCanvasElement | n
   const { map, scene } = source;
   const size = map.getSize();
   if (size.x === 0 || size.y === 0) return null;
+  const part = source.crop ?? { x: 0, y: 0, width: size.x, height: size.y };
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(size.x * ratio);
-  canvas.height = Math.round(size.y * ratio);
+  canvas.width = Math.round(part.width * ratio);
+  canvas.height = Math.round(part.height * ratio);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.scale(ratio, ratio);
+  ctx.translate(-part.x, -part.y);
   ctx.fillStyle = source.ground;
-  ctx.fillRect(0, 0, size.x, size.y);
+  ctx.fillRect(part.x, part.y, part.width, part.height);
 
   const container = map.getContainer();
   const origin = container.getBoundingClientRect();
@@ -108,17 +120,6 @@ function draw(source: SnapshotSource, withTiles: boolean): HTMLCanvasElement | n
   const drawn = scene.drawn();
   for (const polygon of drawn.polygons) drawPolygon(ctx, map, polygon);
   for (const line of drawn.polylines) drawPolyline(ctx, map, line);
-  if (source.devicePosition) {
-    const { x, y } = map.latLngToContainerPoint(source.devicePosition);
-    ctx.globalAlpha = 1;
-    ctx.beginPath();
-    ctx.arc(x, y, 7, 0, 2 * Math.PI);
-    ctx.fillStyle = '#2f7cf6';
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = '#ffffff';
-    ctx.stroke();
-  }
   // Stacked and placed as the marker canvas shows them, with the same pictures.
   for (const { record, box } of scene.markerLayer.stacked())
     drawPicture(ctx, scene.markerLayer.picture(record), box, record.opacity ?? 1);

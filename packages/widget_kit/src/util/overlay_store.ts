@@ -58,7 +58,13 @@ export const overlayStore = {
       listeners.delete(listener);
     };
   },
+  /**
+   * Shows the toast for its own time. The same toast while it is showing (two requests failing
+   * together with one message) is that one toast: it is neither shown again nor kept longer.
+   */
   showToast(text: string, type: ToastType): void {
+    const shown = state.item;
+    if (shown?.kind === 'toast' && shown.text === text && shown.type === type) return;
     const item: OverlayItem = { id: nextId++, kind: 'toast', type, text };
     setItem(item);
     itemTimer = setTimeout(() => {

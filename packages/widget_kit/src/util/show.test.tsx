@@ -49,6 +49,20 @@ describe('toasts', () => {
     expect(toast()).toBeNull();
   });
 
+  it('shows the same toast asked twice while it shows once, for the time of the first', () => {
+    act(() => ShowUtil.showToast('登录状态失效，请重新登录', { type: ToastType.info }));
+    const first = toast();
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => ShowUtil.showToast('登录状态失效，请重新登录', { type: ToastType.info }));
+    expect(toast()).toBe(first);
+    expect(screen.getAllByText('登录状态失效，请重新登录')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(toast()).toBeNull();
+    // Once it has gone, the same text is a new toast.
+    act(() => ShowUtil.showToast('登录状态失效，请重新登录', { type: ToastType.info }));
+    expect(toast()).not.toBeNull();
+  });
+
   it('puts no mask over the page: the layer lets every touch through', () => {
     act(() => ShowUtil.showToast('已复制'));
     const layer = toast()?.parentElement;

@@ -1,6 +1,7 @@
 import { ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTapArea } from './tap_area.ts';
+import { MIN_TAP_TARGET_PX } from './tap_target.tsx';
 
 export enum ButtonShape {
   circle = 0,
@@ -58,7 +59,10 @@ function shadow(elevation: number): string | undefined {
   return `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)`;
 }
 
-/** A raised button of exactly width x height, without inner padding; disabled without an action. */
+/**
+ * A raised button of exactly width x height, without inner padding; disabled without an action.
+ * However narrow the screen, it stays at least a fingertip high.
+ */
 export function ButtonWidget({
   child,
   width,
@@ -75,8 +79,10 @@ export function ButtonWidget({
 }: ButtonWidgetProps) {
   useScreenAdapter();
   const { pressed, handlers } = useTapArea();
-  const h = ScreenAdapter.width(height);
-  const w = width === undefined ? '100%' : ScreenAdapter.width(width);
+  const h = Math.max(MIN_TAP_TARGET_PX, ScreenAdapter.width(height));
+  // Without a width it fills its container within its margins: a full width plus margins would
+  // stick out and scroll everything around it sideways.
+  const w = width === undefined ? '-webkit-fill-available' : ScreenAdapter.width(width);
   const gradient = gradientColors && gradientColors.length > 0;
   const disabled = !onPressed;
   const shaped = shapeStyle(shape, borderRadius);

@@ -84,10 +84,10 @@ describe('reading the answer', () => {
     ['a JSON array shows the network error', json([{ code: 1 }]), undefined, ['网络请求错误', 'error']],
     ['plain text shows the network error', text('ok', 'text/plain'), undefined, ['网络请求错误', 'error']],
     [
-      'an HTML error page shows the network error',
+      'an HTML error page of a 5xx status shows the server error',
       text('<html><body>502 Bad Gateway</body></html>', 'text/html', 502),
       undefined,
-      ['网络请求错误', 'error'],
+      ['服务器出错，请稍后重试', 'error'],
     ],
     [
       'an HTML page with status 200 shows the network error',
@@ -102,8 +102,14 @@ describe('reading the answer', () => {
       ['网络请求错误', 'error'],
     ],
     [
-      'status 500 fails whatever the body says',
+      'status 500 fails as the server error whatever the body says',
       json({ code: 1, data: 'x' }, 500),
+      undefined,
+      ['服务器出错，请稍后重试', 'error'],
+    ],
+    [
+      'a status outside 2xx below 500 shows the network error',
+      json({ code: 1, data: 'x' }, 404),
       undefined,
       ['网络请求错误', 'error'],
     ],

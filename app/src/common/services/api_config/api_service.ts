@@ -1,4 +1,4 @@
-import { type FormBody, type FormValue, Http } from '@farm/http';
+import { type FormBody, type FormValue, Http, HttpError } from '@farm/http';
 import { online } from '../../../platform/connectivity.ts';
 import { questionOf, readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
@@ -36,19 +36,21 @@ export interface WriteRequest {
  * How one request ended, before anything is shown. `ok`: the envelope's useful value; `refused`:
  * the server answered with another code (its message, if any); `unverified`: the session is not
  * accepted; `unreachable`: no envelope came back (transport failure, time-out, a status outside
- * 2xx, a body that is not an envelope), so a write may or may not have been done.
+ * 2xx, a body that is not an envelope), so a write may or may not have been done; `serverError`
+ * there says the server did answer, with a 5xx status.
  */
 export type Exchange =
   | { readonly kind: 'ok'; readonly value: unknown }
   | { readonly kind: 'refused'; readonly message: string | null }
   | { readonly kind: 'unverified' }
-  | { readonly kind: 'unreachable' };
+  | { readonly kind: 'unreachable'; readonly serverError?: boolean };
 
 export { DEBOUNCE_MS };
 
 const NETWORK_ERROR = '网络请求错误';
 /** No answer while the device has no network at all: nothing went wrong but the network. */
 export const OFFLINE_TEXT = '当前无网络，请联网后重试';
+const SERVER_ERROR = '服务器出错，请稍后重试';
 
 // Per endpoint class: call key -> the call with that key let through within the window.
 const _debounceFlag: Record<ApiType, DebounceTable> = {
@@ -167,8 +169,10 @@ export class ApiService {
       : () =>
           readThroughLastSeen(url, question, async (unreachable) => {
             const answer = await ask();
-            // No answer from the server: the one last seen on this device stands in, unreported.
-            const kept = answer.kind === 'unreachable' ? await unreachable() : undefined;
+            // No answer from the server: the one last seen on this device stands in, unreported. A
+            // server that answers with its own failure is there: that is said, and nothing old shown.
+            const kept =
+              answer.kind === 'unreachable' && !answer.serverError ? await unreachable() : undefined;
             return kept ?? this.report(answer);
           });
     // A fresh question never shares an answer that may come from the device.
@@ -207,9 +211,12 @@ export class ApiService {
       const answer = await this.exchange(Request.post, url, { params, idempotencyKey });
       if (answer.kind !== 'unreachable') attempt.settled(idempotencyKey);
       else {
-        attempt.unansweredWith(idempotencyKey, params);
+        // A server that failed with a 5xx may have done the write too: its retry goes with the
+        // same key, but the user is told, for the server is there and the outbox cannot help.
+        const lost = !answer.serverError;
+        attempt.unansweredWith(idempotencyKey, params, { lost });
         // The page keeps it for the outbox: no failure to tell of.
-        if (attempt.keepsUnanswered) return undefined;
+        if (lost && attempt.keepsUnanswered) return undefined;
       }
       return this.report(answer);
     };
@@ -241,6 +248,8 @@ export class ApiService {
       else response = await Http.postForm(url, this.form(all), { headers });
     } catch (error) {
       devLog(['GetError:', 'PostError:', 'PostFormError:'][method], error);
+      if (error instanceof HttpError && (error.response?.status ?? 0) >= 500)
+        return { kind: 'unreachable', serverError: true };
       response = undefined;
     }
     const answer = this._guard(response);
@@ -267,6 +276,8 @@ export class ApiService {
   protected report(answer: Exchange): unknown {
     if (answer.kind === 'ok') return answer.value;
     if (answer.kind === 'unverified') ApiOptions.unverifiedCallback?.();
+    else if (answer.kind === 'unreachable' && answer.serverError)
+      ApiOptions.showToast?.(SERVER_ERROR, 'error');
     else if (answer.kind === 'unreachable' && !online.value) ApiOptions.showToast?.(OFFLINE_TEXT, 'info');
     else this._doException(answer.kind === 'refused' ? answer.message : null);
     return undefined;

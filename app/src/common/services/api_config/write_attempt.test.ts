@@ -55,19 +55,22 @@ describe('idempotency keys of writes', () => {
   });
 
   it.each([
-    ['a status outside 2xx', broken],
-    ['a body that is not an envelope', notEnvelope],
-  ])('keeps the key for the retry after %s, then renews it once the save is done', async (_case, failure) => {
-    answerWith(failure, done);
-    const attempt = new WriteAttempt();
-    expect(await new Saves().save(attempt)).toBeUndefined();
-    expect(toast).toHaveBeenCalledWith('网络请求错误', 'error');
-    expect(await saveAgain(attempt)).toBe('创建成功');
-    expect(await saveAgain(attempt)).toBe('创建成功');
-    const [first, retry, next] = keysSent();
-    expect(retry).toBe(first);
-    expect(next).not.toBe(first);
-  });
+    ['a status outside 2xx', broken, '服务器出错，请稍后重试'],
+    ['a body that is not an envelope', notEnvelope, '网络请求错误'],
+  ])(
+    'keeps the key for the retry after %s, then renews it once the save is done',
+    async (_case, failure, told) => {
+      answerWith(failure, done);
+      const attempt = new WriteAttempt();
+      expect(await new Saves().save(attempt)).toBeUndefined();
+      expect(toast).toHaveBeenCalledWith(told, 'error');
+      expect(await saveAgain(attempt)).toBe('创建成功');
+      expect(await saveAgain(attempt)).toBe('创建成功');
+      const [first, retry, next] = keysSent();
+      expect(retry).toBe(first);
+      expect(next).not.toBe(first);
+    },
+  );
 
   it('keeps the key across a connection that is never answered (the server is gone)', async () => {
     const closed = await closedPort();

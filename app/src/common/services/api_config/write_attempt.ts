@@ -40,6 +40,7 @@ export class WriteAttempt {
   private current = newIdempotencyKey();
   private sentUnanswered: { readonly body: Record<string, unknown>; readonly text: string } | null = null;
   private readonly parts = new Map<string, MadePart>();
+  private lostOnTheWay = false;
 
   constructor({ keepsUnanswered = false }: { keepsUnanswered?: boolean } = {}) {
     this.keepsUnanswered = keepsUnanswered;
@@ -64,11 +65,20 @@ export class WriteAttempt {
     return this.current;
   }
 
-  /** The save with `key` went out and no answer came back. */
-  unansweredWith(key: string, body: Record<string, unknown>): void {
+  /**
+   * The save with `key` went out and no answer came back: `lost` on the way (a weak signal, a
+   * time-out), or the server failed it (5xx).
+   */
+  unansweredWith(key: string, body: Record<string, unknown>, { lost = true }: { lost?: boolean } = {}): void {
     if (key !== this.current) return;
     this.sentUnanswered = { body, text: JSON.stringify(body) };
+    this.lostOnTheWay = lost;
     for (const part of this.parts.values()) part.sent = true;
+  }
+
+  /** True when the save last sent unanswered was lost on the way, so the outbox can take it. */
+  get lost(): boolean {
+    return this.sentUnanswered !== null && this.lostOnTheWay;
   }
 
   /**

@@ -141,6 +141,16 @@ describe('reads without a network', () => {
     expect(lastSeenSince(topKey())).toBeNull();
   });
 
+  it('says so when the server answers with its own failure, and shows nothing old for it', async () => {
+    await farmNames();
+    await settle();
+    server.handle((_request, response) => sendJson(response, { code: 0, msg: '服务器内部错误' }, 500));
+    expect(await farmNames()).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['服务器出错，请稍后重试', 'error']]);
+    expect(lastSeenSince(topKey())).toBeNull();
+    expect(serverOutOfReach.value).toBe(false);
+  });
+
   it('keeps only the reads it names', async () => {
     server.handle((_request, response) => sendJson(response, { code: 1, msg: null, data: pageOf({}) }));
     await new HomeApi().getMessageList(1);

@@ -50,10 +50,11 @@ export function keepWithThumbnail(
 /**
  * Keeps a save that went out on a weak signal and got no answer, as the outbox keeps an offline
  * one: the body as it was sent, under the key it was sent with, so that if it did reach the
- * server the outbox's send is answered as a repeat. False when nothing was sent unanswered.
+ * server the outbox's send is answered as a repeat. False when nothing was lost on the way (or
+ * the page does not keep such saves).
  */
 export function keepUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<boolean> {
   const params = attempt.unanswered;
-  if (!params) return Promise.resolve(false);
+  if (!params || !attempt.lost || !attempt.keepsUnanswered) return Promise.resolve(false);
   return keepForLater({ ...write, request: { url: write.request.url, params } }, attempt);
 }

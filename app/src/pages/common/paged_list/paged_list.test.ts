@@ -44,6 +44,21 @@ describe('nextPage', () => {
 });
 
 describe('PagedList', () => {
+  it('keeps the question of a first load that brought nothing, for another try, and clears it then', async () => {
+    const { asked, list } = fakeServer();
+    void list.reset('东');
+    await asked[0].answer(undefined);
+    expect(list.failed.value).toEqual({ query: '东' });
+    void list.reset('东');
+    expect(list.failed.value).toBeNull();
+    await asked[1].answer(['a']);
+    void list.reset('东');
+    await asked[2].answer(undefined);
+    // A list on screen stays, and is no failure to show.
+    expect(list.failed.value).toBeNull();
+    expect(shown(list)).toEqual(['a']);
+  });
+
   it('counts pages locally: it grows only when a page brought items', async () => {
     const { asked, list } = fakeServer();
     void list.reset('');

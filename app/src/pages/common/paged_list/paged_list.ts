@@ -32,12 +32,15 @@ export function nextPage(list: PageOf<unknown> | null): number {
  *   question, and the cards on screen stay until the answer comes;
  * - a load-more appends the next page, one at a time, and only to the list it started from; the
  *   held page number is counted here and grows only when a page brought items;
- * - a question that yields nothing (failure, dropped repeat) keeps what is on screen;
+ * - a question that yields nothing (failure, dropped repeat) keeps what is on screen; with no
+ *   list on screen yet, its question is kept as `failed`, for the page to offer another try;
  * - after `close`, answers change nothing.
  */
 export class PagedList<Q, L extends PageOf<unknown>> {
   /** The list shown; null until the first answer (the loading indicator shows). */
   readonly list = new Observable<L | null>(null);
+  /** The question of the newest reset, when it yielded nothing while no list was held. */
+  readonly failed = new Observable<{ readonly query: Q } | null>(null);
   /** A load-more or pull-to-refresh is under way; blocks both. */
   loading = false;
   private held: Held<Q, L> | null = null;
@@ -56,10 +59,12 @@ export class PagedList<Q, L extends PageOf<unknown>> {
   async reset(query: Q): Promise<void> {
     const generation = ++this.generation;
     this.resetPending = true;
+    this.failed.value = null;
     try {
       const answer = await this.fetchPage(query, 1);
       if (generation !== this.generation || this.closed) return;
       if (answer !== undefined) this.show({ query, list: answer });
+      else if (this.list.value === null) this.failed.value = { query };
     } finally {
       if (generation === this.generation) this.resetPending = false;
     }

@@ -2,6 +2,8 @@ import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { memo, type ReactNode } from 'react';
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
 import { RefreshScroll } from '../../../platform/refresh/refresh_scroll.tsx';
+import { useObservable } from '../../../platform/use_observable.ts';
+import { LoadFailure } from '../pending_record.tsx';
 import { start } from '../use_page_data.ts';
 import type { PagedList, PageOf } from './paged_list.ts';
 import styles from './paged_list_view.module.css';
@@ -33,8 +35,9 @@ const Row = memo(function Row({ item, render }: { item: unknown; render: (item: 
 });
 
 /**
- * The list area of a paged list: the loading indicator until a list is held, the empty text,
- * or one card per item; scrolling near the end loads the next page.
+ * The list area of a paged list: the loading indicator until a list is held (or, after a first
+ * load that brought nothing, "重试"), the empty text, or one card per item; scrolling near the end
+ * loads the next page.
  */
 export function PagedListView<Q, I, L extends PageOf<I>>({
   paged,
@@ -47,9 +50,14 @@ export function PagedListView<Q, I, L extends PageOf<I>>({
   pending,
   className,
 }: Props<Q, I, L>): ReactNode {
+  const failed = useObservable(paged.failed);
   const loading = (
     <div className={styles.centred}>
-      <LoadingWidget type={LoadingType.fourRotatingDots} />
+      {failed ? (
+        <LoadFailure onRetry={() => start(paged.reset(failed.query))} />
+      ) : (
+        <LoadingWidget type={LoadingType.fourRotatingDots} />
+      )}
     </div>
   );
   if (list === null && header === undefined && pending === undefined) return loading;

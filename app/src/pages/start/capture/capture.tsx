@@ -17,10 +17,12 @@ import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { useBusListener } from '../../common/use_page_data.ts';
+import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import styles from './capture.module.css';
 import { readMetres, workTitle } from './capture_figures.ts';
 import { openEditorWith } from './capture_hand_off.ts';
@@ -95,6 +97,15 @@ export function CapturePage(): ReactNode {
   const trouble = useObservable(session.trouble);
   const [worked, setWorked] = useState<Worked | null>(null);
   const records = useTrackRecords(session, recorder, worked);
+  // The weather at the plot, for a record of the work, as the plot's details give it.
+  const [weather, fetchWeather] = usePlaceWeather();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plot's place is read once, at start
+  useEffect(() => {
+    const at = PlotData.initPosition;
+    if (plotId !== null) fetchWeather(String(at.longitude), String(at.latitude));
+  }, []);
+  // The worked result shown has been saved as a record.
+  const [recorded, setRecorded] = useState(false);
 
   useEffect(() => {
     session.open();
@@ -152,6 +163,7 @@ export function CapturePage(): ReactNode {
     () => {
       if (!recording.current) return;
       recording.current = false;
+      setRecorded(true);
       void session.handedOn();
     },
   );
@@ -160,7 +172,8 @@ export function CapturePage(): ReactNode {
     recording.current = true;
     MyGet.toNamed('/eventEdit', {
       plot_id: plotId,
-      temperature: temperature ?? null,
+      weather: WebAmapTools.getWeatherLives(weather.lives),
+      temperature: temperature ?? WebAmapTools.getTempLives(weather.lives),
       title: workTitle(result.area, result.distance, result.width),
     });
   };
@@ -207,9 +220,11 @@ export function CapturePage(): ReactNode {
         <ResultPanel
           result={worked}
           onRecord={plotId === null ? null : () => record(worked)}
+          recorded={recorded}
           onOutline={() => handOn(worked.outline)}
           onContinue={() => {
             setWorked(null);
+            setRecorded(false);
             session.resume();
           }}
         />

@@ -1,6 +1,12 @@
 // The panel under the capture map: choosing how to measure, the running recording, and a
 // vehicle's result.
-import { ButtonShape, ButtonWidget, TextEditingController, TextFieldWidget } from '@farm/widget_kit';
+import {
+  ButtonShape,
+  ButtonWidget,
+  TapTargetWidget,
+  TextEditingController,
+  TextFieldWidget,
+} from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { CaptureSession } from '../../../capture/capture_session.ts';
 import { DEFAULT_FILTER, type RecordingMode } from '../../../capture/fix_filter.ts';
@@ -128,9 +134,9 @@ export function RecordingPanel({
       <p className={styles.hint}>
         {filterText(recorder.filterSettings)}
         {walk && ` · 简化容差 ${recorder.tolerance} 米`}
-        <button type="button" className={styles.link} onClick={onSettings}>
+        <TapTargetWidget className={styles.link} onClick={onSettings}>
           修改
-        </button>
+        </TapTargetWidget>
       </p>
       <div className={styles.buttons}>
         {recording
@@ -151,12 +157,15 @@ export interface WorkedResult {
 export function ResultPanel({
   result,
   onRecord,
+  recorded,
   onOutline,
   onContinue,
 }: {
   result: WorkedResult;
   /** Absent for a plot not yet created: a record needs a plot. */
   onRecord: (() => void) | null;
+  /** The result has been saved as a record: it is marked so, and not offered again. */
+  recorded: boolean;
   onOutline: () => void;
   onContinue: () => void;
 }): ReactNode {
@@ -172,7 +181,14 @@ export function ResultPanel({
       </dl>
       <p className={styles.hint}>重叠部分只计一次</p>
       <div className={styles.buttons}>
-        {onRecord && wideButton('存为农事记录', onRecord)}
+        {onRecord &&
+          (recorded ? (
+            <p className={`${styles.buttonCell} ${styles.saved}`} data-capture-recorded>
+              已存为农事记录
+            </p>
+          ) : (
+            wideButton('存为农事记录', onRecord)
+          ))}
         {wideButton('存为地块边界', onOutline)}
       </div>
       <div className={styles.buttons}>{wideButton('继续测量', onContinue, true)}</div>

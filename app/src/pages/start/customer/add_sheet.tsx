@@ -2,6 +2,7 @@ import {
   ButtonShape,
   ButtonWidget,
   ShowUtil,
+  TapTargetWidget,
   type TextEditingController,
   TextFieldWidget,
   ToastType,
@@ -41,9 +42,9 @@ export function AddCustomerSheet({ phone, onSubmit, onClose }: Props): ReactNode
     <div className={styles.sheet} data-add-customer>
       <div className={styles.sheetTitle}>
         <span>添加客户</span>
-        <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={onClose}>
+        <TapTargetWidget className={styles.sheetClose} aria-label="关闭" onClick={onClose}>
           ×
-        </button>
+        </TapTargetWidget>
       </div>
       <TextFieldWidget
         controller={phone}

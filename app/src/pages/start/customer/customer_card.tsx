@@ -1,4 +1,4 @@
-import { AvatarWidget } from '@farm/widget_kit';
+import { AvatarWidget, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { Data as Customer } from '../../../common/model/customer_list.ts';
@@ -21,13 +21,12 @@ export function CustomerCard({ item, onPin }: { item: Customer; onPin: () => voi
       data-customer-id={item.id}
     >
       <div className={styles.top}>
-        <AvatarWidget url={apiBaseUrl() + item.avatar} size={44} />
+        <AvatarWidget url={apiBaseUrl() + item.avatar} size={44} label={`${item.realName}的头像`} />
         <div className={styles.who}>
           <span className={styles.name}>{item.realName}</span>
           <span className={styles.id}>ID {item.id}</span>
         </div>
-        <button
-          type="button"
+        <TapTargetWidget
           className={styles.pin}
           onClick={(e) => {
             e.stopPropagation();
@@ -35,7 +34,7 @@ export function CustomerCard({ item, onPin }: { item: Customer; onPin: () => voi
           }}
         >
           置顶
-        </button>
+        </TapTargetWidget>
       </div>
       <dl className={styles.info}>
         <dt>地亩总面积</dt>

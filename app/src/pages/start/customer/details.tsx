@@ -3,10 +3,9 @@ import {
   assetUrl,
   BackButtonWidget,
   ContainerWidget,
-  LoadingType,
-  LoadingWidget,
   NetworkImage,
   ShowUtil,
+  TapTargetWidget,
 } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
@@ -19,16 +18,9 @@ import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';
+import { PendingRecord } from '../../common/pending_record.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import styles from './details.module.css';
-
-function Loading(): ReactNode {
-  return (
-    <div className={styles.loading}>
-      <LoadingWidget type={LoadingType.fourRotatingDots} />
-    </div>
-  );
-}
 
 /** "/customerDetails": one customer's profile and the first page of their farms. */
 export function CustomerDetailsPage(): ReactNode {
@@ -55,23 +47,22 @@ export function CustomerDetailsPage(): ReactNode {
           <BackButtonWidget color="#000000" />
           <span className={styles.barTitle}>客户详情</span>
         </div>
-        {customer ? <Profile customer={customer} /> : <Loading />}
+        {customer ? <Profile customer={customer} /> : <PendingRecord loaded={customerLoad} />}
       </header>
       <div className={styles.band} />
       <div className={styles.farmsHead}>
         <span>客户农场</span>
-        <button
-          type="button"
+        <TapTargetWidget
           className={styles.more}
           onClick={() => MyGet.toNamed('/farmList', { id, name: customer?.realName ?? null })}
         >
           更多农场
           <PageIcon name="chevronRight" size="calc(14 * var(--u))" />
-        </button>
+        </TapTargetWidget>
       </div>
       <div className={styles.farms}>
         {!farms ? (
-          <Loading />
+          <PendingRecord loaded={farmsLoad} />
         ) : farms.data.length === 0 ? (
           <p className={styles.empty}>暂无农场</p>
         ) : (
@@ -100,6 +91,7 @@ function Profile({ customer }: { customer: UserInfoModel }): ReactNode {
         <AvatarWidget
           url={avatar}
           size={64}
+          label={`${customer.realName}的头像`}
           onTap={() => MyGet.toNamed('/photo', { image: new NetworkImage(avatar) })}
         />
         <div className={styles.who}>

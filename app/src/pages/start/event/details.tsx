@@ -1,11 +1,4 @@
-import {
-  appBarWidget,
-  ButtonShape,
-  ButtonWidget,
-  LoadingType,
-  LoadingWidget,
-  ShowUtil,
-} from '@farm/widget_kit';
+import { appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
@@ -15,6 +8,7 @@ import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
+import { PendingRecord } from '../../common/pending_record.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { StoredFieldView } from './detail_fields.tsx';
 import styles from './details.module.css';
@@ -102,9 +96,7 @@ export function EventDetailsPage(): ReactNode {
           </div>
         </div>
       ) : (
-        <div className={styles.loading}>
-          <LoadingWidget type={LoadingType.fourRotatingDots} />
-        </div>
+        <PendingRecord loaded={loaded} className={styles.loading} />
       )}
     </PageScaffold>
   );

@@ -150,6 +150,7 @@ describe('a new record', () => {
   it.each([
     ['no type is chosen', {}, false, '', '请完成类型选择'],
     ['the title is empty', { plot_id: 5 }, true, '  ', '请输入农事标题'],
+    ['the title is too long', { plot_id: 5 }, true, '长'.repeat(51), '农事标题不能超过50个字'],
     ['the plot has not arrived', {}, true, '除草记录', '地块信息尚未加载，请返回重试'],
   ])('refuses to save when %s', async (_, args, remembered, title, message) => {
     const server = answers();

@@ -10,6 +10,7 @@ import { PageIcon } from '../../common/icons.tsx';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
+import { RECORD_TITLE } from '../../common/text_limits.ts';
 import { start } from '../../common/use_page_data.ts';
 import { openChoiceSheet } from '../farm/choice_sheet.tsx';
 import styles from './edit.module.css';
@@ -118,7 +119,7 @@ export function EventEditPage(): ReactNode {
           <PageIcon name="chevronRight" size="calc(18 * var(--u))" />
         </button>
         <h2 className={styles.heading}>二、农事标题</h2>
-        <OneLine controller={editor.title} hint="请输入农事标题" />
+        <OneLine controller={editor.title} hint="请输入农事标题" maxLength={RECORD_TITLE.max} />
         {form?.groups.map((group, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a built form's groups never move
           <GroupView key={`${form.serial}-${i}`} group={group} number={i + FIRST_GROUP_NUMBER} />

@@ -21,6 +21,7 @@ import {
 } from '../../../common/services/outbox/keep_for_later.ts';
 import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
 import { Observable } from '../../../platform/observable.ts';
+import { RECORD_TITLE, textProblem } from '../../common/text_limits.ts';
 import { start } from '../../common/use_page_data.ts';
 import { UploadQueue } from './picture_strip.ts';
 import { type RecordDraft, RecordDraftStore } from './record_draft.ts';
@@ -158,7 +159,8 @@ export class EventEditor {
     const form = this.form.value;
     if (this.isEdit && !this.record) return this.refuse('农事记录尚未加载，请返回重试');
     if (!type) return this.refuse('请完成类型选择');
-    if (this.title.text.trim() === '') return this.refuse('请输入农事标题');
+    const titleProblem = textProblem(this.title.text, RECORD_TITLE);
+    if (titleProblem) return this.refuse(titleProblem);
     if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
     if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
     const unstored = form.unstoredPictures();
@@ -166,7 +168,8 @@ export class EventEditor {
     if (keepsWritesForLater() || unstored.some((p) => p.status === 'pending')) {
       return this.keep(type.id, this.plotId, form);
     }
-    if (unstored.some((p) => p.status !== 'failed')) return this.refuse('图片上传中，请稍候');
+    if (unstored.some((p) => p.status !== 'failed' && p.status !== 'tooLarge'))
+      return this.refuse('图片上传中，请稍候');
     if (unstored.length > 0 && !withoutUnstored) return 'unstoredPictures';
     const fields = form.fieldMap();
     const api = new RecordApi();

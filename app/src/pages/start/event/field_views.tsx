@@ -22,15 +22,18 @@ import type {
 export function OneLine({
   controller,
   hint,
+  maxLength,
 }: {
   controller: TextEditingController;
   hint: string;
+  maxLength?: number;
 }): ReactNode {
   return (
     <div className={styles.input}>
       <TextFieldWidget
         controller={controller}
         maxLines={1}
+        maxLength={maxLength}
         hintText={hint}
         enabledBorder={{ border: 'none' }}
         focusedBorder={{ border: 'none' }}

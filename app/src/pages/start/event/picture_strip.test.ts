@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Observable } from '../../../platform/observable.ts';
+import { PICTURE_MAX_BYTES } from '../../common/picture_limit.ts';
 import { PictureStrip, UploadQueue } from './picture_strip.ts';
 
 /** An upload whose answers the test gives, one call at a time. */
@@ -34,6 +35,24 @@ describe('the picture strip', () => {
     calls[1].answer('/uploads/2.png');
     await settle();
     expect(strip.storedPaths()).toEqual(['/uploads/1.png', '/uploads/2.png']);
+  });
+
+  it('never sends a picture over 10 MB, which no retry brings back, and sends the one after it', async () => {
+    const { calls, upload } = controlledUpload();
+    const strip = new PictureStrip(new UploadQueue(upload));
+    const large = new Blob([new Uint8Array(PICTURE_MAX_BYTES + 1)]);
+    const small = new Blob([new Uint8Array(PICTURE_MAX_BYTES)]);
+    strip.add([large, small]);
+    await settle();
+    expect(calls.map((c) => c.file)).toEqual([small]);
+    strip.retryFailed();
+    await settle();
+    expect(states(strip)).toEqual([
+      ['tooLarge', null],
+      ['uploading', null],
+    ]);
+    strip.remove(strip.pictures.value[0].key);
+    expect(states(strip)).toEqual([['uploading', null]]);
   });
 
   it('keeps a failed picture with its file, sends nothing for it, and stores it on retry', async () => {

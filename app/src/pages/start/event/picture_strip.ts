@@ -3,14 +3,16 @@
 // file so it can be tried again or removed, and is never dropped without the user knowing.
 import { online } from '../../../platform/connectivity.ts';
 import { Observable } from '../../../platform/observable.ts';
+import { tooLargeToSend } from '../../common/picture_limit.ts';
 
 /**
  * waiting: in line for its upload; uploading: under way; stored: has its server path;
  * pending: no network took it (offline, a weak signal): kept with its file, uploaded once the
  * network is back or with the record the outbox delivers; failed: the server refused it (kept
- * with its file for a retry).
+ * with its file for a retry); tooLarge: larger than the server takes, so never sent (kept only
+ * to be removed).
  */
-export type PictureStatus = 'waiting' | 'uploading' | 'stored' | 'pending' | 'failed';
+export type PictureStatus = 'waiting' | 'uploading' | 'stored' | 'pending' | 'failed' | 'tooLarge';
 
 export interface Picture {
   readonly key: number;
@@ -30,11 +32,21 @@ export class PictureStrip {
 
   constructor(private readonly uploads: UploadQueue) {}
 
-  /** Picked pictures join the end of the strip and of the upload line, in order. */
+  /**
+   * Picked pictures join the end of the strip and of the upload line, in order; one larger than
+   * the server takes shows as such and is not sent, as a retry could only fail.
+   */
   add(files: readonly Blob[]): void {
-    const added = files.map((file): Picture => ({ key: nextKey++, file, path: null, status: 'waiting' }));
+    const added = files.map(
+      (file): Picture => ({
+        key: nextKey++,
+        file,
+        path: null,
+        status: tooLargeToSend(file) ? 'tooLarge' : 'waiting',
+      }),
+    );
     this.pictures.value = [...this.pictures.value, ...added];
-    for (const picture of added) this.uploads.enqueue(this, picture.key);
+    for (const picture of added) if (picture.status === 'waiting') this.uploads.enqueue(this, picture.key);
   }
 
   /** Removes the picture; an upload of it still under way is not put back when it answers. */

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet } from '../../../utils/my_get.ts';
+import { TOO_LARGE_TEXT } from '../../common/picture_limit.ts';
 import styles from './edit.module.css';
 import type { Picture, PictureStrip } from './picture_strip.ts';
 
@@ -46,6 +47,9 @@ function Tile({ picture, strip }: { picture: Picture; strip: PictureStrip }): Re
         >
           上传失败，点击重试
         </button>
+      )}
+      {picture.status === 'tooLarge' && (
+        <span className={`${styles.state} ${styles.failed}`}>{TOO_LARGE_TEXT}</span>
       )}
       <button
         type="button"

@@ -79,7 +79,8 @@ export class RecordForm {
       if (field.kind !== 'pictures' || !Object.hasOwn(map, field.name)) continue;
       map[field.name] = field.strip.pictures.value.flatMap((p) => {
         if (p.status === 'stored' && p.path) return [p.path];
-        return p.file ? [keep(p.file)] : [];
+        // One the server does not take would only be refused when the record is sent.
+        return p.file && p.status !== 'tooLarge' ? [keep(p.file)] : [];
       });
     }
     return map;

@@ -131,6 +131,21 @@ describe('FarmAddPage', () => {
       expect(ShowUtil.showToast).toHaveBeenCalledWith('请先在地图上点选农场位置', expect.anything());
     });
 
+    it.each([
+      ['empty', '', '请输入农场名'],
+      ['blank', '   ', '请输入农场名'],
+      ['200 characters long', '农'.repeat(200), '农场名不能超过50个字'],
+    ])('refuses a farm name that is %s in words, before sending', async (_, typed, message) => {
+      await placed();
+      const sent = vi.spyOn(FarmApi.prototype, 'createFarm');
+      const name = inputs()[2];
+      expect(name.maxLength).toBe(50);
+      fireEvent.change(name, { target: { value: typed } });
+      await create();
+      expect(sent).not.toHaveBeenCalled();
+      expect(ShowUtil.showToast).toHaveBeenCalledWith(message, expect.anything());
+    });
+
     it('sends one request for a double tap, then tells the others and closes the page', async () => {
       await placed();
       vi.spyOn(MapRequest, 'snapshot').mockResolvedValue('/uploads/t.png');
@@ -227,6 +242,22 @@ describe('FarmAddPage', () => {
       expect(fired).not.toHaveBeenCalled();
       expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab']);
     });
+  });
+
+  it('leaves at once when only the page itself filled in place and address, and asks once they are edited', async () => {
+    Globals.mylocation = new LatLng(34.75, 113.62);
+    const calls = geocoder();
+    open();
+    await calls[0](ZHENGZHOU);
+    expect(inputs()[1].value).not.toBe('');
+    fireEvent.change(inputs()[1], { target: { value: `${inputs()[1].value}1号` } });
+    const back = () => fireEvent.click(screen.getByRole('button', { name: kitTexts().back }));
+    back();
+    expect(appNavigator.stack.top?.kind).toBe('dialog');
+    appNavigator.back();
+    fireEvent.change(inputs()[1], { target: { value: inputs()[1].value.slice(0, -2) } });
+    back();
+    expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab']);
   });
 
   it('asks before leaving with typed input, and leaves at once without', async () => {

@@ -27,6 +27,7 @@ import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
+import { acceptTexts, FARM_ADDRESS, FARM_NAME } from '../../common/text_limits.ts';
 import { start, useLoaded } from '../../common/use_page_data.ts';
 import styles from './add.module.css';
 import { openChoiceSheet } from './choice_sheet.tsx';
@@ -101,8 +102,7 @@ export function FarmAddPage(): ReactNode {
       placeOf(point).then((found) => {
         if (!found || asked !== placeAsked.current) return;
         setPosition(point);
-        form.inputControllers[0].text = found.place;
-        form.inputControllers[1].text = found.address;
+        form.fillPlace(found.place, found.address);
       }),
     );
   };
@@ -146,6 +146,7 @@ export function FarmAddPage(): ReactNode {
       ShowUtil.showToast('请先在地图上点选农场位置', { type: ToastType.info });
       return;
     }
+    if (!acceptTexts(form.texts())) return;
     const dialog = appNavigator.pushModal(() => <LoadingWidget type={LoadingType.fourRotatingDots} />, {
       kind: 'dialog',
       barrierDismissible: false,
@@ -228,6 +229,7 @@ export function FarmAddPage(): ReactNode {
               maxLines={1}
               textAlign="right"
               hintText="请输入详细地址"
+              maxLength={FARM_ADDRESS.max}
               enabledBorder={{ border: 'none' }}
               focusedBorder={{ border: 'none' }}
             />
@@ -236,6 +238,7 @@ export function FarmAddPage(): ReactNode {
             <TextFieldWidget
               controller={name}
               maxLines={1}
+              maxLength={FARM_NAME.max}
               textAlign="right"
               enabledBorder={{ border: 'none' }}
               focusedBorder={{ border: 'none' }}
@@ -244,11 +247,12 @@ export function FarmAddPage(): ReactNode {
           <Selector label="季度" text={form.quarter.text} onOpen={() => choose('quarter')} />
           <Selector label="作物" text={form.crop.text} onOpen={() => choose('crop')} />
           <Selector label="土质情况" text={SOIL[form.soil]} onOpen={chooseSoil} />
-          {FACTS.map(([label], i) => (
+          {FACTS.map(([label, , max], i) => (
             <Field key={label} label={label}>
               <TextFieldWidget
                 controller={form.infoControllers[i]}
                 maxLines={1}
+                maxLength={max}
                 enabledBorder={{ border: 'none' }}
                 focusedBorder={{ border: 'none' }}
               />

@@ -14,6 +14,7 @@ import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
+import { PendingRecord } from '../../common/pending_record.tsx';
 import {
   addedCount,
   PendingWrites,
@@ -121,9 +122,9 @@ export function FarmDetailsPage(): ReactNode {
             <Thumbnail path={farm.thumbnail} className={styles.thumbnail} />
           </button>
         ) : (
-          <Loading />
+          <PendingRecord loaded={farmLoad} />
         )}
-        {farm ? <FarmFacts farm={farm} /> : <Loading />}
+        {farm && <FarmFacts farm={farm} />}
         <button type="button" className={fieldStyles.open} onClick={() => openFarmForField(id)}>
           离线备用
         </button>

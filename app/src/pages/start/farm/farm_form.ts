@@ -2,19 +2,23 @@
 import { TextEditingController } from '@farm/widget_kit';
 import type { NewFarm } from '../../../common/services/api/farm.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { FARM_ADDRESS, FARM_NAME, type TextRule } from '../../common/text_limits.ts';
 
-/** The nine free-text facts, in the order the form shows them, with the member each fills. */
+/**
+ * The nine free-text facts, in the order the form shows them, with the member each fills and the
+ * most characters the server takes for it.
+ */
 export const FACTS = [
-  ['客户:', 'client'],
-  ['亩数:', 'acreage'],
-  ['选种品类:', 'category'],
-  ['选种取得方式:', 'getMethod'],
-  ['选种价格:', 'price'],
-  ['选种产量:', 'yield'],
-  ['土壤情况:', 'landDescribe'],
-  ['往季作物:', 'seasonalCrops'],
-  ['往季种植情况:', 'plantingSituation'],
-] as const satisfies readonly (readonly [string, keyof NewFarm])[];
+  ['客户:', 'client', 100],
+  ['亩数:', 'acreage', 100],
+  ['选种品类:', 'category', 100],
+  ['选种取得方式:', 'getMethod', 100],
+  ['选种价格:', 'price', 100],
+  ['选种产量:', 'yield', 100],
+  ['土壤情况:', 'landDescribe', 200],
+  ['往季作物:', 'seasonalCrops', 200],
+  ['往季种植情况:', 'plantingSituation', 200],
+] as const satisfies readonly (readonly [string, keyof NewFarm, number])[];
 
 /** Soil keys and texts; 0 is the prompt shown while nothing is chosen. */
 export const SOIL: readonly string[] = ['请选择土质情况', '砂质土', '黏质土', '壤土'];
@@ -26,6 +30,8 @@ export class FarmForm {
   quarter = { id: 0, text: '请选择季度' };
   crop = { id: 0, text: '请选择作物' };
   soil = 0;
+  /** The address the page filled in from the map, which is nobody's typing. */
+  private filledAddress = '';
 
   constructor(readonly ownerName: string) {
     this.inputControllers = [
@@ -35,17 +41,37 @@ export class FarmForm {
     ];
   }
 
-  /** Something was typed or chosen beyond what the page starts with. */
+  /** The place and address found for the point on the map, put in their fields. */
+  fillPlace(place: string, address: string): void {
+    this.inputControllers[0].text = place;
+    this.inputControllers[1].text = address;
+    this.filledAddress = address;
+  }
+
+  /** Something was typed or chosen beyond what the page starts with and fills in itself. */
   hasInput(): boolean {
     const [, address, name] = this.inputControllers;
     return (
-      address.text !== '' ||
+      address.text !== this.filledAddress ||
       name.text !== `${this.ownerName}的农场` ||
       this.infoControllers.some((c) => c.text !== '') ||
       this.quarter.id !== 0 ||
       this.crop.id !== 0 ||
       this.soil !== 0
     );
+  }
+
+  /** Every text with what the server takes of it, in the order the form shows them. */
+  texts(): Array<readonly [string, TextRule]> {
+    const [, address, name] = this.inputControllers;
+    return [
+      [address.text, FARM_ADDRESS],
+      [name.text, FARM_NAME],
+      ...FACTS.map(
+        ([label, , max], i) =>
+          [this.infoControllers[i].text, { label: label.replace(':', ''), max }] as const,
+      ),
+    ];
   }
 
   /** The create request for the farm at `position` (map frame) with the uploaded `thumbnail`. */

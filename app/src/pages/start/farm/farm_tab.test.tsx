@@ -1,3 +1,4 @@
+import { kitTexts } from '@farm/widget_kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FarmListModel } from '../../../common/model/farm_list.ts';
@@ -60,6 +61,23 @@ describe('FarmPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await settle();
     expect(screen.getByText('暂无农场')).toBeTruthy();
+  });
+
+  it('shows the whole list again when the search field is cleared, and stops typing at 50 characters', async () => {
+    render(<FarmPage />);
+    await settle();
+    const field = screen.getByPlaceholderText('农场名') as HTMLInputElement;
+    expect(field.maxLength).toBe(50);
+    list.mockResolvedValue(farms([]));
+    fireEvent.change(field, { target: { value: '没有这个' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(screen.getByText('暂无农场')).toBeTruthy();
+    list.mockResolvedValue(farms(['东湖农场']));
+    fireEvent.click(screen.getByRole('button', { name: kitTexts().clear }));
+    await settle();
+    expect(list).toHaveBeenLastCalledWith({ name: '', page: 1, userId: undefined });
+    expect(screen.getByText('东湖农场')).toBeTruthy();
   });
 
   it('pull-to-refresh tells the other pages and reloads the tab once, not again from its own event', async () => {

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MapData } from '../../../map/my_map_data.ts';
-import { MapUIScaffold } from '../../../map/my_map_ui.tsx';
+import { drawingPageState, MapUIScaffold } from '../../../map/my_map_ui.tsx';
 import { plotDataInput } from '../../../map/my_plot_data.ts';
+import { useLeaveGuard } from '../../common/leave_guard.ts';
 import { HandedOutline } from './handed_outline.tsx';
 import { MapHistory } from './map_history.tsx';
 import { MapSearchView } from './map_search.tsx';
@@ -22,15 +23,18 @@ function freshMapData(): PlaceSearch {
 
 /**
  * "/mapAdd": the plot editor on the input its opener left in `PlotData`, with save, history and
- * search; a new plot starts from an outline handed over, when there is one.
+ * search; a new plot starts from an outline handed over, when there is one. Leaving with drawing
+ * not saved asks first.
  */
 export function MapAddPage(): ReactNode {
   const [search] = useState(freshMapData);
-  const [input] = useState(plotDataInput);
+  const [state] = useState(() => drawingPageState(plotDataInput()));
   useEffect(() => () => search.end(), [search]);
+  const leave = useLeaveGuard(() => state.hasUnsavedOutline(), '已绘制的地块尚未保存，确定离开吗？');
   return (
     <MapUIScaffold
-      input={input}
+      state={state}
+      onBack={leave}
       saveButton={(state) => <SaveButton state={state} />}
       historyButton={(state) => (
         <>

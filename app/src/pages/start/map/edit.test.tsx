@@ -72,11 +72,11 @@ describe('MapEditPage', () => {
   it('goes back to the stored colour when the colour write fails', async () => {
     const write = vi.spyOn(PlotApi.prototype, 'editPlotColor').mockResolvedValue(undefined);
     await open();
-    fireEvent.click(screen.getByRole('button', { name: `颜色 ${GREEN}` }));
+    fireEvent.click(screen.getByRole('button', { name: '绿色' }));
     expect(shownMap().polygons?.[0].fillColor).toBe(GREEN);
     await vi.waitFor(() => expect(write).toHaveBeenCalledWith(5, String(GREEN), '/uploads/new.png'));
     await vi.waitFor(() => expect(shownMap().polygons?.[0].fillColor).toBe(Number(plotDetailJson.color)));
-    expect(screen.getByRole('button', { name: `颜色 ${GREEN}` }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: '绿色' }).getAttribute('aria-pressed')).toBe('false');
   });
 
   it('opens the editor only once the colour write under way is stored, with that colour', async () => {
@@ -88,7 +88,7 @@ describe('MapEditPage', () => {
         }),
     );
     await open(plotWith({ remark: '靠水渠' }));
-    fireEvent.click(screen.getByRole('button', { name: `颜色 ${GREEN}` }));
+    fireEvent.click(screen.getByRole('button', { name: '绿色' }));
     fireEvent.click(screen.getByRole('button', { name: '编辑地块' }));
     await settle();
     expect(appNavigator.stack.top?.name).toBe('/mapEdit');

@@ -7,7 +7,7 @@ import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
-import { PLOT_COLORS, WHITE } from '../../../map/my_map_types.ts';
+import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -64,7 +64,7 @@ export function MapEditPage(): ReactNode {
         plotFill(plot.color),
         async (color) => {
           ShowUtil.loading();
-          const thumbnail = (await MapRequest.snapshot(map.current)) ?? '';
+          const thumbnail = (await MapRequest.snapshot(map.current, outline ?? undefined)) ?? '';
           const answer = await new PlotApi().editPlotColor(plot.id, colorText(color), thumbnail);
           ShowUtil.loadingClose();
           if (answer === undefined) return false;
@@ -136,18 +136,18 @@ export function MapEditPage(): ReactNode {
         <p>周长 {wholeFigure(plot.perimeter, 'm')}</p>
       </div>
       {!outline && <p className={styles.noOutline}>{NO_OUTLINE_TEXT}</p>}
-      <div className={styles.editColors}>
+      <fieldset className={styles.editColors} aria-label="颜色">
         {PLOT_COLORS.map((c) => (
           <TapTargetWidget
             key={c}
-            aria-label={`颜色 ${c >>> 0}`}
+            aria-label={plotColorName(c)}
             aria-pressed={c === color}
             className={styles.editSwatch}
             style={{ background: argbToCss(c).color }}
             onClick={() => writer.choose(c)}
           />
         ))}
-      </div>
+      </fieldset>
       <div className={styles.weatherList}>
         <Tile label="温度" value={`${temperature}C`} />
         <Tile label="湿度" value={humidity} />

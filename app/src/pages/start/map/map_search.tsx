@@ -1,8 +1,9 @@
-import { assetUrl, KitIcon, kitNavigator, TextEditingController, TextFieldWidget } from '@farm/widget_kit';
-import { type ReactNode, useState } from 'react';
+import { assetUrl, KitIcon, TextEditingController, TextFieldWidget } from '@farm/widget_kit';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Tips } from '../../../common/model/web_amap/search_result.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import styles from './map_pages.module.css';
 import { type PlaceSearch, tipDetail, tipPosition } from './place_search.ts';
@@ -39,17 +40,21 @@ function ResultItem({ tip, onChoose }: { tip: Tips; onChoose: () => void }): Rea
 
 /**
  * The search panel over the drawing page: the back arrow, the field, and the tips. Choosing one
- * moves the camera there and leaves search mode; the outline stays as it is.
+ * moves the camera there and leaves search mode; the outline stays as it is. The back arrow and
+ * the system back close only the search: the drawing under it is not left on the way.
  */
 export function MapSearchView({ search }: { search: PlaceSearch }): ReactNode {
   const [controller] = useState(() => new TextEditingController());
   const tips = useObservable(search.tips);
 
-  const back = () => {
-    search.end();
-    MapData.isSearch = false;
-    kitNavigator().back();
-  };
+  useEffect(
+    () =>
+      appNavigator.addWillPop(() => {
+        leaveSearch(search);
+        return true;
+      }),
+    [search],
+  );
   const choose = (tip: Tips) => {
     const position = tipPosition(tip);
     // The controller is this page's own: the page clears it when it starts.
@@ -68,7 +73,7 @@ export function MapSearchView({ search }: { search: PlaceSearch }): ReactNode {
           aria-label="返回"
           onClick={(e) => {
             e.stopPropagation();
-            back();
+            leaveSearch(search);
           }}
         >
           <KitIcon name="back" size={24} />

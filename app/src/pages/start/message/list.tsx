@@ -1,4 +1,4 @@
-import { appBarWidget, assetUrl, ShowUtil, ToastType } from '@farm/widget_kit';
+import { appBarWidget, assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { Data as Message, MessageListModel } from '../../../common/model/message_list.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
@@ -47,9 +47,9 @@ export function MessageListPage(): ReactNode {
   });
 
   const markAction = (
-    <button key="read" type="button" className={styles.action} onClick={markAllRead}>
+    <TapTargetWidget key="read" className={styles.action} onClick={markAllRead}>
       标记已读
-    </button>
+    </TapTargetWidget>
   );
   return (
     <div className={styles.page} data-message-list>

@@ -44,7 +44,7 @@ export function MyAboutPage(): ReactNode {
       <div className={styles.column}>
         <AvatarWidget asset={APP_ICON} size={72} />
         <p className={styles.name}>{info?.appName ?? ''}</p>
-        <p className={styles.version}>Version {info?.version ?? ''}</p>
+        <p className={styles.version}>版本 {info?.version ?? ''}</p>
         <button
           type="button"
           className={styles.check}

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newsJson } from '../../../common/model/model_fixtures.ts';
 import { NewsDetailModel } from '../../../common/model/news_detail.ts';
@@ -51,6 +51,23 @@ describe('NewsDetailsPage', () => {
     const frame = root.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://example.org/a');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
+  });
+
+  it('offers "重试" after a first load that failed, and shows the article once it comes', async () => {
+    const details = vi.spyOn(HomeApi.prototype, 'getNewsDetails').mockResolvedValue(undefined);
+    const entry = appNavigator.toNamed('/newsDetails', 5);
+    await act(async () => {
+      render(
+        <RouteContext.Provider value={{ entry, isTop: true }}>
+          <NewsDetailsPage />
+        </RouteContext.Provider>,
+      );
+    });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    details.mockResolvedValue(NewsDetailModel.fromJson({ ...newsJson, content: 'https://example.org/a' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://example.org/a');
   });
 
   it('never loads any other address and says so', async () => {

@@ -1,7 +1,8 @@
-import { appBarWidget, LoadingType, LoadingWidget } from '@farm/widget_kit';
+import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { useRouteArgs } from '../../../utils/my_get.ts';
+import { PendingRecord } from '../../common/pending_record.tsx';
 import { useLoaded } from '../../common/use_page_data.ts';
 import { articleUrl } from './article.ts';
 import styles from './details.module.css';
@@ -16,15 +17,13 @@ const SANDBOX = 'allow-scripts';
 /** "/newsDetails": one news item's article in the in-app web view. */
 export function NewsDetailsPage(): ReactNode {
   const id = useRouteArgs('/newsDetails');
-  const [news] = useLoaded(() => new HomeApi().getNewsDetails(id));
+  const [news, loaded] = useLoaded(() => new HomeApi().getNewsDetails(id));
   const url = news ? articleUrl(news.content) : null;
   return (
     <div className={styles.page} data-news-details>
       {appBarWidget('', { backColor: '#000000' })}
       {!news ? (
-        <div className={styles.centred}>
-          <LoadingWidget type={LoadingType.fourRotatingDots} />
-        </div>
+        <PendingRecord loaded={loaded} className={styles.centred} />
       ) : url === null ? (
         <p className={styles.centred}>该资讯的内容无法打开</p>
       ) : (

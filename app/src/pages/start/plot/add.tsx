@@ -14,7 +14,7 @@ import { PlotData } from '../../../map/my_plot_data.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { OutlineHandOver } from '../map/handed_outline.tsx';
-import { acceptPlotName } from './plot_name.ts';
+import { acceptPlotName, PLOT_NAME_MAX } from './plot_name.ts';
 import styles from './plot_pages.module.css';
 
 /**
@@ -76,6 +76,7 @@ export function PlotAddPage(): ReactNode {
               controller={name}
               maxLines={1}
               hintText="请输入地块名"
+              maxLength={PLOT_NAME_MAX}
               textAlign="right"
               enabledBorder={{ border: 'none' }}
               focusedBorder={{ border: 'none' }}

@@ -1,3 +1,4 @@
+import { ShowUtil } from '@farm/widget_kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { plotDetailJson, recordListJson } from '../../../common/model/model_fixtures.ts';
@@ -5,7 +6,7 @@ import { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { RecordListModel } from '../../../common/model/record/record_list.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
 import type { OutboxEntry } from '../../../common/services/outbox/outbox_entry.ts';
 import { pendingRecord } from '../../../common/services/outbox/outbox_test_support.ts';
@@ -52,6 +53,33 @@ describe('PlotDetailsPage', () => {
     // No rename while the plot is not held.
     expect(screen.getByRole('button', { name: '编辑名称' }).hasAttribute('disabled')).toBe(true);
   });
+
+  it.each([
+    ['a farm owner', 1, '客户记录', 2],
+    ['a customer manager', 2, '操作员记录', 1],
+  ])(
+    'opens, as %s, on the tab of their own records and shows it after they add one',
+    async (_, identity, own, type) => {
+      signInAs(identity);
+      const list = vi.mocked(RecordApi.prototype.recordList);
+      await open();
+      expect(list).toHaveBeenLastCalledWith(type, 5, 1);
+      expect(screen.getByRole('tab', { name: own }).getAttribute('aria-selected')).toBe('true');
+      const other = screen.getAllByRole('tab').find((tab) => tab.textContent !== own);
+      if (!other) throw new Error('one tab only');
+      fireEvent.click(other);
+      await settle();
+      // A change from elsewhere keeps the tab chosen.
+      await act(async () => new RecordChangeEvent().fire());
+      await settle();
+      expect(other.getAttribute('aria-selected')).toBe('true');
+      fireEvent.click(screen.getByRole('button', { name: /记录农事/ }));
+      await act(async () => new RecordChangeEvent().fire());
+      await settle();
+      expect(list).toHaveBeenLastCalledWith(type, 5, 1);
+      expect(screen.getByRole('tab', { name: own }).getAttribute('aria-selected')).toBe('true');
+    },
+  );
 
   it('keeps the plot on screen when a refresh yields nothing', async () => {
     await open();
@@ -104,6 +132,23 @@ describe('PlotDetailsPage', () => {
     expect(rename).toHaveBeenCalledTimes(1);
     expect(rename).toHaveBeenCalledWith(5, '西头地');
     expect(screen.getByRole('button', { name: '编辑名称' }).textContent).toBe('西头地');
+  });
+
+  it('says in words why a 501-character remark is refused, sends nothing, and stops typing at 500', async () => {
+    const update = vi.spyOn(PlotApi.prototype, 'updatePlot');
+    const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /备注编辑/ }));
+    const sheet = (await screen.findByText('备注', { selector: 'h2' })).closest(
+      '[data-edit-sheet]',
+    ) as HTMLElement;
+    const field = within(sheet).getByRole('textbox') as HTMLTextAreaElement;
+    expect(field.maxLength).toBe(500);
+    fireEvent.change(field, { target: { value: '备'.repeat(501) } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await settle();
+    expect(update).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('备注不能超过500个字', expect.anything());
   });
 
   it('refuses an empty name and an empty remark without sending', async () => {

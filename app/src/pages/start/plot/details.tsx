@@ -1,5 +1,6 @@
 import { appBarWidget, LoadingType, LoadingWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Globals } from '../../../common/config/globals.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
@@ -10,6 +11,7 @@ import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
+import { REMARK } from '../../common/text_limits.ts';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
@@ -17,8 +19,8 @@ import { NO_OUTLINE_TEXT, plotOutline } from '../map/plot_figures.ts';
 import { openEditSheet } from './edit_sheet.tsx';
 import styles from './plot_details.module.css';
 import { PlotFacts } from './plot_facts.tsx';
-import { acceptPlotName } from './plot_name.ts';
-import { PlotRecords } from './plot_records.ts';
+import { acceptPlotName, PLOT_NAME_MAX } from './plot_name.ts';
+import { ownRecordTab, PlotRecords } from './plot_records.ts';
 import { PlotRecordsView } from './plot_records_view.tsx';
 import { saveRemark } from './remark.ts';
 
@@ -36,7 +38,15 @@ export function PlotDetailsPage(): ReactNode {
   const entry = useRouteEntry();
   const [weather, fetchWeather] = usePlaceWeather();
   const [plot, plotLoad] = useLoaded(() => new PlotApi().getPlotDetail(id));
-  const [records] = useState(() => new PlotRecords((tab, page) => new RecordApi().recordList(tab, id, page)));
+  const [records] = useState(
+    () =>
+      new PlotRecords(
+        (tab, page) => new RecordApi().recordList(tab, id, page),
+        ownRecordTab(Globals.user.identity),
+      ),
+  );
+  // A record started here with "记录农事" is the viewer's own: once saved, its tab shows.
+  const recording = useRef(false);
   useEffect(() => {
     records.open();
     start(records.reload());
@@ -48,7 +58,11 @@ export function PlotDetailsPage(): ReactNode {
   );
   useBusListener(
     () => new RecordChangeEvent(),
-    () => start(records.reload()),
+    () => {
+      const added = recording.current;
+      recording.current = false;
+      start(added ? records.showOwn() : records.reload());
+    },
   );
 
   const [nameText] = useState(() => new TextEditingController());
@@ -71,6 +85,7 @@ export function PlotDetailsPage(): ReactNode {
       title: '编辑名称',
       controller: nameText,
       lines: 1,
+      maxLength: PLOT_NAME_MAX,
       onConfirm: async (name) => {
         if (!acceptPlotName(name, '名称不能为空')) return false;
         if ((await new PlotApi().editPlotName(id, name)) === undefined) return false;
@@ -90,6 +105,7 @@ export function PlotDetailsPage(): ReactNode {
       controller: remarkText,
       lines: 6,
       hint: '填写你要写的备注',
+      maxLength: REMARK.max,
       onConfirm: async (remark) => {
         const saved = await saveRemark(id, remark);
         if (!saved) return false;
@@ -109,12 +125,14 @@ export function PlotDetailsPage(): ReactNode {
       appNavigator.closePage(entry.key);
     });
 
-  const record = () =>
+  const record = () => {
+    recording.current = true;
     MyGet.toNamed('/eventEdit', {
       plot_id: id,
       weather: WebAmapTools.getWeatherLives(weather.lives),
       temperature: WebAmapTools.getTempLives(weather.lives),
     });
+  };
 
   const openMap = () => {
     if (!plot) return;

@@ -2,6 +2,7 @@ import {
   ButtonShape,
   ButtonWidget,
   KitIcon,
+  TapTargetWidget,
   type TextEditingController,
   TextFieldWidget,
 } from '@farm/widget_kit';
@@ -14,12 +15,14 @@ interface Options {
   controller: TextEditingController;
   lines: number;
   hint?: string;
+  /** The most characters the field takes. */
+  maxLength: number;
   /** Sends the text; the sheet closes when it yields true and stays open over the error otherwise. */
   onConfirm: (text: string) => Promise<boolean>;
 }
 
 /** A bottom sheet with a title, a field on `controller` and "确定", which runs once at a time. */
-export function openEditSheet({ title, controller, lines, hint, onConfirm }: Options): void {
+export function openEditSheet({ title, controller, lines, hint, maxLength, onConfirm }: Options): void {
   // Made once per sheet, not per drawing, so a second tap during the request is ignored.
   let closeSheet: () => boolean = () => false;
   const confirm = exclusive(async () => {
@@ -32,15 +35,16 @@ export function openEditSheet({ title, controller, lines, hint, onConfirm }: Opt
         <div className={styles.sheetHeader}>
           <span className={styles.sheetSpacer} aria-hidden="true" />
           <h2>{title}</h2>
-          <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={() => close()}>
+          <TapTargetWidget className={styles.sheetClose} aria-label="关闭" onClick={() => close()}>
             <KitIcon name="cross" size={20} />
-          </button>
+          </TapTargetWidget>
         </div>
         <div className={styles.sheetField}>
           <TextFieldWidget
             controller={controller}
             maxLines={lines}
             hintText={hint}
+            maxLength={maxLength}
             fillColor="#F5F6F8"
             enabledBorder={{ border: 'none', borderRadius: 6 }}
             focusedBorder={{ border: 'none', borderRadius: 6 }}

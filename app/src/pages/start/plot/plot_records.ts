@@ -1,5 +1,5 @@
 // The farming records of a plot, two per page, in two tabs: operators' records ("1") and
-// customers' ("2"). Only the answer to the tab and page asked for last is shown; an answer that
+// customers' ("2"). The page opens on the tab that holds the viewer's own records. Only the answer to the tab and page asked for last is shown; an answer that
 // yields nothing keeps the list and the tab and page it belongs to.
 import type { RecordListModel } from '../../../common/model/record/record_list.ts';
 import { Observable } from '../../../platform/observable.ts';
@@ -22,14 +22,29 @@ export function pageCount(list: RecordListModel | null): number {
   return list ? Math.ceil(list.total / PER_PAGE) : 0;
 }
 
+/**
+ * The tab that holds what the user with `identity` records: a farm owner's records are filed with
+ * the customers' ("2"), a customer manager's with the operators' ("1").
+ */
+export function ownRecordTab(identity: number): RecordTab {
+  return identity === 1 ? 2 : 1;
+}
+
 export class PlotRecords {
-  readonly view = new Observable<RecordView>({ tab: 1, page: 1, list: null });
+  readonly view: Observable<RecordView>;
   /** The tab and page of the list shown. */
-  private shownAt: { tab: RecordTab; page: number } = { tab: 1, page: 1 };
+  private shownAt: { tab: RecordTab; page: number };
   private asked = 0;
   private closed = false;
 
-  constructor(private readonly fetch: FetchRecords) {}
+  /** `own`: the tab of the viewer's own records, shown first and after the viewer adds one. */
+  constructor(
+    private readonly fetch: FetchRecords,
+    private readonly own: RecordTab = 1,
+  ) {
+    this.view = new Observable<RecordView>({ tab: own, page: 1, list: null });
+    this.shownAt = { tab: own, page: 1 };
+  }
 
   open(): void {
     this.closed = false;
@@ -50,6 +65,11 @@ export class PlotRecords {
     const { tab, list } = this.view.value;
     if (page < 1 || page > pageCount(list)) return Promise.resolve();
     return this.show(tab, page);
+  }
+
+  /** The viewer has added a record: the first page of the tab that holds it. */
+  showOwn(): Promise<void> {
+    return this.show(this.own, 1);
   }
 
   /** The records changed: the selected page again. */

@@ -4,6 +4,7 @@
 import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { acceptTexts, REMARK } from '../../common/text_limits.ts';
 
 /**
  * The plot as stored with the new remark, or undefined after a refusal (the user has been told).
@@ -15,6 +16,7 @@ export async function saveRemark(id: number, remark: string): Promise<PlotDetail
     ShowUtil.showToast('备注不能为空', { type: ToastType.info });
     return undefined;
   }
+  if (!acceptTexts([[remark, REMARK]])) return undefined;
   const api = new PlotApi();
   const plot = await api.getPlotDetail(id);
   if (!plot) return undefined;

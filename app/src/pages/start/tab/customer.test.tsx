@@ -62,8 +62,9 @@ describe('CustomerPage', () => {
     expect(list).toHaveBeenLastCalledWith({ name: '', page: 1 });
   });
 
-  it('opens the details of a tapped card with the bare id', async () => {
+  it('opens the details of a tapped card with the bare id, its avatar named by whose it is', async () => {
     await open();
+    expect(screen.getByRole('img', { name: '张建国的头像' })).toBeTruthy();
     fireEvent.click(screen.getByText('张建国'));
     expect(appNavigator.stack.top?.name).toBe('/customerDetails');
     expect(appNavigator.stack.top?.arguments).toBe(12);

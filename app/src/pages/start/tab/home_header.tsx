@@ -1,4 +1,4 @@
-import { assetUrl, BadgeWidget, LoadingType, LoadingWidget } from '@farm/widget_kit';
+import { assetUrl, BadgeWidget, LoadingType, LoadingWidget, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { LocationController } from '../../../common/controller/location.ts';
 import { WeatherController } from '../../../common/controller/weather.ts';
@@ -33,12 +33,12 @@ export function HomeHeader({ place, unreadCount, onBell }: Props): ReactNode {
           <PinIcon />
           {location ? `${location.city}${location.district}` : ''}
         </span>
-        <button type="button" className={styles.bell} aria-label="消息中心" onClick={onBell}>
+        <TapTargetWidget className={styles.bell} aria-label="消息中心" onClick={onBell}>
           <BellIcon />
           <span className={styles.badge}>
             <BadgeWidget count={unreadCount} />
           </span>
-        </button>
+        </TapTargetWidget>
       </div>
       <LiveWeather place={place} />
       <ForecastStrip city={location?.city ?? ''} />

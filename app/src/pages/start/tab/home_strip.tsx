@@ -1,4 +1,4 @@
-import { AvatarWidget, LoadingType, LoadingWidget } from '@farm/widget_kit';
+import { AvatarWidget, LoadingType, LoadingWidget, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
@@ -24,14 +24,10 @@ export function HomeStrip({ strip }: { strip: HomeStripList }): ReactNode {
         <span>
           {farms ? '我的农场' : '我的客户'}（{total}）
         </span>
-        <button
-          type="button"
-          className={styles.more}
-          onClick={() => Globals.bottomBarController.jumpToPage(1)}
-        >
+        <TapTargetWidget className={styles.more} onClick={() => Globals.bottomBarController.jumpToPage(1)}>
           查看更多
           <PageIcon name="chevronRight" size="calc(14 * var(--u))" />
-        </button>
+        </TapTargetWidget>
       </div>
       <StripItems strip={strip} />
     </section>

@@ -62,6 +62,7 @@ describe('MyPage', () => {
 
   it('redraws the avatar alone when the profile page announces a new one', () => {
     mount(1);
+    expect(screen.getByRole('button', { name: `${Globals.user.realName}的头像` })).toBeTruthy();
     const shown = () => document.querySelector('[data-avatar]')?.getAttribute('data-avatar');
     expect(shown()).toMatch(/\/uploads\/old\.png$/);
     Globals.user.avatar = '/uploads/new.png';

@@ -68,6 +68,7 @@ function Avatar(): ReactNode {
       <AvatarWidget
         url={url}
         size={81}
+        label={`${Globals.user.realName}的头像`}
         onTap={() => MyGet.toNamed('/photo', { image: new NetworkImage(url) })}
       />
       <TapTargetWidget className={styles.edit} aria-label="编辑资料" onClick={() => MyGet.toNamed('/myEdit')}>

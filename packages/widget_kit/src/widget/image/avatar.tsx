@@ -5,11 +5,11 @@ import { SegmentSpinner } from '../loading/loading_widget.tsx';
 import { ImageWidget } from './image.tsx';
 import { NetworkImageWidget } from './network_image.ts';
 
-function AssetPicture({ path, size }: { path: string; size: number }) {
+function AssetPicture({ path, size, label }: { path: string; size: number; label?: string }) {
   return (
     <img
       src={assetUrl(path)}
-      alt={kitTexts().picture}
+      alt={label ?? kitTexts().picture}
       draggable={false}
       style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
     />
@@ -24,10 +24,12 @@ export interface AvatarWidgetProps {
   /** Width and height in design units. */
   size: number;
   onTap?: () => void;
+  /** Whose avatar it is, for those who do not see it ("张建国的头像"). */
+  label?: string;
 }
 
 /** A round avatar: a spinner while downloading, "assets/app/error_img.png" when that fails. */
-export function AvatarWidget({ url, asset, size, onTap }: AvatarWidgetProps) {
+export function AvatarWidget({ url, asset, size, onTap, label }: AvatarWidgetProps) {
   useScreenAdapter();
   const px = ScreenAdapter.width(size);
   let picture = null;
@@ -37,14 +39,15 @@ export function AvatarWidget({ url, asset, size, onTap }: AvatarWidgetProps) {
         image={new NetworkImageWidget(url)}
         width={px}
         height={px}
+        alt={label}
         loadingBuilder={(child, progress) =>
           progress === null ? child : <SegmentSpinner size={px} color="rgba(0, 0, 0, 0.3)" />
         }
-        errorBuilder={() => <AssetPicture path={ERROR_IMG} size={px} />}
+        errorBuilder={() => <AssetPicture path={ERROR_IMG} size={px} label={label} />}
       />
     );
   } else if (asset) {
-    picture = <AssetPicture path={asset} size={px} />;
+    picture = <AssetPicture path={asset} size={px} label={label} />;
   }
   const round = {
     width: px,
@@ -69,11 +72,17 @@ export function AvatarWidget({ url, asset, size, onTap }: AvatarWidgetProps) {
       {onTap ? (
         <button
           type="button"
+          aria-label={label}
           onClick={onTap}
           style={{ ...round, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         >
           {picture}
         </button>
+      ) : label ? (
+        // Named as a whole: it is whose avatar it is that matters, also while it loads.
+        <div style={round} role="img" aria-label={label}>
+          {picture}
+        </div>
       ) : (
         <div style={round}>{picture}</div>
       )}

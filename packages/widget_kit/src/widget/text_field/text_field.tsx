@@ -39,6 +39,8 @@ export interface TextFieldWidgetProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   showClear?: boolean;
+  /** The most UTF-16 units typing or pasting may leave in the field; absent means no limit. */
+  maxLength?: number;
   focusedBorder?: FieldBorder;
   enabledBorder?: FieldBorder;
   disabledBorder?: FieldBorder;
@@ -137,6 +139,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
   const common = {
     value: text,
     placeholder: props.hintText,
+    maxLength: props.maxLength,
     className: styles.input,
     disabled: !enabled,
     inputMode: INPUT_MODE[keyboard],
