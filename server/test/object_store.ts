@@ -1,3 +1,4 @@
+/// <reference path="./s3rver.d.ts" />
 // A local S3-compatible object store (s3rver, on a free port, in a temporary directory) with one
 // bucket, and the settings that point a server at it. It checks every request's signature, as a
 // real store does, against its fixed key pair.
