@@ -53,6 +53,7 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
     ajv: { plugins: [finiteKeyword] },
   });
   app.decorateRequest('viewer', null);
+  app.decorateRequest('changeStamp', null);
   limitJsonDepth(app);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
   installHeaders(app, settings.corsOrigins, tileOrigins(settings.mapTiles));
