@@ -47,7 +47,9 @@ async function dropEmptyQueryValues(request: FastifyRequest) {
 export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
-    trustProxy: false,
+    // Behind load balancers the per-address limits (codes, uploads without a session) must count
+    // the client's address, which only the balancers named in the settings may tell.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     frameworkErrors,
     clientErrorHandler,
     ajv: { plugins: [finiteKeyword] },

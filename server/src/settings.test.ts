@@ -20,6 +20,7 @@ describe('readSettings', () => {
       dbPoolSize: 10,
       answerCache: true,
       corsOrigins: ['https://localhost', 'capacitor://localhost'],
+      trustProxy: [],
       uploadS3: null,
     });
   });
@@ -84,6 +85,7 @@ describe('readSettings', () => {
       DB_POOL_SIZE: '25',
       ANSWER_CACHE: 'off',
       CORS_ORIGINS: 'https://app.example.com, capacitor://localhost',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -99,6 +101,7 @@ describe('readSettings', () => {
       dbPoolSize: 25,
       answerCache: false,
       corsOrigins: ['https://app.example.com', 'capacitor://localhost'],
+      trustProxy: ['10.0.0.0/8', '127.0.0.1', '::1'],
     });
   });
 
@@ -114,6 +117,8 @@ describe('readSettings', () => {
     ['ANSWER_CACHE', 'yes'],
     ['CORS_ORIGINS', 'https://app.example.com/path'],
     ['CORS_ORIGINS', '*'],
+    ['TRUST_PROXY', 'balancer.internal'],
+    ['TRUST_PROXY', 'true'],
     ['MAP_TILE_URL', 'tiles/{z}/{x}/{y}.png'],
     ['MAP_TILE_URL', 'https://tiles.example.com/{z}/{x}.png'],
     ['MAP_SATELLITE_TILE_URL', 'ftp://tiles.example.com/{z}/{x}/{y}.png'],

@@ -36,6 +36,11 @@ export interface Settings {
   answerCache: boolean;
   /** Origins of other sites (a packaged app's) allowed to call the API from a browser. */
   corsOrigins: string[];
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front of this server, whose
+   * X-Forwarded-For names the client; empty takes the connection's address as the client's.
+   */
+  trustProxy: string[];
   uploadDir: string;
   /** Where uploads are kept when several machines must share them; null keeps them in `uploadDir`. */
   uploadS3: S3Settings | null;
@@ -148,6 +153,15 @@ export function readSettings(env: Env): Settings {
       throw new Error(`CORS_ORIGINS must list origins such as https://app.example.com, got "${origin}"`);
     }
   }
+  const trustProxy = (text(env, 'TRUST_PROXY') ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const address of trustProxy) {
+    if (!/^(\d{1,3}(\.\d{1,3}){3}|[0-9a-fA-F:]*:[0-9a-fA-F:.]*)(\/\d{1,3})?$/.test(address)) {
+      throw new Error(`TRUST_PROXY must list addresses or ranges such as 10.0.0.0/8, got "${address}"`);
+    }
+  }
   const publicUrl = text(env, 'PUBLIC_URL');
   if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
     throw new Error('PUBLIC_URL must be an http(s) origin such as https://farm.example.com');
@@ -160,6 +174,7 @@ export function readSettings(env: Env): Settings {
     dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
     answerCache: answerCache === 'on',
     corsOrigins,
+    trustProxy,
     uploadDir: path(env, 'UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
     uploadS3: readS3(env),
     clientDir: path(env, 'CLIENT_DIR', join(REPO_ROOT, 'app/dist')),

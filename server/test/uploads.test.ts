@@ -157,3 +157,22 @@ describe.each([
     });
   });
 });
+
+describe('the limit on uploads without a session', () => {
+  const fromAddress = (server: TestServer, address: string) =>
+    uploadFile(server.base, TINY_PNG, { headers: { 'X-Forwarded-For': address } });
+
+  it.each([
+    ['counts the address a trusted load balancer forwards', { TRUST_PROXY: '127.0.0.1' }, '上传成功'],
+    ['ignores a forwarded address from anyone else', {}, '上传过于频繁，请稍后再试'],
+  ])('%s', async (_case, env, another) => {
+    const server = await startServer(env);
+    try {
+      for (let i = 0; i < 20; i++) expect((await fromAddress(server, '203.0.113.1')).code).toBe(1);
+      expect((await fromAddress(server, '203.0.113.1')).msg).toBe('上传过于频繁，请稍后再试');
+      expect((await fromAddress(server, '203.0.113.2')).msg).toBe(another);
+    } finally {
+      await server.close();
+    }
+  });
+});
