@@ -70,6 +70,17 @@ describe.each([
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
   });
 
+  it('answer HEAD with the headers alone', async () => {
+    const url = (await upload(JPEG)).data?.url ?? '';
+    const head = await fetch(server.base + url, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe('image/jpeg');
+    expect(head.headers.get('content-security-policy')).toBe(UPLOAD_POLICY);
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+    // The store is still answering afterwards.
+    expect((await fetch(server.base + url)).status).toBe(200);
+  });
+
   it.runIf(inBucket)('answer a browser that holds the picture already with 304', async () => {
     const url = (await upload(TINY_PNG)).data?.url ?? '';
     const etag = (await fetch(server.base + url)).headers.get('etag') ?? '';

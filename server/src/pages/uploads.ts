@@ -27,19 +27,17 @@ export function registerUploads(app: FastifyInstance, store: FolderStore | Bucke
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
     const type = UPLOAD_NAME.test(name) ? imageTypeOfName(name) : null;
-    const ifNoneMatch = request.headers['if-none-match'];
-    const file = type ? await store.get(name, ifNoneMatch) : null;
-    if (file === null) return reply.code(404).send({ code: 0, msg: '资源不存在', data: null });
+    const file = type && (await store.get(name, request.headers['if-none-match']));
+    if (!type || !file) return reply.code(404).send({ code: 0, msg: '资源不存在', data: null });
     sandboxed(reply).header('cache-control', 'public, max-age=0');
     if (file === 'unchanged') return reply.code(304).send();
     if (file.etag !== null) reply.header('etag', file.etag);
     if (file.lastModified !== null) reply.header('last-modified', file.lastModified.toUTCString());
     if (file.length !== null) reply.header('content-length', file.length);
-    if (request.method === 'HEAD') {
-      // Nothing reads the object's body for a HEAD request: let its connection go.
-      file.body.destroy();
-      return reply.type(type?.mime ?? 'application/octet-stream').send();
-    }
-    return reply.type(type?.mime ?? 'application/octet-stream').send(file.body);
+    reply.type(type.mime);
+    if (request.method !== 'HEAD') return reply.send(file.body);
+    // Nothing reads the object's body for a HEAD request: let its connection go.
+    file.body.destroy();
+    return reply.send();
   });
 }
