@@ -47,6 +47,9 @@ function send(agent: Agent, call: Call): Promise<boolean> {
   });
 }
 
+/** The figures of every request of a load, whatever its kind. */
+export const ALL_KINDS = 'all';
+
 /** Latencies (ms) and failures per kind of request, as one client process measured them. */
 export interface Samples {
   latencies: Record<string, number[]>;
@@ -106,15 +109,18 @@ export async function load(
   });
   const all = await Promise.all(runs);
   const figures = new Map<string, Figures>();
-  for (const kind of new Set(all.flatMap((s) => Object.keys(s.latencies)))) {
-    const times = all.flatMap((s) => s.latencies[kind] ?? []).sort((a, b) => a - b);
-    figures.set(kind, {
+  const figuresOf = (kinds: string[]): Figures => {
+    const times = all.flatMap((s) => kinds.flatMap((kind) => s.latencies[kind] ?? [])).sort((a, b) => a - b);
+    return {
       requests: times.length,
       rps: times.length / seconds,
       p50: percentile(times, 50),
       p99: percentile(times, 99),
-      failures: all.reduce((n, s) => n + (s.failures[kind] ?? 0), 0),
-    });
-  }
+      failures: all.reduce((n, s) => n + kinds.reduce((m, kind) => m + (s.failures[kind] ?? 0), 0), 0),
+    };
+  };
+  const kinds = [...new Set(all.flatMap((s) => Object.keys(s.latencies)))];
+  for (const kind of kinds) figures.set(kind, figuresOf([kind]));
+  figures.set(ALL_KINDS, figuresOf(kinds));
   return figures;
 }

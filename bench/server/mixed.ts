@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { startCluster } from '../../server/test/pg/cluster.ts';
 import { type ServerProcess, startProcess } from '../../server/test/process.ts';
-import { type Figures, load } from './load.ts';
+import { ALL_KINDS, type Figures, load } from './load.ts';
 import { type BenchViewer, seedMixed } from './mixed_seed.ts';
 import { type Form, RECORD_TYPE } from './workloads.ts';
 
@@ -29,6 +29,8 @@ interface Setup {
 interface Row {
   setup: string;
   trivial: Figures;
+  /** Reads and writes together. */
+  mixed: Figures;
   read: Figures;
   write: Figures;
 }
@@ -52,6 +54,7 @@ async function measure(
     return {
       setup: setup.name,
       trivial: trivial.get('trivial') ?? none,
+      mixed: mixed.get(ALL_KINDS) ?? none,
       read: mixed.get('read') ?? none,
       write: mixed.get('write') ?? none,
     };
@@ -63,15 +66,21 @@ async function measure(
 const ms = (n: number) => n.toFixed(1).padStart(6);
 const rps = (n: number) => n.toFixed(0).padStart(7);
 
+const times = (n: number) => `${n.toFixed(2)}x`.padStart(6);
+
+/**
+ * One row per setup: the trivial route, then the mixed load as a whole (its req/s as a share of
+ * the trivial route's, its p99 as a multiple of the trivial route's), then reads and writes apart.
+ */
 function print(rows: Row[]): void {
   console.log(
-    '\nmixed workload          trivial req/s  p50  p99 |  reads req/s  p50   p99 ratio |  writes req/s  p50   p99 | fails',
+    '\nmixed workload          trivial req/s  p50  p99 |  mixed req/s  p50   p99 ratio  p99x |  reads req/s   p99 | writes req/s   p99 | fails',
   );
   for (const r of rows) {
-    const ratio = (r.read.rps / r.trivial.rps).toFixed(2).padStart(5);
-    const fails = r.trivial.failures + r.read.failures + r.write.failures;
+    const ratio = (r.mixed.rps / r.trivial.rps).toFixed(2).padStart(5);
+    const fails = r.trivial.failures + r.mixed.failures;
     console.log(
-      `${r.setup.padEnd(23)} ${rps(r.trivial.rps)} ${ms(r.trivial.p50)} ${ms(r.trivial.p99)} | ${rps(r.read.rps)} ${ms(r.read.p50)} ${ms(r.read.p99)} ${ratio} | ${rps(r.write.rps)} ${ms(r.write.p50)} ${ms(r.write.p99)} | ${fails}`,
+      `${r.setup.padEnd(23)} ${rps(r.trivial.rps)} ${ms(r.trivial.p50)} ${ms(r.trivial.p99)} | ${rps(r.mixed.rps)} ${ms(r.mixed.p50)} ${ms(r.mixed.p99)} ${ratio} ${times(r.mixed.p99 / r.trivial.p99)} | ${rps(r.read.rps)} ${ms(r.read.p99)} | ${rps(r.write.rps)} ${ms(r.write.p99)} | ${fails}`,
     );
   }
 }

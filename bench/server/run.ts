@@ -10,6 +10,7 @@ import { readSettings } from '../../server/src/settings.ts';
 import { startProcess } from '../../server/test/process.ts';
 import { PROFILE_ARGS, runMixed } from './mixed.ts';
 import { seedBulk } from './seed_bulk.ts';
+import { runUploads } from './uploads.ts';
 
 const FARMS = 10_000;
 const PLOTS_PER_FARM = 5;
@@ -97,3 +98,4 @@ try {
 }
 
 await runMixed(SECONDS);
+await runUploads(PROFILE_ARGS);

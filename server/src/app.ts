@@ -1,14 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import amapPlugin from './amap/plugin.ts';
 import { openDatabase } from './db/connection.ts';
 import { createRepositories } from './db/repositories/index.ts';
+import { openUploadStore } from './files/open_upload_store.ts';
 import { AnswerCache } from './http/answer_cache.ts';
 import { requireSession } from './http/auth.ts';
 import { apiNotFound, clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors.ts';
 import { installHeaders } from './http/headers.ts';
 import { idempotentWrites } from './http/idempotency.ts';
+import { limitJsonDepth } from './http/json_body.ts';
 import { finiteKeyword } from './http/schemas.ts';
 import { registerSite } from './pages/site.ts';
 import { commonRoutes } from './routes/common.ts';
@@ -46,12 +47,16 @@ async function dropEmptyQueryValues(request: FastifyRequest) {
 export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
-    trustProxy: false,
+    // Behind load balancers the per-address limits (codes, uploads without a session) must count
+    // the client's address, which only the balancers named in the settings may tell.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     frameworkErrors,
     clientErrorHandler,
     ajv: { plugins: [finiteKeyword] },
   });
   app.decorateRequest('viewer', null);
+  app.decorateRequest('changeStamp', null);
+  limitJsonDepth(app);
   installErrorHandlers(app, deps.logError ?? ((error) => console.error(error)));
   installHeaders(app, settings.corsOrigins, tileOrigins(settings.mapTiles));
   app.register(multipart, {
@@ -61,16 +66,18 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
     const db = await openDatabase(settings);
     server.addHook('onClose', async () => db.close());
     const repos = createRepositories(db);
+    const uploads = await openUploadStore(settings);
+    server.addHook('onClose', async () => uploads.close());
     const now = deps.now ?? Date.now;
     const ctx: AppContext = {
       settings,
       repos,
+      uploads,
       sms: deps.sms ?? new LogSmsSender(),
       now,
       answers: new AnswerCache(repos.changeStamp, now, undefined, settings.answerCache),
     };
     await seedIfEmpty(ctx);
-    mkdirSync(settings.uploadDir, { recursive: true });
     registerRoutes(server, ctx);
   });
   return app;

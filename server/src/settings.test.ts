@@ -20,7 +20,55 @@ describe('readSettings', () => {
       dbPoolSize: 10,
       answerCache: true,
       corsOrigins: ['https://localhost', 'capacitor://localhost'],
+      trustProxy: [],
+      uploadS3: null,
     });
+  });
+
+  it.each([
+    [
+      'its own settings',
+      {
+        UPLOAD_S3_BUCKET: 'farm-uploads',
+        UPLOAD_S3_ENDPOINT: 'http://10.0.0.5:9000/',
+        UPLOAD_S3_REGION: 'cn-north-1',
+        UPLOAD_S3_ACCESS_KEY: 'farm',
+        UPLOAD_S3_SECRET_KEY: 'secret',
+        AWS_REGION: 'eu-west-1',
+        AWS_ENDPOINT_URL: 'https://elsewhere.example.com',
+      },
+      {
+        bucket: 'farm-uploads',
+        endpoint: 'http://10.0.0.5:9000',
+        region: 'cn-north-1',
+        credentials: { accessKeyId: 'farm', secretAccessKey: 'secret' },
+      },
+    ],
+    [
+      'the standard AWS variables',
+      {
+        UPLOAD_S3_BUCKET: 'farm-uploads',
+        AWS_REGION: 'eu-west-1',
+        AWS_ENDPOINT_URL_S3: 'https://s3.example.com',
+      },
+      { bucket: 'farm-uploads', endpoint: 'https://s3.example.com', region: 'eu-west-1', credentials: null },
+    ],
+    [
+      'nothing but the bucket',
+      { UPLOAD_S3_BUCKET: 'farm-uploads' },
+      { bucket: 'farm-uploads', endpoint: null, region: 'us-east-1', credentials: null },
+    ],
+  ])('reads the object store from %s', (_case, env, uploadS3) => {
+    expect(readSettings(env).uploadS3).toEqual(uploadS3);
+  });
+
+  it.each([
+    [{ UPLOAD_S3_BUCKET: 'Farm_Uploads' }, 'UPLOAD_S3_BUCKET'],
+    [{ UPLOAD_S3_BUCKET: 'farm-uploads', UPLOAD_S3_ENDPOINT: 's3.example.com' }, 'UPLOAD_S3_ENDPOINT'],
+    [{ UPLOAD_S3_BUCKET: 'farm-uploads', UPLOAD_S3_ACCESS_KEY: 'farm' }, 'UPLOAD_S3_SECRET_KEY'],
+    [{ UPLOAD_S3_ENDPOINT: 'http://127.0.0.1:9000' }, 'UPLOAD_S3_BUCKET'],
+  ])('stops on an incomplete or malformed object store %j', (env, key) => {
+    expect(() => readSettings(env)).toThrow(key);
   });
 
   it('reads every setting from the environment', () => {
@@ -37,6 +85,7 @@ describe('readSettings', () => {
       DB_POOL_SIZE: '25',
       ANSWER_CACHE: 'off',
       CORS_ORIGINS: 'https://app.example.com, capacitor://localhost',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -52,6 +101,7 @@ describe('readSettings', () => {
       dbPoolSize: 25,
       answerCache: false,
       corsOrigins: ['https://app.example.com', 'capacitor://localhost'],
+      trustProxy: ['10.0.0.0/8', '127.0.0.1', '::1'],
     });
   });
 
@@ -67,6 +117,8 @@ describe('readSettings', () => {
     ['ANSWER_CACHE', 'yes'],
     ['CORS_ORIGINS', 'https://app.example.com/path'],
     ['CORS_ORIGINS', '*'],
+    ['TRUST_PROXY', 'balancer.internal'],
+    ['TRUST_PROXY', 'true'],
     ['MAP_TILE_URL', 'tiles/{z}/{x}/{y}.png'],
     ['MAP_TILE_URL', 'https://tiles.example.com/{z}/{x}.png'],
     ['MAP_SATELLITE_TILE_URL', 'ftp://tiles.example.com/{z}/{x}/{y}.png'],

@@ -14,6 +14,16 @@ export interface VersionSettings {
   changeLog: string;
 }
 
+/** An S3-compatible bucket that holds the uploads instead of the local folder. */
+export interface S3Settings {
+  /** The store's URL (MinIO, Ceph, a cloud's S3 endpoint); null takes AWS's own for the region. */
+  endpoint: string | null;
+  bucket: string;
+  region: string;
+  /** Null leaves the credentials to the SDK's own chain (AWS_ACCESS_KEY_ID..., a profile, a role). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -26,7 +36,14 @@ export interface Settings {
   answerCache: boolean;
   /** Origins of other sites (a packaged app's) allowed to call the API from a browser. */
   corsOrigins: string[];
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front of this server, whose
+   * X-Forwarded-For names the client; empty takes the connection's address as the client's.
+   */
+  trustProxy: string[];
   uploadDir: string;
+  /** Where uploads are kept when several machines must share them; null keeps them in `uploadDir`. */
+  uploadS3: S3Settings | null;
   /** Directory of the built client; when it does not exist only the API is served. */
   clientDir: string;
   amapKey: string;
@@ -73,6 +90,46 @@ function path(env: Env, key: string, fallback: string): string {
  */
 export const PACKAGED_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
+/**
+ * The bucket, when UPLOAD_S3_BUCKET names one. The store's own settings win over the standard AWS
+ * variables, which the SDK reads itself when the store's are not given.
+ */
+function readS3(env: Env): S3Settings | null {
+  const bucket = text(env, 'UPLOAD_S3_BUCKET');
+  const others = ['UPLOAD_S3_ENDPOINT', 'UPLOAD_S3_REGION', 'UPLOAD_S3_ACCESS_KEY', 'UPLOAD_S3_SECRET_KEY'];
+  if (bucket === undefined) {
+    const stray = others.find((key) => text(env, key) !== undefined);
+    if (stray) throw new Error(`${stray} is set but UPLOAD_S3_BUCKET is not`);
+    return null;
+  }
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+    throw new Error(`UPLOAD_S3_BUCKET must be a bucket name (3 to 63 of a-z 0-9 . -), got "${bucket}"`);
+  }
+  const endpoint =
+    text(env, 'UPLOAD_S3_ENDPOINT') ??
+    text(env, 'AWS_ENDPOINT_URL_S3') ??
+    text(env, 'AWS_ENDPOINT_URL') ??
+    null;
+  if (endpoint !== null && !/^https?:\/\/[^/\s]+\/?$/.test(endpoint)) {
+    throw new Error('UPLOAD_S3_ENDPOINT must be an http(s) origin such as https://s3.example.com:9000');
+  }
+  const accessKeyId = text(env, 'UPLOAD_S3_ACCESS_KEY');
+  const secretAccessKey = text(env, 'UPLOAD_S3_SECRET_KEY');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new Error('UPLOAD_S3_ACCESS_KEY and UPLOAD_S3_SECRET_KEY must be set together');
+  }
+  return {
+    endpoint: endpoint?.replace(/\/$/, '') ?? null,
+    bucket,
+    region:
+      text(env, 'UPLOAD_S3_REGION') ??
+      text(env, 'AWS_REGION') ??
+      text(env, 'AWS_DEFAULT_REGION') ??
+      'us-east-1',
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : null,
+  };
+}
+
 /** Reads the server's settings from environment variables; a malformed value stops the start. */
 export function readSettings(env: Env): Settings {
   const dbPath = path(env, 'DB_PATH', join(REPO_ROOT, 'server/data/farm.db'));
@@ -96,6 +153,15 @@ export function readSettings(env: Env): Settings {
       throw new Error(`CORS_ORIGINS must list origins such as https://app.example.com, got "${origin}"`);
     }
   }
+  const trustProxy = (text(env, 'TRUST_PROXY') ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const address of trustProxy) {
+    if (!/^(\d{1,3}(\.\d{1,3}){3}|[0-9a-fA-F:]*:[0-9a-fA-F:.]*)(\/\d{1,3})?$/.test(address)) {
+      throw new Error(`TRUST_PROXY must list addresses or ranges such as 10.0.0.0/8, got "${address}"`);
+    }
+  }
   const publicUrl = text(env, 'PUBLIC_URL');
   if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/$/, ''))) {
     throw new Error('PUBLIC_URL must be an http(s) origin such as https://farm.example.com');
@@ -108,7 +174,9 @@ export function readSettings(env: Env): Settings {
     dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
     answerCache: answerCache === 'on',
     corsOrigins,
+    trustProxy,
     uploadDir: path(env, 'UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
+    uploadS3: readS3(env),
     clientDir: path(env, 'CLIENT_DIR', join(REPO_ROOT, 'app/dist')),
     amapKey,
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),

@@ -99,6 +99,29 @@ describe('paging', () => {
   });
 });
 
+describe('the total of a list', () => {
+  it.each([
+    [
+      'plots, filtered by name',
+      async () => {
+        const farm = await createFarm('总数农场');
+        for (const area of ['100', '200', '300']) await createPlot(farm, area);
+        return `/api/farm/plot?farm_id=${farm}&name=${encodeURIComponent('地块')}`;
+      },
+    ],
+    ['records', async () => '/api/plot/recordList?type=2&plot_id=1'],
+    ['news', async () => '/api/home/allNews?'],
+  ])('of %s is the same on a page and past the last page', async (_list, listPath) => {
+    const path = await listPath();
+    const page = async (n: number) =>
+      (await server.get<Page<unknown>>(`${path}&limit=2&page=${n}`, owner)).data;
+    const first = await page(1);
+    expect(first.total).toBeGreaterThanOrEqual(3);
+    expect(first.data).toHaveLength(2);
+    expect(await page(1000)).toMatchObject({ data: [], total: first.total });
+  });
+});
+
 describe('farms and plots', () => {
   it('numbers farms and plots and answers a new plot id as a number', async () => {
     const farm = await createFarm();

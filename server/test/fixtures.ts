@@ -1,6 +1,32 @@
 // Valid request bodies the tests build on.
 import type { TestServer } from './helper.ts';
 
+/** The smallest PNG: one pixel. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Sends `bytes` as the upload form's one file, with a session when `token` is given. */
+export async function uploadFile(
+  base: string,
+  bytes: Buffer,
+  {
+    token,
+    name = 'photo.png',
+    headers = {},
+  }: { token?: string; name?: string; headers?: Record<string, string> } = {},
+) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), name);
+  const response = await fetch(`${base}/api/common/upload`, {
+    method: 'POST',
+    body: form,
+    headers: { ...(token ? { token } : {}), ...headers },
+  });
+  return (await response.json()) as { code: number; msg: string; data: { url: string } | null };
+}
+
 export function newFarm(userId: number, name = '测试农场') {
   return {
     user_id: userId,

@@ -134,6 +134,84 @@ describe('hostile requests', () => {
     await inBatches(api.flatMap(requestsOf));
   }, 120000);
 
+  describe('nested deeper than any client nests', () => {
+    const writes = () =>
+      server.routes.filter(
+        (r) => r.method === 'POST' && r.url.startsWith('/api/') && r.url !== '/api/common/upload',
+      );
+    /** A route's plausible body with `nested` as the value of an extra member, written as text. */
+    const bodyWith = (route: RouteInfo, nested: string) => {
+      const plausibleAll = Object.fromEntries(
+        Object.entries(route.body ?? {}).map(([k, s]) => [k, plausible(k, s.type)]),
+      );
+      return `${JSON.stringify(plausibleAll).slice(0, -1)},"extra":${nested}}`;
+    };
+    const objects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    const arrays = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    let serial = 0;
+
+    it.each([
+      ['objects, without a key', objects(6000), false],
+      ['objects, with a key', objects(6000), true],
+      ['arrays, without a key', arrays(100000), false],
+      ['arrays, with a key', arrays(100000), true],
+      ['one level too many, with a key', arrays(64), true],
+    ])(
+      'are refused with the envelope on every write: %s',
+      async (_case, nested, keyed) => {
+        const routes = writes();
+        expect(routes.map((r) => r.url)).toEqual(
+          expect.arrayContaining(['/api/home/messageRead', '/api/farm/editPlotName', '/api/plot/addRecord']),
+        );
+        for (let i = 0; i < routes.length; i += 16) {
+          await Promise.all(
+            routes.slice(i, i + 16).map(async (route) => {
+              const response = await fetch(server.base + route.url, {
+                method: 'POST',
+                headers: {
+                  token,
+                  'content-type': 'application/json',
+                  ...(keyed ? { 'Idempotency-Key': `deep-body-${++serial}-${Date.now()}` } : {}),
+                },
+                body: bodyWith(route, nested),
+              });
+              expect({ url: route.url, status: response.status, body: await response.json() }).toEqual({
+                url: route.url,
+                status: 200,
+                body: { code: 0, msg: '请求内容嵌套过深', data: null },
+              });
+            }),
+          );
+        }
+      },
+      60000,
+    );
+
+    it('pass the deepest allowed nesting on to the route, key and all', async () => {
+      await inBatches(
+        writes().map((route): [string, RequestInit] => [
+          route.url,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'Idempotency-Key': `deep-ok-${++serial}` },
+            // The body itself is the first level.
+            body: bodyWith(route, arrays(63)),
+          },
+        ]),
+      );
+    });
+
+    it('count brackets inside strings as text', async () => {
+      const name = '[{'.repeat(8);
+      const answer = await server.post(
+        '/api/farm/create',
+        { ...newFarm(ownerId, name), extra: '"['.repeat(100) },
+        token,
+      );
+      expect(answer.code).toBe(1);
+    });
+  });
+
   it('get an answer in its own format, never a fault, from the AMap stand-in', async () => {
     const members = ['key', 'location', 'extensions', 'city', 'keywords', 'datatype', 'output', 'radius'];
     const plausibleAll = {

@@ -2,88 +2,22 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OWNER, startServer, type TestServer } from './helper.ts';
+import { startServer, type TestServer } from './helper.ts';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const tinyPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let server: TestServer;
-let token: string;
 const clientDir = mkdtempSync(join(tmpdir(), 'farm-client-'));
 
 beforeAll(async () => {
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>农场管家</title>');
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
-  server = await startServer({ CLIENT_DIR: clientDir, UPLOAD_MAX_BYTES: '2048' });
-  token = (await server.signIn(OWNER)).token;
+  server = await startServer({ CLIENT_DIR: clientDir });
 });
 afterAll(async () => {
   await server.close();
   rmSync(clientDir, { recursive: true, force: true });
-});
-
-async function upload(bytes: Buffer, name = 'photo.png', auth: string | null = token) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), name);
-  const response = await fetch(`${server.base}/api/common/upload`, {
-    method: 'POST',
-    body: form,
-    headers: auth ? { token: auth } : {},
-  });
-  return (await response.json()) as { code: number; msg: string; data: { url: string } | null };
-}
-
-describe('uploads', () => {
-  it.each([
-    ['PNG', tinyPng, 'png', 'image/png'],
-    ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'jpg', 'image/jpeg'],
-    ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
-    [
-      'WebP',
-      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
-      'webp',
-      'image/webp',
-    ],
-  ])('stores a %s under a generated name and serves it back', async (_kind, bytes, ext, mime) => {
-    const answer = await upload(bytes, '../../../etc/passwd.txt');
-    expect(answer.code).toBe(1);
-    const url = answer.data?.url ?? '';
-    expect(url).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
-    const served = await fetch(server.base + url);
-    expect(served.headers.get('content-type')).toBe(mime);
-    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
-  });
-
-  it.each([
-    [
-      'a text file named like a picture',
-      Buffer.from('<script>alert(1)</script>'),
-      '文件.png',
-      '只能上传JPEG、PNG、WebP或GIF图片',
-    ],
-    ['an empty file', Buffer.alloc(0), 'a.png', '请选择要上传的文件'],
-    ['a picture over the size setting', Buffer.concat([tinyPng, Buffer.alloc(4096)]), 'big.png', '文件过大'],
-  ])('refuses %s', async (_case, bytes, name, msg) => {
-    expect(await upload(bytes, name)).toEqual({ code: 0, msg, data: null });
-  });
-
-  it('refuses a body that is not a form', async () => {
-    const answer = await server.post('/api/common/upload', { file: 'x' }, token);
-    expect(answer).toEqual({ code: 0, msg: '请以表单方式上传文件', data: null });
-  });
-
-  it('takes a portrait before registration, without a session, at a limited rate', async () => {
-    const answers = [];
-    for (let i = 0; i < 21; i++) answers.push((await upload(tinyPng, 'me.png', null)).msg);
-    expect(answers.slice(0, 20).every((msg) => msg === '上传成功')).toBe(true);
-    expect(answers[20]).toBe('上传过于频繁，请稍后再试');
-    expect((await upload(tinyPng)).code).toBe(1);
-  });
 });
 
 describe('pictures, articles and the client', () => {

@@ -1,9 +1,9 @@
-import type { NewsRow } from '../db/repositories/content.ts';
+import type { NewsListRow } from '../db/repositories/content.ts';
 import type { MessageRow } from '../db/repositories/messages.ts';
 import { formatTime, parseJsonList } from '../format.ts';
 
 /** A news item; "content" is the absolute address of the article page this server renders. */
-export function newsJson(n: NewsRow, origin: string) {
+export function newsJson(n: NewsListRow, origin: string) {
   return {
     id: n.id,
     type: n.type,

@@ -13,6 +13,11 @@ export interface Dialect {
   readonly forUpdate: string;
   /** Case-insensitive pattern match (SQLite's LIKE already ignores ASCII case; PostgreSQL's does not). */
   readonly like: string;
+  /**
+   * An expression whose text differs after any committed change, by this process or another, so
+   * that a statement run anyway (the session lookup) can bring it along.
+   */
+  readonly changeStamp: string;
 }
 
 export interface Database {

@@ -24,6 +24,24 @@ export const offsetOf = (q: PageQuery) => (q.page - 1) * q.limit;
  */
 export const PAGE_SQL = 'LIMIT CAST(? AS INTEGER) OFFSET ?';
 
+/**
+ * Selected beside a page's columns: the count of every row of `fromWhere` (its parameters go first),
+ * on each row of the page, so that a page and its total take one statement (one round trip) instead
+ * of two. Not correlated with the outer rows, so both engines count once per statement.
+ */
+export const totalOf = (fromWhere: string) => `(SELECT COUNT(*) FROM ${fromWhere}) AS total_rows`;
+
+/**
+ * The page `rows` read with `totalOf`, and the total they carry; a page past the end carries none,
+ * so then the total is counted on its own.
+ */
+export async function withTotal<T>(
+  rows: (T & { total_rows: number })[],
+  count: () => Promise<number>,
+): Promise<{ rows: T[]; total: number }> {
+  return { rows, total: rows.length > 0 ? rows[0].total_rows : await count() };
+}
+
 export function paged<T>(data: T[], total: number, q: PageQuery): Paged<T> {
   const from = data.length > 0 ? offsetOf(q) + 1 : null;
   return {

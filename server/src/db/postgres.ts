@@ -14,6 +14,9 @@ export const POSTGRES: Dialect = {
   // NO KEY: plots referencing the row (foreign-key checks share-lock it) must not conflict.
   forUpdate: ' FOR NO KEY UPDATE',
   like: 'ILIKE',
+  // The end of the write-ahead log moves with every commit of any process (and sometimes with
+  // none, which only costs a rebuilt answer).
+  changeStamp: 'pg_current_wal_insert_lsn()::text',
 };
 
 const INT8 = 20;
@@ -152,11 +155,7 @@ export function openPostgres(url: string, poolSize: number): Database {
       await query('SELECT pg_advisory_xact_lock(hashtext(?))', [key]);
     },
     async changeStamp() {
-      // The end of the write-ahead log moves with every commit of any process (and sometimes with
-      // none, which only costs a rebuilt answer).
-      const row = (await query('SELECT pg_current_wal_insert_lsn()::text AS at', [])).rows[0] as {
-        at: string;
-      };
+      const row = (await query(`SELECT ${POSTGRES.changeStamp} AS at`, [])).rows[0] as { at: string };
       return row.at;
     },
     async close() {

@@ -11,6 +11,8 @@ export const SQLITE: Dialect = {
   // A transaction holds the whole database for writing (BEGIN IMMEDIATE), so reads need no row lock.
   forUpdate: '',
   like: 'LIKE',
+  // The rows this connection has changed so far, and SQLite's counter of commits by others.
+  changeStamp: "total_changes() || ' ' || (SELECT data_version FROM pragma_data_version)",
 };
 
 interface Prepared {
@@ -123,12 +125,8 @@ export function openSqlite(path: string): Database {
     },
     async changeStamp() {
       if (held) await turn();
-      // The rows this connection has changed so far, and SQLite's counter of commits by others.
-      const { statement } = prepare(
-        'SELECT total_changes() AS own, data_version AS others FROM pragma_data_version',
-      );
-      const [own, others] = statement.get() as [number, number];
-      return `${own} ${others}`;
+      const { statement } = prepare(`SELECT ${SQLITE.changeStamp}`);
+      return (statement.get() as [string])[0];
     },
     async close() {
       db.close();

@@ -57,4 +57,24 @@ describe('AnswerCache', () => {
     await cache.answer('a', build);
     expect(builds).toBe(2);
   });
+
+  it('checks against the stamp the request has read already, without reading it again', async () => {
+    let reads = 0;
+    let builds = 0;
+    const cache = new AnswerCache(
+      async () => {
+        reads += 1;
+        return 'unused';
+      },
+      () => 0,
+    );
+    const build = async () => {
+      builds += 1;
+      return builds;
+    };
+    expect((await cache.answer('a', build, 's1')).toString()).toBe('1');
+    expect((await cache.answer('a', build, 's1')).toString()).toBe('1');
+    expect((await cache.answer('a', build, 's2')).toString()).toBe('2');
+    expect(reads).toBe(0);
+  });
 });

@@ -24,11 +24,12 @@ export class AnswerCache {
 
   /**
    * The JSON of `build()` under `key` for the current calendar day (answers count days since
-   * creation), built only when not kept. What `build` throws is not kept.
+   * creation), built only when not kept. What `build` throws is not kept. `readStamp` is the
+   * change stamp when the request has read it already (any time before the build will do).
    */
-  async answer(key: string, build: () => Promise<unknown>): Promise<Buffer> {
+  async answer(key: string, build: () => Promise<unknown>, readStamp: string | null = null): Promise<Buffer> {
     if (!this.keep) return Buffer.from(JSON.stringify(await build()));
-    const stamp = await this.changeStamp();
+    const stamp = readStamp ?? (await this.changeStamp());
     if (stamp !== this.stamp) {
       this.forget();
       this.stamp = stamp;
@@ -56,7 +57,9 @@ export class AnswerCache {
     viewerId: number,
     build: () => Promise<unknown>,
   ): Promise<FastifyReply> {
-    return reply.type(JSON_TYPE).send(await this.answer(`${viewerId} ${request.url}`, build));
+    return reply
+      .type(JSON_TYPE)
+      .send(await this.answer(`${viewerId} ${request.url}`, build, request.changeStamp));
   }
 
   private forget(): void {

@@ -7,14 +7,22 @@ import { notSignedIn } from './envelope.ts';
 declare module 'fastify' {
   interface FastifyRequest {
     viewer: Viewer | null;
+    /** The database's change stamp as the session lookup read it; null before the lookup. */
+    changeStamp: string | null;
   }
 }
 
-/** The user a request was signed in as, from the "token" header; null without a live session. */
+/**
+ * The user a request was signed in as, from the "token" header; null without a live session. The
+ * change stamp read with it is kept on the request for the answer cache.
+ */
 export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<Viewer | null> {
   const token = request.headers.token;
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
-  return (await ctx.repos.users.bySession(sha256(token), ctx.now())) ?? null;
+  const found = await ctx.repos.users.bySession(sha256(token), ctx.now());
+  if (!found) return null;
+  request.changeStamp = found.stamp;
+  return { id: found.id, identity: found.identity, real_name: found.real_name };
 }
 
 /** Makes every route registered in `app` (one encapsulated context) require a live session. */

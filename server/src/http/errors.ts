@@ -1,6 +1,7 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailable } from '../db/database.ts';
+import { StoreUnavailable } from '../files/upload_store.ts';
 import { Refusal } from '../services/errors.ts';
 import { ApiError, CODE_REFUSED } from './envelope.ts';
 
@@ -45,8 +46,9 @@ export function installErrorHandlers(app: FastifyInstance, log: (error: unknown)
     }
     if (error instanceof Refusal)
       return reply.code(200).send({ code: CODE_REFUSED, msg: error.msg, data: null });
-    // The database is down or restarting: nothing to log per request, and the next one may succeed.
-    if (error instanceof DatabaseUnavailable) {
+    // The database or the object store is down or restarting: nothing to log per request, and the
+    // next one may succeed.
+    if (error instanceof DatabaseUnavailable || error instanceof StoreUnavailable) {
       return reply.code(503).send({ code: CODE_REFUSED, msg: '服务暂时不可用，请稍后再试', data: null });
     }
     const status = error.statusCode ?? 500;

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { generatedPicture } from '../files/pictures.ts';
-import { articlePolicy, UPLOAD_POLICY } from '../http/headers.ts';
+import { articlePolicy } from '../http/headers.ts';
 import type { AppContext } from '../services/context.ts';
 import { registerTiles } from '../tiles/routes.ts';
 import { articleHtml } from './article.ts';
 import { clientPage } from './client_page.ts';
+import { registerUploads } from './uploads.ts';
 
 const RESERVED = ['/api', '/amap', '/uploads', '/files', '/articles', '/tiles'];
 const isReserved = (url: string) =>
@@ -38,16 +39,7 @@ export function registerSite(app: FastifyInstance, ctx: AppContext): void {
 
   registerTiles(app);
 
-  app.register(fastifyStatic, {
-    root: ctx.settings.uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) =>
-      reply.header('x-content-type-options', 'nosniff').header('content-security-policy', UPLOAD_POLICY),
-  });
+  registerUploads(app, ctx.uploads);
 
   const clientDir = ctx.settings.clientDir;
   const indexFile = join(clientDir, 'index.html');

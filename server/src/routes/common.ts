@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
-import { imageTypeOf, storeUpload } from '../files/uploads.ts';
+import { imageTypeOf, storeUpload, uploadNameOf } from '../files/uploads.ts';
 import { sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
+import { fingerprint, keepFirst, keptAnswer, keyOf } from '../http/idempotency.ts';
 import type { AppContext } from '../services/context.ts';
 import { Refusal } from '../services/errors.ts';
 import { takeAnonymousUpload } from '../services/uploads.ts';
@@ -31,19 +33,39 @@ async function fileOf(request: FastifyRequest): Promise<Buffer | null> {
 
 /**
  * The upload. Registration sends its portrait before the account exists, so the route also takes
- * uploads without a session, at a limited rate per address.
+ * uploads without a session, at a limited rate per address. A signed-in upload sent with an
+ * idempotency key is stored once: its answer (the file's URL) is kept with the key like any other
+ * write's. Storing a file is not database work, so it happens outside the transaction that keeps
+ * the answer; a send that loses the race to a concurrent one removes the file it stored.
  */
 export const commonRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppContext } }> = async (
   app,
   { ctx },
 ) => {
-  app.post('/upload', async (request) => {
-    if (!(await sessionUser(ctx, request))) await takeAnonymousUpload(ctx, request.ip);
+  app.post('/upload', async (request, reply) => {
+    const viewer = await sessionUser(ctx, request);
+    const key = viewer ? keyOf(request) : null;
+    if (!viewer) await takeAnonymousUpload(ctx, request.ip);
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传文件');
     const bytes = await fileOf(request);
     if (bytes === null || bytes.length === 0) throw new Refusal('请选择要上传的文件');
     const type = imageTypeOf(bytes);
     if (!type) throw new Refusal('只能上传JPEG、PNG、WebP或GIF图片');
-    return ok({ url: await storeUpload(ctx.settings.uploadDir, bytes, type) }, '上传成功');
+    const store = async () => {
+      const url = await storeUpload(ctx.uploads, bytes, type);
+      return { url, answer: ok({ url }, '上传成功') };
+    };
+    if (viewer === null || key === null) return (await store()).answer;
+
+    const print = fingerprint(request.routeOptions.url ?? request.url, {
+      file: createHash('sha256').update(bytes).digest('hex'),
+    });
+    const write = { userId: viewer.id, key, print };
+    const kept = await keptAnswer(ctx, write, reply);
+    if (kept !== undefined) return kept;
+    const { url, answer } = await store();
+    const first = await ctx.repos.transaction(() => keepFirst(ctx, write, reply, () => answer));
+    if (first !== answer) await ctx.uploads.remove(uploadNameOf(url));
+    return first;
   });
 };

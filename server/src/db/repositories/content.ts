@@ -1,5 +1,5 @@
 import type { Database } from '../database.ts';
-import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
+import { offsetOf, PAGE_SQL, type PageQuery, totalOf, withTotal } from '../paging.ts';
 
 export interface NewsRow {
   id: number;
@@ -16,6 +16,8 @@ export interface NewsRow {
 }
 
 export type NewNews = Omit<NewsRow, 'id'>;
+/** A news item as lists show it, without its article text. */
+export type NewsListRow = Omit<NewsRow, 'body'>;
 
 export interface Choice {
   id: number;
@@ -28,6 +30,8 @@ export interface RecordTypeRow extends Choice {
 
 const NEWS =
   'id, type, name, introduction, body, views, images, is_home, is_carousel, created_at, updated_at';
+// A list shows no article text: each item links to its page.
+const NEWS_LIST = 'id, type, name, introduction, views, images, is_home, is_carousel, created_at, updated_at';
 
 /** Editorial content and dictionaries: news, system pictures, seasons, crops, record types and forms. */
 const INSERT_NEWS = `INSERT INTO news (type, name, introduction, body, views, images, is_home, is_carousel,
@@ -42,13 +46,16 @@ export function contentRepository(db: Database) {
     /** All news, or (homeOnly) the items flagged for the home tab, newest first. */
     async news(homeOnly: boolean, q: PageQuery) {
       const min = homeOnly ? 1 : 0;
-      const total =
-        (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM news WHERE is_home >= ?', [min]))?.n ?? 0;
-      const rows = await db.all<NewsRow>(
-        `SELECT ${NEWS} FROM news WHERE is_home >= ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
-        [min, q.limit, offsetOf(q)],
+      const rows = await db.all<NewsListRow & { total_rows: number }>(
+        `SELECT ${NEWS_LIST}, ${totalOf('news WHERE is_home >= ?')} FROM news WHERE is_home >= ?
+         ORDER BY created_at DESC, id DESC ${PAGE_SQL}`,
+        [min, min, q.limit, offsetOf(q)],
       );
-      return { rows, total };
+      return withTotal(
+        rows,
+        async () =>
+          (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM news WHERE is_home >= ?', [min]))?.n ?? 0,
+      );
     },
     newsById: (id: number) => db.get<NewsRow>(`SELECT ${NEWS} FROM news WHERE id = ?`, [id]),
     async countView(id: number): Promise<void> {

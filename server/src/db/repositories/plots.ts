@@ -1,5 +1,5 @@
 import type { Database } from '../database.ts';
-import { containing, offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
+import { containing, offsetOf, PAGE_SQL, type PageQuery, totalOf, withTotal } from '../paging.ts';
 
 /** What a client sends to draw or redraw a plot. */
 export interface PlotShape {
@@ -128,13 +128,15 @@ export function plotsRepository(db: Database) {
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
-      const total =
-        (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM plots WHERE ${sql}`, params))?.n ?? 0;
-      const rows = await db.all<PlotRow>(
-        `SELECT ${COLUMNS} FROM plots WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
-        [...params, f.limit, offsetOf(f)],
+      const rows = await db.all<PlotRow & { total_rows: number }>(
+        `SELECT ${COLUMNS}, ${totalOf(`plots WHERE ${sql}`)} FROM plots WHERE ${sql} ORDER BY id DESC ${PAGE_SQL}`,
+        [...params, ...params, f.limit, offsetOf(f)],
       );
-      return { rows, total };
+      return withTotal(
+        rows,
+        async () =>
+          (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM plots WHERE ${sql}`, params))?.n ?? 0,
+      );
     },
     /** The new plot's id; null when the farm has been deleted since it was read. */
     create(

@@ -1,5 +1,5 @@
 import type { Database } from '../database.ts';
-import { offsetOf, PAGE_SQL, type PageQuery } from '../paging.ts';
+import { offsetOf, PAGE_SQL, type PageQuery, totalOf, withTotal } from '../paging.ts';
 
 export interface RecordInput {
   farm_type: number;
@@ -32,12 +32,11 @@ export interface RecordRow extends RecordInput {
 /** "1": records made by others than the plot's owner (its managers); "2": made by the owner. */
 export type RecordKind = '1' | '2';
 
-const SELECT = `
-  SELECT r.id, r.user_id, r.farm_id, r.plot_id, r.farm_type, r.quarter_id, r.crops_id, r.title,
+const COLUMNS = `r.id, r.user_id, r.farm_id, r.plot_id, r.farm_type, r.quarter_id, r.crops_id, r.title,
     r.record_number, r.field_values, r.created_at, r.updated_at, p.client_id AS plot_owner,
     u.real_name, u.avatar, COALESCE(t1.name, '') AS first_type, t2.name AS second_type, f.land,
-    COALESCE(q.name, '') AS quarter_name, COALESCE(c.name, '') AS crops_name
-  FROM farm_records r
+    COALESCE(q.name, '') AS quarter_name, COALESCE(c.name, '') AS crops_name`;
+const TABLES = `farm_records r
   JOIN plots p ON p.id = r.plot_id
   JOIN farms f ON f.id = r.farm_id
   JOIN users u ON u.id = r.user_id
@@ -45,6 +44,7 @@ const SELECT = `
   LEFT JOIN record_types t1 ON t1.id = t2.parent_id
   LEFT JOIN quarters q ON q.id = r.quarter_id
   LEFT JOIN crops c ON c.id = r.crops_id`;
+const SELECT = `SELECT ${COLUMNS} FROM ${TABLES}`;
 
 const LIVE = 'r.deleted_at IS NULL AND p.deleted_at IS NULL AND f.deleted_at IS NULL';
 const KIND_SQL: Record<RecordKind, string> = {
@@ -70,16 +70,17 @@ export interface OperatorRow {
 
 export function recordsRepository(db: Database) {
   async function page(where: string, params: (string | number)[], q: PageQuery) {
-    const counted = await db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM farm_records r JOIN plots p ON p.id = r.plot_id
-       JOIN farms f ON f.id = r.farm_id WHERE ${where}`,
-      params,
+    const matching = `farm_records r JOIN plots p ON p.id = r.plot_id JOIN farms f ON f.id = r.farm_id
+      WHERE ${where}`;
+    const rows = await db.all<RecordRow & { total_rows: number }>(
+      `SELECT ${COLUMNS}, ${totalOf(matching)} FROM ${TABLES}
+       WHERE ${where} ORDER BY r.created_at DESC, r.id DESC ${PAGE_SQL}`,
+      [...params, ...params, q.limit, offsetOf(q)],
     );
-    const rows = await db.all<RecordRow>(
-      `${SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC ${PAGE_SQL}`,
-      [...params, q.limit, offsetOf(q)],
+    return withTotal(
+      rows,
+      async () => (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${matching}`, params))?.n ?? 0,
     );
-    return { rows, total: counted?.n ?? 0 };
   }
 
   return {

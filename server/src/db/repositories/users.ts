@@ -46,9 +46,8 @@ export const BLANK_PROFILE: Omit<NewUser, 'identity' | 'real_name' | 'phone' | '
 
 /** What a request needs of the user it is signed in as. */
 export type Viewer = Pick<UserRow, 'id' | 'identity' | 'real_name'>;
-// Looked up on every signed-in request, so it reads only what a viewer is.
-const BY_SESSION = `SELECT u.id, u.identity, u.real_name FROM sessions s JOIN users u ON u.id = s.user_id
-  WHERE s.token_hash = ? AND s.expires_at > ?`;
+/** A live session's viewer, with the database's change stamp as the lookup found it. */
+export type SessionViewer = Viewer & { stamp: string };
 
 export interface CustomerRow extends UserRow {
   total_mu: number;
@@ -74,6 +73,10 @@ const INSERT = `INSERT INTO users (identity, real_name, phone, avatar, sex, id_c
   RETURNING id`;
 
 export function usersRepository(db: Database) {
+  // Looked up on every signed-in request, so it reads only what a viewer is, and brings along the
+  // change stamp that kept answers are checked against (one statement, one round trip, for both).
+  const bySession = `SELECT u.id, u.identity, u.real_name, ${db.dialect.changeStamp} AS stamp
+    FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`;
   function customerWhere(managerId: number, f: CustomerFilter) {
     const where = ['mc.manager_id = ?'];
     const params: (string | number)[] = [managerId];
@@ -95,7 +98,7 @@ export function usersRepository(db: Database) {
   return {
     byId: (id: number) => db.get<UserRow>(`SELECT ${COLUMNS} FROM users u WHERE u.id = ?`, [id]),
     /** The user of a live session, by the hash of its token. */
-    bySession: (tokenHash: string, now: number) => db.get<Viewer>(BY_SESSION, [tokenHash, now]),
+    bySession: (tokenHash: string, now: number) => db.get<SessionViewer>(bySession, [tokenHash, now]),
     byPhone: (phone: string) => db.get<UserRow>(`SELECT ${COLUMNS} FROM users u WHERE u.phone = ?`, [phone]),
     byInvitationCode: (code: string) =>
       db.get<UserRow>(`SELECT ${COLUMNS} FROM users u WHERE u.invitation_code = ?`, [code]),
