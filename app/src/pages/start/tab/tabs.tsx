@@ -2,6 +2,7 @@ import { assetUrl, WillPopScopeWidget } from '@farm/widget_kit';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { BottomTabBars } from '../../../common/config/bottom_tabbars.ts';
 import { Globals } from '../../../common/config/globals.ts';
+import { FROM_TABS, preloadRoutes } from '../../../common/routes/app_pages.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { PageView } from '../../../platform/pager/page_view.tsx';
 import styles from './tabs.module.css';
@@ -16,6 +17,7 @@ export function TabsPage(): ReactNode {
   const [current, setCurrent] = useState(controller.page.value);
   // The controller outlives the frame; the next frame (after another sign-in) starts on the first tab.
   useEffect(() => () => controller.jumpToPage(0), []);
+  useEffect(() => void preloadRoutes(FROM_TABS), []);
   const onPageChanged = useCallback((index: number) => {
     hideKeyboard();
     setCurrent(index);
