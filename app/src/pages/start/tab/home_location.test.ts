@@ -100,6 +100,16 @@ describe('HomeLocation', () => {
     expect(amap.getWeatherLives).toHaveBeenCalledWith('410122');
   });
 
+  it('asks for the forecast with the first fix, without waiting for the live weather', async () => {
+    const { place, deps, amap, fix, grant } = setUp();
+    amap.getWeatherLives.mockReturnValueOnce(new Promise(() => {}));
+    place.open();
+    await grant();
+    await fix();
+    expect(amap.getWeatherForecasts).toHaveBeenCalledWith('410122');
+    expect(deps.weather.forecasts.value).not.toBeNull();
+  });
+
   it('keeps the previous place when a fix is malformed, and the weather when its request fails', async () => {
     const { place, deps, amap, fix, grant } = setUp();
     place.open();

@@ -1,5 +1,5 @@
 // The device's place and weather while the home tab lives: every location fix updates the place,
-// `Globals.mylocation` and the live weather; the forecast is asked for after the first fix and at
+// `Globals.mylocation` and the live weather; the forecast is asked for with the first fix and at
 // fixed times of day. Free of React, so its timers and late answers are tested without a screen.
 import { Globals } from '../../../common/config/globals.ts';
 import { LocationController } from '../../../common/controller/location.ts';
@@ -94,10 +94,11 @@ export class HomeLocation {
       const model = LocationModel.fromJson(fix);
       location.location.value = model;
       Globals.mylocation = new LatLng(model.latitude, model.longitude);
+      // The forecast does not wait for the live weather: both need only the place.
+      const forecasts = weather.forecasts.value ? null : this.updateForecasts(model.adCode);
       const lives = await amap.getWeatherLives(model.adCode);
-      if (this.closed) return;
-      if (lives) weather.lives.value = lives;
-      if (!weather.forecasts.value) await this.updateForecasts(model.adCode);
+      if (!this.closed && lives) weather.lives.value = lives;
+      await forecasts;
     } catch (error) {
       // A fix or weather answer of the wrong shape keeps what is shown; the user is not told.
       devLog('定位:', error);

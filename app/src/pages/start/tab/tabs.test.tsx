@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
 import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { TabsPage } from './tabs.tsx';
@@ -39,5 +39,22 @@ describe('TabsPage', () => {
     act(() => Globals.bottomBarController.jumpToPage(2));
     unmount();
     expect(Globals.bottomBarController.page.value).toBe(0);
+  });
+
+  it('builds the shown tab alone and asks for a hidden tab’s data once it is opened', async () => {
+    signInAs(1);
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+      asked.push(new URL(String(input instanceof Request ? input.url : input), 'http://x').pathname);
+      return new Promise(() => {});
+    });
+    render(<TabsPage />);
+    await act(async () => {});
+    expect(asked).toContain('/api/home/init');
+    expect(asked).not.toContain('/api/home/allNews');
+    expect(document.querySelector('[data-farm-tab]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '资讯' }));
+    await act(async () => {});
+    expect(asked).toContain('/api/home/allNews');
   });
 });
