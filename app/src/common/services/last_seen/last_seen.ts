@@ -3,6 +3,7 @@
 // cannot reach the server, the kept answer is yielded in place of the server's. The page that
 // asked then carries the "离线" mark (lastSeenMarks) until that question is answered afresh.
 import { online } from '../../../platform/connectivity.ts';
+import { afterIdle } from '../../../platform/idle.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { Globals } from '../../config/globals.ts';
 import { LastSeenStore } from './last_seen_store.ts';
@@ -117,7 +118,9 @@ export async function readThroughLastSeen(
   });
   if (answer !== undefined && !answeredFromDevice) {
     serverOutOfReach.value = false;
-    void store.put(key, answer);
+    // Written for later in idle time: the page that asked draws its answer first, and a large
+    // answer's text is not made in that frame.
+    void afterIdle().then(() => store.put(key, answer));
     if (page !== undefined) setMark(page, question, null);
   }
   return answer;

@@ -20,6 +20,7 @@ import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import styles from './details.module.css';
 import { FarmFacts, Operators } from './farm_facts.tsx';
+import { heldFarmDetails } from './held_farm_details.ts';
 
 function Loading(): ReactNode {
   return (
@@ -49,7 +50,12 @@ export function FarmDetailsPage(): ReactNode {
   const [weather, fetchWeather] = usePlaceWeather();
   const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(id));
   const [plots, plotsLoad] = useLoaded(() => new PlotApi().getPlotList(id));
-  const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id));
+  // The records tab is not shown at first: until it is, only their total is asked for.
+  const [recordsWanted, setRecordsWanted] = useState(false);
+  const [recordTotal, totalLoad] = useLoaded(() => new RecordApi().recordFarmList(id, { limit: 1 }));
+  const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id), {
+    wanted: recordsWanted,
+  });
   const [operators] = useLoaded(() => new FarmApi().getFarmOperatorList(id));
   useBusListener(
     () => new PlotChangeEvent(),
@@ -60,8 +66,13 @@ export function FarmDetailsPage(): ReactNode {
   );
   useBusListener(
     () => new RecordChangeEvent(),
-    () => start(recordsLoad.load()),
+    () => start(recordsWanted ? recordsLoad.load() : totalLoad.load()),
   );
+
+  useEffect(() => {
+    if (farm) heldFarmDetails.hold(id, entry.key, farm);
+  }, [id, entry.key, farm]);
+  useEffect(() => () => heldFarmDetails.release(id, entry.key), [id, entry.key]);
 
   // The weather is asked for once, when the farm first arrives; a refresh of the farm keeps it.
   const [weatherAsked, setWeatherAsked] = useState(false);
@@ -115,8 +126,16 @@ export function FarmDetailsPage(): ReactNode {
           <button type="button" role="tab" aria-selected={showPlots} onClick={() => setShowPlots(true)}>
             农场地块{count(plots)}
           </button>
-          <button type="button" role="tab" aria-selected={!showPlots} onClick={() => setShowPlots(false)}>
-            农事列表{count(records)}
+          <button
+            type="button"
+            role="tab"
+            aria-selected={!showPlots}
+            onClick={() => {
+              setShowPlots(false);
+              setRecordsWanted(true);
+            }}
+          >
+            农事列表{count(records ?? recordTotal)}
           </button>
           <button
             type="button"
@@ -137,7 +156,7 @@ export function FarmDetailsPage(): ReactNode {
           />
         ) : (
           <CardList
-            items={records?.data}
+            items={records?.data ?? (recordTotal?.total === 0 ? [] : undefined)}
             empty="暂无农事"
             render={(record) => <EventCardWidget key={record.id} item={record} />}
           />
