@@ -10,32 +10,12 @@ export interface ScaledPictureProps {
   className?: string;
 }
 
-// Like the browser's lazy pictures: loaded once near the screen, not only once on it.
-const NEAR_SCREEN = '100%';
 const ERROR_SRC = assetUrl(ERROR_IMG);
-
-/** Calls `then` once the element comes near the screen (at once where that cannot be watched). */
-function whenNear(element: Element, then: () => void): () => void {
-  if (typeof IntersectionObserver !== 'function') {
-    then();
-    return () => {};
-  }
-  const observer = new IntersectionObserver(
-    (seen) => {
-      if (!seen.some((s) => s.isIntersecting)) return;
-      observer.disconnect();
-      then();
-    },
-    { rootMargin: NEAR_SCREEN },
-  );
-  observer.observe(element);
-  return () => observer.disconnect();
-}
 
 /**
  * A picture cropped to fill its box, decoded at that box's size in device pixels (measured once
- * it is laid out and near the screen), never at the size of its original; the small version is
- * what the image cache keeps. A picture that cannot be loaded shows the error picture.
+ * it is laid out), never at the size of its original; the small version is what the image cache
+ * keeps. A picture that cannot be loaded shows the error picture.
  */
 export function ScaledPicture({ image, className }: ScaledPictureProps): ReactNode {
   const picture = useRef<HTMLImageElement>(null);
@@ -46,25 +26,20 @@ export function ScaledPicture({ image, className }: ScaledPictureProps): ReactNo
     const element = picture.current;
     if (!element) return;
     let live = true;
-    let cancel = () => {};
     setSrc(null);
-    const stopWatching = whenNear(element, () => {
-      const rect = element.getBoundingClientRect();
-      const ratio = globalThis.devicePixelRatio || 1;
-      const subscription = imageCache.resolve(
-        new ScaledImage(image, { width: rect.width * ratio, height: rect.height * ratio }),
-        () => {},
-      );
-      cancel = subscription.cancel;
-      subscription.src.then(
-        (url) => live && setSrc(url),
-        () => live && setSrc(ERROR_SRC),
-      );
-    });
+    const rect = element.getBoundingClientRect();
+    const ratio = globalThis.devicePixelRatio || 1;
+    const subscription = imageCache.resolve(
+      new ScaledImage(image, { width: rect.width * ratio, height: rect.height * ratio }),
+      () => {},
+    );
+    subscription.src.then(
+      (url) => live && setSrc(url),
+      () => live && setSrc(ERROR_SRC),
+    );
     return () => {
       live = false;
-      stopWatching();
-      cancel();
+      subscription.cancel();
     };
   }, [key]);
   return (
