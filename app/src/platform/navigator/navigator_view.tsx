@@ -120,6 +120,7 @@ function PageHost({ entry, route, isTop, hidden, entering, onEntered }: PageHost
       className={className}
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}
+      data-entering={entering ? 'true' : undefined}
       hidden={hidden}
       inert={!isTop}
       onAnimationEnd={(e) => {

@@ -60,6 +60,8 @@ export function FarmDetailsPage(): ReactNode {
   useBusListener(
     () => new PlotChangeEvent(),
     () => {
+      // What is held is out of date until the farm is back: the pages it opens meanwhile ask.
+      heldFarmDetails.release(id, entry.key);
       start(farmLoad.load());
       start(plotsLoad.load());
     },

@@ -27,11 +27,11 @@ export function canScaleHere(): boolean {
 }
 
 /**
- * The picture decoded just large enough to cover `box` (its aspect kept), encoded again: the
- * original when it is small already or the result would not be smaller.
+ * The picture decoded just large enough to cover `box` (its aspect kept), encoded again; null
+ * when the original is drawn as it is (it is small already, or the result would not be smaller).
  */
-export async function scaleDown(blob: Blob, box: PixelBox): Promise<Blob> {
-  if (blob.size <= SMALL_PICTURE_BYTES || box.width < 1 || box.height < 1) return blob;
+export async function scaleDown(blob: Blob, box: PixelBox): Promise<Blob | null> {
+  if (blob.size <= SMALL_PICTURE_BYTES || box.width < 1 || box.height < 1) return null;
   const width = Math.ceil(box.width);
   const height = Math.ceil(box.height);
   const byWidth = width / height > PHOTO_ASPECT;
@@ -46,7 +46,7 @@ export async function scaleDown(blob: Blob, box: PixelBox): Promise<Blob> {
     // Pictures that may be transparent stay PNG; photos become JPEG.
     const type = blob.type === 'image/png' || blob.type === 'image/webp' ? 'image/png' : 'image/jpeg';
     const scaled = await canvas.convertToBlob({ type, quality: 0.85 });
-    return scaled.size < blob.size ? scaled : blob;
+    return scaled.size < blob.size ? scaled : null;
   } finally {
     bitmap.close();
   }

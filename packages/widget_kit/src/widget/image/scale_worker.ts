@@ -10,6 +10,6 @@ const scope = globalThis as unknown as {
 scope.onmessage = ({ data: { id, blob, box } }) => {
   scaleDown(blob, box).then(
     (scaled) => scope.postMessage({ id, blob: scaled }),
-    () => scope.postMessage({ id, blob }),
+    () => scope.postMessage({ id, blob: null }),
   );
 };

@@ -9,13 +9,14 @@ export interface ScaleAsk {
 
 export interface ScaleAnswer {
   id: number;
-  blob: Blob;
+  /** Null: the original is drawn as it is. */
+  blob: Blob | null;
 }
 
 let worker: Worker | null | undefined;
 let nextAsk = 1;
 /** Each picture handed to the worker, with what is done with its answer. */
-const waiting = new Map<number, { blob: Blob; resolve: (blob: Blob) => void }>();
+const waiting = new Map<number, (blob: Blob | null) => void>();
 
 /** The one scaling worker of the page, made on first use; null where none can be made. */
 function scalingWorker(): Worker | null {
@@ -23,12 +24,12 @@ function scalingWorker(): Worker | null {
   try {
     const made = new Worker(new URL('./scale_worker.ts', import.meta.url), { type: 'module' });
     made.onmessage = ({ data }: MessageEvent<ScaleAnswer>) => {
-      waiting.get(data.id)?.resolve(data.blob);
+      waiting.get(data.id)?.(data.blob);
       waiting.delete(data.id);
     };
     // A worker that cannot start answers nothing: every picture waiting is drawn as it is.
     made.onerror = () => {
-      for (const { blob, resolve } of waiting.values()) resolve(blob);
+      for (const resolve of waiting.values()) resolve(null);
       waiting.clear();
       worker = null;
     };
@@ -39,20 +40,23 @@ function scalingWorker(): Worker | null {
   return worker;
 }
 
-function scaleInWorker(to: Worker, blob: Blob, box: PixelBox): Promise<Blob> {
+function scaleInWorker(to: Worker, blob: Blob, box: PixelBox): Promise<Blob | null> {
   const id = nextAsk++;
-  return new Promise<Blob>((resolve) => {
-    waiting.set(id, { blob, resolve });
+  return new Promise<Blob | null>((resolve) => {
+    waiting.set(id, resolve);
     to.postMessage({ id, blob, box } satisfies ScaleAsk);
   });
 }
 
-/** The picture scaled to `box` in the worker, on the page where there is none, or as it is. */
-export function scaleToBox(blob: Blob, box: PixelBox): Promise<Blob> {
+/**
+ * The picture scaled to `box`, in the worker or on the page where there is none; null when the
+ * original is drawn as it is.
+ */
+export function scaleToBox(blob: Blob, box: PixelBox): Promise<Blob | null> {
   const to = typeof Worker === 'function' ? scalingWorker() : null;
   if (to) return scaleInWorker(to, blob, box);
-  if (canScaleHere()) return scaleDown(blob, box).catch(() => blob);
-  return Promise.resolve(blob);
+  if (canScaleHere()) return scaleDown(blob, box).catch(() => null);
+  return Promise.resolve(null);
 }
 
 /**
@@ -73,9 +77,10 @@ export class ScaledImage implements ImageProvider {
 
   async load(onProgress: (event: ImageChunkEvent) => void): Promise<Blob | string> {
     const picture = await this.source.load(onProgress);
-    if (typeof picture !== 'string') return scaleToBox(picture, this.box);
+    if (typeof picture !== 'string') return (await scaleToBox(picture, this.box)) ?? picture;
     const response = await fetch(picture).catch(() => null);
     if (!response?.ok) return picture;
-    return scaleToBox(await response.blob(), this.box);
+    // Drawn as it is, a picture at an address keeps its address (the browser has it cached).
+    return (await scaleToBox(await response.blob(), this.box)) ?? picture;
   }
 }
