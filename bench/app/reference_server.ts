@@ -18,8 +18,16 @@ export interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-export async function startReferenceServer(clientDir: string): Promise<ReferenceServer> {
+/**
+ * Starts the server on a fresh database; `prepare` fills its data folder first (the database at
+ * `farm.db`, the uploads in `uploads/`), so the server starts on what it made.
+ */
+export async function startReferenceServer(
+  clientDir: string,
+  prepare?: (dataDir: string) => Promise<void>,
+): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  await prepare?.(dataDir);
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     detached: true,

@@ -15,10 +15,13 @@ export function topPage(page: Page): Locator {
   return page.locator('[data-route][data-top="true"]');
 }
 
-/** Waits until `route` is the page shown and its (lazily loaded) content is in place. */
+/**
+ * Waits until `route` is the page shown, its (lazily loaded) content is in place and it has
+ * slid in: what is measured or tapped on it is where it stays.
+ */
 export async function waitForTopRoute(page: Page, route: string, timeout = 10000): Promise<void> {
   await page
-    .locator(`[data-route="${route}"][data-top="true"] > *`)
+    .locator(`[data-route="${route}"][data-top="true"]:not([data-entering]) > *`)
     .first()
     .waitFor({ state: 'visible', timeout });
 }

@@ -44,6 +44,9 @@ export {
   NetworkImageLoadError,
   NetworkImageWidget,
 } from './widget/image/network_image.ts';
+export type { PixelBox } from './widget/image/scale_down.ts';
+export { ScaledImage } from './widget/image/scaled_image.ts';
+export { ScaledPicture, type ScaledPictureProps } from './widget/image/scaled_picture.tsx';
 export { LoadingType, LoadingWidget, SegmentSpinner } from './widget/loading/loading_widget.tsx';
 export { OverlayHost } from './widget/overlay/overlay_host.tsx';
 export { SizedBoxWidget } from './widget/sized_box.tsx';

@@ -14,6 +14,10 @@ export const Storages = {
   get mapLayerSp(): string {
     return `mapLayerSp${Globals.user.id}`;
   },
+  /** The device's last location fix on the home tab, shown at the next start until a new one comes. */
+  get lastPlaceSp(): string {
+    return `lastPlaceSp${Globals.user.id}`;
+  },
   /** The unsaved new farming record of one plot, kept while it is being written. */
   recordDraftSp(plotId: number): string {
     return `recordDraftSp${Globals.user.id}_${plotId}`;

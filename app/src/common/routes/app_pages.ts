@@ -2,31 +2,69 @@
 // start shows, comes with the entry bundle so that it is drawn without a second round trip.
 import { type ComponentType, createElement, use, useContext } from 'react';
 import { LaunchPage } from '../../pages/launch.tsx';
+import { afterIdle } from '../../platform/idle.ts';
 import { RouteContext } from '../../platform/navigator/route_context.ts';
-import type { RoutePage, Transition } from '../../platform/navigator/route_page.ts';
+import type { PageCode, RoutePage, Transition } from '../../platform/navigator/route_page.ts';
+
+/** A page whose code is fetched on first use, with the handle the navigator waits on. */
+export interface PageOnUse {
+  page: ComponentType;
+  code: PageCode;
+}
+
+type CodeState =
+  | { kind: 'idle' }
+  | { kind: 'loading'; promise: Promise<ComponentType>; settled: Promise<void> }
+  | { kind: 'loaded'; page: ComponentType }
+  | { kind: 'failed'; error: unknown; opening: number | null };
 
 /**
- * A page loaded on first use, suspending until its code is there. Unlike React.lazy it does not
- * keep a failed load (no network at that moment) for ever: the opening that failed shows the
- * error picture, the next opening of the route (another stack entry) tries again.
+ * A page loaded on first use. Once its code is there the page is drawn straight away (React
+ * reveals a boundary that showed its fallback no sooner than 300 ms later, so none is shown
+ * for a page that can be drawn). Unlike React.lazy it does not keep a failed load (no network
+ * at that moment) for ever: the opening that failed shows the error picture, the next opening
+ * of the route (another stack entry) tries again.
  */
-export function loadOnUse(load: () => Promise<ComponentType>): ComponentType {
-  let loading: Promise<ComponentType> | null = null;
-  let failedFor: number | null | undefined;
+export function loadOnUse(load: () => Promise<ComponentType>): PageOnUse {
+  let state: CodeState = { kind: 'idle' };
+  const start = (opening: number | null) => {
+    if (state.kind === 'failed' && state.opening !== opening) state = { kind: 'idle' };
+    if (state.kind !== 'idle') return state;
+    const promise = load().then(
+      (page) => {
+        state = { kind: 'loaded', page };
+        return page;
+      },
+      (error: unknown) => {
+        state = { kind: 'failed', error, opening };
+        throw error;
+      },
+    );
+    state = {
+      kind: 'loading',
+      promise,
+      settled: promise.then(
+        () => {},
+        () => {},
+      ),
+    };
+    return state;
+  };
+  const code: PageCode = {
+    ready: (opening) => state.kind === 'loaded' || (state.kind === 'failed' && state.opening === opening),
+    prepare: async (opening) => {
+      const now = start(opening);
+      if (now.kind === 'loading') await now.settled;
+    },
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at start, like React.lazy
   function LoadedOnUse() {
-    const opening = useContext(RouteContext)?.entry.key ?? null;
-    if (failedFor !== undefined && failedFor !== opening) {
-      loading = null;
-      failedFor = undefined;
-    }
-    loading ??= load().catch((error: unknown) => {
-      failedFor = opening;
-      throw error;
-    });
-    return createElement(use(loading));
+    const now = start(useContext(RouteContext)?.entry.key ?? null);
+    if (now.kind === 'loaded') return createElement(now.page);
+    if (now.kind === 'failed') throw now.error;
+    return createElement(use(now.promise));
   }
-  return LoadedOnUse;
+  return { page: LoadedOnUse, code };
 }
 
 function route(
@@ -34,10 +72,43 @@ function route(
   load: () => Promise<ComponentType>,
   transition: Transition = 'rightToLeftWithFade',
 ): RoutePage {
-  return { name, page: loadOnUse(load), transition };
+  return { name, ...loadOnUse(load), transition };
 }
 
 let table: readonly RoutePage[] | undefined;
+
+/**
+ * Fetches the code of the routes likely opened next, one after another in idle time, so that a
+ * tap finds its page there. A route already loaded costs nothing; a failed fetch is tried again
+ * when the route is opened.
+ */
+export async function preloadRoutes(names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const code = AppPages.routes.find((r) => r.name === name)?.code;
+    if (!code || code.ready(null)) continue;
+    await afterIdle();
+    await code.prepare(null);
+  }
+}
+
+/** Where the launch page leads. */
+export const AFTER_LAUNCH = ['/tab', '/login'] as const;
+
+/** What the tab frame's pages open with one tap. */
+export const FROM_TABS = [
+  '/farmDetails',
+  '/customerDetails',
+  '/newsDetails',
+  '/messageList',
+  '/myEdit',
+  '/farmList',
+  '/plotList',
+  '/plotDetails',
+  '/eventDetails',
+  '/eventEdit',
+  '/mapList',
+  '/photo',
+] as const;
 
 export const AppPages = {
   /** Built on first use. */

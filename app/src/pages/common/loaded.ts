@@ -10,13 +10,19 @@ import { Observable } from '../../platform/observable.ts';
  */
 export class Loaded<T> {
   /** The record shown; undefined until the first answer (the loading indicator shows). */
-  readonly value = new Observable<T | undefined>(undefined);
+  readonly value: Observable<T | undefined>;
   /** The newest load ended without a record while none is held; a new load clears it. */
   readonly failed = new Observable(false);
   private generation = 0;
   private closed = false;
 
-  constructor(private readonly fetch: () => Promise<T | undefined>) {}
+  /** `held`: the record as it is known already, shown until a load replaces it. */
+  constructor(
+    private readonly fetch: () => Promise<T | undefined>,
+    held?: T,
+  ) {
+    this.value = new Observable<T | undefined>(held);
+  }
 
   /** Asks again; resolves with the record applied, or nothing when the answer was dropped or empty. */
   async load(): Promise<T | undefined> {

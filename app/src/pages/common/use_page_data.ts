@@ -19,16 +19,26 @@ export function start(load: Promise<unknown>): void {
   load.catch(report);
 }
 
+export interface LoadedOptions<T> {
+  /** False while the record is not wanted yet (a tab not shown): it is loaded once this turns true. */
+  wanted?: boolean;
+  /** The record as another page holds it already: shown at once, and not asked for at start. */
+  held?: T;
+}
+
 /** A record loaded when the page starts; `load` again reloads it. */
-export function useLoaded<T>(fetch: () => Promise<T | undefined>): [T | undefined, Loaded<T>] {
+export function useLoaded<T>(
+  fetch: () => Promise<T | undefined>,
+  { wanted = true, held }: LoadedOptions<T> = {},
+): [T | undefined, Loaded<T>] {
   const latest = useRef(fetch);
   latest.current = fetch;
-  const [loaded] = useState(() => new Loaded(() => latest.current()));
+  const [loaded] = useState(() => new Loaded(() => latest.current(), held));
   useEffect(() => {
     loaded.open();
-    start(loaded.load());
+    if (wanted && loaded.value.value === undefined) start(loaded.load());
     return () => loaded.close();
-  }, [loaded]);
+  }, [loaded, wanted]);
   return [useObservable(loaded.value), loaded];
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error/error_boundary.tsx';
 import { ClosedScreen } from './closed_screen.tsx';
 import styles from './navigator.module.css';
@@ -17,7 +17,7 @@ interface Props {
  */
 export function NavigatorView({ navigator, routes }: Props): ReactNode {
   const { stack } = navigator;
-  const entries = useSyncExternalStore(
+  const latest = useSyncExternalStore(
     (l) => stack.subscribe(l),
     () => stack.entries,
   );
@@ -25,7 +25,8 @@ export function NavigatorView({ navigator, routes }: Props): ReactNode {
     (l) => navigator.onClose(l),
     () => navigator.closed,
   );
-  const topPage = stack.topPage;
+  const entries = useDrawable(latest, routes);
+  const topPage = entries.findLast((e) => e.kind === 'page');
   const entering = useEntering(topPage, routes);
 
   if (closed) return <ClosedScreen />;
@@ -55,6 +56,33 @@ export function NavigatorView({ navigator, routes }: Props): ReactNode {
       })}
     </div>
   );
+}
+
+const codeOf = (entry: NavEntry, routes: ReadonlyMap<string, RoutePage>) =>
+  entry.kind === 'page' ? routes.get(entry.name)?.code : undefined;
+
+/**
+ * The newest state of the stack whose pages can all be drawn at once. While a pushed page's code
+ * is still on its way the screen stays as it was, so the push never commits an empty page.
+ */
+function useDrawable(
+  latest: readonly NavEntry[],
+  routes: ReadonlyMap<string, RoutePage>,
+): readonly NavEntry[] {
+  const [drawn, setDrawn] = useState(latest);
+  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  const ready = latest.every((e) => codeOf(e, routes)?.ready(e.key) ?? true);
+  if (ready && drawn !== latest) setDrawn(latest);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const loads = latest.map((e) => codeOf(e, routes)?.prepare(e.key));
+    void Promise.all(loads).then(() => live && recheck());
+    return () => {
+      live = false;
+    };
+  }, [latest, ready, routes]);
+  return ready ? latest : drawn;
 }
 
 /** Tracks the page whose entrance animation is running (a newer key than the previous top). */
@@ -92,6 +120,7 @@ function PageHost({ entry, route, isTop, hidden, entering, onEntered }: PageHost
       className={className}
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}
+      data-entering={entering ? 'true' : undefined}
       hidden={hidden}
       inert={!isTop}
       onAnimationEnd={(e) => {

@@ -8,6 +8,8 @@ interface Props {
   children: readonly ReactNode[];
   /** Told whenever the pager lands on another page, by a swipe or a jump. */
   onPageChanged?: (index: number) => void;
+  /** Told when a sideways swipe starts, before a neighbour comes into view. */
+  onSwipeStart?: () => void;
 }
 
 // A swipe counts once it has moved this far sideways, more than up or down.
@@ -30,7 +32,7 @@ interface Drag {
  * neighbours are reached by swiping. Drags that start on a map or on an element marked
  * `data-pager-ignore` belong to that element.
  */
-export function PageView({ controller, children, onPageChanged }: Props): ReactNode {
+export function PageView({ controller, children, onPageChanged, onSwipeStart }: Props): ReactNode {
   const page = useObservable(controller.page);
   const [offset, setOffset] = useState(0);
   // Only the end of a swipe glides; jumps (a tap on a tab) show the page at once.
@@ -65,7 +67,10 @@ export function PageView({ controller, children, onPageChanged }: Props): ReactN
     if (d.horizontal === null) {
       if (Math.abs(dx) < DRAG_START_PX && Math.abs(dy) < DRAG_START_PX) return;
       d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (d.horizontal) view.current?.setPointerCapture(e.pointerId);
+      if (d.horizontal) {
+        view.current?.setPointerCapture(e.pointerId);
+        onSwipeStart?.();
+      }
     }
     if (!d.horizontal) return;
     // No rubber band past the first and the last page.

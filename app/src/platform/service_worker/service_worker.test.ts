@@ -100,3 +100,17 @@ describe('a waiting build', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 });
+
+describe('registering the worker', () => {
+  it('waits until the first screen is drawn and the browser is idle', async () => {
+    fakeWorkers({ controlled: false, newer: false });
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const module = await import('./service_worker.ts');
+    module.startServiceWorker();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(registerSW).not.toHaveBeenCalled();
+    idle[0]();
+    await vi.waitFor(() => expect(registerSW).toHaveBeenCalledOnce());
+  });
+});

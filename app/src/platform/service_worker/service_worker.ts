@@ -3,6 +3,7 @@
 // the user takes it ("新版本可用") or the app is closed and started again: the running session
 // keeps the build it started with, pages loaded later included, and never mixes in new code.
 import { Capacitor } from '@capacitor/core';
+import { afterIdle } from '../idle.ts';
 import { Observable } from '../observable.ts';
 
 /** True once a newer build is installed and waits for the user's word. */
@@ -14,8 +15,9 @@ let takeWaiting: (() => Promise<void>) | null = null;
 const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
 /**
- * Registers the worker once the page has loaded, so the first start's downloads of the whole
- * client never compete with what the launch page needs.
+ * Registers the worker once the page has loaded and its first screen is drawn and idle, so the
+ * first start's downloads of the whole client (the worker's precache) never compete with what
+ * the first screen needs.
  */
 export function startServiceWorker(): void {
   // The packaged app has the client on the phone already and takes new builds as packages.
@@ -30,8 +32,9 @@ export function startServiceWorker(): void {
     });
     takeWaiting = () => update(true);
   };
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  const whenIdle = () => void afterIdle().then(register);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** Lets the waiting worker take over, then reloads into the build it serves. */

@@ -17,8 +17,9 @@ export class RecordApi extends ApiService {
   }
 
   /** Every record of a farm. */
-  recordFarmList(farmId: number) {
-    const params = { farm_id: farmId, limit: 10000, page: 1 };
+  /** Every record of the farm; with `limit`, the first ones (and the total all the same). */
+  recordFarmList(farmId: number, { limit = 10000 }: { limit?: number } = {}) {
+    const params = { farm_id: farmId, limit, page: 1 };
     return this.read(
       `recordFarmList${this.hashCode}`,
       '/api/plot/recordFarmList',

@@ -3,7 +3,7 @@ import { online } from '../../../platform/connectivity.ts';
 import { questionOf, readThroughLastSeen } from '../last_seen/last_seen.ts';
 import { ApiOptions } from './api_options.ts';
 import { DEBOUNCE_MS, DebounceTable } from './debounce_table.ts';
-import { devLog, maskParams, maskTokens } from './dev_log.ts';
+import { devLog, devLogging, maskParams, maskTokens } from './dev_log.ts';
 import { IDEMPOTENCY_HEADER, WriteAttempt } from './write_attempt.ts';
 
 /** The request form. */
@@ -262,7 +262,8 @@ export class ApiService {
   }
 
   private _guard(response: unknown): Exchange {
-    devLog('response:', maskTokens(response));
+    // The masked copy of a large answer costs a deep walk: made only where the line is written.
+    if (devLogging()) devLog('response:', maskTokens(response));
     if (!isEnvelope(response)) return { kind: 'unreachable' };
     const { code, msg, data } = response;
     if (code === ApiOptions.unverified) return { kind: 'unverified' };

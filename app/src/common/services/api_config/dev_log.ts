@@ -23,8 +23,13 @@ export function maskTokens(value: unknown): unknown {
   return value;
 }
 
+/** Whether diagnostic lines are written (a development build). */
+export function devLogging(): boolean {
+  return import.meta.env.DEV;
+}
+
 export function devLog(prefix: string, ...value: [unknown?]): void {
-  if (!import.meta.env.DEV) return;
+  if (!devLogging()) return;
   if (value.length === 0) {
     console.debug(prefix);
     return;

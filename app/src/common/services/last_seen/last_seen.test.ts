@@ -83,6 +83,16 @@ describe('reads without a network', () => {
     expect(lastSeenSince(topKey())).toEqual(expect.any(Number));
   });
 
+  it('keeps an answer for later only after the asking page has had it, in idle time', async () => {
+    const store = new LastSeenStore(DEFAULT_LIMITS, () => new IDBFactory());
+    setLastSeenStore(store);
+    const put = vi.spyOn(store, 'put');
+    expect(await farmNames()).toEqual(['大孟果园']);
+    expect(put).not.toHaveBeenCalled();
+    await settle();
+    expect(put).toHaveBeenCalledOnce();
+  });
+
   it('answers from the device when the server cannot be reached, and a fresh answer takes the mark away', async () => {
     await farmNames();
     await settle();

@@ -3,6 +3,7 @@
 // cannot reach the server, the kept answer is yielded in place of the server's. The page that
 // asked then carries the "离线" mark (lastSeenMarks) until it is given a fresh answer.
 import { online } from '../../../platform/connectivity.ts';
+import { afterIdle } from '../../../platform/idle.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { Globals } from '../../config/globals.ts';
 import { answersWithin } from './answers_within.ts';
@@ -154,7 +155,9 @@ export async function readThroughLastSeen(
   });
   if (answer !== undefined && !answeredFromDevice) {
     serverOutOfReach.value = false;
-    void keep(key, url, answer);
+    // Written for later in idle time: the page that asked draws its answer first, and a large
+    // answer's text is not made in that frame.
+    void afterIdle().then(() => keep(key, url, answer));
     if (page !== undefined) clearMarks(page);
   }
   return answer;

@@ -1,11 +1,10 @@
 // The stored fields of a record, read-only, one small view per kind. Stored values come from the
 // server as any JSON; a value of an unexpected type, null or out of range shows the label alone.
-import { NetworkImage } from '@farm/widget_kit';
+import { NetworkImage, ScaledPicture } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { Child as StoredField } from '../../../common/model/record/record_details.ts';
 import { MyGet } from '../../../utils/my_get.ts';
-import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import styles from './details.module.css';
 
 const strings = (value: unknown): string[] =>
@@ -15,7 +14,10 @@ const strings = (value: unknown): string[] =>
 const optionAt = (options: readonly string[], position: unknown): string | undefined =>
   typeof position === 'number' && Number.isInteger(position) && position >= 0 ? options[position] : undefined;
 
-/** The pictures of one field, one page each, with the index bar over the lower edge. */
+/**
+ * The pictures of one field, one page each, with the index bar over the lower edge. Each page
+ * holds its picture at the page's size; the photo viewer opens the original.
+ */
 export function Carousel({ paths }: { paths: readonly string[] }): ReactNode {
   const [page, setPage] = useState(0);
   const shown = paths.filter((p) => p !== '');
@@ -38,7 +40,7 @@ export function Carousel({ paths }: { paths: readonly string[] }): ReactNode {
             aria-label="查看图片"
             onClick={() => MyGet.toNamed('/photo', { image: new NetworkImage(apiBaseUrl() + path) })}
           >
-            <Thumbnail path={path} className={styles.picture} />
+            <ScaledPicture image={new NetworkImage(apiBaseUrl() + path)} className={styles.picture} />
           </button>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { CacheFileImage } from '@farm/my_image';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordApi } from '../../../common/services/api/record.ts';
@@ -75,6 +76,32 @@ describe('editing a record', () => {
     );
     expect(setInt).not.toHaveBeenCalled();
     expect(toasts(server.toast)).toContain('保存成功');
+  });
+
+  it('asks for the record and the type tree together, and its form once the record is there', async () => {
+    const server = answers();
+    let answer: (record: ReturnType<typeof storedRecord>) => void = () => {};
+    vi.spyOn(RecordApi.prototype, 'recordDetails').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    server.tree.mockReturnValue(new Promise(() => {}));
+    await openEditor({ id: 31, plot_id: 5 });
+    expect(server.tree).toHaveBeenCalledOnce();
+    expect(server.form).not.toHaveBeenCalled();
+    await act(async () => answer(storedRecord(values)));
+    expect(server.form).toHaveBeenCalledExactlyOnceWith(7);
+  });
+
+  it('shows the stored pictures from the server without fetching their files to the device', async () => {
+    answers();
+    const download = vi.spyOn(CacheFileImage, 'downloadByUrl');
+    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values));
+    await openEditor({ id: 31, plot_id: 5 }, formShown);
+    const tiles = [...document.querySelectorAll('[data-picture="stored"]')];
+    expect(tiles).toHaveLength(2);
+    for (const tile of tiles)
+      expect((tile.querySelector('button') as HTMLButtonElement).disabled).toBe(false);
+    expect(download).not.toHaveBeenCalled();
   });
 
   it('refuses to save while the record has not arrived', async () => {

@@ -1,9 +1,7 @@
 // What the record editor does, apart from how it looks: the type, the title, the form of the
 // type, the draft of a new record and the save. Every answer that arrives after the page has
 // gone, or after a newer question, changes nothing.
-import { CacheFileImage } from '@farm/my_image';
 import { ShowUtil, TextEditingController, ToastType } from '@farm/widget_kit';
-import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { FarmTypeModel } from '../../../common/model/farm_type.ts';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
 import type { RouteArgs } from '../../../common/routes/route_args.ts';
@@ -36,11 +34,6 @@ export type SaveOutcome = 'saved' | 'queued' | 'refused' | 'failed' | 'unstoredP
 export const DRAFT_DELAY_MS = 300;
 
 const info = (text: string) => ShowUtil.showToast(text, { type: ToastType.info });
-
-async function downloadStored(path: string): Promise<Blob> {
-  const file = await CacheFileImage.downloadByUrl(apiBaseUrl() + path);
-  return new Blob([new Uint8Array(await file.readBytes())]);
-}
 
 export class EventEditor {
   readonly isEdit: boolean;
@@ -95,6 +88,8 @@ export class EventEditor {
   }
 
   private async start(): Promise<void> {
+    // The type tree is asked for with the record, and the record's form as soon as its type is known.
+    const treeAsked = new PlotApi().getFarmType();
     if (this.id !== null) {
       this.showLoading();
       const record = await new RecordApi().recordDetails(this.id);
@@ -104,21 +99,21 @@ export class EventEditor {
       this.plotId ??= record.plotId;
       this.initialTitle = record.title;
       this.title.text = record.title;
-    }
-    const tree = await new PlotApi().getFarmType();
-    if (this.closed) return;
-    this.typeTree.value = tree;
-    if (this.record) {
-      this.type.value = { id: this.record.farmType, text: this.record.typeText };
-      await this.loadForm(this.record.farmType);
+      this.type.value = { id: record.farmType, text: record.typeText };
+      const form = this.loadForm(record.farmType);
+      const tree = await treeAsked;
+      if (!this.closed) this.typeTree.value = tree;
+      await form;
       return;
     }
+    const draftRead = this.plotId === null ? undefined : RecordDraftStore.read(this.plotId);
+    const tree = await treeAsked;
+    if (this.closed) return;
+    this.typeTree.value = tree;
     // Offered once the tree is there, so that continuing it finds the draft's type.
-    if (this.plotId !== null) {
-      const draft = await RecordDraftStore.read(this.plotId);
-      if (this.closed) return;
-      if (draft && (draft.title !== '' || draft.typeId !== null)) this.offeredDraft.value = draft;
-    }
+    const draft = await draftRead;
+    if (this.closed) return;
+    if (draft && (draft.title !== '' || draft.typeId !== null)) this.offeredDraft.value = draft;
     const remembered = await rememberedType(tree);
     if (this.closed || !remembered || this.type.value !== null) return;
     this.type.value = remembered;
@@ -247,9 +242,6 @@ export class EventEditor {
       const form = new RecordForm(typeId, description, { uploads: this.uploads, system: this.system });
       if (this.record?.farmType === typeId) form.restoreStored(this.record.customField);
       if (draft) form.restoreByName(draft);
-      // Stored pictures (of the record, or of the draft) are fetched for the strip.
-      for (const field of form.fields)
-        if (field.kind === 'pictures') void field.strip.download(downloadStored);
       this.form.value = form;
       this.stopWatchingForm = form.changed.subscribe(() => this.scheduleDraft());
     } finally {

@@ -148,18 +148,12 @@ describe('the picture strip', () => {
     expect(strip.storedPaths()).toEqual([]);
   });
 
-  it('keeps the path of a stored picture whose download fails, and leaves its loading state', async () => {
+  it('holds stored pictures by their paths alone and sends them back as they are', () => {
     const strip = new PictureStrip(new UploadQueue(async () => undefined));
     strip.setStored(['/ok.png', '/gone.png']);
-    const got = new Blob(['ok']);
-    await strip.download(async (path) => {
-      if (path === '/gone.png') throw new Error('404');
-      return got;
-    });
-    expect(strip.downloading.value).toBe(false);
-    expect(strip.pictures.value.map((p) => [p.path, p.file])).toEqual([
-      ['/ok.png', got],
-      ['/gone.png', null],
+    expect(strip.pictures.value.map((p) => [p.path, p.file, p.status])).toEqual([
+      ['/ok.png', null, 'stored'],
+      ['/gone.png', null, 'stored'],
     ]);
     expect(strip.storedPaths()).toEqual(['/ok.png', '/gone.png']);
   });

@@ -1,6 +1,8 @@
 // The pictures of one picture field and the one upload line they all wait in. A picture keeps
 // its local file and, once uploaded, its stored path; a failed upload stays visible with its
-// file so it can be tried again or removed, and is never dropped without the user knowing.
+// file so it can be tried again or removed, and is never dropped without the user knowing. A
+// picture stored before the form opened is held by its path alone: it is shown from the server
+// and sent back as it is, so its file is never fetched.
 import { online } from '../../../platform/connectivity.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { tooLargeToSend } from '../../common/picture_limit.ts';
@@ -16,7 +18,7 @@ export type PictureStatus = 'waiting' | 'uploading' | 'stored' | 'pending' | 'fa
 
 export interface Picture {
   readonly key: number;
-  /** The local picture; null for a stored picture whose download has not (or not yet) worked. */
+  /** The local picture; null for a picture stored before the form opened. */
   readonly file: Blob | null;
   /** The server path, once the picture is stored. */
   readonly path: string | null;
@@ -27,8 +29,6 @@ let nextKey = 1;
 
 export class PictureStrip {
   readonly pictures = new Observable<readonly Picture[]>([]);
-  /** True while the stored pictures are being fetched for editing. */
-  readonly downloading = new Observable(false);
 
   constructor(private readonly uploads: UploadQueue) {}
 
@@ -68,28 +68,6 @@ export class PictureStrip {
   /** Replaces the strip by stored pictures (without local files yet). */
   setStored(paths: readonly string[]): void {
     this.pictures.value = paths.map((path) => ({ key: nextKey++, file: null, path, status: 'stored' }));
-  }
-
-  /**
-   * Fetches the stored pictures' files. A picture whose download fails keeps its path (it is
-   * still sent back) and shows a placeholder; the strip always leaves its loading state.
-   */
-  async download(fetchFile: (path: string) => Promise<Blob>): Promise<void> {
-    const pending = this.pictures.value.filter((p) => p.path !== null && p.file === null);
-    if (pending.length === 0) return;
-    this.downloading.value = true;
-    try {
-      await Promise.all(
-        pending.map(async (picture) => {
-          const path = picture.path ?? '';
-          const file = await fetchFile(path).catch(() => null);
-          const now = this.find(picture.key);
-          if (file && now?.path === path) this.update(picture.key, { file });
-        }),
-      );
-    } finally {
-      this.downloading.value = false;
-    }
   }
 
   /** The stored paths, in the strip's order: what the field sends. */

@@ -1,5 +1,13 @@
-import { assetUrl, ERROR_IMG, FileImage, HitArea, LoadingType, LoadingWidget } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import {
+  assetUrl,
+  FileImage,
+  HitArea,
+  type ImageProvider,
+  NetworkImage,
+  ScaledPicture,
+} from '@farm/widget_kit';
+import { type ReactNode, useMemo } from 'react';
+import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet } from '../../../utils/my_get.ts';
@@ -7,15 +15,10 @@ import { TOO_LARGE_TEXT } from '../../common/picture_limit.ts';
 import styles from './edit.module.css';
 import type { Picture, PictureStrip } from './picture_strip.ts';
 
-/** A local picture drawn at its tile's size; the address is released with the tile. */
-function LocalPicture({ file }: { file: Blob }): ReactNode {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(file);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url && <img src={url} alt="" decoding="async" draggable={false} />;
+/** The picture itself: the local file, or the stored picture on the server. */
+function sourceOf({ file, path }: Picture): ImageProvider | null {
+  if (file) return new FileImage(file);
+  return path ? new NetworkImage(apiBaseUrl() + path) : null;
 }
 
 const STATE_TEXT: Partial<Record<Picture['status'], string>> = {
@@ -25,7 +28,9 @@ const STATE_TEXT: Partial<Record<Picture['status'], string>> = {
 };
 
 function Tile({ picture, strip }: { picture: Picture; strip: PictureStrip }): ReactNode {
-  const { file } = picture;
+  const { file, path } = picture;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a picture's file and path make its source
+  const image = useMemo(() => sourceOf(picture), [file, path]);
   const text = STATE_TEXT[picture.status];
   return (
     <div className={styles.tile} data-picture={picture.status}>
@@ -33,10 +38,10 @@ function Tile({ picture, strip }: { picture: Picture; strip: PictureStrip }): Re
         type="button"
         className={styles.thumb}
         aria-label="查看图片"
-        disabled={!file}
-        onClick={() => file && MyGet.toNamed('/photo', { image: new FileImage(file) })}
+        disabled={!image}
+        onClick={() => image && MyGet.toNamed('/photo', { image })}
       >
-        {file ? <LocalPicture file={file} /> : <img src={assetUrl(ERROR_IMG)} alt="" />}
+        {image && <ScaledPicture image={image} />}
       </button>
       {text && <span className={styles.state}>{text}</span>}
       {picture.status === 'failed' && (
@@ -67,14 +72,6 @@ function Tile({ picture, strip }: { picture: Picture; strip: PictureStrip }): Re
 /** The pictures of one field, each with its upload state, and the tile that adds more. */
 export function PictureStripView({ strip }: { strip: PictureStrip }): ReactNode {
   const pictures = useObservable(strip.pictures);
-  const downloading = useObservable(strip.downloading);
-  if (downloading) {
-    return (
-      <div className={styles.stripLoading}>
-        <LoadingWidget type={LoadingType.fourRotatingDots} />
-      </div>
-    );
-  }
   const add = async () => {
     const files = await pickImages();
     if (files.length > 0) strip.add(files);

@@ -16,6 +16,7 @@ import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { FarmDetailsPage } from './details.tsx';
+import { heldFarmDetails } from './held_farm_details.ts';
 
 setUpTabFrame();
 
@@ -66,6 +67,23 @@ describe('FarmDetailsPage', () => {
     expect(screen.getAllByText(/^地块\d+$/)).toHaveLength(10);
     fireEvent.click(screen.getByRole('tab', { name: '农事列表(0)' }));
     expect(screen.getByText('暂无农事')).toBeTruthy();
+  });
+
+  it('asks for the total of records alone until their tab is shown, then for the records', async () => {
+    const asked = vi.mocked(RecordApi.prototype.recordFarmList);
+    await open();
+    expect(asked.mock.calls).toEqual([[7, { limit: 1 }]]);
+    fireEvent.click(screen.getByRole('tab', { name: '农事列表(0)' }));
+    await settle();
+    expect(asked.mock.calls).toEqual([[7, { limit: 1 }], [7]]);
+  });
+
+  it('holds the farm for the pages it opens, and lets it go when it closes', async () => {
+    const shown = renderPage(<FarmDetailsPage />, '/farmDetails', 7);
+    await settle();
+    expect(heldFarmDetails.get(7)).toEqual(farm());
+    shown.unmount();
+    expect(heldFarmDetails.get(7)).toBeUndefined();
   });
 
   it.each([

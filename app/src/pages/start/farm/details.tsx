@@ -29,6 +29,7 @@ import styles from './details.module.css';
 import { FarmFacts, Operators } from './farm_facts.tsx';
 import fieldStyles from './farm_for_field.module.css';
 import { openFarmForField } from './farm_for_field_sheet.tsx';
+import { heldFarmDetails } from './held_farm_details.ts';
 
 function Loading(): ReactNode {
   return (
@@ -60,21 +61,33 @@ export function FarmDetailsPage(): ReactNode {
   const [weather, fetchWeather] = usePlaceWeather();
   const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(id));
   const [plots, plotsLoad] = useLoaded(() => new PlotApi().getPlotList(id));
-  const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id));
+  // The records tab is not shown at first: until it is, only their total is asked for.
+  const [recordsWanted, setRecordsWanted] = useState(false);
+  const [recordTotal, totalLoad] = useLoaded(() => new RecordApi().recordFarmList(id, { limit: 1 }));
+  const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id), {
+    wanted: recordsWanted,
+  });
   const [operators] = useLoaded(() => new FarmApi().getFarmOperatorList(id));
   const [farmPlots, setFarmPlots] = useState<ReadonlySet<number>>(new Set());
   const pendingRecords = usePendingWrites(recordsOfPlots(farmPlots));
   useBusListener(
     () => new PlotChangeEvent(),
     () => {
+      // What is held is out of date until the farm is back: the pages it opens meanwhile ask.
+      heldFarmDetails.release(id, entry.key);
       start(farmLoad.load());
       start(plotsLoad.load());
     },
   );
   useBusListener(
     () => new RecordChangeEvent(),
-    () => start(recordsLoad.load()),
+    () => start(recordsWanted ? recordsLoad.load() : totalLoad.load()),
   );
+
+  useEffect(() => {
+    if (farm) heldFarmDetails.hold(id, entry.key, farm);
+  }, [id, entry.key, farm]);
+  useEffect(() => () => heldFarmDetails.release(id, entry.key), [id, entry.key]);
 
   // The weather is asked for once, when the farm first arrives; a refresh of the farm keeps it.
   const [weatherAsked, setWeatherAsked] = useState(false);
@@ -132,8 +145,16 @@ export function FarmDetailsPage(): ReactNode {
           <button type="button" role="tab" aria-selected={showPlots} onClick={() => setShowPlots(true)}>
             农场地块{count(plots)}
           </button>
-          <button type="button" role="tab" aria-selected={!showPlots} onClick={() => setShowPlots(false)}>
-            农事列表{count(records, addedCount(pendingRecords))}
+          <button
+            type="button"
+            role="tab"
+            aria-selected={!showPlots}
+            onClick={() => {
+              setShowPlots(false);
+              setRecordsWanted(true);
+            }}
+          >
+            农事列表{count(records ?? recordTotal, addedCount(pendingRecords))}
           </button>
           <button
             type="button"
@@ -154,7 +175,7 @@ export function FarmDetailsPage(): ReactNode {
           />
         ) : (
           <CardList
-            items={records?.data}
+            items={records?.data ?? (recordTotal?.total === 0 ? [] : undefined)}
             empty={pendingRecords.length === 0 ? '暂无农事' : null}
             render={(record) => <EventCardWidget key={record.id} item={record} />}
           />

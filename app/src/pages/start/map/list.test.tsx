@@ -9,6 +9,7 @@ import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { fakeMap, shownMap } from '../../common/fake_map_view.tsx';
 import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { heldFarmDetails } from '../farm/held_farm_details.ts';
 import { MapListPage } from './list.tsx';
 
 vi.mock('../../../platform/map_view/index.ts', async () => {
@@ -64,6 +65,20 @@ describe('MapListPage', () => {
     expect(shownMap().polygons?.map((p) => p.id)).toEqual(['plot100', 'plot101']);
     expect(fit).toHaveBeenCalledOnce();
     expect(fit.mock.calls[0][0]).toHaveLength(8);
+  });
+
+  it('draws the farm its details page holds at once, without asking for it again', async () => {
+    heldFarmDetails.hold(7, 1, withPlots(3));
+    try {
+      await open();
+      expect(answer).not.toHaveBeenCalled();
+      expect(shownMap().polygons?.map((p) => p.id)).toEqual(['plot100', 'plot101', 'plot102']);
+      // A plot change still asks afresh.
+      await act(async () => new PlotChangeEvent().fire());
+      expect(answer).toHaveBeenCalledOnce();
+    } finally {
+      heldFarmDetails.release(7, 1);
+    }
   });
 
   it('opens nothing for a tap outside every plot', async () => {

@@ -14,6 +14,7 @@ import { BarAction } from '../../common/icons.tsx';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
+import { heldFarmDetails } from '../farm/held_farm_details.ts';
 import styles from './list.module.css';
 import { plotAt, plotShapes } from './plot_shapes.ts';
 
@@ -37,7 +38,10 @@ function PlotSheet({ plot, onDetails }: { plot: PlotDetailModel; onDetails: () =
 export function MapListPage(): ReactNode {
   const farmId = useRouteArgs('/mapList');
   const entry = useRouteEntry();
-  const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(farmId));
+  // Opened from the farm's details, which hold the farm with every plot already.
+  const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(farmId), {
+    held: heldFarmDetails.get(farmId),
+  });
   useBusListener(
     () => new PlotChangeEvent(),
     () => start(farmLoad.load()),

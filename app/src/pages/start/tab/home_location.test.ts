@@ -32,7 +32,7 @@ describe('isForecastMinute', () => {
   });
 });
 
-function setUp({ granted = true } = {}) {
+function setUp({ granted = true, kept = undefined as LocationFixMap | undefined } = {}) {
   let deliver: (fix: LocationFixMap) => void = () => {};
   let grant: () => void = () => {};
   const service = {
@@ -61,6 +61,7 @@ function setUp({ granted = true } = {}) {
     location: new LocationController(),
     weather: new WeatherController(),
     now: () => now.value,
+    kept: { read: vi.fn(async () => kept), write: vi.fn() },
   };
   const place = new HomeLocation(deps);
   const fix = async (change = {}) => {
@@ -98,6 +99,49 @@ describe('HomeLocation', () => {
     expect(amap.getWeatherLives).toHaveBeenCalledTimes(2);
     expect(amap.getWeatherForecasts).toHaveBeenCalledTimes(1);
     expect(amap.getWeatherLives).toHaveBeenCalledWith('410122');
+  });
+
+  it('asks for the forecast with the first fix, without waiting for the live weather', async () => {
+    const { place, deps, amap, fix, grant } = setUp();
+    amap.getWeatherLives.mockReturnValueOnce(new Promise(() => {}));
+    place.open();
+    await grant();
+    await fix();
+    expect(amap.getWeatherForecasts).toHaveBeenCalledWith('410122');
+    expect(deps.weather.forecasts.value).not.toBeNull();
+  });
+
+  it('shows the kept place and its weather at once, while the device is located afresh', async () => {
+    const { place, deps, amap, fix, grant } = setUp({
+      kept: fixMap({ district: '金水区', adCode: '410105' }),
+    });
+    place.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.location.location.value?.district).toBe('金水区');
+    expect(amap.getWeatherLives).toHaveBeenCalledWith('410105');
+    expect(deps.service.getLocation).toHaveBeenCalled();
+    expect(deps.kept.write).not.toHaveBeenCalled();
+    await grant();
+    await fix();
+    expect(deps.location.location.value?.district).toBe('中牟县');
+    expect(deps.kept.write).toHaveBeenCalledWith(fixMap());
+    // The forecast of the kept district is asked again for the district the device is in.
+    expect(amap.getWeatherForecasts.mock.calls).toEqual([['410105'], ['410122']]);
+  });
+
+  it('never shows the kept place over a fix of this start, nor its late weather', async () => {
+    const { place, deps, amap, fix, grant } = setUp({
+      kept: fixMap({ district: '金水区', adCode: '410105' }),
+    });
+    let keptLives: (answer: ReturnType<typeof livesOf>) => void = () => {};
+    amap.getWeatherLives.mockReturnValueOnce(new Promise((resolve) => (keptLives = resolve)));
+    place.open();
+    await grant();
+    await fix();
+    keptLives(livesOf('3'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.location.location.value?.district).toBe('中牟县');
+    expect(deps.weather.lives.value?.lives[0].temperature).toBe('25');
   });
 
   it('keeps the previous place when a fix is malformed, and the weather when its request fails', async () => {

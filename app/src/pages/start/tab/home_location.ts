@@ -1,11 +1,15 @@
 // The device's place and weather while the home tab lives: every location fix updates the place,
-// `Globals.mylocation` and the live weather; the forecast is asked for after the first fix and at
-// fixed times of day. Free of React, so its timers and late answers are tested without a screen.
+// `Globals.mylocation` and the live weather; the forecast is asked for with the first fix (again
+// for a fix in another district) and at fixed times of day. The last fix is kept for the next
+// start, which shows its place and weather at once while the device is located afresh. Free of
+// React, so its timers and late answers are tested without a screen.
 import { Globals } from '../../../common/config/globals.ts';
+import { Storages } from '../../../common/config/storages.ts';
 import { LocationController } from '../../../common/controller/location.ts';
 import { WeatherController } from '../../../common/controller/weather.ts';
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
 import { LocationModel, LocationService } from '../../../common/services/location.ts';
+import { Storage } from '../../../common/services/storage.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import type { LocationFixMap } from '../../../platform/location/amap_location.ts';
 import { Observable } from '../../../platform/observable.ts';
@@ -31,7 +35,33 @@ export interface HomeLocationDeps {
   readonly location: LocationController;
   readonly weather: WeatherController;
   readonly now: () => Date;
+  /** The last fix, kept across starts. */
+  readonly kept: KeptPlace;
 }
+
+export interface KeptPlace {
+  read(): Promise<LocationFixMap | undefined>;
+  write(fix: LocationFixMap): void;
+}
+
+/** The signed-in user's last fix in the sealed preference store. */
+export const keptPlace: KeptPlace = {
+  async read() {
+    const text = await Storage.getString(Storages.lastPlaceSp);
+    if (!text) return undefined;
+    try {
+      const fix: unknown = JSON.parse(text);
+      return typeof fix === 'object' && fix !== null && !Array.isArray(fix)
+        ? (fix as LocationFixMap)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  write(fix) {
+    Storage.setString(Storages.lastPlaceSp, JSON.stringify(fix));
+  },
+};
 
 function deviceDeps(): HomeLocationDeps {
   return {
@@ -40,6 +70,7 @@ function deviceDeps(): HomeLocationDeps {
     location: LocationController.getInstance(),
     weather: WeatherController.getInstance(),
     now: () => new Date(),
+    kept: keptPlace,
   };
 }
 
@@ -47,14 +78,23 @@ export class HomeLocation {
   readonly permission = new Observable<LocationPermissionState>('asking');
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = true;
+  /** The district the forecast shown was asked for. */
+  private forecastFor: string | null = null;
 
   constructor(private readonly deps: HomeLocationDeps = deviceDeps()) {}
 
-  /** Starts the forecast check and the location stream. */
+  /** Starts the forecast check, the kept place and the location stream, all at once. */
   open(): void {
     this.closed = false;
     this.timer ??= setInterval(() => this.checkForecast(), FORECAST_CHECK_MS);
+    void this.showKept();
     void this.locate();
+  }
+
+  /** The last start's place and its weather, unless a fix of this start is there already. */
+  private async showKept(): Promise<void> {
+    const fix = await this.deps.kept.read().catch(() => undefined);
+    if (fix && !this.closed && this.deps.location.location.value === null) await this.onFix(fix, false);
   }
 
   /**
@@ -87,17 +127,23 @@ export class HomeLocation {
     this.deps.service.dispose();
   }
 
-  private async onFix(fix: LocationFixMap): Promise<void> {
+  private async onFix(fix: LocationFixMap, fresh = true): Promise<void> {
     if (this.closed) return;
     const { location, weather, amap } = this.deps;
     try {
       const model = LocationModel.fromJson(fix);
       location.location.value = model;
       Globals.mylocation = new LatLng(model.latitude, model.longitude);
+      if (fresh) this.deps.kept.write(fix);
+      // The forecast does not wait for the live weather: both need only the place.
+      const forecasts =
+        weather.forecasts.value && this.forecastFor === model.adCode
+          ? null
+          : this.updateForecasts(model.adCode);
       const lives = await amap.getWeatherLives(model.adCode);
-      if (this.closed) return;
-      if (lives) weather.lives.value = lives;
-      if (!weather.forecasts.value) await this.updateForecasts(model.adCode);
+      // The weather of a place since replaced (the kept one, an older fix) is not shown.
+      if (!this.closed && lives && location.location.value === model) weather.lives.value = lives;
+      await forecasts;
     } catch (error) {
       // A fix or weather answer of the wrong shape keeps what is shown; the user is not told.
       devLog('定位:', error);
@@ -111,6 +157,7 @@ export class HomeLocation {
   }
 
   private async updateForecasts(adCode: string): Promise<void> {
+    this.forecastFor = adCode;
     try {
       const forecasts = await this.deps.amap.getWeatherForecasts(adCode);
       if (!this.closed && forecasts) this.deps.weather.forecasts.value = forecasts;

@@ -53,4 +53,21 @@ describe('TabsPage', () => {
     unmount();
     expect(Globals.bottomBarController.page.value).toBe(0);
   });
+
+  it('builds the shown tab alone and asks for a hidden tab’s data once it is opened', async () => {
+    signInAs(1);
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+      asked.push(new URL(String(input instanceof Request ? input.url : input), 'http://x').pathname);
+      return new Promise(() => {});
+    });
+    render(<TabsPage />);
+    await act(async () => {});
+    expect(asked).toContain('/api/home/init');
+    expect(asked).not.toContain('/api/home/allNews');
+    expect(document.querySelector('[data-farm-tab]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '资讯' }));
+    await act(async () => {});
+    expect(asked).toContain('/api/home/allNews');
+  });
 });
