@@ -14,7 +14,7 @@ import { CommonApi } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet, useRouteEntry } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { useMountedRef } from '../common/use_mounted.ts';
@@ -30,8 +30,12 @@ interface Fields {
   invitation: TextEditingController;
 }
 
-/** Registers; the user then signs in on the page below. */
-export async function register(fields: Fields, avatarPath: string | null): Promise<void> {
+/**
+ * Registers; the user then signs in on the page below. The registration page `page` closes with
+ * whatever was opened over it meanwhile (the photo viewer on the portrait), so it is never left
+ * open to register again.
+ */
+export async function register(fields: Fields, avatarPath: string | null, page: number): Promise<void> {
   const { phone, code, realName, invitation } = fields;
   if (!MyReg.isPhone(phone.text) || !MyReg.isCode(code.text)) return;
   const result = await new LoginApi().register(
@@ -43,7 +47,7 @@ export async function register(fields: Fields, avatarPath: string | null): Promi
   );
   if (result === undefined) return;
   ShowUtil.showToast('注册成功');
-  appNavigator.back();
+  appNavigator.closePage(page);
 }
 
 function useFilled(fields: Fields): boolean {
@@ -114,6 +118,7 @@ function Item({ label, children }: { label: string; children: ReactNode }): Reac
 
 /** Registration: name, number, code, an optional portrait and an optional invitation link. */
 export function RegisterPage(): ReactNode {
+  const entry = useRouteEntry();
   const [fields] = useState<Fields>(() => ({
     phone: new TextEditingController(),
     code: new TextEditingController(),
@@ -165,7 +170,7 @@ export function RegisterPage(): ReactNode {
           margin="calc(40 * var(--u)) 0 0"
           shape={ButtonShape.stadium}
           backgroundColor={filled ? '#CB2727' : 'rgba(203, 39, 39, 0.4)'}
-          onPressed={filled ? () => register(fields, avatarPath) : undefined}
+          onPressed={filled ? () => register(fields, avatarPath, entry.key) : undefined}
           child={<span className={styles.buttonText}>注册</span>}
         />
       </div>
