@@ -1,5 +1,6 @@
 import { assetUrl } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import type { PlaceWeather } from './place_weather.ts';
 import styles from './weather_rows.module.css';
@@ -27,7 +28,11 @@ function Block({ icon, label, value }: { icon: string; label: string; value: str
 }
 
 /** The weather row (now, and the accumulated figures) and tomorrow's forecast bar of a detail page. */
-export function WeatherRows({ weather, accumulatedTemp, accumulatingRain }: Props): ReactNode {
+export const WeatherRows = guarded(function WeatherRows({
+  weather,
+  accumulatedTemp,
+  accumulatingRain,
+}: Props): ReactNode {
   const { lives, forecasts } = weather;
   const date = WebAmapTools.getDateForecasts(forecasts);
   const dayWeather = WebAmapTools.getWeatherForecasts(forecasts, { forecastsDay: 1, day: true });
@@ -63,4 +68,4 @@ export function WeatherRows({ weather, accumulatedTemp, accumulatingRain }: Prop
       </div>
     </>
   );
-}
+});
