@@ -18,7 +18,11 @@ export interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-export async function startReferenceServer(clientDir: string): Promise<ReferenceServer> {
+/** Starts the server on a database of its own, or on the one `env.DB_PATH` names (left in place). */
+export async function startReferenceServer(
+  clientDir: string,
+  env: Record<string, string> = {},
+): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -31,6 +35,7 @@ export async function startReferenceServer(clientDir: string): Promise<Reference
       DB_PATH: join(dataDir, 'farm.db'),
       CLIENT_DIR: clientDir,
       SMS_RESEND_SECONDS: '0',
+      ...env,
     },
   });
   const codes = new Map<string, (code: string) => void>();
