@@ -1,7 +1,8 @@
 // A simulated day of use of the client in chromium against the reference server: the farm owner
 // signs in and goes round farms, plots, records, news and messages, 2,000 screen opens and list
 // loads in all (`DAY_STEPS` sets another number), each through taps on the screen as a user
-// makes them, each waited for until its answer is drawn. Printed:
+// makes them, each waited for until its answer is drawn (a tap whose read is a repeat within the
+// request layer's 500 ms window brings nothing; the walk taps again, as a user would). Printed:
 // - JS heap after forced collections at the start (after one round to warm up), the middle and
 //   the end, and the ratio end/start (target: within 10%);
 // - what lives in the page at those points: event listeners whose target is still alive, timers

@@ -24,9 +24,10 @@ afterEach(() => {
 
 describe('a failing part of a screen', () => {
   it('replaces only the row of a list that fails to draw', () => {
-    const list = { currentPage: 1, data: [{ id: 1 }, { id: 2 }, { id: 3 }] };
+    type Rows = { currentPage: number; data: { id: number }[] };
+    const list: Rows = { currentPage: 1, data: [{ id: 1 }, { id: 2 }, { id: 3 }] };
     render(
-      <PagedListView
+      <PagedListView<null, { id: number }, Rows>
         paged={new PagedList(async () => list)}
         list={list}
         itemKey={(item) => item.id}
