@@ -20,11 +20,12 @@ export interface ReferenceServer {
 
 /**
  * Starts the server on a fresh database; `prepare` fills its data folder first (the database at
- * `farm.db`, the uploads in `uploads/`), so the server starts on what it made.
+ * `farm.db`, the uploads in `uploads/`), so the server starts on what it made. `env` adds or
+ * overrides settings (a `DB_PATH` of the caller's is left in place).
  */
 export async function startReferenceServer(
   clientDir: string,
-  prepare?: (dataDir: string) => Promise<void>,
+  { prepare, env = {} }: { prepare?: (dataDir: string) => Promise<void>; env?: Record<string, string> } = {},
 ): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
   await prepare?.(dataDir);
@@ -39,6 +40,7 @@ export async function startReferenceServer(
       DB_PATH: join(dataDir, 'farm.db'),
       CLIENT_DIR: clientDir,
       SMS_RESEND_SECONDS: '0',
+      ...env,
     },
   });
   const codes = new Map<string, (code: string) => void>();

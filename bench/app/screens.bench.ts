@@ -407,8 +407,10 @@ export default async function screensBench(): Promise<void> {
       build: { outDir },
     });
     let account: BigAccount | undefined;
-    server = await startReferenceServer(outDir, async (dataDir) => {
-      account = await makeBigAccount(dataDir, photos);
+    server = await startReferenceServer(outDir, {
+      prepare: async (dataDir) => {
+        account = await makeBigAccount(dataDir, photos);
+      },
     });
     if (!account) throw new Error('the account was not made');
     const context = await signedIn(browser, server);

@@ -85,6 +85,13 @@ describe('what the map shows', () => {
     expect(d.state.mapPolygons(true)).toHaveLength(1);
   });
 
+  it.each(['', ' '])('fills another plot whose stored colour is %j with the default colour', (color) => {
+    const d = new MapDriver();
+    d.state.neighboursBuilt = false;
+    d.state._createPolygonList(farm([{ id: 8, color }]));
+    expect(d.state.mapPolygons(true)[0].fillColor).toBe(DEFAULT_COLOR_CODE);
+  });
+
   it('without "标记点" shows no markers and no other plots, but the lines of an open chain and a closed polygon', () => {
     const d = new MapDriver().tap('A', 0, 0).tap('B', 1, 0).tap('C', 1, 1);
     d.state.neighboursBuilt = false;

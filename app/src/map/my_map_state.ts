@@ -7,24 +7,13 @@ import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { LoggedMap } from './my_map_changes.ts';
 import { MapLoading } from './my_map_load.ts';
-import {
-  DEFAULT_COLOR_CODE,
-  type EditorMarker,
-  type EditorPolygon,
-  type EditorPolyline,
-  WHITE,
-} from './my_map_types.ts';
+import { type EditorMarker, type EditorPolygon, type EditorPolyline, WHITE } from './my_map_types.ts';
+import { plotFill } from './plot_fill.ts';
 
 export type { MapEditingOptions } from './my_map_edit.ts';
 
 const NO_MARKERS: readonly EditorMarker[] = [];
 const NO_LINES: readonly EditorPolyline[] = [];
-
-/** A plot colour text from the server (decimal ARGB); anything else shows the default colour. */
-function colorOf(text: string): number {
-  const value = Number(text);
-  return Number.isInteger(value) ? value >>> 0 : DEFAULT_COLOR_CODE;
-}
 
 export class MyMapState extends MapLoading {
   /** Last device position, map frame. */
@@ -143,7 +132,7 @@ export class MyMapState extends MapLoading {
       this.plotPolygons.set(id, {
         id,
         points: plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude)),
-        fillColor: colorOf(plot.color),
+        fillColor: plotFill(plot.color),
         strokeColor: WHITE,
         strokeWidth: 1,
         name: plot.name,

@@ -3,6 +3,7 @@
 import { assetUrl, HitArea, KitIcon, kitNavigator } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Globals } from '../common/config/globals.ts';
+import { guarded } from '../platform/error/error_boundary.tsx';
 import type { Observable } from '../platform/observable.ts';
 import { useObservable } from '../platform/use_observable.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
@@ -58,7 +59,7 @@ export interface MapSearchAppBarProps {
   onBack: () => void;
 }
 
-export function MapSearchAppBar({
+export const MapSearchAppBar = guarded(function MapSearchAppBar({
   searchView,
   onBack,
   figures,
@@ -90,7 +91,7 @@ export function MapSearchAppBar({
       <MapArea figures={figures} />
     </div>
   );
-}
+});
 
 function SwitchRow({
   label,
@@ -141,7 +142,7 @@ function SettingSheet(): ReactNode {
   );
 }
 
-export function MapSetting(): ReactNode {
+export const MapSetting = guarded(function MapSetting(): ReactNode {
   const open = () =>
     kitNavigator().pushModal(() => <SettingSheet />, { kind: 'bottomSheet', barrierDismissible: true });
   return (
@@ -151,7 +152,7 @@ export function MapSetting(): ReactNode {
       </button>
     </div>
   );
-}
+});
 
 function roundButton(icon: string, label: string, onTap: () => void): ReactNode {
   return (
@@ -178,14 +179,14 @@ export function MapLocation(): ReactNode {
   return roundButton('location', '定位', locate);
 }
 
-export function MapZoomLocation(): ReactNode {
+export const MapZoomLocation = guarded(function MapZoomLocation(): ReactNode {
   return (
     <div className={styles.zoomLocation} data-map-overlay>
       <MapZoom />
       <MapLocation />
     </div>
   );
-}
+});
 
 export interface MapUIScaffoldProps extends MyMapProps, MapSearchAppBarProps {}
 

@@ -11,12 +11,19 @@ describe('url launcher addresses', () => {
   });
 
   it('puts longitude first in the web address', () => {
-    expect(amapWebUri(34.7466, 113.625)).toBe(
+    expect(amapWebUri('34.7466', '113.625')).toBe(
       'https://uri.amap.com/marker?position=113.625,34.7466&coordinate=gaode&callnative=1',
     );
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])('gives no address for a latitude of %s', (bad) => {
-    expect(amapWebUri(bad, 116)).toBeNull();
+  it.each([
+    ['', '116'],
+    ['  ', '116'],
+    ['34.7', ''],
+    ['34.7', ' '],
+    ['abc', '116'],
+    ['Infinity', '116'],
+  ])('gives no address for the stored texts %j, %j', (latitude, longitude) => {
+    expect(amapWebUri(latitude, longitude)).toBeNull();
   });
 });

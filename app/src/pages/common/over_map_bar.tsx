@@ -1,9 +1,10 @@
 import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { guarded } from '../../platform/error/error_boundary.tsx';
 import styles from './over_map_bar.module.css';
 
 /** The band over the top of a full-screen map: back button at the left, the title centred. */
-export function OverMapBar({
+export const OverMapBar = guarded(function OverMapBar({
   title,
   actions,
   onBack,
@@ -22,4 +23,4 @@ export function OverMapBar({
       })}
     </div>
   );
-}
+});

@@ -8,7 +8,7 @@ import styles from './there_link.module.css';
  * pair of numbers says so instead.
  */
 function ThereLink({ latitude, longitude }: { latitude: string; longitude: string }): ReactNode {
-  const there = amapWebUri(Number(latitude), Number(longitude));
+  const there = amapWebUri(latitude, longitude);
   return (
     <a
       className={styles.there}

@@ -15,7 +15,7 @@ import { CommonApi } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet, useRouteEntry } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { TOO_LARGE_TEXT, tooLargeToSend } from '../common/picture_limit.ts';
@@ -42,9 +42,11 @@ export type PortraitState =
 
 /**
  * Registers; the user then signs in on the page below. A portrait picked but not stored stops
- * it with a word: the account is never made without the portrait the user sees.
+ * it with a word: the account is never made without the portrait the user sees. The
+ * registration page `page` closes with whatever was opened over it meanwhile (the photo viewer
+ * on the portrait), so it is never left open to register again.
  */
-export async function register(fields: Fields, portrait: PortraitState): Promise<void> {
+export async function register(fields: Fields, portrait: PortraitState, page: number): Promise<void> {
   const { phone, code, realName, invitation } = fields;
   if (!MyReg.isPhone(phone.text) || !MyReg.isCode(code.text)) return;
   if (!acceptTexts([[realName.text, REAL_NAME]])) return;
@@ -65,7 +67,7 @@ export async function register(fields: Fields, portrait: PortraitState): Promise
   );
   if (result === undefined) return;
   ShowUtil.showToast('注册成功');
-  appNavigator.back();
+  appNavigator.closePage(page);
 }
 
 function useFilled(fields: Fields): boolean {
@@ -158,6 +160,7 @@ function Item({ label, children }: { label: string; children: ReactNode }): Reac
 
 /** Registration: name, number, code, an optional portrait and an optional invitation link. */
 export function RegisterPage(): ReactNode {
+  const entry = useRouteEntry();
   const [fields] = useState<Fields>(() => ({
     phone: new TextEditingController(),
     code: new TextEditingController(),
@@ -214,7 +217,7 @@ export function RegisterPage(): ReactNode {
           margin="calc(40 * var(--u)) 0 0"
           shape={ButtonShape.stadium}
           backgroundColor={filled ? '#CB2727' : 'rgba(203, 39, 39, 0.4)'}
-          onPressed={filled ? () => register(fields, portrait) : undefined}
+          onPressed={filled ? () => register(fields, portrait, entry.key) : undefined}
           child={<span className={styles.buttonText}>注册</span>}
         />
       </div>

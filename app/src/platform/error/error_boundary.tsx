@@ -1,5 +1,5 @@
 import { assetUrl, ERROR_PAGE } from '@farm/widget_kit';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import styles from './error_boundary.module.css';
 
 interface Props {
@@ -27,4 +27,20 @@ export class ErrorBoundary extends Component<Props, State> {
       return <img className={styles.errorPage} src={assetUrl(ERROR_PAGE)} alt="" data-error-page />;
     return this.props.children;
   }
+}
+
+/**
+ * `Part` (a card, a list row, a panel over a map) inside a boundary of its own: when it fails,
+ * the error picture takes its place alone and the rest of the screen keeps working.
+ */
+export function guarded<P extends object>(Part: ComponentType<P>): (props: P) => ReactNode {
+  function Guarded(props: P): ReactNode {
+    return (
+      <ErrorBoundary>
+        <Part {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `guarded(${Part.displayName ?? Part.name})`;
+  return Guarded;
 }

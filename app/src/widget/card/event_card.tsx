@@ -1,6 +1,7 @@
 import { AvatarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../common/config/build_settings.ts';
+import { guarded } from '../../platform/error/error_boundary.tsx';
 import { MyGet } from '../../utils/my_get.ts';
 import styles from './event_card.module.css';
 import frame from './list_card.module.css';
@@ -22,7 +23,11 @@ export interface EventCardItem {
 const WARNING = 2;
 
 /** One farming record of a list: its first stored picture (empty paths skipped), warning tag, title, type and author. */
-export function EventCardWidget({ item }: { item: EventCardItem }): ReactNode {
+export const EventCardWidget = guarded(function EventCardWidget({
+  item,
+}: {
+  item: EventCardItem;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -46,4 +51,4 @@ export function EventCardWidget({ item }: { item: EventCardItem }): ReactNode {
       </span>
     </button>
   );
-}
+});

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { guarded } from '../../platform/error/error_boundary.tsx';
 import { MyGet } from '../../utils/my_get.ts';
 import { farmAcres } from './acres.ts';
 import styles from './farm_card.module.css';
@@ -16,7 +17,13 @@ export interface FarmCardItem {
 }
 
 /** One farm (`isFarm`) or plot of a list; a tap opens its details with the bare id. */
-export function FarmCardWidget({ isFarm, item }: { isFarm: boolean; item: FarmCardItem }): ReactNode {
+export const FarmCardWidget = guarded(function FarmCardWidget({
+  isFarm,
+  item,
+}: {
+  isFarm: boolean;
+  item: FarmCardItem;
+}): ReactNode {
   const open = () =>
     isFarm ? MyGet.toNamed('/farmDetails', item.id) : MyGet.toNamed('/plotDetails', item.id);
   const acres = isFarm ? farmAcres(item.totalAcres) : item.totalAcres;
@@ -31,4 +38,4 @@ export function FarmCardWidget({ isFarm, item }: { isFarm: boolean; item: FarmCa
       </span>
     </button>
   );
-}
+});

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Data as NewsItem } from '../../common/model/news_list.ts';
+import { guarded } from '../../platform/error/error_boundary.tsx';
 import { MyGet } from '../../utils/my_get.ts';
 import { Views } from '../../utils/views.ts';
 import styles from './news_card.module.css';
@@ -133,10 +134,16 @@ const CARDS: Record<number, (props: CardProps) => ReactNode> = {
 };
 
 /** The card the server chose by `type`; any other type takes no space at all. */
-export function CardSwitchWidget({ type, item }: { type: number; item: NewsCardItem }): ReactNode {
+export const CardSwitchWidget = guarded(function CardSwitchWidget({
+  type,
+  item,
+}: {
+  type: number;
+  item: NewsCardItem;
+}): ReactNode {
   const Chosen = Object.hasOwn(CARDS, type) ? CARDS[type] : undefined;
   return Chosen ? <Chosen item={item} /> : null;
-}
+});
 
 function ClockIcon(): ReactNode {
   return (

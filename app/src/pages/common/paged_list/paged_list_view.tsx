@@ -1,6 +1,7 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { memo, type ReactNode } from 'react';
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { RefreshScroll } from '../../../platform/refresh/refresh_scroll.tsx';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { LoadFailure } from '../pending_record.tsx';
@@ -30,8 +31,21 @@ interface Props<Q, I, L extends PageOf<I>> {
   className?: string;
 }
 
-const Row = memo(function Row({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
-  return <li className={styles.item}>{render(item)}</li>;
+interface RowProps {
+  item: unknown;
+  render: (item: unknown) => ReactNode;
+}
+
+// An item drawn as a component of its own, inside the row's boundary: a row that fails to draw
+// shows the error picture alone and the other rows stay.
+const RowContent = guarded(({ item, render }: RowProps) => render(item));
+
+const Row = memo(function Row({ item, render }: RowProps) {
+  return (
+    <li className={styles.item}>
+      <RowContent item={item} render={render} />
+    </li>
+  );
 });
 
 /**

@@ -1,5 +1,6 @@
 import { assetUrl } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import type { ShownWeather } from './use_place_weather.ts';
 import styles from './weather_rows.module.css';
@@ -41,7 +42,11 @@ function Missing({ settled }: { settled: boolean }): ReactNode {
 }
 
 /** The weather row (now, and the accumulated figures) and tomorrow's forecast bar of a detail page. */
-export function WeatherRows({ weather, accumulatedTemp, accumulatingRain }: Props): ReactNode {
+export const WeatherRows = guarded(function WeatherRows({
+  weather,
+  accumulatedTemp,
+  accumulatingRain,
+}: Props): ReactNode {
   const { lives, forecasts, settled } = weather;
   const temperature = WebAmapTools.getTempLives(lives);
   const date = WebAmapTools.getDateForecasts(forecasts);
@@ -95,4 +100,4 @@ export function WeatherRows({ weather, accumulatedTemp, accumulatingRain }: Prop
       </div>
     </>
   );
-}
+});

@@ -2,12 +2,19 @@ import { AvatarWidget, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { Data as Customer } from '../../../common/model/customer_list.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { MyGet } from '../../../utils/my_get.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
 import styles from './customer.module.css';
 
 /** One customer of the list: a tap opens the details, "置顶" pins them to the top. */
-export function CustomerCard({ item, onPin }: { item: Customer; onPin: () => void }): ReactNode {
+export const CustomerCard = guarded(function CustomerCard({
+  item,
+  onPin,
+}: {
+  item: Customer;
+  onPin: () => void;
+}): ReactNode {
   const open = () => MyGet.toNamed('/customerDetails', item.id);
   return (
     // A div, not a button: the card holds the "置顶" button of its own.
@@ -46,4 +53,4 @@ export function CustomerCard({ item, onPin }: { item: Customer; onPin: () => voi
       </dl>
     </div>
   );
-}
+});

@@ -227,6 +227,32 @@ describe('a new record', () => {
     expect(toasts(server.toast)).toEqual(['表单尚未加载完成，请稍候']);
   });
 
+  it('keeps the form shown when the form of a newly chosen type fails, and loads it on retry', async () => {
+    const server = answers();
+    rememberType({ id: 9, text: '植保-除草' });
+    await openEditor({ plot_id: 5 }, formShown);
+    await type('请输入作业人员', '张师傅');
+    server.form.mockResolvedValueOnce(undefined);
+    await chooseType('施肥', '追肥');
+    expect(typeText()).toBe('植保-除草');
+    expect(input('请输入作业人员').value).toBe('张师傅');
+    await type('请输入农事标题', '除草记录');
+    await publish();
+    expect(server.add.mock.calls[0][0]).toBe(9);
+    cleanup();
+    server.form.mockResolvedValueOnce(undefined);
+    await openEditor({ plot_id: 6 });
+    await type('请输入农事标题', '追肥记录');
+    await publish();
+    expect(toasts(server.toast).at(-1)).toBe('表单加载失败，请点击重试');
+    await tap(button(document.body, '表单加载失败，点击重试'));
+    expect(typeText()).toBe('施肥-追肥');
+    expect(formShown()).toBe(true);
+    expect(screen.queryByText('表单加载失败，点击重试')).toBeNull();
+    await publish();
+    expect(server.add.mock.calls[1][0]).toBe(7);
+  });
+
   it('shows a failed upload with its retry, and asks before saving without it', async () => {
     const server = answers();
     server.upload.mockResolvedValueOnce(undefined);

@@ -79,6 +79,7 @@ export function EventEditPage(): ReactNode {
   }, [editor]);
   const type = useObservable(editor.type);
   const form = useObservable(editor.form);
+  const formFailed = useObservable(editor.formFailed);
   const draft = useObservable(editor.offeredDraft);
   const leave = useLeaveGuard(() => editor.hasInput());
 
@@ -120,6 +121,11 @@ export function EventEditPage(): ReactNode {
         </button>
         <h2 className={styles.heading}>二、农事标题</h2>
         <OneLine controller={editor.title} hint="请输入农事标题" maxLength={RECORD_TITLE.max} />
+        {formFailed && (
+          <button type="button" className={styles.retry} onClick={() => start(editor.retryForm())}>
+            表单加载失败，点击重试
+          </button>
+        )}
         {form?.groups.map((group, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a built form's groups never move
           <GroupView key={`${form.serial}-${i}`} group={group} number={i + FIRST_GROUP_NUMBER} />

@@ -46,6 +46,21 @@ describe('editing a record', () => {
     steps: ['一', '二', '三'],
   };
 
+  it('offers a retry when the form of the record fails to load, its type being fixed', async () => {
+    const server = answers();
+    storedPicturesDownload();
+    server.form.mockResolvedValueOnce(undefined);
+    vi.spyOn(RecordApi.prototype, 'recordDetails').mockResolvedValue(storedRecord(values));
+    await openEditor({ id: 31, plot_id: 5 }, () => screen.queryByText('表单加载失败，点击重试') !== null);
+    await tap(button(document.body, '保存'));
+    expect(toasts(server.toast)).toEqual(['表单加载失败，请点击重试']);
+    await tap(button(document.body, '表单加载失败，点击重试'));
+    expect(formShown()).toBe(true);
+    expect(input('请输入作业人员').value).toBe('李师傅');
+    await tap(button(document.body, '保存'));
+    expect(server.edit).toHaveBeenCalledOnce();
+  });
+
   it('reopens every value, keeps the stored weather and pictures, and saves them back', async () => {
     const server = answers();
     storedPicturesDownload(['/uploads/gone.png']);

@@ -43,6 +43,8 @@ export class EventEditor {
   readonly type = new Observable<ChosenType | null>(null);
   /** The form of `type`; null until its description has arrived and the form is built. */
   readonly form = new Observable<RecordForm | null>(null);
+  /** The form of the newest type asked for failed to load; `retryForm` asks again. */
+  readonly formFailed = new Observable(false);
   /** A draft of this plot found at start, until the user continues it or starts anew. */
   readonly offeredDraft = new Observable<RecordDraft | undefined>(undefined);
 
@@ -52,6 +54,10 @@ export class EventEditor {
   private record: RecordDetailsModel | undefined;
   private initialTitle = '';
   private formRequest = 0;
+  /** The type `form` was built for: the type shown again when a newer type's form fails. */
+  private formType: ChosenType | null = null;
+  /** What the failed load asked for, for its retry. */
+  private failedLoad: { type: ChosenType; draft?: FieldValues } | null = null;
   private loading = false;
   private closed = false;
   private started = false;
@@ -156,7 +162,9 @@ export class EventEditor {
     if (!type) return this.refuse('请完成类型选择');
     const titleProblem = textProblem(this.title.text, RECORD_TITLE);
     if (titleProblem) return this.refuse(titleProblem);
-    if (!form || form.typeId !== type.id) return this.refuse('表单尚未加载完成，请稍候');
+    if (!form || form.typeId !== type.id) {
+      return this.refuse(this.formFailed.value ? '表单加载失败，请点击重试' : '表单尚未加载完成，请稍候');
+    }
     if (this.plotId === null) return this.refuse('地块信息尚未加载，请返回重试');
     const unstored = form.unstoredPictures();
     // Pictures no network took wait in the outbox with the record, as offline.
@@ -230,19 +238,40 @@ export class EventEditor {
     this.flushDraft();
   }
 
-  /** Builds the form of `typeId`; only the answer to the newest question is used. */
+  /** Loads again the form whose load failed, with the draft values it was to take. */
+  retryForm(): Promise<void> {
+    const failed = this.failedLoad;
+    if (!failed) return Promise.resolve();
+    this.type.value = failed.type;
+    return this.loadForm(failed.type.id, failed.draft);
+  }
+
+  /**
+   * Builds the form of `typeId`, the chosen type; only the answer to the newest question is used.
+   * The form shown stays until the new one is built: when the load fails, it stays with its own
+   * type and a retry is offered, so nothing typed into it is lost.
+   */
   private async loadForm(typeId: number, draft?: FieldValues): Promise<void> {
     const ask = ++this.formRequest;
-    this.stopWatchingForm?.();
-    this.form.value = null;
+    const wanted = this.type.value ?? { id: typeId, text: '' };
+    this.formFailed.value = false;
     this.showLoading();
     try {
       const description = await new RecordApi().typeFiled(typeId);
-      if (this.closed || ask !== this.formRequest || !description) return;
+      if (this.closed || ask !== this.formRequest) return;
+      if (!description) {
+        this.failedLoad = { type: wanted, draft };
+        if (this.form.value) this.type.value = this.formType;
+        this.formFailed.value = true;
+        return;
+      }
+      this.failedLoad = null;
+      this.stopWatchingForm?.();
       const form = new RecordForm(typeId, description, { uploads: this.uploads, system: this.system });
       if (this.record?.farmType === typeId) form.restoreStored(this.record.customField);
       if (draft) form.restoreByName(draft);
       this.form.value = form;
+      this.formType = wanted;
       this.stopWatchingForm = form.changed.subscribe(() => this.scheduleDraft());
     } finally {
       if (ask === this.formRequest) this.hideLoading();

@@ -2,6 +2,7 @@ import { assetUrl } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { FarmDetailModel } from '../../../common/model/farm_detail.ts';
 import type { FarmOperatorListModel } from '../../../common/model/farm_operator_list.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { telUri } from '../../../platform/url_launcher.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
 import { AddressRow } from '../../common/there_link.tsx';
@@ -14,7 +15,7 @@ export function fiveDecimals(text: string): string {
 }
 
 /** The farm's name and number, area, position, dates and address with the way there. */
-export function FarmFacts({ farm }: { farm: FarmDetailModel }): ReactNode {
+export const FarmFacts = guarded(function FarmFacts({ farm }: { farm: FarmDetailModel }): ReactNode {
   return (
     <section className={styles.facts} data-farm-facts>
       <h2 className={styles.factsTitle}>
@@ -32,10 +33,14 @@ export function FarmFacts({ farm }: { farm: FarmDetailModel }): ReactNode {
       <AddressRow address={farm.address} latitude={farm.latitude} longitude={farm.longitude} />
     </section>
   );
-}
+});
 
 /** The people who record operations on the farm, each with a call button. */
-export function Operators({ operators }: { operators: FarmOperatorListModel | undefined }): ReactNode {
+export const Operators = guarded(function Operators({
+  operators,
+}: {
+  operators: FarmOperatorListModel | undefined;
+}): ReactNode {
   if (!operators || operators.data.length === 0) return null;
   return (
     <ul className={styles.operators}>
@@ -54,4 +59,4 @@ export function Operators({ operators }: { operators: FarmOperatorListModel | un
       ))}
     </ul>
   );
-}
+});

@@ -9,6 +9,7 @@ import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
+import { plotFill } from '../../../map/plot_fill.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
@@ -20,7 +21,6 @@ import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { ColorWriter } from './color_writer.ts';
 import styles from './map_pages.module.css';
 import { NO_OUTLINE_TEXT, orTilde, plotOutline, wholeFigure } from './plot_figures.ts';
-import { plotFill } from './plot_shapes.ts';
 
 const ZOOM = 17;
 

@@ -1,5 +1,5 @@
 import { assetUrl, KitIcon, TextEditingController, TextFieldWidget } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Tips } from '../../../common/model/web_amap/search_result.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
@@ -46,6 +46,12 @@ function ResultItem({ tip, onChoose }: { tip: Tips; onChoose: () => void }): Rea
 export function MapSearchView({ search }: { search: PlaceSearch }): ReactNode {
   const [controller] = useState(() => new TextEditingController());
   const tips = useObservable(search.tips);
+  const field = useRef<HTMLDivElement>(null);
+  // Search mode is for typing: once the panel has been drawn, the keyboard goes to its field.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => field.current?.querySelector('input')?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(
     () =>
@@ -81,6 +87,7 @@ export function MapSearchView({ search }: { search: PlaceSearch }): ReactNode {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field inside takes the keys */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div
+          ref={field}
           className={styles.searchField}
           onClick={(e) => {
             e.stopPropagation();

@@ -4,9 +4,9 @@ import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { BackupsDetailsModel } from '../../../common/model/backups_details.ts';
 import type { Data as BackupEntry } from '../../../common/model/backups_plot.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { plotFill } from '../../../map/plot_fill.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
-import { plotFill } from './plot_shapes.ts';
 
 export type { BackupEntry };
 

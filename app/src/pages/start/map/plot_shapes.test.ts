@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FarmDetailModel } from '../../../common/model/farm_detail.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
-import { plotAt, plotFill, plotShapes } from './plot_shapes.ts';
+import { plotAt, plotShapes } from './plot_shapes.ts';
 
 type Ring = [number, number][];
 function farm(rings: Ring[]): FarmDetailModel {
@@ -58,14 +58,5 @@ describe('the overview plots', () => {
     const withEmpty = plotShapes(farm([[], square(30, 114)]));
     expect(withEmpty.map((s) => s.polygon.id)).toEqual(['plot2']);
     expect(plotAt(withEmpty, new LatLng(30.2, 114.2))?.id).toBe(2);
-  });
-
-  it.each([
-    ['2151789377', 0x8041b341],
-    ['', 0x80e9e9e9],
-    ['red', 0x80e9e9e9],
-    ['4294967296', 0x80e9e9e9],
-  ])('reads the colour %j as %i', (text, argb) => {
-    expect(plotFill(text)).toBe(argb);
   });
 });

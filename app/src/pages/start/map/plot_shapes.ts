@@ -2,12 +2,11 @@
 import type { FarmDetailModel } from '../../../common/model/farm_detail.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { isPointInPolygon } from '../../../map/geometry.ts';
+import { plotFill } from '../../../map/plot_fill.ts';
 import type { MapPolygon } from '../../../platform/map_view/index.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 
 const WHITE = 0xffffffff;
-/** The fill of a plot whose stored colour is not a number: the editor's half-transparent grey. */
-const FALLBACK_FILL = 0x80e9e9e9;
 
 export interface PlotShape {
   readonly plot: PlotDetailModel;
@@ -18,14 +17,6 @@ export interface PlotShape {
   readonly north: number;
   readonly west: number;
   readonly east: number;
-}
-
-/** The stored colour text read as a decimal ARGB integer. */
-export function plotFill(color: string): number {
-  const value = Number(color);
-  return color.trim() !== '' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff
-    ? value
-    : FALLBACK_FILL;
 }
 
 /** One shape per plot with an outline, in the farm's plot order; a plot with no points has nothing to draw. */

@@ -2,6 +2,7 @@ import { ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useRef, useState } from 'react';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { copyText } from '../../../platform/clipboard.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { PageIcon } from '../../common/icons.tsx';
 import { AddressRow } from '../../common/there_link.tsx';
 import { fiveDecimals } from '../farm/farm_facts.tsx';
@@ -42,7 +43,7 @@ async function copyNumber(number: string): Promise<void> {
 }
 
 /** The plot's name and number, figures, position, dates, remark and address with the way there. */
-export function PlotFacts({
+export const PlotFacts = guarded(function PlotFacts({
   plot,
   onEditRemark,
 }: {
@@ -91,4 +92,4 @@ export function PlotFacts({
       <AddressRow address={plot.address} latitude={plot.latitude} longitude={plot.longitude} />
     </section>
   );
-}
+});

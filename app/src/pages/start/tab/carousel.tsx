@@ -1,6 +1,7 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Carousel as CarouselItem } from '../../../common/model/init_data.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { MyGet } from '../../../utils/my_get.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import styles from './home.module.css';
@@ -37,7 +38,11 @@ const STEP_EASING = `transform 1s ${elasticOut(4)}`;
  * The home tab's pictures: one shown at a time, stepping every 3 seconds while there are two or
  * more; a swipe moves one page and the steps go on from there. A tap opens the news item.
  */
-export function HomeCarousel({ items }: { items: readonly CarouselItem[] | undefined }): ReactNode {
+export const HomeCarousel = guarded(function HomeCarousel({
+  items,
+}: {
+  items: readonly CarouselItem[] | undefined;
+}): ReactNode {
   const [index, setIndex] = useState(0);
   const count = items?.length ?? 0;
   const shown = clampCarouselIndex(index, count);
@@ -103,4 +108,4 @@ export function HomeCarousel({ items }: { items: readonly CarouselItem[] | undef
       </div>
     </div>
   );
-}
+});

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LocationController } from '../../../common/controller/location.ts';
 import { WeatherController } from '../../../common/controller/weather.ts';
 import type { WeatherForecastsModel } from '../../../common/model/web_amap/weather.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import styles from './home.module.css';
@@ -24,7 +25,7 @@ interface Props {
 }
 
 /** The blue top of the home tab: place and bell, live weather, today's forecast ticker. */
-export function HomeHeader({ place, unreadCount, onBell }: Props): ReactNode {
+export const HomeHeader = guarded(function HomeHeader({ place, unreadCount, onBell }: Props): ReactNode {
   const location = useObservable(LocationController.getInstance().location);
   return (
     <div className={styles.gradient}>
@@ -44,7 +45,7 @@ export function HomeHeader({ place, unreadCount, onBell }: Props): ReactNode {
       <ForecastStrip city={location?.city ?? ''} />
     </div>
   );
-}
+});
 
 function LiveWeather({ place }: { place: HomeLocation }): ReactNode {
   const lives = useObservable(WeatherController.getInstance().lives);

@@ -4,6 +4,7 @@ import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import type { CustomerListModel } from '../../../common/model/customer_list.ts';
 import type { FarmListModel } from '../../../common/model/farm_list.ts';
+import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { MyGet } from '../../../utils/my_get.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { PageIcon } from '../../common/icons.tsx';
@@ -15,7 +16,7 @@ export type HomeStripList =
   | { readonly kind: 'customers'; readonly list: CustomerListModel | undefined };
 
 /** The heading with the count and "查看更多" (the farm or customer tab), then the strip. */
-export function HomeStrip({ strip }: { strip: HomeStripList }): ReactNode {
+export const HomeStrip = guarded(function HomeStrip({ strip }: { strip: HomeStripList }): ReactNode {
   const farms = strip.kind === 'farms';
   const total = strip.list ? String(strip.list.total) : '';
   return (
@@ -32,7 +33,7 @@ export function HomeStrip({ strip }: { strip: HomeStripList }): ReactNode {
       <StripItems strip={strip} />
     </section>
   );
-}
+});
 
 function StripItems({ strip }: { strip: HomeStripList }): ReactNode {
   if (!strip.list) {
