@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Globals } from '../common/config/globals.ts';
 import { lastSeenMarks, serverOutOfReach } from '../common/services/last_seen/last_seen.ts';
+import { markOwner } from '../common/services/last_seen/mark_owner.ts';
 import { online } from '../platform/connectivity.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { OfflineBanner, savedAtText } from './offline_banner.tsx';
@@ -8,7 +10,7 @@ import { OfflineBanner, savedAtText } from './offline_banner.tsx';
 const banner = () => document.querySelector('[data-offline-banner]');
 const mark = () => document.querySelector('[data-last-seen-mark]');
 const markTop = (savedAt: number) => {
-  const key = appNavigator.stack.topPage?.key ?? -1;
+  const key = markOwner(appNavigator.stack.topPage) ?? 0;
   lastSeenMarks.value = new Map([[key, new Map([['/api/home/farmList?{}', savedAt]])]]);
 };
 
@@ -18,10 +20,26 @@ beforeEach(() => {
   online.value = true;
   serverOutOfReach.value = false;
   lastSeenMarks.value = new Map();
+  Globals.bottomBarController.jumpToPage(0);
 });
 afterEach(cleanup);
 
 describe('the offline banner', () => {
+  it('marks in the tab frame only the tab that shows kept answers', () => {
+    render(<OfflineBanner />);
+    act(() => {
+      serverOutOfReach.value = true;
+      Globals.bottomBarController.jumpToPage(1);
+      markTop(Date.now());
+    });
+    expect(mark()).not.toBeNull();
+    act(() => Globals.bottomBarController.jumpToPage(0));
+    // The home tab's answers are fresh: no mark, and online nothing to say.
+    expect(banner()).toBeNull();
+    act(() => Globals.bottomBarController.jumpToPage(1));
+    expect(mark()).not.toBeNull();
+  });
+
   it('shows nothing while online with fresh pages', () => {
     render(<OfflineBanner />);
     expect(banner()).toBeNull();

@@ -1,5 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { Globals } from '../common/config/globals.ts';
 import { lastSeenMarks, lastSeenSince, serverOutOfReach } from '../common/services/last_seen/last_seen.ts';
+import { markOwner } from '../common/services/last_seen/mark_owner.ts';
 import { online } from '../platform/connectivity.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { useObservable } from '../platform/use_observable.ts';
@@ -34,7 +36,9 @@ export function OfflineBanner(): ReactNode {
     (listener) => appNavigator.stack.subscribe(listener),
     () => appNavigator.stack.topPage,
   );
-  const since = lastSeenSince(top?.key);
+  // In the tab frame the mark is the shown tab's own.
+  useObservable(Globals.bottomBarController.page);
+  const since = lastSeenSince(markOwner(top));
   if (isOnline && since === null) return null;
   return (
     <div className={`${styles.bar} ${styles.offline}`} aria-live="polite" data-offline-banner="">

@@ -4,6 +4,7 @@ import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { MyGet } from '../../utils/my_get.ts';
 import { ApiOptions } from '../services/api_config/api_options.ts';
 import { forgetClosedPages, LastSeenOptions } from '../services/last_seen/last_seen.ts';
+import { markOwner, markOwnersOf } from '../services/last_seen/mark_owner.ts';
 import { apiBaseUrl } from './build_settings.ts';
 
 export const InitData = {
@@ -17,10 +18,9 @@ export const InitData = {
     ApiOptions.showToast = (text, flavour) =>
       ShowUtil.showToast(text, { type: flavour === 'error' ? ToastType.error : ToastType.info });
     setKitNavigator(appNavigator);
-    // A read answered from the device marks the page on top, until that page closes.
-    LastSeenOptions.askingPage = () => appNavigator.stack.topPage?.key;
-    appNavigator.stack.subscribe(() =>
-      forgetClosedPages(new Set(appNavigator.stack.entries.map((e) => e.key))),
-    );
+    // A read answered from the device marks the page on top (in the tab frame, the tab shown),
+    // until that page closes.
+    LastSeenOptions.askingPage = () => markOwner(appNavigator.stack.topPage);
+    appNavigator.stack.subscribe(() => forgetClosedPages(markOwnersOf(appNavigator.stack.entries)));
   },
 };
