@@ -24,7 +24,7 @@ import { fieldValues } from '../../server/test/fixtures.ts';
 import { seedBulk } from '../server/seed_bulk.ts';
 import { launchChromium, QUIET_CHROMIUM } from './browser_page.ts';
 import { COUNT_RESIDUE, grown, heapAfterGc, type Residue, residue } from './page_residue.ts';
-import { type ReferenceServer, startReferenceServer } from './reference_server.ts';
+import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '../../app');
@@ -388,14 +388,7 @@ async function settled(page: Page, cdp: CDPSession): Promise<Residue> {
 }
 
 async function signIn(page: Page, server: ReferenceServer): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(OWNER);
-  const code = server.nextCode(OWNER);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await code);
-  await page.getByRole('button', { name: '同意条款' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInThroughApp(page, server, OWNER);
   await page.locator('[data-route="/tab"][data-top="true"] [data-home-tab]').waitFor();
 }
 

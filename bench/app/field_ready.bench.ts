@@ -16,7 +16,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { fieldValues } from '../../server/test/fixtures.ts';
 import { launchChromium, ms, QUIET_CHROMIUM } from './browser_page.ts';
-import { type ReferenceServer, startReferenceServer } from './reference_server.ts';
+import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '../../app');
@@ -184,14 +184,7 @@ async function straight(api: Api, base: string, farmId: number, photos: string[]
 }
 
 async function signIn(page: Page, server: ReferenceServer): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(OWNER);
-  const code = server.nextCode(OWNER);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await code);
-  await page.getByRole('button', { name: '同意条款' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInThroughApp(page, server, OWNER);
   await page.locator('[data-route="/tab"][data-top="true"]').waitFor();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

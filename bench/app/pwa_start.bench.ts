@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, QUIET_CHROMIUM } from './browser_page.ts';
-import { type ReferenceServer, startReferenceServer } from './reference_server.ts';
+import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '../../app');
@@ -90,14 +90,7 @@ async function signedIn(browser: Browser, server: ReferenceServer, worker: boole
     serviceWorkers: worker ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(OWNER);
-  const code = server.nextCode(OWNER);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await code);
-  await page.getByRole('button', { name: '同意条款' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInThroughApp(page, server, OWNER);
   await page.locator('[data-route="/tab"][data-top="true"] button[aria-label="农场"]').click();
   await page.locator('[data-farm-tab] [data-card-id]').first().waitFor();
   if (worker) {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const LISTENING = /Server listening at (https?:\/\/[^\s"',]+)/;
@@ -70,4 +71,16 @@ export async function startReferenceServer(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Signs `phone` in through the app's own pages, from the launch page to the tap on "登录". */
+export async function signInThroughApp(page: Page, server: ReferenceServer, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  const code = server.nextCode(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(await code);
+  await page.getByRole('button', { name: '同意条款' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }

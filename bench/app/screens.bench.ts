@@ -25,7 +25,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite';
 import { BIG_OWNER, type BigAccount, FARMS, makeBigAccount, PLOTS, RECORDS } from './big_account.ts';
 import { ms, quantile, type ServedPage, servePage } from './browser_page.ts';
-import { type ReferenceServer, startReferenceServer } from './reference_server.ts';
+import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '../../app');
@@ -173,14 +173,7 @@ async function coldButton(browser: Browser, url: string): Promise<number> {
 async function signedIn(browser: Browser, server: ReferenceServer): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL: server.url, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(BIG_OWNER);
-  const code = server.nextCode(BIG_OWNER);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await code);
-  await page.getByRole('button', { name: '同意条款' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInThroughApp(page, server, BIG_OWNER);
   await page.locator('[data-route="/tab"][data-top="true"] [data-home-tab]').waitFor();
   // The app writes the signed-in user without waiting; the page must not close before.
   await page.waitForFunction(() => localStorage.getItem('farm.pref.user') !== null);
