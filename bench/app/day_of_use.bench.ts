@@ -185,9 +185,8 @@ class Walk {
     const farmCards = this.top().locator('[data-farm-tab] [data-card-id]');
     await this.open(farmCards.nth(round % RECORDED_FARMS), '/farmDetails', 2, '[data-card-id]');
     await this.open(this.top().locator('[data-card-id]').first(), '/plotDetails', 3, '[data-plot-records]');
-    // The owner's own records are under "客户记录", two to a page.
+    // The owner's own records are under "客户记录", two to a page: the tab the page opens on.
     const records = this.top().locator('[data-plot-records] [data-card-id]');
-    await this.top().locator('[data-plot-records]').getByText('暂无农事').waitFor();
     await this.tapUntil(
       this.top().getByRole('tab', { name: '客户记录' }),
       async () => (await records.count()) > 0,
