@@ -116,7 +116,8 @@ it('shows a record, edits it with a new picture, sees the details reload, and de
   await topPage(page).getByRole('heading', { name: '田间复查（已编辑）' }).waitFor();
   const shown = topPage(page).locator('[data-stored-field="growing_img"] [data-carousel] img');
   await expect.poll(() => shown.count()).toBe(picturesBefore + 1);
-  expect(await shown.last().getAttribute('src')).toBe(bed.stack.baseUrl + data.url);
+  // A picture's address is set once the picture has been resolved at its size.
+  await expect.poll(() => shown.last().getAttribute('src')).toBe(bed.stack.baseUrl + data.url);
   // Every other stored field came back through the edit unchanged.
   expect(await storedLines()).toEqual(linesBefore);
 
