@@ -4,7 +4,9 @@
 // makes them, each waited for until its answer is drawn (a tap whose read is a repeat within the
 // request layer's 500 ms window brings nothing; the walk taps again, as a user would). Printed:
 // - JS heap after forced collections at the start (after one round to warm up), the middle and
-//   the end, and the ratio end/start (target: within 10%);
+//   the end, and the ratio end/start (target: within 10%); a heap snapshot at each point parts
+//   it into the browser's compiled code, the inspector's records of each request (kept for the
+//   tools driving the page) and the page's own objects, whose ratio is printed too;
 // - what lives in the page at those points: event listeners whose target is still alive, timers
 //   and intervals not yet fired or cleared, open IndexedDB connections (page_residue.ts);
 // - for each kind of page, what one open and close of it leaves behind (five of each, from the
@@ -23,7 +25,15 @@ import { readSettings } from '../../server/src/settings.ts';
 import { fieldValues } from '../../server/test/fixtures.ts';
 import { seedBulk } from '../server/seed_bulk.ts';
 import { launchChromium, QUIET_CHROMIUM } from './browser_page.ts';
-import { COUNT_RESIDUE, grown, heapAfterGc, type Residue, residue } from './page_residue.ts';
+import {
+  COUNT_RESIDUE,
+  grown,
+  type HeapParts,
+  heapAfterGc,
+  heapParts,
+  type Residue,
+  residue,
+} from './page_residue.ts';
 import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -423,10 +433,10 @@ export default async function dayOfUseBench(): Promise<void> {
     await walk.round(0);
     walk.steps = 0;
 
-    const points: { at: string; heap: number; residue: Residue }[] = [];
+    const points: { at: string; heap: number; parts: HeapParts; residue: Residue }[] = [];
     const mark = async (at: string) => {
       const counted = await settled(page, cdp);
-      points.push({ at, heap: await heapAfterGc(cdp), residue: counted });
+      points.push({ at, heap: await heapAfterGc(cdp), parts: await heapParts(cdp), residue: counted });
     };
     await mark('start');
     const started = Date.now();
@@ -466,15 +476,24 @@ export default async function dayOfUseBench(): Promise<void> {
       points.map((p) => ({
         at: p.at,
         'JS heap after GC': mb(p.heap),
+        'compiled code': mb(p.parts.compiledCode),
+        "inspector's request records": mb(p.parts.inspectorRecords),
+        "page's objects": mb(p.parts.pageObjects),
         listeners: p.residue.listeners,
         timers: p.residue.timers,
         'IndexedDB connections': p.residue.connections,
       })),
     );
-    const [start, , end] = points;
-    const ratio = end.heap / start.heap;
+    const [start, middle, end] = points;
+    const verdict = (ratio: number) =>
+      `${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`;
     console.log(
-      `heap end/start: ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'}); middle/start: ${(points[1].heap / start.heap).toFixed(3)}`,
+      `heap end/start: ${verdict(end.heap / start.heap)}; middle/start: ${(middle.heap / start.heap).toFixed(3)}; end/middle: ${(end.heap / middle.heap).toFixed(3)}`,
+    );
+    // The browser's compiled code and the inspector's records are not the app's to keep flat.
+    const own = (p: (typeof points)[number]) => p.parts.pageObjects;
+    console.log(
+      `page's objects end/start: ${verdict(own(end) / own(start))}; middle/start: ${(own(middle) / own(start)).toFixed(3)}`,
     );
     console.log(
       `grown from start to end: listeners ${grown(start.residue.detail.listeners, end.residue.detail.listeners)}; timers ${grown(start.residue.detail.timers, end.residue.detail.timers)}; IndexedDB ${end.residue.connections - start.residue.connections}`,

@@ -134,3 +134,45 @@ export function grown(before: Record<string, number>, after: Record<string, numb
     .map(([name, n]) => `${name} +${n}`);
   return more.length > 0 ? more.join(', ') : '—';
 }
+
+/**
+ * The heap as a snapshot tells it apart: what the browser compiled (JavaScript turned into
+ * machine code as functions grow hot), the inspector's records of each request (kept for the
+ * tools that drive the page, not by the app), and the rest, the page's own objects.
+ */
+export interface HeapParts {
+  compiledCode: number;
+  inspectorRecords: number;
+  pageObjects: number;
+}
+
+const INSPECTOR_RECORD = 'blink::NetworkResourcesData';
+
+export async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const parts: HeapParts = { compiledCode: 0, inspectorRecords: 0, pageObjects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'code') parts.compiledCode += size;
+    else if (type === 'native' && snapshot.strings[snapshot.nodes[i + nameAt]].startsWith(INSPECTOR_RECORD))
+      parts.inspectorRecords += size;
+    else parts.pageObjects += size;
+  }
+  return parts;
+}
