@@ -203,7 +203,7 @@ it('makes one record of a save whose answer was lost: it waits in the outbox und
 
   // The outbox sends it again as it was sent; the server answers with its first answer.
   await expect.poll(() => keys.length, { timeout: 15000 }).toBe(2);
-  await page.unrouteAll();
+  await page.unrouteAll({ behavior: 'wait' });
   expect(keys[1]).toBe(keys[0]);
   expect(bodies[1]).toBe(bodies[0]);
   await expect.poll(() => pending(page, '超时后重试').count()).toBe(0);

@@ -124,7 +124,7 @@ describe('a save whose answer is lost after the server did it', () => {
     await topPage(page).locator('[data-card-id]').filter({ hasText: '丢失回应地块' }).waitFor();
     expectSameSends(sent);
     expect(await plotsNamed(farmId, '丢失回应地块')).toBe(1);
-    await page.unrouteAll();
+    await page.unrouteAll({ behavior: 'wait' });
   });
 
   it('saves an edited outline once', async () => {
@@ -147,7 +147,7 @@ describe('a save whose answer is lost after the server did it', () => {
     await expect.poll(() => sent.keys.length, { timeout: 15000 }).toBe(2);
     expectSameSends(sent);
     expect(await versionsOf(farmId)).toBe(versions + 1);
-    await page.unrouteAll();
+    await page.unrouteAll({ behavior: 'wait' });
   });
 
   it('creates the farm once', async () => {
@@ -160,7 +160,7 @@ describe('a save whose answer is lost after the server did it', () => {
     await expect.poll(() => sent.keys.length, { timeout: 15000 }).toBe(2);
     expectSameSends(sent);
     expect(await farmsNamed('丢失回应农场')).toBe(1);
-    await page.unrouteAll();
+    await page.unrouteAll({ behavior: 'wait' });
   });
 });
 
@@ -177,7 +177,7 @@ describe('a create answered without a new id', () => {
     await topPage(page).locator('[data-card-id]').filter({ hasText: '无编号农场' }).waitFor();
     expect(sent.keys).toHaveLength(1);
     expect(await farmsNamed('无编号农场')).toBe(1);
-    await page.unrouteAll();
+    await page.unrouteAll({ behavior: 'wait' });
   });
 
   it('leaves the plot editor on a bare success, and the plot is made once', async () => {
@@ -192,6 +192,6 @@ describe('a create answered without a new id', () => {
     await topPage(page).locator('[data-card-id]').filter({ hasText: '无编号地块' }).waitFor();
     expect(sent.keys).toHaveLength(1);
     expect(await plotsNamed(farmId, '无编号地块')).toBe(1);
-    await page.unrouteAll();
+    await page.unrouteAll({ behavior: 'wait' });
   });
 });
