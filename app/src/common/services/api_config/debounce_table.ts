@@ -22,12 +22,13 @@ const within = (call: LetThrough, now: number) => Math.trunc(now - call.at) <= D
 export class DebounceTable {
   // In the order the calls were let through: `at` grows, so the oldest are at the front.
   private readonly calls = new Map<string, LetThrough>();
+  // One sweep waits at a time, however many calls go out: none while the table is empty.
+  private sweepTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The call with `key` whose window still lasts at `now`. */
+  /** The call with `key` whose window still lasts at `now`: once swept, every call left is one. */
   current(key: string, now: number): LetThrough | undefined {
     this.sweep(now);
-    const call = this.calls.get(key);
-    return call !== undefined && within(call, now) ? call : undefined;
+    return this.calls.get(key);
   }
 
   letThrough(key: string, call: LetThrough): void {
@@ -35,7 +36,7 @@ export class DebounceTable {
     this.calls.set(key, call);
     while (this.calls.size > MOST_KEYS) this.dropOldest();
     // Without a later call nothing would sweep: the answer would stay held while the app is idle.
-    setTimeout(() => this.sweep(performance.now()), DEBOUNCE_MS + 1);
+    this.sweepTimer ??= setTimeout(() => this.sweepLater(), DEBOUNCE_MS + 1);
   }
 
   /** A confirmed write may have changed what any read answered: the next read asks the server. */
@@ -47,11 +48,20 @@ export class DebounceTable {
     return this.calls.size;
   }
 
+  private sweepLater(): void {
+    this.sweepTimer = undefined;
+    this.sweep(performance.now());
+    if (this.calls.size > 0) this.sweepTimer = setTimeout(() => this.sweepLater(), DEBOUNCE_MS + 1);
+  }
+
   private sweep(now: number): void {
     for (const [key, call] of this.calls) {
       if (within(call, now)) return;
       this.calls.delete(key);
     }
+    // Nothing left to let go of: no sweep waits.
+    clearTimeout(this.sweepTimer);
+    this.sweepTimer = undefined;
   }
 
   private dropOldest(): void {
