@@ -5,7 +5,7 @@ import { ShowUtil } from '@farm/widget_kit';
 import { CommonApi } from '../common/services/api/common.ts';
 import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
-import { lookForEarlierTry, WriteAttempt } from '../common/services/api_config/write_attempt.ts';
+import { lookForEarlierTry, madeBy, WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { PlotChangeEvent } from '../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
 import {
@@ -138,14 +138,11 @@ async function savePlot(
  * centre. Null when there is none; undefined when the list could not be read.
  */
 async function madePlot(body: Record<string, unknown>): Promise<number | null | undefined> {
-  const name = String(body.name);
-  const list = await new PlotApi().getPlotList(Number(body.farm_id), { name, fresh: true });
-  if (!list) return undefined;
-  const same = (a: string, b: unknown) => Number(a) === Number(b);
-  const made = list.data.find(
-    (p) => p.name === name && same(p.longitude, body.longitude) && same(p.latitude, body.latitude),
-  );
-  return made?.id ?? null;
+  const list = await new PlotApi().getPlotList(Number(body.farm_id), {
+    name: String(body.name),
+    fresh: true,
+  });
+  return list && madeBy(body, list.data);
 }
 
 /**
@@ -153,7 +150,7 @@ async function madePlot(body: Record<string, unknown>): Promise<number | null | 
  * is; refused, or not kept, it failed (the user has been told).
  */
 async function whenUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<SaveOutcome> {
-  if (!attempt.keepsUnanswered || !(await keepUnanswered(write, attempt))) return { kind: 'failed' };
+  if (!(await keepUnanswered(write, attempt))) return { kind: 'failed' };
   return { kind: 'queued', create: write.kind === 'createPlot' };
 }
 

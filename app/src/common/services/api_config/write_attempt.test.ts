@@ -7,6 +7,7 @@ import {
   type EarlierTry,
   lookForEarlierTry,
   MAY_BE_STORED,
+  madeBy,
   newIdempotencyKey,
   WriteAttempt,
 } from './write_attempt.ts';
@@ -184,5 +185,20 @@ describe('looking for a create whose answer was lost', () => {
     if (earlier.kind === 'done') expect(earlier.id).toBe(7);
     expect(attempt.key === key).toBe(kind !== 'done');
     expect(toast.mock.calls.some(([text]) => text === MAY_BE_STORED)).toBe(told);
+  });
+});
+
+describe('the listed place a create made', () => {
+  const body = { name: '东地块', longitude: '113.60', latitude: '34.7' };
+  it.each<[string, { name: string; longitude: string; latitude: string }, number | null]>([
+    [
+      'the same name and position, its text written otherwise',
+      { name: '东地块', longitude: '113.6', latitude: '34.70' },
+      7,
+    ],
+    ['another name at the same position', { name: '西地块', longitude: '113.6', latitude: '34.7' }, null],
+    ['the same name elsewhere', { name: '东地块', longitude: '113.7', latitude: '34.7' }, null],
+  ])('is found by %s', (_case, listed, id) => {
+    expect(madeBy(body, [{ id: 7, ...listed }])).toBe(id);
   });
 });

@@ -120,6 +120,26 @@ export type EarlierTry =
   /** The look itself failed: nothing is known, so nothing is sent, and the user is told so. */
   | { readonly kind: 'unknown' };
 
+/** What a list shows of a created place: enough to know it for the one a create's body made. */
+export interface ListedPlace {
+  readonly id: number;
+  readonly name: string;
+  readonly longitude: string;
+  readonly latitude: string;
+}
+
+/**
+ * The id of the listed place that a create of `body` made: the one with its name and position
+ * (compared as numbers: the server may write a coordinate's text its own way), or null.
+ */
+export function madeBy(body: Record<string, unknown>, listed: readonly ListedPlace[]): number | null {
+  const same = (a: string, b: unknown) => Number(a) === Number(b);
+  const made = listed.find(
+    (p) => p.name === body.name && same(p.longitude, body.longitude) && same(p.latitude, body.latitude),
+  );
+  return made?.id ?? null;
+}
+
 /**
  * Before a create is sent again after a try whose answer never came, looks whether that try was
  * done: a server that does not keep keys would otherwise make the item twice. `look` searches

@@ -1,6 +1,7 @@
 // Where a new farm's create whose answer was lost would show: in its owner's farm list.
 import { Globals } from '../../../common/config/globals.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
+import { madeBy } from '../../../common/services/api_config/write_attempt.ts';
 
 /**
  * The farm an unanswered create of `body` made: one of the owner's farms with its name and
@@ -8,14 +9,9 @@ import { HomeApi } from '../../../common/services/api/home.ts';
  * not be read.
  */
 export async function madeFarm(body: Record<string, unknown>): Promise<number | null | undefined> {
-  const name = String(body.name);
   const ownerId = Number(body.user_id);
   const own = Globals.hasUser && Globals.user.id === ownerId;
-  const list = await new HomeApi().getFarmList({ name, userId: own ? undefined : ownerId, fresh: true });
-  if (!list) return undefined;
-  const same = (a: string, b: unknown) => Number(a) === Number(b);
-  const made = list.data.find(
-    (f) => f.name === name && same(f.longitude, body.longitude) && same(f.latitude, body.latitude),
-  );
-  return made?.id ?? null;
+  const userId = own ? undefined : ownerId;
+  const list = await new HomeApi().getFarmList({ name: String(body.name), userId, fresh: true });
+  return list && madeBy(body, list.data);
 }
