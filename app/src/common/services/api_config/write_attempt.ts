@@ -38,9 +38,12 @@ export class WriteAttempt {
    */
   readonly keepsUnanswered: boolean;
   private current = newIdempotencyKey();
-  private sentUnanswered: { readonly body: Record<string, unknown>; readonly text: string } | null = null;
+  private sentUnanswered: {
+    readonly body: Record<string, unknown>;
+    readonly text: string;
+    readonly lost: boolean;
+  } | null = null;
   private readonly parts = new Map<string, MadePart>();
-  private lostOnTheWay = false;
 
   constructor({ keepsUnanswered = false }: { keepsUnanswered?: boolean } = {}) {
     this.keepsUnanswered = keepsUnanswered;
@@ -58,7 +61,7 @@ export class WriteAttempt {
   /**
    * The key to send `body` with. A body other than the one sent unanswered is another write (the
    * form changed since): under the old key a server that keeps keys would refuse it, so it gets a
-   * key of its own. A create checks first whether its unanswered try was done (see `lookedFor`).
+   * key of its own. A create checks first whether its unanswered try was done (`lookForEarlierTry`).
    */
   keyFor(body: Record<string, unknown>): string {
     if (this.sentUnanswered && this.sentUnanswered.text !== JSON.stringify(body)) this.renew();
@@ -71,14 +74,13 @@ export class WriteAttempt {
    */
   unansweredWith(key: string, body: Record<string, unknown>, { lost = true }: { lost?: boolean } = {}): void {
     if (key !== this.current) return;
-    this.sentUnanswered = { body, text: JSON.stringify(body) };
-    this.lostOnTheWay = lost;
+    this.sentUnanswered = { body, text: JSON.stringify(body), lost };
     for (const part of this.parts.values()) part.sent = true;
   }
 
   /** True when the save last sent unanswered was lost on the way, so the outbox can take it. */
   get lost(): boolean {
-    return this.sentUnanswered !== null && this.lostOnTheWay;
+    return this.sentUnanswered?.lost ?? false;
   }
 
   /**
