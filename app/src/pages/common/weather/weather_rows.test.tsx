@@ -1,57 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { WeatherForecastsModel, WeatherLivesModel } from '../../../common/model/web_amap/weather.ts';
+import { forecasts, livesOf } from '../../../common/model/web_amap/weather_fixtures.ts';
 import type { ShownWeather } from './use_place_weather.ts';
 import { WeatherRows } from './weather_rows.tsx';
 
-const lives: WeatherLivesModel = {
-  status: '1',
-  count: '1',
-  info: 'OK',
-  infocode: '10000',
-  lives: [
-    {
-      city: '江夏区',
-      adcode: '420115',
-      province: '湖北',
-      reporttime: '2026-12-19 20:00:00',
-      weather: '多云',
-      temperature: '25',
-      winddirection: '东北',
-      windpower: '4',
-      humidity: '60',
-    },
-  ],
-};
-
-const cast = (date: string) => ({
-  date,
-  week: '6',
-  dayweather: '小雨',
-  nightweather: '阴',
-  daytemp: '9',
-  nighttemp: '1',
-  daywind: '北',
-  nightwind: '北',
-  daypower: '1-3',
-  nightpower: '1-3',
-});
-
-const forecasts: WeatherForecastsModel = {
-  status: '1',
-  count: '1',
-  info: 'OK',
-  infocode: '10000',
-  forecasts: [
-    {
-      city: '江夏区',
-      adcode: '420115',
-      province: '湖北',
-      reporttime: '2026-12-19 20:00:00',
-      casts: [cast('2026-12-19'), cast('2026-12-20')],
-    },
-  ],
-};
+const lives = livesOf();
 
 function rows(weather: ShownWeather): { now: string; tomorrow: string } {
   const { container } = render(
