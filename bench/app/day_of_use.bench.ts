@@ -15,10 +15,8 @@
 // of the first farms, added through the server's own API.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { build } from 'vite';
 import { buildApp } from '../../server/src/app.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/seed/demo_accounts.ts';
 import { readSettings } from '../../server/src/settings.ts';
@@ -34,10 +32,13 @@ import {
   type Residue,
   residue,
 } from './page_residue.ts';
-import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
+import {
+  buildClient,
+  type ReferenceServer,
+  signInThroughApp,
+  startReferenceServer,
+} from './reference_server.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const appDir = join(here, '../../app');
 const OWNER = DEMO_ACCOUNTS.owner.phone;
 const FARMS = 30;
 const PLOTS_PER_FARM = 15;
@@ -413,12 +414,7 @@ export default async function dayOfUseBench(): Promise<void> {
   await first.ready();
   await first.close();
   await seedBulk(settings, OWNER, FARMS, PLOTS_PER_FARM);
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir },
-  });
+  await buildClient(outDir);
   const server = await startReferenceServer(outDir, { env: { DB_PATH: dbPath } });
   const browser = await launchChromium(QUIET_CHROMIUM);
   try {

@@ -10,16 +10,17 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { fieldValues } from '../../server/test/fixtures.ts';
 import { launchChromium, ms, QUIET_CHROMIUM } from './browser_page.ts';
-import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
+import {
+  buildClient,
+  type ReferenceServer,
+  signInThroughApp,
+  startReferenceServer,
+} from './reference_server.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const appDir = join(here, '../../app');
 const OWNER = '13800000001';
 const PLOTS = 50;
 const RECORDS = 500;
@@ -201,12 +202,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export default async function fieldReadyBench(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'field-bench-client-'));
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir },
-  });
+  await buildClient(outDir);
   const server = await startReferenceServer(outDir);
   const browser = await launchChromium([...QUIET_CHROMIUM, '--js-flags=--expose-gc']);
   try {

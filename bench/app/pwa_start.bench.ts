@@ -6,15 +6,16 @@
 // Target: the worker slows the cold start by no more than 10%.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium, QUIET_CHROMIUM } from './browser_page.ts';
-import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
+import {
+  buildClient,
+  type ReferenceServer,
+  signInThroughApp,
+  startReferenceServer,
+} from './reference_server.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const appDir = join(here, '../../app');
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
 const TARGET_COLD_RATIO = 1.1;
@@ -122,12 +123,7 @@ async function warmStart(context: BrowserContext): Promise<WarmStart> {
 
 export default async function pwaStartBench(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'pwa-bench-client-'));
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir },
-  });
+  await buildClient(outDir);
   const server = await startReferenceServer(outDir);
   const browser = await launchChromium(QUIET_CHROMIUM);
   try {

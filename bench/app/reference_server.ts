@@ -7,10 +7,22 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const LISTENING = /Server listening at (https?:\/\/[^\s"',]+)/;
 const SMS_CODE = /SMS code for (\d+): (\d+)/;
+
+/** Builds the client as it ships into `outDir`, for the server to serve. */
+export async function buildClient(outDir: string): Promise<void> {
+  const appDir = join(repoRoot, 'app');
+  await build({
+    root: appDir,
+    configFile: join(appDir, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir },
+  });
+}
 
 export interface ReferenceServer {
   url: string;

@@ -22,13 +22,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { BIG_OWNER, type BigAccount, FARMS, makeBigAccount, PLOTS, RECORDS } from './big_account.ts';
 import { ms, quantile, type ServedPage, servePage } from './browser_page.ts';
-import { type ReferenceServer, signInThroughApp, startReferenceServer } from './reference_server.ts';
+import {
+  buildClient,
+  type ReferenceServer,
+  signInThroughApp,
+  startReferenceServer,
+} from './reference_server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const appDir = join(here, '../../app');
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const PHOTOS = 5;
@@ -393,12 +396,7 @@ export default async function screensBench(): Promise<void> {
     await maker.goto(empty.url);
     const photos = await makePhotos(maker, PHOTOS, PHOTO_BYTES);
     await maker.close();
-    await build({
-      root: appDir,
-      configFile: join(appDir, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir },
-    });
+    await buildClient(outDir);
     let account: BigAccount | undefined;
     server = await startReferenceServer(outDir, {
       prepare: async (dataDir) => {
