@@ -1,7 +1,7 @@
 import { ScreenAdapter, ScreenAdapterProvider, useScreenAdapter } from '@farm/my_screenutil';
 import { OverlayHost } from '@farm/widget_kit';
 import { type ReactNode, useEffect } from 'react';
-import { AFTER_LAUNCH, AppPages, preloadRoutes } from './common/routes/app_pages.ts';
+import { AFTER_LAUNCH, AppPages } from './app_pages.ts';
 import { OfflineBanner } from './frame/offline_banner.tsx';
 import { UpdateBar } from './frame/update_bar.tsx';
 import './my_app.css';
@@ -11,7 +11,7 @@ import { appNavigator, bindHistory, bindNativeBack, NavigatorView } from './plat
 export const INITIAL_ROUTE = '/launch';
 
 const routes = new Map(AppPages.routes.map((route) => [route.name, route]));
-appNavigator.setRouteNames(routes.keys());
+appNavigator.setRoutes(routes);
 
 /**
  * Publishes the design unit to CSS as `--u` (one design unit in logical pixels), so style sheets
@@ -33,7 +33,7 @@ export function MyApp(): ReactNode {
   if (appNavigator.stack.entries.length === 0) appNavigator.offAllNamed(INITIAL_ROUTE);
   useEffect(() => bindHistory(appNavigator), []);
   useEffect(() => bindNativeBack(appNavigator), []);
-  useEffect(() => void preloadRoutes(AFTER_LAUNCH), []);
+  useEffect(() => void appNavigator.preload(AFTER_LAUNCH), []);
   return (
     <ScreenAdapterProvider>
       <DesignUnit />

@@ -1,9 +1,9 @@
 // A plot as the exchange formats write it: its outline, name, colour and the figures worked out from
 // the outline by the editor's own geometry, so the file agrees with its own coordinates.
 import type { PlotDetailModel } from '../common/model/plot_detail.ts';
+import { plotOutline } from '../common/model/plot_detail.ts';
 import { perimeter, plotArea } from '../map/geometry.ts';
 import { plotFill } from '../map/plot_fill.ts';
-import { plotOutline } from '../pages/start/map/plot_figures.ts';
 import type { LatLng } from '../utils/my_latlng.ts';
 
 const MU_PER_SQUARE_METRE = 0.0015;

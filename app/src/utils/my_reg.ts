@@ -1,7 +1,14 @@
 // Input checks of the sign-in and registration pages. Each refusal tells the user why with an
 // information toast, so callers just stop on false.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
-import { parseWholeNumber } from '../common/services/api/login.ts';
+
+/** The integer value of a text of decimal digits ("0123" gives 123), else null. */
+export function parseWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
 
 function refuse(text: string): false {
   ShowUtil.showToast(text, { type: ToastType.info });

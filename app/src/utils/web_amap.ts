@@ -1,12 +1,24 @@
 // The short weather texts and icons that the home tab and the detail pages show, made from the
 // AMap weather records. A missing record, or one without the entry asked for, gives "" (the date
 // gives "0000-00-00"), so a page shows empty texts instead of failing.
-import type {
-  Casts,
-  Lives,
-  WeatherForecastsModel,
-  WeatherLivesModel,
-} from '../common/model/web_amap/weather.ts';
+
+/** What the texts read of a live report (the weather answer's record has more). */
+interface LiveReport {
+  readonly weather: string;
+  readonly temperature: string;
+  readonly humidity: string;
+  readonly winddirection: string;
+  readonly windpower: string;
+}
+
+/** What the texts read of one forecast day. */
+interface DayCast {
+  readonly date: string;
+  readonly dayweather: string;
+  readonly nightweather: string;
+  readonly daytemp: string;
+  readonly nighttemp: string;
+}
 
 const WEATHER_DIR = 'assets/app/weather/';
 
@@ -50,14 +62,15 @@ const ICONS: Readonly<Record<string, string>> = {
   扬沙: 'jansa',
 };
 
-type MaybeLives = WeatherLivesModel | null | undefined;
-type MaybeForecasts = WeatherForecastsModel | null | undefined;
+type MaybeLives = { readonly lives: readonly LiveReport[] } | null | undefined;
+type MaybeForecasts =
+  { readonly forecasts: readonly { readonly casts: readonly DayCast[] }[] } | null | undefined;
 
-function firstLive(lives: MaybeLives): Lives | undefined {
+function firstLive(lives: MaybeLives): LiveReport | undefined {
   return lives?.lives[0];
 }
 
-function cast(forecasts: MaybeForecasts, index: number): Casts | undefined {
+function cast(forecasts: MaybeForecasts, index: number): DayCast | undefined {
   return forecasts?.forecasts[0]?.casts[index];
 }
 

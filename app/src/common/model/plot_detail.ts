@@ -1,3 +1,4 @@
+import { LatLng } from '../../utils/my_latlng.ts';
 import {
   any,
   defineRecord,
@@ -42,3 +43,10 @@ export const PlotDetailModel = defineRecord('PlotDetailModel', [
   ['accumulating_rain', 'accumulatingRain', any],
 ]);
 export type PlotDetailModel = RecordOf<typeof PlotDetailModel>;
+
+/** The stored outline in the map frame; null when it cannot make a polygon (fewer than 3 points). */
+// The record has already left out points that are not numbers, so what remains is drawable.
+export function plotOutline(plot: PlotDetailModel): LatLng[] | null {
+  if (plot.pickPoint.length < 3) return null;
+  return plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude));
+}

@@ -4,7 +4,7 @@ import type { GeolocationSource } from '../../platform/location/geolocation.ts';
 import { LocationPermission } from '../../platform/permissions/location_permission.ts';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import type { RegeoModel } from '../model/web_amap/regeo.ts';
-import { LocationModel, LocationService } from './location.ts';
+import { addressesFrom, LocationModel, LocationService } from './location.ts';
 
 const DENIED = 1;
 
@@ -70,7 +70,7 @@ function setUp({
   const refused = vi.fn();
   const reverseGeocode = vi.fn(lookup);
   const service = new LocationService(
-    new AmapLocationClient({ geolocation, reverseGeocode }),
+    new AmapLocationClient({ geolocation, reverseGeocode: addressesFrom(reverseGeocode) }),
     new LocationPermission(permissions, geolocation),
     refused,
   );
@@ -187,7 +187,7 @@ describe('LocationService', () => {
     const geolocation = fakeGeolocation(() => ({ latitude: 30.005, longitude: 114.005 }));
     const client = new AmapLocationClient({
       geolocation,
-      reverseGeocode: () => new Promise((resolve) => (answer = resolve)),
+      reverseGeocode: addressesFrom(() => new Promise((resolve) => (answer = resolve))),
     });
     const fixes: LocationFixMap[] = [];
     client.onLocationChanged((fix) => fixes.push(fix));

@@ -4,12 +4,16 @@
 import {
   type AMapLocationOption,
   AmapLocationClient,
+  type FixAddress,
   type LocationFixMap,
+  type ReverseGeocoder,
 } from '../../platform/location/amap_location.ts';
 import { LocationPermission } from '../../platform/permissions/location_permission.ts';
 import { showLocationPermissionDialog } from '../../platform/permissions/location_permission_dialog.tsx';
 import { defineRecord, integer, number, type RecordOf, string } from '../model/record.ts';
-import { WebAmapService } from './web_amap.ts';
+import { amapText, type RegeoModel } from '../model/web_amap/regeo.ts';
+import { devLog } from './api_config/dev_log.ts';
+import { type AmapPoint, WebAmapService } from './web_amap.ts';
 
 /** One fix as the location client delivers it; every key must be present with its type. */
 export const LocationModel = defineRecord('LocationModel', [
@@ -51,6 +55,36 @@ function debugLog(...parts: unknown[]): void {
   if (import.meta.env.DEV) console.debug(...parts);
 }
 
+/** A fix's address fields from a reverse-geocoding answer. */
+export function fixAddress(regeo: RegeoModel | null): FixAddress | null {
+  if (regeo === null) return null;
+  const address = regeo.regeocode.addressComponent;
+  const street = address?.streetNumber;
+  return {
+    country: amapText(address?.country),
+    province: amapText(address?.province),
+    city: amapText(address?.city),
+    district: amapText(address?.district),
+    street: amapText(street?.street),
+    streetNumber: amapText(street?.number),
+    cityCode: amapText(address?.citycode),
+    adCode: amapText(address?.adcode),
+    address: amapText(regeo.regeocode.formattedAddress),
+  };
+}
+
+/** The location client's geocoder over an AMap reverse-geocoding lookup; a failed lookup is logged. */
+export function addressesFrom(lookup: (point: AmapPoint) => Promise<RegeoModel | null>): ReverseGeocoder {
+  return async (point) => {
+    try {
+      return fixAddress(await lookup(point));
+    } catch (error) {
+      devLog('地址:', String(error));
+      return null;
+    }
+  };
+}
+
 let instance: LocationService | undefined;
 
 export class LocationService {
@@ -66,7 +100,7 @@ export class LocationService {
   static getInstance(): LocationService {
     instance ??= new LocationService(
       new AmapLocationClient({
-        reverseGeocode: (point) => WebAmapService.getInstance().getAddressByLocation(point),
+        reverseGeocode: addressesFrom((point) => WebAmapService.getInstance().getAddressByLocation(point)),
       }),
       new LocationPermission(),
       showLocationPermissionDialog,

@@ -3,10 +3,6 @@
 // delivered as the SDK's key-value map; a failed lookup leaves the address fields empty and a
 // failed fix is skipped, so nothing reaches the user.
 
-import type { RegeoModel } from '../../common/model/web_amap/regeo.ts';
-import { amapText } from '../../common/model/web_amap/regeo.ts';
-import { devLog } from '../../common/services/api_config/dev_log.ts';
-import type { AmapPoint } from '../../common/services/web_amap.ts';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import {
   currentDeviceFix,
@@ -30,8 +26,24 @@ export interface AMapLocationOption {
 
 export type LocationFixMap = Record<string, unknown>;
 
+/** The address fields of a fix, each "" where the lookup had none. */
+export interface FixAddress {
+  readonly country: string;
+  readonly province: string;
+  readonly city: string;
+  readonly district: string;
+  readonly street: string;
+  readonly streetNumber: string;
+  readonly cityCode: string;
+  readonly adCode: string;
+  readonly address: string;
+}
+
 /** Null or a rejection when there is no address; either way the fix is still delivered. */
-export type ReverseGeocoder = (point: AmapPoint) => Promise<RegeoModel | null>;
+export type ReverseGeocoder = (point: {
+  readonly longitude: number;
+  readonly latitude: number;
+}) => Promise<FixAddress | null>;
 
 export interface AMapLocationDeps {
   readonly geolocation?: GeolocationSource | null;
@@ -54,15 +66,13 @@ export function fixTime(date: Date): string {
   return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-/** The SDK's fix map for a device fix (map frame), its GCJ-02 position and its address answer. */
+/** The SDK's fix map for a device fix (map frame), its GCJ-02 position and its address. */
 export function toFixMap(
   fix: DeviceFix,
   gcj: LatLng,
-  regeo: RegeoModel | null,
+  address: FixAddress | null,
   deliveredAt: Date,
 ): LocationFixMap {
-  const address = regeo?.regeocode.addressComponent;
-  const street = address?.streetNumber;
   return {
     callbackTime: fixTime(deliveredAt),
     locationTime: fixTime(new Date(fix.time)),
@@ -73,15 +83,15 @@ export function toFixMap(
     altitude: fix.altitude,
     bearing: fix.bearing,
     speed: fix.speed,
-    country: amapText(address?.country),
-    province: amapText(address?.province),
-    city: amapText(address?.city),
-    district: amapText(address?.district),
-    street: amapText(street?.street),
-    streetNumber: amapText(street?.number),
-    cityCode: amapText(address?.citycode),
-    adCode: amapText(address?.adcode),
-    address: amapText(regeo?.regeocode.formattedAddress),
+    country: address?.country ?? '',
+    province: address?.province ?? '',
+    city: address?.city ?? '',
+    district: address?.district ?? '',
+    street: address?.street ?? '',
+    streetNumber: address?.streetNumber ?? '',
+    cityCode: address?.cityCode ?? '',
+    adCode: address?.adCode ?? '',
+    address: address?.address ?? '',
     // The SDK's own wording about the place; the web service has no such text.
     description: '',
   };
@@ -142,12 +152,11 @@ export class AmapLocationClient {
     this.listeners.clear();
   }
 
-  /** The address answer for a fix; a failed lookup only leaves the fix without address fields. */
-  private async address(gcj: LatLng): Promise<RegeoModel | null> {
+  /** The address of a fix; a failed lookup only leaves the fix without address fields. */
+  private async address(gcj: LatLng): Promise<FixAddress | null> {
     try {
       return await this.deps.reverseGeocode({ longitude: gcj.longitude, latitude: gcj.latitude });
-    } catch (error) {
-      devLog('地址:', String(error));
+    } catch {
       return null;
     }
   }
@@ -161,9 +170,9 @@ export class AmapLocationClient {
       const fix = await currentDeviceFix(geolocation);
       if (!fix || run !== this.run) return;
       const gcj = MyLatLng.wgsToGcj02(new LatLng(fix.latitude, fix.longitude));
-      const regeo = this.option?.needAddress === false ? null : await this.address(gcj);
+      const address = this.option?.needAddress === false ? null : await this.address(gcj);
       if (run !== this.run) return;
-      const map = toFixMap(fix, gcj, regeo, (this.deps.now ?? (() => new Date()))());
+      const map = toFixMap(fix, gcj, address, (this.deps.now ?? (() => new Date()))());
       for (const listener of [...this.listeners]) listener(map);
     } finally {
       if (this.pending === run) this.pending = null;

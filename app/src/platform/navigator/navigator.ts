@@ -2,6 +2,8 @@
 // button through the History API, and the back-press handlers of the pages on top.
 import type { KitNavigator } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { afterIdle } from '../idle.ts';
+import type { RoutePage } from './route_page.ts';
 import { type EntryKind, type RouteEntry, RouteStack } from './route_stack.ts';
 
 export type ModalBuild = () => ReactNode;
@@ -11,6 +13,7 @@ type WillPop = () => boolean;
 export class AppNavigator implements KitNavigator {
   readonly stack = new RouteStack<ModalBuild>();
   private routeNames: ReadonlySet<string> | null = null;
+  private routePages: ReadonlyMap<string, RoutePage> = new Map();
   private readonly willPops = new Map<number, WillPop[]>();
   private closedFlag = false;
   private readonly closeListeners = new Set<() => void>();
@@ -26,6 +29,31 @@ export class AppNavigator implements KitNavigator {
   /** The names the route table knows; a push of any other name is refused. */
   setRouteNames(names: Iterable<string>): void {
     this.routeNames = new Set(names);
+  }
+
+  /** The route table itself: its names as above, and the pages whose code `preload` fetches. */
+  setRoutes(routes: ReadonlyMap<string, RoutePage>): void {
+    this.routePages = routes;
+    this.setRouteNames(routes.keys());
+  }
+
+  /** Whether a push of this name would be taken: the table has it, or no table is set yet. */
+  knows(name: string): boolean {
+    return this.routeNames === null || this.routeNames.has(name);
+  }
+
+  /**
+   * Fetches the code of the routes likely opened next, one after another in idle time, so that a
+   * tap finds its page there. A route already loaded costs nothing; a failed fetch is tried again
+   * when the route is opened.
+   */
+  async preload(names: readonly string[]): Promise<void> {
+    for (const name of names) {
+      const code = this.routePages.get(name)?.code;
+      if (!code || code.ready(null)) continue;
+      await afterIdle();
+      await code.prepare(null);
+    }
   }
 
   get closed(): boolean {
@@ -120,7 +148,7 @@ export class AppNavigator implements KitNavigator {
 
   /** A name outside the route table is a programming error, not a silent no-op. */
   private known(name: string): string {
-    if (this.routeNames !== null && !this.routeNames.has(name)) throw new Error(`no route named ${name}`);
+    if (!this.knows(name)) throw new Error(`no route named ${name}`);
     return name;
   }
 }

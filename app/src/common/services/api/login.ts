@@ -1,13 +1,6 @@
+import { parseWholeNumber } from '../../../utils/my_reg.ts';
 import { UserModel } from '../../model/user.ts';
 import { ApiService, ApiType, Request } from '../api_config/api_service.ts';
-
-/** The integer value of a text of decimal digits ("0123" gives 123), else null. */
-export function parseWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /** Sign-in, codes and registration; phone and code travel as JSON numbers. */
 export class LoginApi extends ApiService {

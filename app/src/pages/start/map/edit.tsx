@@ -3,9 +3,9 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
+import { plotOutline } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
-import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
@@ -16,11 +16,12 @@ import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
+import { openExportSheet } from '../../common/export_sheet.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { ColorWriter } from './color_writer.ts';
 import styles from './map_pages.module.css';
-import { NO_OUTLINE_TEXT, orTilde, plotOutline, wholeFigure } from './plot_figures.ts';
+import { NO_OUTLINE_TEXT, orTilde, wholeFigure } from './plot_figures.ts';
 
 const ZOOM = 17;
 

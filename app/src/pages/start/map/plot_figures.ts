@@ -1,6 +1,4 @@
-// The figures of a stored plot as its map page shows them, and its outline read for the map.
-import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
-import { LatLng } from '../../../utils/my_latlng.ts';
+// The figures of a stored plot as its map page shows them.
 
 /** A stored figure ("1,234.56") rounded to a whole number and followed by its unit ("1235亩"). */
 export function wholeFigure(text: string, unit: string): string {
@@ -16,10 +14,3 @@ export function orTilde(value: unknown): string {
 
 /** Shown for a plot whose `plotOutline` is null, in place of its polygon. */
 export const NO_OUTLINE_TEXT = '地块轮廓数据缺失，请重新绘制';
-
-/** The stored outline in the map frame; null when it cannot make a polygon (fewer than 3 points). */
-// The record has already left out points that are not numbers, so what remains is drawable.
-export function plotOutline(plot: PlotDetailModel): LatLng[] | null {
-  if (plot.pickPoint.length < 3) return null;
-  return plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude));
-}

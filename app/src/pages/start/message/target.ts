@@ -1,8 +1,8 @@
 import type { Data as Message } from '../../../common/model/message_list.ts';
-import { AppPages } from '../../../common/routes/app_pages.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
 
 export type MessageTarget =
   | { readonly route: '/eventDetails'; readonly id: number }
@@ -49,5 +49,5 @@ export async function targetExists(target: MessageTarget): Promise<boolean> {
 
 /** Whether this build has the page the target opens in. */
 export function targetPageKnown(target: MessageTarget): boolean {
-  return AppPages.routes.some((r) => r.name === target.route);
+  return appNavigator.knows(target.route);
 }

@@ -1,13 +1,29 @@
 import { assetUrl, WillPopScopeWidget } from '@farm/widget_kit';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { BottomTabBars } from '../../../common/config/bottom_tabbars.ts';
 import { Globals } from '../../../common/config/globals.ts';
-import { FROM_TABS, preloadRoutes } from '../../../common/routes/app_pages.ts';
 import { keepRecordFormsAhead } from '../../../common/services/last_seen/record_forms_ahead.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { PageView } from '../../../platform/pager/page_view.tsx';
 import { useObservable } from '../../../platform/use_observable.ts';
+import { BottomTabBars } from './bottom_tabbars.ts';
 import styles from './tabs.module.css';
+
+/** What the tab frame's pages open with one tap. */
+const FROM_TABS = [
+  '/farmDetails',
+  '/customerDetails',
+  '/newsDetails',
+  '/messageList',
+  '/myEdit',
+  '/farmList',
+  '/plotList',
+  '/plotDetails',
+  '/eventDetails',
+  '/eventEdit',
+  '/mapList',
+  '/photo',
+] as const;
 
 /**
  * The signed-in frame: four tab pages side by side, chosen by the user's identity, and the bar.
@@ -32,7 +48,7 @@ export function TabsPage(): ReactNode {
   useEffect(() => () => controller.jumpToPage(0), []);
   // Signed in: what the record editor needs in the field is fetched while the network is there.
   useEffect(keepRecordFormsAhead, []);
-  useEffect(() => void preloadRoutes(FROM_TABS), []);
+  useEffect(() => void appNavigator.preload(FROM_TABS), []);
   const onPageChanged = useCallback((index: number) => {
     hideKeyboard();
     setCurrent(index);

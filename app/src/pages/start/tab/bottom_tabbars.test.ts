@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { signInAs } from '../../pages/common/test_setup.ts';
-import { FarmPage } from '../../pages/start/farm/farm_tab.tsx';
-import { CustomerPage } from '../../pages/start/tab/customer.tsx';
-import { HomePage } from '../../pages/start/tab/home.tsx';
-import { MyPage } from '../../pages/start/tab/my.tsx';
-import { NewsPage } from '../../pages/start/tab/news.tsx';
+import { signInAs } from '../../common/test_setup.ts';
+import { FarmPage } from '../farm/farm_tab.tsx';
 import { BottomTabBars } from './bottom_tabbars.ts';
+import { CustomerPage } from './customer.tsx';
+import { HomePage } from './home.tsx';
+import { MyPage } from './my.tsx';
+import { NewsPage } from './news.tsx';
 
 describe('BottomTabBars', () => {
   it.each([

@@ -1,11 +1,11 @@
 // The tab frame's bar items and pages, chosen by the signed-in user's identity.
 import type { ComponentType } from 'react';
-import { FarmPage } from '../../pages/start/farm/farm_tab.tsx';
-import { CustomerPage } from '../../pages/start/tab/customer.tsx';
-import { HomePage } from '../../pages/start/tab/home.tsx';
-import { MyPage } from '../../pages/start/tab/my.tsx';
-import { NewsPage } from '../../pages/start/tab/news.tsx';
-import { Globals } from './globals.ts';
+import { Globals } from '../../../common/config/globals.ts';
+import { FarmPage } from '../farm/farm_tab.tsx';
+import { CustomerPage } from './customer.tsx';
+import { HomePage } from './home.tsx';
+import { MyPage } from './my.tsx';
+import { NewsPage } from './news.tsx';
 
 export interface BarItem {
   icon: string;

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ComponentType, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorBoundary } from '../../platform/error/error_boundary.tsx';
-import { AppNavigator } from '../../platform/navigator/navigator.ts';
-import { NavigatorView } from '../../platform/navigator/navigator_view.tsx';
-import { RouteContext } from '../../platform/navigator/route_context.ts';
-import type { RoutePage } from '../../platform/navigator/route_page.ts';
-import { AppPages, loadOnUse, type PageOnUse, preloadRoutes } from './app_pages.ts';
+import { AppPages, loadOnUse, type PageOnUse } from './app_pages.ts';
+import { ErrorBoundary } from './platform/error/error_boundary.tsx';
+import { AppNavigator } from './platform/navigator/navigator.ts';
+import { NavigatorView } from './platform/navigator/navigator_view.tsx';
+import { RouteContext } from './platform/navigator/route_context.ts';
+import type { RoutePage } from './platform/navigator/route_page.ts';
 
 afterEach(cleanup);
 
@@ -152,10 +152,12 @@ describe('a pushed route', () => {
   });
 });
 
-describe('preloadRoutes', () => {
+describe('preloading the route table', () => {
   it('fetches the code of the routes named, so their first push finds it there', async () => {
     const names = ['/login', '/tab'];
-    await preloadRoutes(names);
+    const nav = new AppNavigator();
+    nav.setRoutes(new Map(AppPages.routes.map((route) => [route.name, route])));
+    await nav.preload(names);
     for (const name of names)
       expect(AppPages.routes.find((r) => r.name === name)?.code?.ready(null)).toBe(true);
   }, 20000);

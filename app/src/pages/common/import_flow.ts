@@ -2,17 +2,17 @@
 // (nothing is sent until the plot is saved), simplified only when the user agrees, and handed on
 // with everything the user should know about it told.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
-import { openConfirm } from '../pages/common/modals.tsx';
-import { nextFrame } from '../pages/start/map/save_button.tsx';
-import { pickFile } from '../platform/file_picker.ts';
-import { appNavigator } from '../platform/navigator/navigator.ts';
-import type { ImportedOutline } from './geo_import.ts';
+import type { ImportedOutline } from '../../geo_files/geo_import.ts';
+import { pickFile } from '../../platform/file_picker.ts';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { nextFrame } from '../start/map/save_button.tsx';
+import { openConfirm } from './modals.tsx';
 
-type Importer = typeof import('./geo_import.ts');
+type Importer = typeof import('../../geo_files/geo_import.ts');
 
 async function loadImporter(): Promise<Importer | null> {
   try {
-    return await import('./geo_import.ts');
+    return await import('../../geo_files/geo_import.ts');
   } catch {
     ShowUtil.showToast('导入功能加载失败，请检查网络后重试', { type: ToastType.error });
     return null;

@@ -1,15 +1,15 @@
 // The choice of format for an export. The writers are loaded on the first export, so no page
 // carries them until a file is asked for.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
-import type { PlotDetailModel } from '../common/model/plot_detail.ts';
-import { openSheet } from '../pages/common/modals.tsx';
-import { SheetRows } from '../pages/common/sheet_rows.tsx';
-import type { GeoFormat } from './geo_export.ts';
+import type { PlotDetailModel } from '../../common/model/plot_detail.ts';
+import type { GeoFormat } from '../../geo_files/geo_export.ts';
+import { openSheet } from './modals.tsx';
+import { SheetRows } from './sheet_rows.tsx';
 
 async function write(plots: readonly PlotDetailModel[], format: GeoFormat, title: string): Promise<void> {
-  let writer: typeof import('./geo_export.ts');
+  let writer: typeof import('../../geo_files/geo_export.ts');
   try {
-    writer = await import('./geo_export.ts');
+    writer = await import('../../geo_files/geo_export.ts');
   } catch {
     ShowUtil.showToast('导出功能加载失败，请检查网络后重试', { type: ToastType.error });
     return;
