@@ -1,4 +1,4 @@
-export { argbToCss } from './argb.ts';
+export { argbToCss } from './paths/argb.ts';
 export type {
   CameraPosition,
   EdgeInsets,

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import { Observable } from '../observable.ts';
-import { MovablePolygon } from './leaflet_ring.ts';
+import { MovablePolygon } from './paths/leaflet_ring.ts';
 import type {
   MapChange,
   MapController,
@@ -14,7 +14,7 @@ import type {
   MapViewProps,
 } from './map_types.ts';
 import { MapView } from './map_view.tsx';
-import { type ShownMarker, shownMarkers } from './marker_layer.ts';
+import { type ShownMarker, shownMarkers } from './markers/marker_layer.ts';
 
 const camera = { target: new LatLng(30, 114), zoom: 17 };
 

@@ -10,9 +10,9 @@ import {
   type BasemapName,
   type TileSources,
   tileSources,
-} from '../../common/config/tile_sources.ts';
-import { basemapChoice, chooseBasemap, shownBasemap } from '../../common/services/basemap_choice.ts';
-import { useObservable } from '../use_observable.ts';
+} from '../../../common/config/tile_sources.ts';
+import { basemapChoice, chooseBasemap, shownBasemap } from '../../../common/services/basemap_choice.ts';
+import { useObservable } from '../../use_observable.ts';
 import styles from './layer_switch.module.css';
 import { basemapLayer } from './tile_layers.ts';
 

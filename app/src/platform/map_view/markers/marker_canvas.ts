@@ -4,12 +4,12 @@
 // While the same few markers move frame after frame (a drag), the still markers around them are
 // drawn from kept layers (marker_strata.ts), and drawn afresh once the moving stops.
 import L from 'leaflet';
-import { AfterPause } from './after_pause.ts';
+import { AfterPause } from '../after_pause.ts';
 import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
-import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from './map_types.ts';
+import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from '../map_types.ts';
 import { type Context2D, drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';
 import { MarkerStrata } from './marker_strata.ts';
-import { nextFrame } from './next_frame.ts';
+import { nextFrame } from '../next_frame.ts';
 
 export interface Entry {
   record: MapMarker;

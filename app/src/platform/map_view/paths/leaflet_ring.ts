@@ -10,7 +10,7 @@
 // then changes a point of its list, where a new `d` costs the browser as much as a whole new path.
 // It builds on the fields Leaflet's own vector layers share, the way L.Polygon builds on L.Polyline.
 import L from 'leaflet';
-import { AfterPause } from './after_pause.ts';
+import { AfterPause } from '../after_pause.ts';
 
 interface PathFields {
   _map: L.Map | null;

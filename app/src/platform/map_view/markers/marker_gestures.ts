@@ -7,7 +7,7 @@
 // the marker's and not the map's; a press that ends as a drag, of the marker or of the map, taps
 // nothing; a press beside every marker is left to the map.
 import L from 'leaflet';
-import type { MapMarker } from './map_types.ts';
+import type { MapMarker } from '../map_types.ts';
 
 export interface MarkerEvents {
   tap(id: string): void;

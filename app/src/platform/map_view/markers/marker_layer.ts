@@ -7,8 +7,8 @@
 // drags reach the marker nearest the finger within a fingertip's reach (marker_gestures.ts).
 import L from 'leaflet';
 import { type Box, BoxGrid, boxesMeet, unionBox } from './box_grid.ts';
-import { sameMarker, sameMarkerElsewhere } from './diff.ts';
-import type { MapMarker } from './map_types.ts';
+import { sameMarker, sameMarkerElsewhere } from '../diff.ts';
+import type { MapMarker } from '../map_types.ts';
 import { drawnBox, type Entry, MarkerCanvas, pictureBox, stacking } from './marker_canvas.ts';
 import { type MarkerEvents, MarkerGestures } from './marker_gestures.ts';
 import { ZoomProgress } from './marker_zoom.ts';

@@ -3,18 +3,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals } from '../../common/config/globals.ts';
-import { Storages } from '../../common/config/storages.ts';
-import type { TileSources } from '../../common/config/tile_sources.ts';
-import { userJson } from '../../common/model/model_fixtures.ts';
-import { UserModel } from '../../common/model/user.ts';
-import { basemapChoice, chooseBasemap, shownBasemap } from '../../common/services/basemap_choice.ts';
-import { Storage } from '../../common/services/storage.ts';
-import { LatLng } from '../../utils/my_latlng.ts';
-import { setPreferenceStore } from '../preferences/index.ts';
-import { memoryPreferenceStore } from '../preferences/testing.ts';
+import { Globals } from '../../../common/config/globals.ts';
+import { Storages } from '../../../common/config/storages.ts';
+import type { TileSources } from '../../../common/config/tile_sources.ts';
+import { userJson } from '../../../common/model/model_fixtures.ts';
+import { UserModel } from '../../../common/model/user.ts';
+import { basemapChoice, chooseBasemap, shownBasemap } from '../../../common/services/basemap_choice.ts';
+import { Storage } from '../../../common/services/storage.ts';
+import { LatLng } from '../../../utils/my_latlng.ts';
+import { setPreferenceStore } from '../../preferences/index.ts';
+import { memoryPreferenceStore } from '../../preferences/testing.ts';
 import { MapBasemap } from './layer_switch.tsx';
-import { MapView } from './map_view.tsx';
+import { MapView } from '../map_view.tsx';
 import { copyableTile } from './tile_layers.ts';
 
 const source = (layer: string, attribution = '') => ({

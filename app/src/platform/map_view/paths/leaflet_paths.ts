@@ -1,7 +1,7 @@
 // Lines and polygons, both Leaflet paths: one layer per record id, made, restyled, given new
 // vertices or removed as the records are.
 import L from 'leaflet';
-import type { LatLng } from '../../utils/my_latlng.ts';
+import type { LatLng } from '../../../utils/my_latlng.ts';
 import { argbToCss } from './argb.ts';
 import {
   type Diff,
@@ -10,9 +10,9 @@ import {
   samePolygonStyle,
   samePolyline,
   samePolylineStyle,
-} from './diff.ts';
+} from '../diff.ts';
 import { MovablePolygon } from './leaflet_ring.ts';
-import type { MapPolygon, MapPolyline } from './map_types.ts';
+import type { MapPolygon, MapPolyline } from '../map_types.ts';
 
 /** More vertices moved than this at once are given to Leaflet as a new outline. */
 const FEW = 8;
