@@ -4,6 +4,7 @@ import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
@@ -112,6 +113,7 @@ export function MapEditPage(): ReactNode {
   return (
     <div className={styles.page} data-map-edit>
       <MapView
+        basemap={appBasemap()}
         className={styles.map}
         initialCamera={camera}
         showLocation

@@ -5,33 +5,12 @@
 // drawn from kept layers (marker_strata.ts), and drawn afresh once the moving stops.
 import L from 'leaflet';
 import { AfterPause } from '../after_pause.ts';
+import type { MapMarker } from '../map_types.ts';
+import { nextFrame } from '../next_frame.ts';
 import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
-import { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE, type MapMarker } from '../map_types.ts';
+import { drawnBox, type Entry, type EntrySource, stacking } from './marker_entry.ts';
 import { type Context2D, drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';
 import { MarkerStrata } from './marker_strata.ts';
-import { nextFrame } from '../next_frame.ts';
-
-export interface Entry {
-  record: MapMarker;
-  /** Where the marker is drawn: its record's position, or where the finger has dragged it. */
-  latlng: L.LatLng;
-  /** Its layer point, rounded as Leaflet places markers. */
-  point: L.Point;
-  /** Its picture's box, in layer pixels. */
-  box: Box;
-  /** When it was added: of two markers at the same height, the later lies above. */
-  readonly order: number;
-  /** Where it stood when a zoom animation began. */
-  from?: L.Point;
-}
-
-/** The markers a canvas draws. */
-export interface EntrySource {
-  all(): Iterable<Entry>;
-  meeting(box: Box): Entry[];
-  /** While true (a zoom animation draws every frame itself), changes wait. */
-  paused(): boolean;
-}
 
 /** Past this many changed boxes in one frame, the whole canvas is drawn again. */
 const MANY = 64;
@@ -56,25 +35,6 @@ function isSubset<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
 
 function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
   return a.size === b.size && isSubset(a, b);
-}
-
-/** Leaflet's order of marker elements: lower on the screen above, then the higher zIndex, then the later. */
-export function stacking(a: Entry, b: Entry): number {
-  return a.point.y + (a.record.zIndex ?? 0) - (b.point.y + (b.record.zIndex ?? 0)) || a.order - b.order;
-}
-
-export function pictureBox(record: MapMarker, point: L.Point): Box {
-  const [width, height] = record.size ?? DEFAULT_MARKER_SIZE;
-  const [ax, ay] = record.anchor ?? DEFAULT_MARKER_ANCHOR;
-  return { left: point.x - ax * width, top: point.y - ay * height, width, height };
-}
-
-/** Where a marker's picture is drawn when a zoom animation has come `t` of the way (1: none). */
-export function drawnBox(entry: Entry, t: number): Box {
-  const from = t < 1 ? entry.from : undefined;
-  if (!from) return entry.box;
-  const { point } = entry;
-  return pictureBox(entry.record, L.point(from.x + (point.x - from.x) * t, from.y + (point.y - from.y) * t));
 }
 
 /**

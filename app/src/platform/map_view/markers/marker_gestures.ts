@@ -7,6 +7,7 @@
 // the marker's and not the map's; a press that ends as a drag, of the marker or of the map, taps
 // nothing; a press beside every marker is left to the map.
 import L from 'leaflet';
+import { dragMoved, mapPanned, startDrag } from '../leaflet_internals.ts';
 import type { MapMarker } from '../map_types.ts';
 
 export interface MarkerEvents {
@@ -21,12 +22,6 @@ export interface DrawnMarkers {
   markerAt(point: L.Point): MapMarker | undefined;
   position(id: string): { latlng: L.LatLng; point: L.Point } | undefined;
   moveDrawn(id: string, latlng: L.LatLng): void;
-}
-
-/** Leaflet's drag handler's own fields that a drag started from elsewhere uses. */
-interface DraggableFields {
-  _onDown(event: Event): void;
-  _moved: boolean;
 }
 
 function pointerOf(event: MouseEvent | TouchEvent): { clientX: number; clientY: number } | undefined {
@@ -122,7 +117,7 @@ export class MarkerGestures {
     L.DomUtil.setPosition(this.standIn, at.point);
     // Leaflet's handler takes the press as a drag of this marker; the map's handler, further up,
     // then sees a drag under way and does not pan.
-    (this.draggable as unknown as DraggableFields)._onDown(event);
+    startDrag(this.draggable, event);
   }
 
   private onClick(event: MouseEvent): void {
@@ -132,9 +127,7 @@ export class MarkerGestures {
     // A press and a release on different markers (or beside them) make the map's click.
     if (!marker || marker.id !== pressed) return;
     event.stopPropagation();
-    const dragged = marker.draggable
-      ? (this.draggable as unknown as DraggableFields)._moved
-      : ((this.map.dragging as unknown as { moved(): boolean } | undefined)?.moved() ?? false);
+    const dragged = marker.draggable ? dragMoved(this.draggable) : mapPanned(this.map);
     if (!dragged) this.events().tap(marker.id);
   }
 

@@ -6,17 +6,14 @@
 // markers (lower on the screen above, then the higher zIndex, then the later added), and taps and
 // drags reach the marker nearest the finger within a fingertip's reach (marker_gestures.ts).
 import L from 'leaflet';
-import { type Box, BoxGrid, boxesMeet, unionBox } from './box_grid.ts';
 import { sameMarker, sameMarkerElsewhere } from '../diff.ts';
+import { layerPointAfterZoom } from '../leaflet_internals.ts';
 import type { MapMarker } from '../map_types.ts';
-import { drawnBox, type Entry, MarkerCanvas, pictureBox, stacking } from './marker_canvas.ts';
+import { type Box, BoxGrid, boxesMeet, unionBox } from './box_grid.ts';
+import { MarkerCanvas } from './marker_canvas.ts';
+import { drawnBox, type Entry, pictureBox, stacking } from './marker_entry.ts';
 import { type MarkerEvents, MarkerGestures } from './marker_gestures.ts';
 import { ZoomProgress } from './marker_zoom.ts';
-
-/** Where Leaflet puts a point at a zoom it is animating to. */
-interface NewLayerPoints {
-  _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
-}
 
 /** A marker as the canvas shows it, for whatever needs to find it on the page (tests among others). */
 export interface ShownMarker {
@@ -292,9 +289,7 @@ export class MarkerLayer extends L.Layer {
     this.grid.clear();
     for (const entry of this.entries.values()) {
       entry.from = entry.from ?? entry.point;
-      entry.point = (map as unknown as NewLayerPoints)
-        ._latLngToNewLayerPoint(entry.latlng, event.zoom, event.center)
-        .round();
+      entry.point = layerPointAfterZoom(map, entry.latlng, event.zoom, event.center).round();
       entry.box = pictureBox(entry.record, entry.point);
       this.grid.add(entry);
     }

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { describe, expect, it, vi } from 'vitest';
 import { type Box, boxesMeet } from './box_grid.ts';
-import { type Entry, pictureBox, stacking } from './marker_canvas.ts';
+import { type Entry, pictureBox, stacking } from './marker_entry.ts';
 import { MarkerStrata, planStrata, strataBlock } from './marker_strata.ts';
 
 /** A seeded generator, so that a failing outline can be drawn again. */

@@ -9,7 +9,7 @@
 // next checkpoint and the kept layer above. The pixels differ from drawing every marker only by
 // the rounding of the kept layers' 8-bit colours.
 import { type Box, boxesMeet } from './box_grid.ts';
-import { type Entry, stacking } from './marker_canvas.ts';
+import { type Entry, stacking } from './marker_entry.ts';
 import { type Context2D, surface } from './marker_pictures.ts';
 
 /** One step of drawing a box over kept layers. */

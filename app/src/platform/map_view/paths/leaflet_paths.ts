@@ -2,7 +2,6 @@
 // vertices or removed as the records are.
 import L from 'leaflet';
 import type { LatLng } from '../../../utils/my_latlng.ts';
-import { argbToCss } from './argb.ts';
 import {
   type Diff,
   samePoints,
@@ -11,8 +10,9 @@ import {
   samePolyline,
   samePolylineStyle,
 } from '../diff.ts';
-import { MovablePolygon } from './leaflet_ring.ts';
 import type { MapPolygon, MapPolyline } from '../map_types.ts';
+import { argbToCss } from './argb.ts';
+import { MovablePolygon } from './leaflet_ring.ts';
 
 /** More vertices moved than this at once are given to Leaflet as a new outline. */
 const FEW = 8;

@@ -11,25 +11,7 @@
 // It builds on the fields Leaflet's own vector layers share, the way L.Polygon builds on L.Polyline.
 import L from 'leaflet';
 import { AfterPause } from '../after_pause.ts';
-
-interface PathFields {
-  _map: L.Map | null;
-  _path: SVGElement;
-  _latlngs: L.LatLng[][];
-  _rings: L.Point[][] | undefined;
-  _bounds: L.LatLngBounds;
-  _rawPxBounds: L.Bounds | undefined;
-  _pxBounds: L.Bounds | undefined;
-  _parts: L.Point[][];
-  _renderer: { _bounds: L.Bounds | undefined } | undefined;
-  _updateBounds(): void;
-  _reset(): void;
-}
-
-interface SvgRenderer {
-  _initPath(layer: L.Path): void;
-  _addPath(layer: L.Path): void;
-}
+import { type PathFields, pathFields, polygonSteps, svgPaths } from '../leaflet_internals.ts';
 
 /** The list of points of a <polygon>, where the browser keeps one (not in every DOM). */
 interface PointList {
@@ -54,14 +36,6 @@ function pointsText(points: readonly L.Point[]): string {
 
 /** How long moves pause before the whole path is simplified again. */
 const SETTLE_MS = 250;
-
-const leafletPolygon = L.Polygon.prototype as unknown as {
-  _project(this: L.Polygon): void;
-  _clipPoints(this: L.Polygon): void;
-  _update(this: L.Polygon): void;
-  _updatePath(this: L.Polygon): void;
-  onAdd(this: L.Polygon, map: L.Map): L.Polygon;
-};
 
 /** The first position in the ascending `values` holding `value` or more. */
 function lowerBound(values: readonly number[], value: number): number {
@@ -102,7 +76,7 @@ export class MovablePolygon extends L.Polygon {
   });
 
   private get fields(): PathFields {
-    return this as unknown as PathFields;
+    return pathFields(this);
   }
 
   /** The number of vertices of the outer ring (a closing copy of the first is not kept). */
@@ -136,7 +110,7 @@ export class MovablePolygon extends L.Polygon {
       view.y !== seen.y ||
       rings[0]?.length !== latlngs[0].length
     ) {
-      leafletPolygon._project.call(this);
+      polygonSteps._project.call(this);
       this.projectedFor = view;
       this.projectedMoves = null;
       return;
@@ -154,8 +128,8 @@ export class MovablePolygon extends L.Polygon {
   /** Leaflet makes the element of an SVG renderer's path; this layer's is a <polygon>. */
   override onAdd(map: L.Map): this {
     const renderer = this.fields._renderer;
-    if (!(renderer instanceof L.SVG)) return leafletPolygon.onAdd.call(this, map) as this;
-    const svg = renderer as unknown as SvgRenderer;
+    if (!(renderer instanceof L.SVG)) return polygonSteps.onAdd.call(this, map) as this;
+    const svg = svgPaths(renderer);
     svg._initPath(this);
     // The same attributes (class, stroke and fill) on the element this layer draws.
     const path = this.fields._path;
@@ -171,7 +145,7 @@ export class MovablePolygon extends L.Polygon {
   _updatePath(): void {
     const element = this.fields._path;
     if (element?.localName !== 'polygon') {
-      leafletPolygon._updatePath.call(this);
+      polygonSteps._updatePath.call(this);
       return;
     }
     element.setAttribute('points', pointsText(this.fields._parts[0] ?? []));
@@ -202,7 +176,7 @@ export class MovablePolygon extends L.Polygon {
       this.settle.touch();
       return;
     }
-    leafletPolygon._update.call(this);
+    polygonSteps._update.call(this);
     const parts = this.fields._parts;
     this.kept = ring && parts.length === 1 && parts[0].length > 0 ? positionsIn(ring, parts[0]) : null;
   }
@@ -220,7 +194,7 @@ export class MovablePolygon extends L.Polygon {
       this.fields._parts = rings.slice();
       return;
     }
-    leafletPolygon._clipPoints.call(this);
+    polygonSteps._clipPoints.call(this);
   }
 
   private insideDrawnArea(): boolean {

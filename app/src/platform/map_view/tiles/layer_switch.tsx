@@ -5,14 +5,8 @@ import { TapTargetWidget } from '@farm/widget_kit';
 import L from 'leaflet';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  BASEMAP_NAMES,
-  type BasemapName,
-  type TileSources,
-  tileSources,
-} from '../../../common/config/tile_sources.ts';
-import { basemapChoice, chooseBasemap, shownBasemap } from '../../../common/services/basemap_choice.ts';
 import { useObservable } from '../../use_observable.ts';
+import { BASEMAP_NAMES, type Basemap, type BasemapName, shownBasemap } from './basemap.ts';
 import styles from './layer_switch.module.css';
 import { basemapLayer } from './tile_layers.ts';
 
@@ -68,13 +62,14 @@ function useCornerHost(map: L.Map, corner: Corner, wanted: boolean): HTMLElement
 export function MapBasemap({
   map,
   corner,
-  sources = tileSources(),
+  basemap,
 }: {
   map: L.Map;
   corner: Corner;
-  sources?: TileSources;
+  basemap: Basemap;
 }): ReactNode {
-  const choice = useObservable(basemapChoice());
+  const { sources } = basemap;
+  const choice = useObservable(basemap.choice);
   const shown = shownBasemap(sources, choice);
   const source = shown ? sources[shown] : null;
 
@@ -92,7 +87,7 @@ export function MapBasemap({
   if (!host) return null;
   return createPortal(
     <>
-      {switchable && <LayerSwitch shown={shown} onChoose={chooseBasemap} />}
+      {switchable && <LayerSwitch shown={shown} onChoose={(name) => basemap.choose(name)} />}
       {attribution && (
         <p className={styles.attribution} data-attribution>
           {attribution}

@@ -3,7 +3,7 @@
 // leave out. A tile that fails stays hidden over the plain ground (no broken-picture icon), and
 // tiles load beside the drawing, never before it.
 import L from 'leaflet';
-import type { TileSource } from '../../../common/config/tile_sources.ts';
+import type { TileSource } from './basemap.ts';
 
 /** The map's deepest zoom; a source with fewer levels has its deepest tiles enlarged. */
 export const MAX_ZOOM = 20;
