@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { signInAs } from '../../pages/common/test_setup.ts';
 import { FarmPage } from '../../pages/start/farm/farm_tab.tsx';
 import { CustomerPage } from '../../pages/start/tab/customer.tsx';
 import { HomePage } from '../../pages/start/tab/home.tsx';
 import { MyPage } from '../../pages/start/tab/my.tsx';
 import { NewsPage } from '../../pages/start/tab/news.tsx';
+import { signInAs } from '../../testing/pages.ts';
 import { BottomTabBars } from './bottom_tabbars.ts';
 
 describe('BottomTabBars', () => {

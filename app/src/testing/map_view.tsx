@@ -1,6 +1,6 @@
 // A stand-in for the map view in component tests: it draws nothing and hands the test the props
 // the page gave it, so a test can tap the map and read its markers and polygons.
-import type { MapController, MapViewProps } from '../../platform/map_view/index.ts';
+import type { MapController, MapViewProps } from '../platform/map_view/index.ts';
 
 export const fakeMap: { props: MapViewProps | null; controller: MapController } = {
   props: null,

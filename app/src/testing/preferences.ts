@@ -1,7 +1,7 @@
 // For tests that run without a browser's localStorage and IndexedDB: the same sealed store
 // over memory, with a fresh key.
-import { generateSealingKey } from './key_holder.ts';
-import { type KeyValueStorage, SealedStore } from './sealed_store.ts';
+import { generateSealingKey } from '../platform/preferences/key_holder.ts';
+import { type KeyValueStorage, SealedStore } from '../platform/preferences/sealed_store.ts';
 
 /** A localStorage stand-in with the same key enumeration. */
 export class MemoryStorage implements KeyValueStorage {

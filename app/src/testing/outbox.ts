@@ -1,9 +1,10 @@
 // An outbox over memory instead of IndexedDB, with a scripted server, for the tests.
-import { Observable } from '../../../platform/observable.ts';
-import type { Exchange, WriteRequest } from '../api_config/api_service.ts';
-import { Outbox, type OutboxEvents, type OutboxTransport } from './outbox.ts';
-import type { NewOutboxEntry, OutboxEntry } from './outbox_entry.ts';
-import type { OutboxStore } from './outbox_store.ts';
+
+import type { Exchange, WriteRequest } from '../common/services/api_config/api_service.ts';
+import { Outbox, type OutboxEvents, type OutboxTransport } from '../common/services/outbox/outbox.ts';
+import type { NewOutboxEntry, OutboxEntry } from '../common/services/outbox/outbox_entry.ts';
+import type { OutboxStore } from '../common/services/outbox/outbox_store.ts';
+import { Observable } from '../platform/observable.ts';
 
 export class MemoryOutboxStore implements OutboxStore {
   readonly rows = new Map<number, OutboxEntry>();

@@ -4,13 +4,13 @@ import { setKitNavigator } from '@farm/widget_kit';
 import { cleanup, render } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Globals } from '../../common/config/globals.ts';
-import { userJson } from '../../common/model/model_fixtures.ts';
-import { UserModel } from '../../common/model/user.ts';
-import type { ArgsOf, RouteName } from '../../common/routes/route_args.ts';
-import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { RouteContext } from '../../platform/navigator/route_context.ts';
-import { MyGet } from '../../utils/my_get.ts';
+import { Globals } from '../common/config/globals.ts';
+import { UserModel } from '../common/model/user.ts';
+import type { ArgsOf, RouteName } from '../common/routes/route_args.ts';
+import { appNavigator } from '../platform/navigator/navigator.ts';
+import { RouteContext } from '../platform/navigator/route_context.ts';
+import { MyGet } from '../utils/my_get.ts';
+import { userJson } from './models.ts';
 
 export function testUser(changes: Partial<typeof userJson> = {}): UserModel {
   return UserModel.fromJson({ ...userJson, ...changes });

@@ -3,7 +3,7 @@
 import { HttpOptions } from '@farm/http';
 import { startTestServer, type TestServer } from '@farm/http/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest';
-import { ApiOptions } from './api_options.ts';
+import { ApiOptions } from '../common/services/api_config/api_options.ts';
 
 export interface LayerBed {
   readonly server: TestServer;

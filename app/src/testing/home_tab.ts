@@ -1,6 +1,6 @@
 // Small records for the home tab's tests: one location fix, one live weather, one forecast.
-import type { WeatherForecastsModel, WeatherLivesModel } from '../../../common/model/web_amap/weather.ts';
-import type { LocationFixMap } from '../../../platform/location/amap_location.ts';
+import type { WeatherForecastsModel, WeatherLivesModel } from '../common/model/web_amap/weather.ts';
+import type { LocationFixMap } from '../platform/location/amap_location.ts';
 
 export function fixMap(change: Partial<Record<string, unknown>> = {}): LocationFixMap {
   return {

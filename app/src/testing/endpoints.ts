@@ -3,9 +3,9 @@
 import { HttpOptions } from '@farm/http';
 import { sendJson, startTestServer, type TestServer } from '@farm/http/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import * as f from '../../model/model_fixtures.ts';
-import { ApiOptions } from '../api_config/api_options.ts';
-import { ApiService } from '../api_config/api_service.ts';
+import { ApiOptions } from '../common/services/api_config/api_options.ts';
+import { ApiService } from '../common/services/api_config/api_service.ts';
+import * as f from './models.ts';
 
 // What the server answers per path: data that fits the record the call converts to.
 const answers: Record<string, unknown> = {

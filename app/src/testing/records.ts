@@ -1,9 +1,9 @@
 // A field description that uses every kind, a switchable group, the two system fields and a
 // kind this client does not know, and stored records made from it.
-import { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
-import { TypeFiledModel } from '../../../common/model/record/type_filed.ts';
-import { UploadQueue } from './picture_strip.ts';
-import type { FieldEnv } from './record_fields.ts';
+import { RecordDetailsModel } from '../common/model/record/record_details.ts';
+import { TypeFiledModel } from '../common/model/record/type_filed.ts';
+import { UploadQueue } from '../pages/start/event/picture_strip.ts';
+import type { FieldEnv } from '../pages/start/event/record_fields.ts';
 
 const field = (show_name: string, field_name: string, field_type: number, select_option: string[] = []) => ({
   show_name,

@@ -1,10 +1,11 @@
 // Drives the editor state like a user in tests: taps, drags and undoes by vertex name, and reads the
 // ring back by name. Grid units are about 100 m at the equator.
+
+import { areaText, lenText, perimeter, plotArea } from '../map/geometry.ts';
+import { MyMapState } from '../map/my_map_state.ts';
+import type { PlotFigures } from '../map/my_map_types.ts';
+import { type PlotEditorInput, plotEditorInput } from '../map/my_plot_data.ts';
 import { LatLng } from '../utils/my_latlng.ts';
-import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { MyMapState } from './my_map_state.ts';
-import type { PlotFigures } from './my_map_types.ts';
-import { type PlotEditorInput, plotEditorInput } from './my_plot_data.ts';
 
 /** mulberry32: small, fast and the same on every machine, so a failure can be replayed. */
 export function prng(seed: number): () => number {

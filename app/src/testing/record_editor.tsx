@@ -4,15 +4,15 @@ import { CacheFileImage } from '@farm/my_image';
 import { MemoryDirectory, ShowUtil } from '@farm/widget_kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { FarmTypeModel } from '../../../common/model/farm_type.ts';
-import type { RouteArgs } from '../../../common/routes/route_args.ts';
-import { CommonApi } from '../../../common/services/api/common.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { RouteContext } from '../../../platform/navigator/route_context.ts';
-import { EventEditPage } from './edit.tsx';
-import { description } from './record_fixtures.ts';
+import { FarmTypeModel } from '../common/model/farm_type.ts';
+import type { RouteArgs } from '../common/routes/route_args.ts';
+import { CommonApi } from '../common/services/api/common.ts';
+import { PlotApi } from '../common/services/api/plot.ts';
+import { RecordApi } from '../common/services/api/record.ts';
+import { EventEditPage } from '../pages/start/event/edit.tsx';
+import { appNavigator } from '../platform/navigator/navigator.ts';
+import { RouteContext } from '../platform/navigator/route_context.ts';
+import { description } from './records.ts';
 
 export const typeTree = () =>
   FarmTypeModel.fromJson([

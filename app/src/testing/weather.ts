@@ -1,6 +1,11 @@
 // The AMap weather answers the weather tests read: live weather of one district and a two-day
 // forecast, each changeable by the test.
-import type { Casts, Lives, WeatherForecastsModel, WeatherLivesModel } from './weather.ts';
+import type {
+  Casts,
+  Lives,
+  WeatherForecastsModel,
+  WeatherLivesModel,
+} from '../common/model/web_amap/weather.ts';
 
 export function livesOf(change: Partial<Lives> = {}): WeatherLivesModel {
   const live: Lives = {
