@@ -1,7 +1,16 @@
 // What the browser tests read off the running client: the navigator's stack (each page
 // container carries its route in data-route, the shown one data-top="true"), toasts and snackbars.
 import type { Locator, Page } from 'playwright-core';
+import { DEBOUNCE_MS } from '../../app/src/common/services/api_config/debounce_table.ts';
 import type { Stack } from './stack.ts';
+
+/**
+ * Waits out the client's window in which a repeat of the same question is dropped, so that the
+ * page's next read of the same list goes out.
+ */
+export function outwaitRepeatWindow(page: Page): Promise<void> {
+  return page.waitForTimeout(DEBOUNCE_MS + 100);
+}
 
 /** The route names of the stack's pages, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {

@@ -1,5 +1,6 @@
 export {
   openTab,
+  outwaitRepeatWindow,
   pickFile,
   routeStack,
   signInThroughApp,

@@ -9,6 +9,7 @@ import {
   builtPicture,
   hitExtent,
   openTab,
+  outwaitRepeatWindow,
   type Phone,
   pickFile,
   signInThroughApp,
@@ -200,7 +201,7 @@ it('writes a new record on a plot through the server-defined form, continues its
   };
 
   await openPlotEditor();
-  await page.waitForTimeout(600);
+  await outwaitRepeatWindow(page);
   const before = await plotCount();
   await topPage(page)
     .getByRole('button', { name: /记录农事/ })

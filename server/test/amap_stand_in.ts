@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
-import amapPlugin from './plugin.ts';
+import amapPlugin from '../src/amap/plugin.ts';
 
 // Helpers for the tests that talk to the stand-in over real HTTP.
 
