@@ -18,7 +18,7 @@ import {
   topPage,
   useStackAndPhone,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 const OWNER = '13800000001';
