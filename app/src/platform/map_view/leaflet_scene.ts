@@ -6,11 +6,11 @@
 import L from 'leaflet';
 import { flushSync } from 'react-dom';
 import { LatLng } from '../../utils/my_latlng.ts';
+import { nextFrame, runDueNow } from '../next_frame.ts';
 import { diffById, sameMarker } from './diff.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
 import type { MarkerEvents } from './markers/marker_gestures.ts';
 import { MarkerLayer } from './markers/marker_layer.ts';
-import { nextFrame, runDueNow } from './next_frame.ts';
 import { PathSet, POLYGONS, POLYLINES } from './paths/leaflet_paths.ts';
 import type { MovablePolygon } from './paths/leaflet_ring.ts';
 

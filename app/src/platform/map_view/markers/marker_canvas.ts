@@ -4,9 +4,9 @@
 // While the same few markers move frame after frame (a drag), the still markers around them are
 // drawn from kept layers (marker_strata.ts), and drawn afresh once the moving stops.
 import L from 'leaflet';
+import { nextFrame } from '../../next_frame.ts';
 import { AfterPause } from '../after_pause.ts';
 import type { MapMarker } from '../map_types.ts';
-import { nextFrame } from '../next_frame.ts';
 import { type Box, boxesMeet, boxWithin, unionBox } from './box_grid.ts';
 import { drawnBox, type Entry, type EntrySource, stacking } from './marker_entry.ts';
 import { type Context2D, drawPicture, MarkerPictures, type Source } from './marker_pictures.ts';

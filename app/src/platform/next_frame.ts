@@ -1,6 +1,7 @@
-// Work the map view puts off to the next animation frame (the markers of the boxes that changed,
-// the polygons that moved), run in one frame callback: the browser wakes the page once per frame
-// for all of it rather than once for each part.
+// The next animation frame, the one way the app waits for it. Work put off to it (the map view's
+// markers of the boxes that changed, its polygons that moved) runs in one frame callback: the
+// browser wakes the page once per frame for all of it rather than once for each part. A caller
+// that must know the browser has drawn what it rendered awaits `frameDrawn`.
 const due = new Set<() => void>();
 let frame: number | null = null;
 /** Whether the due work already ran early in the frame under way (`runDueNow`). */
@@ -36,6 +37,11 @@ export function runDueNow(): void {
   if (frame === null || ranEarly) return;
   ranEarly = true;
   runDue();
+}
+
+/** Resolves once the browser has drawn a frame with what was last rendered. */
+export function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 /** Runs `task` in the next animation frame, once however often it is asked for; the call cancels. */
