@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/**/*.test.ts'],
-    globalSetup: ['./support/global_setup.ts'],
+    globalSetup: ['./testing/global_setup.ts'],
     testTimeout: 60000,
     // A page under a loaded machine can take seconds to show what a poll waits for.
     expect: { poll: { timeout: 10000 } },

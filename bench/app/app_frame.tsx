@@ -8,8 +8,8 @@ import { type ComponentType, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Globals } from '../../app/src/common/config/globals.ts';
 import { InitData } from '../../app/src/common/config/init_data.ts';
-import { userJson } from '../../app/src/common/model/model_fixtures.ts';
 import { UserModel } from '../../app/src/common/model/user.ts';
+import { userJson } from '../../app/src/testing/models.ts';
 import '../../app/src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../../app/src/platform/navigator/index.ts';
 

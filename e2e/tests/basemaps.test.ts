@@ -24,7 +24,7 @@ import {
   useStackAndPhone,
   waitForTiles,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const OWNER = '13800000001';
 const STANDARD = '/tiles/standard/';

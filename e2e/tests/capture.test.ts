@@ -17,7 +17,7 @@ import {
   topPage,
   useStackAndPhone,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const OWNER = '13800000001';
 const bed = useStackAndPhone();

@@ -11,7 +11,7 @@ import {
   type SignedIn,
   type Stack,
   startStack,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 interface Point {
   x: number;

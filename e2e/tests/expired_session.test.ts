@@ -11,7 +11,7 @@ import {
   topPage,
   useStackAndPhone,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 

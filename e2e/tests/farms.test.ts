@@ -11,7 +11,7 @@ import {
   topPage,
   useStackAndPhone,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 // Two hundred Latin letters without a space: an address typed as one word.

@@ -12,7 +12,7 @@ import {
   topPage,
   useStack,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const FINGERTIP = 44;
 const OWNER = '13800000001';

@@ -12,7 +12,7 @@ import {
   topPage,
   useStack,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStack();
 let phone: Phone | undefined;

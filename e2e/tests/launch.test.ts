@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { routeStack, topPage, useStackAndPhone, waitForTopRoute } from '../support/index.ts';
+import { routeStack, topPage, useStackAndPhone, waitForTopRoute } from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 

@@ -9,7 +9,7 @@ import {
   topPage,
   useStack,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStack();
 // Each test starts on a phone of its own.

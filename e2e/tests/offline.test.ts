@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { routeStack, startThroughLaunch, topPage, useStackAndPhone } from '../support/index.ts';
+import { routeStack, startThroughLaunch, topPage, useStackAndPhone } from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 

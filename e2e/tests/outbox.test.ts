@@ -18,7 +18,7 @@ import {
   useStackAndPhone,
   waitForTopRoute,
   workerInCharge,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const OWNER = '13800000001';
 const QUEUED = '已保存，联网后上传';

@@ -13,7 +13,7 @@ import {
   useStackAndPhone,
   waitForStoredUser,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 

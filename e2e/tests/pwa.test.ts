@@ -15,7 +15,7 @@ import {
   useStackAndPhone,
   waitForTopRoute,
   workerInCharge,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 

@@ -9,6 +9,7 @@ import {
   builtPicture,
   hitExtent,
   openTab,
+  outwaitRepeatWindow,
   type Phone,
   pickFile,
   signInThroughApp,
@@ -17,7 +18,7 @@ import {
   topPage,
   useStackAndPhone,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const bed = useStackAndPhone();
 const OWNER = '13800000001';
@@ -200,7 +201,7 @@ it('writes a new record on a plot through the server-defined form, continues its
   };
 
   await openPlotEditor();
-  await page.waitForTimeout(600);
+  await outwaitRepeatWindow(page);
   const before = await plotCount();
   await topPage(page)
     .getByRole('button', { name: /记录农事/ })

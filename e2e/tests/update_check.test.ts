@@ -2,7 +2,7 @@
 // serves, without a package to download: the question comes once per start, never in a loop.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { useStackAndPhone } from '../support/index.ts';
+import { useStackAndPhone } from '../testing/index.ts';
 
 const CHANGE_LOG = '修复地块绘制\n新增农事提醒';
 const bed = useStackAndPhone({

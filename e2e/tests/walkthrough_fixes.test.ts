@@ -14,7 +14,7 @@ import {
   topPage,
   useStack,
   waitForTopRoute,
-} from '../support/index.ts';
+} from '../testing/index.ts';
 
 const FINGERTIP = 44;
 const LONG_NAME = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FixStreamTrouble, LocationFix } from '../platform/location/fix_stream.ts';
+import { metresFrom } from '../testing/tracks.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
 import { CaptureSession } from './capture_session.ts';
 import { ScreenKeeper } from './screen_keeper.ts';
 import { MemoryTrackStore } from './track_store.ts';
-import { metresFrom } from './track_test_points.ts';
 
 /** A session on a scripted device: `send` delivers a fix as the location layer does (GCJ-02). */
 function scripted(store = new MemoryTrackStore()) {

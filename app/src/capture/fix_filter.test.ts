@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { metresFrom } from '../testing/tracks.ts';
 import { DEFAULT_FILTER, FixFilter, type FixVerdict, type TrackFix } from './fix_filter.ts';
-import { metresFrom } from './track_test_points.ts';
 
 /** A fix `east`, `north` metres from the origin at second `second`, accurate to `accuracy` m. */
 const at = (east: number, north: number, second: number, accuracy = 5): TrackFix => ({

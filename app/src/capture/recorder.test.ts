@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { metresFrom } from '../testing/tracks.ts';
 import type { TrackFix } from './fix_filter.ts';
 import { Recorder } from './recorder.ts';
 import { MemoryTrackStore } from './track_store.ts';
-import { metresFrom } from './track_test_points.ts';
 
 const at = (east: number, north: number, second: number, accuracy = 5): TrackFix => ({
   position: metresFrom(east, north),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { distance, plotArea } from '../map/geometry.ts';
+import { metresFrom, straightPass, wobble } from '../testing/tracks.ts';
 import type { LatLng } from '../utils/my_latlng.ts';
 import { simplifyRing, sweptArea } from './track_geometry.ts';
-import { metresFrom, straightPass, wobble } from './track_test_points.ts';
 
 /** A walk round a 100 m square from its south-west corner, a fix every 2 m, wobbling by `noise`. */
 function walkedSquare(noise: number): LatLng[] {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at, CLOCKWISE_SQUARE, circle } from '../testing/geo_shapes.ts';
 import { FILE_MESSAGES } from './found_polygon.ts';
 import {
   IMPORT_MESSAGES,
@@ -8,7 +9,6 @@ import {
   selfIntersections,
   simplifyOutline,
 } from './geo_import.ts';
-import { at, CLOCKWISE_SQUARE, circle } from './geo_test_shapes.ts';
 import { RING_MESSAGES } from './ring.ts';
 
 const SQUARE = [

@@ -2,7 +2,7 @@
 // closed counter-clockwise rings. The colour is also given in the simplestyle keys ("fill",
 // "fill-opacity") that common GeoJSON viewers draw with.
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
-import { argbToCss } from '../platform/map_view/argb.ts';
+import { argbToCss } from '../platform/map_view/paths/argb.ts';
 import type { ExportedPlot } from './exported_plot.ts';
 import { outerRing } from './ring.ts';
 

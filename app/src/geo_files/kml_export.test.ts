@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CLOCKWISE_SQUARE, L_FIELD } from '../testing/geo_shapes.ts';
 import { exportedPlot } from './exported_plot.ts';
-import { CLOCKWISE_SQUARE, L_FIELD } from './geo_test_shapes.ts';
 import { kmlColor, plotsToKml } from './kml_export.ts';
 
 const KML_NS = 'http://www.opengis.net/kml/2.2';

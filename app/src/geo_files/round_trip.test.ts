@@ -2,10 +2,10 @@ import turfArea from '@turf/area';
 import type { FeatureCollection, Polygon } from 'geojson';
 import { describe, expect, it } from 'vitest';
 import { distance, plotArea } from '../map/geometry.ts';
+import { CLOCKWISE_SQUARE, circle, L_FIELD } from '../testing/geo_shapes.ts';
 import type { LatLng } from '../utils/my_latlng.ts';
 import { exportedPlot } from './exported_plot.ts';
 import { readGeoText } from './geo_import.ts';
-import { CLOCKWISE_SQUARE, circle, L_FIELD } from './geo_test_shapes.ts';
 import { plotsToGeoJson } from './geojson_export.ts';
 import { plotsToKml } from './kml_export.ts';
 

@@ -2,6 +2,7 @@
 // the bottom bar. The state does the editing; this only wires the map's callbacks and the redraws.
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeApi } from '../common/services/api/home.ts';
+import { appBasemap } from '../common/services/basemap_choice.ts';
 import { LocationService } from '../common/services/location.ts';
 import { type MapController, MapView } from '../platform/map_view/index.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
@@ -81,6 +82,7 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
     // Fills the page as the map does: the controls inside are placed as they would be without it.
     <div ref={root} className={styles.fill}>
       <MapView
+        basemap={appBasemap()}
         className={styles.fill}
         initialCamera={initialCamera}
         records={editorRecords(state, MapData.showMarkers)}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MapChange } from '../platform/map_view/map_types.ts';
+import { at, MapDriver, square, watchPolygonMoves } from '../testing/my_map.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
-import { at, MapDriver, square, watchPolygonMoves } from './my_map_test_driver.ts';
 
 /** The changes told while `act` runs, merged, with ids turned into vertex names where known. */
 function told(d: MapDriver, act: () => void) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { at, figures, MapDriver, square, triangle } from '../testing/my_map.ts';
 import { areaCellText } from './geometry.ts';
-import { at, figures, MapDriver, square, triangle } from './my_map_test_driver.ts';
 import { DEFAULT_COLOR_CODE, OperationType } from './my_map_types.ts';
 
 describe('placing vertices and closing the ring', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { at, prng } from '../testing/my_map.ts';
 import { perimeter, plotArea } from './geometry.ts';
 import { RingFigures } from './my_map_figures.ts';
-import { at, prng } from './my_map_test_driver.ts';
 
 describe('figures kept edge by edge', () => {
   it.each([

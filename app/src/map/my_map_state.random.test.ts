@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { at, MapDriver, prng, watchPolygonMoves } from '../testing/my_map.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 import type { MyMapState } from './my_map_state.ts';
-import { at, MapDriver, prng, watchPolygonMoves } from './my_map_test_driver.ts';
 
 type Kind = 'vertex' | 'handle';
 

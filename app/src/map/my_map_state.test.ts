@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
+import { at, figures, MapDriver, square, UNIT } from '../testing/my_map.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
-import { at, figures, MapDriver, square, UNIT } from './my_map_test_driver.ts';
 import { DEFAULT_COLOR_CODE, OperationType } from './my_map_types.ts';
 
 describe('loading an outline', () => {

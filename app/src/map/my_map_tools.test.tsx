@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { at, MapDriver } from '../testing/my_map.ts';
 import { useMapState } from './my_map.tsx';
 import type { MyMapState } from './my_map_state.ts';
-import { at, MapDriver } from './my_map_test_driver.ts';
 import { BottomText, MapTools } from './my_map_tools.tsx';
 import { MapArea } from './my_map_ui.tsx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { at, figures, MapDriver, square, triangle } from './my_map_test_driver.ts';
+import { at, figures, MapDriver, square, triangle } from '../testing/my_map.ts';
 
 describe('mended faults', () => {
   it('keeps the vertex before the last after a handle between the last two became a vertex', () => {

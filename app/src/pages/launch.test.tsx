@@ -6,7 +6,7 @@ import { CommonApi } from '../common/services/api/common.ts';
 import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
-import { testUser } from './common/test_setup.ts';
+import { testUser } from '../testing/pages.ts';
 import { WELCOME_DELAY_MS } from './common/welcome.ts';
 import { LaunchPage } from './launch.tsx';
 

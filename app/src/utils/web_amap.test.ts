@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ASSETS } from '../../assets-src/manifest.ts';
 import type { Lives, WeatherForecastsModel, WeatherLivesModel } from '../common/model/web_amap/weather.ts';
-import { forecasts, livesOf } from '../common/model/web_amap/weather_fixtures.ts';
+import { forecasts, livesOf } from '../testing/weather.ts';
 import { WebAmapTools } from './web_amap.ts';
 
 describe('WebAmapTools', () => {

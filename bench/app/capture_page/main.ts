@@ -10,8 +10,8 @@
 import type { TrackFix } from '../../../app/src/capture/fix_filter.ts';
 import { Recorder } from '../../../app/src/capture/recorder.ts';
 import { IndexedDbTrackStore, MemoryTrackStore } from '../../../app/src/capture/track_store.ts';
-import { metresFrom, wobble } from '../../../app/src/capture/track_test_points.ts';
 import { plotArea } from '../../../app/src/map/geometry.ts';
+import { metresFrom, wobble } from '../../../app/src/testing/tracks.ts';
 import type { LatLng } from '../../../app/src/utils/my_latlng.ts';
 
 const WALK_SPEED = 1.4;

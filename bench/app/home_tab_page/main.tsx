@@ -3,18 +3,13 @@
 // a location fix and the live weather and forecast for it.
 import { FarmListModel } from '../../../app/src/common/model/farm_list.ts';
 import { InitDataModel } from '../../../app/src/common/model/init_data.ts';
-import {
-  farmItemJson,
-  initDataJson,
-  newsJson,
-  pageOf,
-} from '../../../app/src/common/model/model_fixtures.ts';
 import { NewsListModel } from '../../../app/src/common/model/news_list.ts';
 import { HomeApi } from '../../../app/src/common/services/api/home.ts';
 import { LocationService } from '../../../app/src/common/services/location.ts';
 import { WebAmapService } from '../../../app/src/common/services/web_amap.ts';
-import { fixMap, forecastsOf, livesOf } from '../../../app/src/pages/start/tab/home_test_support.ts';
 import { TabsPage } from '../../../app/src/pages/start/tab/tabs.tsx';
+import { fixMap, forecastsOf, livesOf } from '../../../app/src/testing/home_tab.ts';
+import { farmItemJson, initDataJson, newsJson, pageOf } from '../../../app/src/testing/models.ts';
 import { mountAsRoute } from '../app_frame.tsx';
 
 const farms = Array.from({ length: 5 }, (_, i) => ({ ...farmItemJson, id: i + 1, name: `第${i + 1}号农场` }));

@@ -11,7 +11,7 @@
 // - `fireDrags`: the vertex marker moved with setLatLng and its drag event fired, the same for any
 //   editor on plain Leaflet layers, so editors can be put side by side.
 import L from 'leaflet';
-import { MarkerLayer, shownMarkers } from '../../../app/src/platform/map_view/marker_layer.ts';
+import { MarkerLayer, shownMarkers } from '../../../app/src/platform/map_view/markers/marker_layer.ts';
 
 export interface Sink {
   /** Called by the page once a move has been applied to the map. */

@@ -1,6 +1,7 @@
 // The plot editor's own path: MyMapState holding the ring and the map view drawing it, wired as
 // the editor page wires them, so a drag goes through the editing state as well as the map.
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { appBasemap } from '../../../app/src/common/services/basemap_choice.ts';
 import { editorRecords } from '../../../app/src/map/my_map_factory.ts';
 import { MyMapState } from '../../../app/src/map/my_map_state.ts';
 import { MapView } from '../../../app/src/platform/map_view/index.ts';
@@ -35,6 +36,7 @@ export function EditorBench({ n, shift, onReady }: EditorBenchProps) {
   useLayoutEffect(() => state.changes.subscribe(() => sink.done()), [state]);
   return (
     <MapView
+      basemap={appBasemap()}
       initialCamera={{ target: CENTRE, zoom: ZOOM }}
       records={editorRecords(state, true)}
       onMarkerTap={(id) => state._onMarkerTap(id)}

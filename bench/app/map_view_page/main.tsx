@@ -8,6 +8,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appBasemap } from '../../../app/src/common/services/basemap_choice.ts';
 import {
   type MapController,
   type MapMarker,
@@ -103,6 +104,7 @@ function ViewBench({ shift }: { shift: boolean }) {
 
   return (
     <MapView
+      basemap={appBasemap()}
       initialCamera={{ target: CENTRE, zoom: ZOOM }}
       markers={markers}
       polygons={polygons}

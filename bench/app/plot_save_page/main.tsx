@@ -16,7 +16,7 @@ import { MapData } from '../../../app/src/map/my_map_data.ts';
 import { MyMapState } from '../../../app/src/map/my_map_state.ts';
 import { PlotData } from '../../../app/src/map/my_plot_data.ts';
 import { MapAddPage } from '../../../app/src/pages/start/map/add.tsx';
-import { nextFrame } from '../../../app/src/pages/start/map/save_button.tsx';
+import { frameDrawn } from '../../../app/src/platform/next_frame.ts';
 import { LatLng, MyLatLng } from '../../../app/src/utils/my_latlng.ts';
 import { mountAsRoute } from '../app_frame.tsx';
 import { fireDrags, markerCount, moverAt, type Run } from '../map_view_page/driver.ts';
@@ -124,7 +124,7 @@ function ready(): boolean {
 async function snapshotAlone(): Promise<{ ms: number; bytes: number }> {
   MapData.showMarkers = false;
   MapData.setState?.();
-  await nextFrame();
+  await frameDrawn();
   const start = performance.now();
   const bytes = await MapData.controller?.takeSnapshot();
   return { ms: performance.now() - start, bytes: bytes?.length ?? 0 };

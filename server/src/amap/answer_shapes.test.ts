@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, useStandIn, withKey } from './test_support.ts';
+import { type Json, useStandIn, withKey } from '../../test/amap_stand_in.ts';
 
 const { regeo, weather, tips } = useStandIn();
 

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { KEY, useStandIn, withKey } from '../../test/amap_stand_in.ts';
 import amapPlugin from './plugin.ts';
-import { KEY, useStandIn, withKey } from './test_support.ts';
 
 const { call } = useStandIn();
 

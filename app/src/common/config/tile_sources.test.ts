@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { TileSources } from '../../platform/map_view/tiles/basemap.ts';
 import type { TileSettingTexts } from './build_settings.ts';
-import {
-  builtTileSources,
-  chooseTileSources,
-  NO_TILES,
-  pageTileSources,
-  type TileSources,
-} from './tile_sources.ts';
+import { builtTileSources, chooseTileSources, NO_TILES, pageTileSources } from './tile_sources.ts';
 
 const none: TileSettingTexts = { url: '', subdomains: '', key: '', attribution: '', maxNativeZoom: '' };
 const STAND_IN: TileSources = {

@@ -2,24 +2,8 @@
 // settings for both layers; otherwise the page may carry them (the reference server writes its
 // sources into a <meta name="map-tiles"> tag); otherwise there is no basemap and the map shows a
 // plain ground. The tiles must be in the map's frame (Web Mercator tiles of WGS-84 positions).
+import type { TileSource, TileSources } from '../../platform/map_view/tiles/basemap.ts';
 import { mapTileSettings, type TileSettingTexts } from './build_settings.ts';
-
-export type BasemapName = 'standard' | 'satellite';
-
-export const BASEMAP_NAMES: readonly BasemapName[] = ['standard', 'satellite'];
-
-export interface TileSource {
-  /** URL template with {z}, {x}, {y}, optionally {s} (one of `subdomains`) and {key}. */
-  readonly url: string;
-  readonly subdomains: readonly string[];
-  readonly key: string;
-  /** The text the provider requires on the map; "" for none. */
-  readonly attribution: string;
-  /** The deepest zoom the source has tiles for; beyond it those tiles are enlarged. */
-  readonly maxNativeZoom: number | null;
-}
-
-export type TileSources = Readonly<Record<BasemapName, TileSource | null>>;
 
 export const NO_TILES: TileSources = { standard: null, satellite: null };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as f from '../../testing/models.ts';
 import { BackupsDetailsModel } from './backups_details.ts';
 import { BackupsPlotModel } from './backups_plot.ts';
 import { Data as CustomerItem, CustomerListModel } from './customer_list.ts';
@@ -8,7 +9,6 @@ import { FarmOperatorListModel, Data as OperatorItem } from './farm_operator_lis
 import { FarmTypeModel } from './farm_type.ts';
 import { Carousel, InitDataModel } from './init_data.ts';
 import { Data as MessageItem, MessageListModel } from './message_list.ts';
-import * as f from './model_fixtures.ts';
 import { NewsDetailModel } from './news_detail.ts';
 import { Data as NewsItem, NewsListModel } from './news_list.ts';
 import { PickPoint, PlotDetailModel } from './plot_detail.ts';

@@ -5,14 +5,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../../server/src/seed/demo_accounts.ts';
 import { perimeter, plotArea } from '../../map/geometry.ts';
 import { PLOT_COLORS } from '../../map/my_map_types.ts';
-import { LatLng } from '../../utils/my_latlng.ts';
-import { CommonApi } from '../services/api/common.ts';
-import { FarmApi } from '../services/api/farm.ts';
-import { HomeApi } from '../services/api/home.ts';
-import { PlotApi } from '../services/api/plot.ts';
-import { RecordApi } from '../services/api/record.ts';
-import { UserApi } from '../services/api/user.ts';
-import type { Data as FieldGroup } from './record/type_filed.ts';
 import {
   type Account,
   fieldMap,
@@ -24,7 +16,15 @@ import {
   startContractServer,
   storedValues,
   yielded,
-} from './server_contract_support.ts';
+} from '../../testing/server_contract.ts';
+import { LatLng } from '../../utils/my_latlng.ts';
+import { CommonApi } from '../services/api/common.ts';
+import { FarmApi } from '../services/api/farm.ts';
+import { HomeApi } from '../services/api/home.ts';
+import { PlotApi } from '../services/api/plot.ts';
+import { RecordApi } from '../services/api/record.ts';
+import { UserApi } from '../services/api/user.ts';
+import type { Data as FieldGroup } from './record/type_filed.ts';
 
 const { owner: ownerAccount, manager: managerAccount } = DEMO_ACCOUNTS;
 

@@ -1,9 +1,11 @@
 // The basemap layer the signed-in user chose last, kept per user: every map screen opens on it,
 // and a change on one screen shows on every map that is open.
+
+import type { Basemap, BasemapName } from '../../platform/map_view/tiles/basemap.ts';
 import { Observable } from '../../platform/observable.ts';
 import { Globals } from '../config/globals.ts';
 import { Storages } from '../config/storages.ts';
-import type { BasemapName, TileSources } from '../config/tile_sources.ts';
+import { tileSources } from '../config/tile_sources.ts';
 import { Storage } from './storage.ts';
 
 /** Each user's choice (null: nobody signed in); undefined while it is being read. */
@@ -34,10 +36,7 @@ export function chooseBasemap(name: BasemapName): void {
   if (Globals.hasUser) Storage.setString(Storages.mapLayerSp, name);
 }
 
-/** The layer a map shows: the chosen one when it has a source, else whichever has one. */
-export function shownBasemap(sources: TileSources, choice: BasemapName | undefined): BasemapName | null {
-  if (choice === undefined) return null;
-  if (sources[choice]) return choice;
-  const other: BasemapName = choice === 'standard' ? 'satellite' : 'standard';
-  return sources[other] ? other : null;
+/** The basemap every map of the app shows: this run's tile sources and the signed-in user's choice. */
+export function appBasemap(): Basemap {
+  return { sources: tileSources(), choice: basemapChoice(), choose: chooseBasemap };
 }

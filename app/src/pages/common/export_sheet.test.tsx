@@ -2,14 +2,14 @@ import { ShowUtil, ToastType } from '@farm/widget_kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { FeatureCollection } from 'geojson';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { plotDetailJson } from '../../common/model/model_fixtures.ts';
 import { PlotDetailModel } from '../../common/model/plot_detail.ts';
 import { fileName } from '../../geo_files/geo_export.ts';
 import { saveFile } from '../../platform/file_saver.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../platform/navigator/navigator_view.tsx';
+import { plotDetailJson } from '../../testing/models.ts';
+import { setUpTabFrame } from '../../testing/pages.ts';
 import { openExportSheet } from './export_sheet.tsx';
-import { setUpTabFrame } from './test_setup.ts';
 
 vi.mock('../../platform/file_saver.ts', () => ({ saveFile: vi.fn() }));
 

@@ -5,7 +5,7 @@ import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { ImportedOutline } from '../../geo_files/geo_import.ts';
 import { pickFile } from '../../platform/file_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { nextFrame } from '../start/map/save_button.tsx';
+import { frameDrawn } from '../../platform/next_frame.ts';
 import { openConfirm } from './modals.tsx';
 
 type Importer = typeof import('../../geo_files/geo_import.ts');
@@ -55,7 +55,7 @@ export async function importGeoFile(onOutline: (outline: ImportedOutline) => voi
   openConfirm(importer.IMPORT_MESSAGES.tooManyVertices(outline.points.length), async (dialog) => {
     // A large outline takes a moment: the loading indicator is drawn before the work starts.
     ShowUtil.loading();
-    await nextFrame();
+    await frameDrawn();
     const simple = importer.simplifyOutline(outline.points, importer.MAX_VERTICES);
     ShowUtil.loadingClose();
     appNavigator.closeIfTop(dialog.key);

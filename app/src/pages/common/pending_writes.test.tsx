@@ -5,8 +5,8 @@ import { appOutbox } from '../../common/services/outbox/app_outbox.ts';
 import type { OutboxEntry } from '../../common/services/outbox/outbox_entry.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../platform/navigator/navigator_view.tsx';
+import { renderPage, setUpTabFrame, signInAs } from '../../testing/pages.ts';
 import { PlotListPage } from '../start/plot/list.tsx';
-import { renderPage, setUpTabFrame, signInAs } from './test_setup.ts';
 
 setUpTabFrame();
 

@@ -1,4 +1,3 @@
-export { argbToCss } from './argb.ts';
 export type {
   CameraPosition,
   EdgeInsets,
@@ -14,3 +13,12 @@ export type {
 } from './map_types.ts';
 export { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE } from './map_types.ts';
 export { MapView } from './map_view.tsx';
+export { argbToCss } from './paths/argb.ts';
+export {
+  BASEMAP_NAMES,
+  type Basemap,
+  type BasemapName,
+  shownBasemap,
+  type TileSource,
+  type TileSources,
+} from './tiles/basemap.ts';

@@ -6,13 +6,13 @@
 import L from 'leaflet';
 import { flushSync } from 'react-dom';
 import { LatLng } from '../../utils/my_latlng.ts';
+import { nextFrame, runDueNow } from '../next_frame.ts';
 import { diffById, sameMarker } from './diff.ts';
-import { PathSet, POLYGONS, POLYLINES } from './leaflet_paths.ts';
-import type { MovablePolygon } from './leaflet_ring.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapRecords, MapViewCallbacks } from './map_types.ts';
-import type { MarkerEvents } from './marker_gestures.ts';
-import { MarkerLayer } from './marker_layer.ts';
-import { nextFrame, runDueNow } from './next_frame.ts';
+import type { MarkerEvents } from './markers/marker_gestures.ts';
+import { MarkerLayer } from './markers/marker_layer.ts';
+import { PathSet, POLYGONS, POLYLINES } from './paths/leaflet_paths.ts';
+import type { MovablePolygon } from './paths/leaflet_ring.ts';
 
 export interface SceneRecords {
   readonly markers: readonly MapMarker[];

@@ -4,6 +4,7 @@
 // light grey), the form plots store their colour in.
 import type { LatLng } from '../../utils/my_latlng.ts';
 import type { Observable } from '../observable.ts';
+import type { Basemap } from './tiles/basemap.ts';
 
 export interface MapMarker {
   readonly id: string;
@@ -141,6 +142,8 @@ export interface MapRecords {
 }
 
 export interface MapViewProps extends MapViewCallbacks {
+  /** The basemap's tile sources and the choice between its layers. */
+  readonly basemap: Basemap;
   /** Where the camera starts; read once, when the map is made. */
   readonly initialCamera: CameraPosition;
   readonly markers?: readonly MapMarker[];

@@ -1,9 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryBasemap } from '../../testing/basemap.ts';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import { Observable } from '../observable.ts';
-import { MovablePolygon } from './leaflet_ring.ts';
 import type {
   MapChange,
   MapController,
@@ -14,9 +14,11 @@ import type {
   MapViewProps,
 } from './map_types.ts';
 import { MapView } from './map_view.tsx';
-import { type ShownMarker, shownMarkers } from './marker_layer.ts';
+import { type ShownMarker, shownMarkers } from './markers/marker_layer.ts';
+import { MovablePolygon } from './paths/leaflet_ring.ts';
 
 const camera = { target: new LatLng(30, 114), zoom: 17 };
+const basemap = memoryBasemap();
 
 function square(): MapMarker[] {
   return [0, 1, 2, 3].map((i) => ({
@@ -30,11 +32,13 @@ function square(): MapMarker[] {
 
 function mount(props: Partial<MapViewProps>) {
   let controller: MapController | null = null;
-  const view = render(<MapView initialCamera={camera} onMapReady={(c) => (controller = c)} {...props} />);
+  const view = render(
+    <MapView basemap={basemap} initialCamera={camera} onMapReady={(c) => (controller = c)} {...props} />,
+  );
   return {
     controller: () => controller,
     update: (next: Partial<MapViewProps>) =>
-      view.rerender(<MapView initialCamera={camera} {...props} {...next} />),
+      view.rerender(<MapView basemap={basemap} initialCamera={camera} {...props} {...next} />),
     container: view.container,
   };
 }

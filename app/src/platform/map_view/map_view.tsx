@@ -5,13 +5,13 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MapBasemap } from './layer_switch.tsx';
 import { LeafletScene, toLatLng } from './leaflet_scene.ts';
 import { DeviceLocationLayer } from './location_layer.ts';
 import type { MapMarker, MapPolygon, MapPolyline, MapViewProps } from './map_types.ts';
 import styles from './map_view.module.css';
 import { MapViewController } from './map_view_controller.ts';
-import { MAX_ZOOM } from './tile_layers.ts';
+import { MapBasemap } from './tiles/layer_switch.tsx';
+import { MAX_ZOOM } from './tiles/tile_layers.ts';
 
 const GROUND = '#e8ecdf';
 const NONE_MARKERS: readonly MapMarker[] = [];
@@ -93,7 +93,9 @@ export function MapView(props: MapViewProps) {
   return (
     <>
       <div ref={element} className={[styles.map, props.className].filter(Boolean).join(' ')} style={style} />
-      {basemapOn && <MapBasemap map={basemapOn} corner={props.layerSwitchCorner ?? 'topright'} />}
+      {basemapOn && (
+        <MapBasemap map={basemapOn} corner={props.layerSwitchCorner ?? 'topright'} basemap={props.basemap} />
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBasemap } from '../../testing/basemap.ts';
 import { LatLng } from '../../utils/my_latlng.ts';
 import type { MapController, MapViewProps } from './map_types.ts';
 import { MapView } from './map_view.tsx';
@@ -33,7 +34,14 @@ function recordingContext(log: string[]): CanvasRenderingContext2D {
 
 function mount(props: Partial<MapViewProps>): MapController {
   let controller: MapController | null = null;
-  render(<MapView initialCamera={camera} onMapReady={(c) => (controller = c)} {...props} />);
+  render(
+    <MapView
+      basemap={memoryBasemap()}
+      initialCamera={camera}
+      onMapReady={(c) => (controller = c)}
+      {...props}
+    />,
+  );
   if (!controller) throw new Error('the map never became ready');
   return controller;
 }

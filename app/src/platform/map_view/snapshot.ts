@@ -5,11 +5,11 @@
 // canvas may not copy (a source without CORS) are left out, so the picture falls back to the
 // plain ground.
 import type L from 'leaflet';
-import { argbToCss } from './argb.ts';
 import type { LeafletScene } from './leaflet_scene.ts';
 import type { MapPolygon, MapPolyline } from './map_types.ts';
-import { drawPicture } from './marker_pictures.ts';
-import { copyableTile, tilesSettled } from './tile_layers.ts';
+import { drawPicture } from './markers/marker_pictures.ts';
+import { argbToCss } from './paths/argb.ts';
+import { copyableTile, tilesSettled } from './tiles/tile_layers.ts';
 
 /** How long a snapshot waits for the tiles on screen that are still loading. */
 const TILE_WAIT_MS = 1000;

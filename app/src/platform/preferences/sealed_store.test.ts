@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../testing/preferences.ts';
 import { generateSealingKey, IndexedDbKeyHolder, type KeyHolder } from './key_holder.ts';
 import { SealedStore } from './sealed_store.ts';
-import { MemoryStorage } from './testing.ts';
 
 const holderOf = (key: Promise<CryptoKey>): KeyHolder => ({ getKey: () => key });
 

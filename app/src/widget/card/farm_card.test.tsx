@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setUpTabFrame } from '../../pages/common/test_setup.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { setUpTabFrame } from '../../testing/pages.ts';
 import { farmAcres } from './acres.ts';
 import { EventCardWidget } from './event_card.tsx';
 import { FarmCardWidget } from './farm_card.tsx';

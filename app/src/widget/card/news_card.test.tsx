@@ -1,9 +1,9 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { newsJson } from '../../common/model/model_fixtures.ts';
 import { Data as NewsItem } from '../../common/model/news_list.ts';
-import { setUpTabFrame } from '../../pages/common/test_setup.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { newsJson } from '../../testing/models.ts';
+import { setUpTabFrame } from '../../testing/pages.ts';
 import { CardSwitchWidget } from './news_card.tsx';
 
 setUpTabFrame();

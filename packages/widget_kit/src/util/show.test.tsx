@@ -2,7 +2,7 @@ import { ScreenAdapter } from '@farm/my_screenutil';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../config/widget.ts';
-import { installFakeNavigator } from '../test_support/fake_navigator.ts';
+import { installFakeNavigator } from '../testing/navigator.ts';
 import { OverlayHost } from '../widget/overlay/overlay_host.tsx';
 import { overlayStore } from './overlay_store.ts';
 import { ShowUtil, ToastType } from './show.ts';

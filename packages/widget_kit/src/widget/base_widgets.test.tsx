@@ -2,7 +2,7 @@ import { ScreenAdapter } from '@farm/my_screenutil';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WidgetConfig } from '../config/widget.ts';
-import { installFakeNavigator } from '../test_support/fake_navigator.ts';
+import { installFakeNavigator } from '../testing/navigator.ts';
 import { appBarWidget } from './app_bar.tsx';
 import { BadgeWidget } from './badge.tsx';
 import { ButtonShape, ButtonWidget } from './button.tsx';

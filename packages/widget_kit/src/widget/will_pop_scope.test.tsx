@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeNavigator, installFakeNavigator } from '../test_support/fake_navigator.ts';
+import { type FakeNavigator, installFakeNavigator } from '../testing/navigator.ts';
 import { overlayStore, ToastType } from '../util/overlay_store.ts';
 import { WillPopScopeWidget } from './will_pop_scope.tsx';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { checkEndpoints, hashed, type Row, serveEndpoints, via } from '../../../testing/endpoints.ts';
 import { CommonApi } from './common.ts';
-import { checkEndpoints, hashed, type Row, serveEndpoints, via } from './endpoint_test_support.ts';
 import { HomeApi } from './home.ts';
 import { LoginApi } from './login.ts';
 import { UserApi } from './user.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe } from 'vitest';
-import { checkEndpoints, hashed, type Row, serveEndpoints, via } from './endpoint_test_support.ts';
+import { checkEndpoints, hashed, type Row, serveEndpoints, via } from '../../../testing/endpoints.ts';
 import { FarmApi, type NewFarm } from './farm.ts';
 import { PlotApi } from './plot.ts';
 

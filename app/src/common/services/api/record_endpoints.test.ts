@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkEndpoints, hashed, type Row, serveEndpoints, via } from './endpoint_test_support.ts';
+import { checkEndpoints, hashed, type Row, serveEndpoints, via } from '../../../testing/endpoints.ts';
 import { RecordApi } from './record.ts';
 
 const server = serveEndpoints();

@@ -4,8 +4,8 @@
 // the page would offer it again.
 import { sendJson } from '@farm/http/testing';
 import { describe, expect, it, vi } from 'vitest';
+import { serveLayer } from '../../../testing/request_layer.ts';
 import { DEBOUNCE_MS } from '../api_config/api_service.ts';
-import { serveLayer } from '../api_config/layer_test_server.ts';
 import { FarmApi, type NewFarm } from './farm.ts';
 import { HomeApi } from './home.ts';
 import { LoginApi } from './login.ts';

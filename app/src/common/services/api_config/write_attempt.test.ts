@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { closedPort, sendJson } from '@farm/http/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveLayer } from '../../../testing/request_layer.ts';
 import { ApiService, ApiType, DEBOUNCE_MS } from './api_service.ts';
-import { serveLayer } from './layer_test_server.ts';
 import {
   type EarlierTry,
   lookForEarlierTry,

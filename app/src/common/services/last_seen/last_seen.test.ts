@@ -6,8 +6,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
-import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
-import { Globals } from '../../config/globals.ts';
 import {
   farmDetailJson,
   farmItemJson,
@@ -16,7 +14,9 @@ import {
   plotDetailJson,
   typeFiledJson,
   userJson,
-} from '../../model/model_fixtures.ts';
+} from '../../../testing/models.ts';
+import { memoryPreferenceStore } from '../../../testing/preferences.ts';
+import { Globals } from '../../config/globals.ts';
 import { UserModel } from '../../model/user.ts';
 import { CommonApi } from '../api/common.ts';
 import { FarmApi } from '../api/farm.ts';

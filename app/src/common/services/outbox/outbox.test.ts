@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ScriptedServer, testOutbox } from '../../../testing/outbox.ts';
 import type { Exchange } from '../api_config/api_service.ts';
 import { backoffMs } from './outbox.ts';
 import { pictureRef } from './outbox_entry.ts';
-import { ScriptedServer, testOutbox } from './outbox_test_support.ts';
 
 const plot = (name: string, key = `key-${name}`) => ({
   kind: 'createPlot' as const,

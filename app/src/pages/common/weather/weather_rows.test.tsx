@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { forecasts, livesOf } from '../../../common/model/web_amap/weather_fixtures.ts';
+import { forecasts, livesOf } from '../../../testing/weather.ts';
 import type { ShownWeather } from './use_place_weather.ts';
 import { WeatherRows } from './weather_rows.tsx';
 

@@ -8,6 +8,7 @@ import { CaptureSession } from '../../../capture/capture_session.ts';
 import type { RecordingMode } from '../../../capture/fix_filter.ts';
 import type { Recorder } from '../../../capture/recorder.ts';
 import type { ScreenState } from '../../../capture/screen_keeper.ts';
+import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import type { FixStreamTrouble } from '../../../platform/location/fix_stream.ts';
@@ -190,6 +191,7 @@ export function CapturePage(): ReactNode {
   return (
     <div className={styles.page} data-capture>
       <MapView
+        basemap={appBasemap()}
         className={styles.map}
         initialCamera={camera}
         markers={records.markers}

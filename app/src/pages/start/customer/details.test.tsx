@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FarmListModel } from '../../../common/model/farm_list.ts';
-import { farmItemJson, pageOf, userInfoJson } from '../../../common/model/model_fixtures.ts';
 import { UserInfoModel } from '../../../common/model/user_info.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { UserApi } from '../../../common/services/api/user.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { RouteContext } from '../../../platform/navigator/route_context.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { farmItemJson, pageOf, userInfoJson } from '../../../testing/models.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { CustomerDetailsPage } from './details.tsx';
 
 setUpTabFrame();

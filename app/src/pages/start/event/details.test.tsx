@@ -4,10 +4,10 @@ import { RecordApi } from '../../../common/services/api/record.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { RouteContext } from '../../../platform/navigator/route_context.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
+import { button, settle, shownModal, tap } from '../../../testing/record_editor.tsx';
+import { storedRecord } from '../../../testing/records.ts';
 import { EventDetailsPage } from './details.tsx';
-import { button, settle, shownModal, tap } from './edit_test_support.tsx';
-import { storedRecord } from './record_fixtures.ts';
 
 setUpTabFrame();
 beforeEach(() => signInAs(1, { id: 12 }));

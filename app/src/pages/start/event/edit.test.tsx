@@ -5,8 +5,8 @@ import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
-import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
+import { memoryPreferenceStore } from '../../../testing/preferences.ts';
 import {
   answers,
   button,
@@ -20,10 +20,10 @@ import {
   shownModal,
   tap,
   typeText,
-} from './edit_test_support.tsx';
+} from '../../../testing/record_editor.tsx';
+import { description } from '../../../testing/records.ts';
 import { DRAFT_DELAY_MS } from './event_editor.ts';
 import { RecordDraftStore } from './record_draft.ts';
-import { description } from './record_fixtures.ts';
 import { rememberType } from './record_type.ts';
 
 vi.mock('../../../platform/image_picker.ts', () => ({ pickImages: vi.fn(), pickImage: vi.fn() }));

@@ -5,8 +5,8 @@ import { RecordApi } from '../../../common/services/api/record.ts';
 import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { Storage } from '../../../common/services/storage.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
-import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
+import { memoryPreferenceStore } from '../../../testing/preferences.ts';
 import {
   answers,
   button,
@@ -16,8 +16,8 @@ import {
   storedPicturesDownload,
   tap,
   typeText,
-} from './edit_test_support.tsx';
-import { storedRecord } from './record_fixtures.ts';
+} from '../../../testing/record_editor.tsx';
+import { storedRecord } from '../../../testing/records.ts';
 
 vi.mock('../../../platform/image_picker.ts', () => ({ pickImages: vi.fn(), pickImage: vi.fn() }));
 

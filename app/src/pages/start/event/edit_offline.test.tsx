@@ -7,9 +7,17 @@ import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
-import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
-import { answers, button, formShown, input, openEditor, routes, tap } from './edit_test_support.tsx';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
+import { memoryPreferenceStore } from '../../../testing/preferences.ts';
+import {
+  answers,
+  button,
+  formShown,
+  input,
+  openEditor,
+  routes,
+  tap,
+} from '../../../testing/record_editor.tsx';
 import { RecordDraftStore } from './record_draft.ts';
 import { rememberType } from './record_type.ts';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Storages } from '../../../common/config/storages.ts';
 import { Storage } from '../../../common/services/storage.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
-import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
-import { signInAs } from '../../common/test_setup.ts';
+import { signInAs } from '../../../testing/pages.ts';
+import { memoryPreferenceStore } from '../../../testing/preferences.ts';
 import { MAX_DRAFT_CHARS, RecordDraftStore } from './record_draft.ts';
 
 const draft = { typeId: 9, typeText: '植保-除草', title: '除草', values: { operator: '张师傅' } };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TypeFiledModel } from '../../../common/model/record/type_filed.ts';
+import { description, descriptionJson, storedRecord, testEnv } from '../../../testing/records.ts';
 import type { ChoiceField, LinesField, PicturesField, SwitchField, TextField } from './record_fields.ts';
-import { description, descriptionJson, storedRecord, testEnv } from './record_fixtures.ts';
 import { RecordForm } from './record_form.ts';
 
 const build = (json: unknown = structuredClone(descriptionJson)) =>

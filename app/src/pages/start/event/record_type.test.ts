@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FarmTypeModel } from '../../../common/model/farm_type.ts';
 import { setPreferenceStore } from '../../../platform/preferences/index.ts';
-import { memoryPreferenceStore } from '../../../platform/preferences/testing.ts';
-import { signInAs } from '../../common/test_setup.ts';
+import { signInAs } from '../../../testing/pages.ts';
+import { memoryPreferenceStore } from '../../../testing/preferences.ts';
 import { rememberedType, rememberType } from './record_type.ts';
 
 const tree = FarmTypeModel.fromJson([

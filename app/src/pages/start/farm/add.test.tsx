@@ -12,13 +12,13 @@ import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { fakeMap, shownMap } from '../../../testing/map_view.tsx';
+import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
-import { fakeMap, shownMap } from '../../common/fake_map_view.tsx';
-import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { FarmAddPage } from './add.tsx';
 
 vi.mock('../../../platform/map_view/index.ts', async () => {
-  const fake = await import('../../common/fake_map_view.tsx');
+  const fake = await import('../../../testing/map_view.tsx');
   return { MapView: fake.FakeMapView };
 });
 

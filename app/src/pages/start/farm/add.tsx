@@ -14,6 +14,7 @@ import { amapText } from '../../../common/model/web_amap/regeo.ts';
 import { FarmApi, type NewFarm } from '../../../common/services/api/farm.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { lookForEarlierTry, WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
+import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
 import { keepUnanswered, keepWithThumbnail } from '../../../common/services/outbox/keep_for_later.ts';
@@ -195,6 +196,7 @@ export function FarmAddPage(): ReactNode {
     <div className={styles.page} data-farm-add>
       <div className={styles.map}>
         <MapView
+          basemap={appBasemap()}
           initialCamera={camera}
           showLocation
           markers={

@@ -5,7 +5,7 @@ import type { FarmListModel } from '../../../common/model/farm_list.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { FarmPage } from './farm_tab.tsx';
 
 setUpTabFrame();

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plotDetailJson } from '../../../common/model/model_fixtures.ts';
 import { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { fakeMap, shownMap } from '../../common/fake_map_view.tsx';
-import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { fakeMap, shownMap } from '../../../testing/map_view.tsx';
+import { plotDetailJson } from '../../../testing/models.ts';
+import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { MapEditPage } from './edit.tsx';
 
 vi.mock('../../../platform/map_view/index.ts', async (importOriginal) => {
-  const fake = await import('../../common/fake_map_view.tsx');
+  const fake = await import('../../../testing/map_view.tsx');
   return { ...(await importOriginal<object>()), MapView: fake.FakeMapView };
 });
 

@@ -5,6 +5,7 @@ import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { plotOutline } from '../../../common/model/plot_detail.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
+import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
@@ -113,6 +114,7 @@ export function MapEditPage(): ReactNode {
   return (
     <div className={styles.page} data-map-edit>
       <MapView
+        basemap={appBasemap()}
         className={styles.map}
         initialCamera={camera}
         showLocation

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MyMapState } from '../../../map/my_map_state.ts';
+import { fakeMap } from '../../../testing/map_view.tsx';
 import { LatLng } from '../../../utils/my_latlng.ts';
-import { fakeMap } from '../../common/fake_map_view.tsx';
 import { HandedOutline, OutlineHandOver } from './handed_outline.tsx';
 
 const OUTLINE = [

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
 import { FarmDetailModel } from '../../../common/model/farm_detail.ts';
-import { farmDetailJson } from '../../../common/model/model_fixtures.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { fakeMap, shownMap } from '../../../testing/map_view.tsx';
+import { farmDetailJson } from '../../../testing/models.ts';
+import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
-import { fakeMap, shownMap } from '../../common/fake_map_view.tsx';
-import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { heldFarmDetails } from '../farm/held_farm_details.ts';
 import { MapListPage } from './list.tsx';
 
 vi.mock('../../../platform/map_view/index.ts', async () => {
-  const fake = await import('../../common/fake_map_view.tsx');
+  const fake = await import('../../../testing/map_view.tsx');
   return { MapView: fake.FakeMapView };
 });
 

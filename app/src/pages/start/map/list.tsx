@@ -4,6 +4,7 @@ import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
+import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -78,6 +79,7 @@ export function MapListPage(): ReactNode {
   return (
     <div className={styles.page} data-map-list>
       <MapView
+        basemap={appBasemap()}
         initialCamera={camera}
         showLocation
         polygons={polygons}

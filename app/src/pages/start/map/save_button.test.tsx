@@ -9,8 +9,8 @@ import { MyMapState } from '../../../map/my_map_state.ts';
 import { plotEditorInput } from '../../../map/my_plot_data.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
-import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { SaveButton } from './save_button.tsx';
 
 setUpTabFrame();

@@ -5,14 +5,10 @@ import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { frameDrawn } from '../../../platform/next_frame.ts';
 import { useRouteEntry } from '../../../utils/my_get.ts';
 import styles from './map_pages.module.css';
 import { leadOn } from './save_flow.ts';
-
-/** Resolves once the browser has drawn a frame with what was last rendered. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
 
 function LoadingDialog(): ReactNode {
   return (
@@ -45,7 +41,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
         kind: 'dialog',
         barrierDismissible: false,
       }).key;
-      await nextFrame();
+      await frameDrawn();
     };
     const outline = {
       points: state._getMarkerPoints(),

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FarmDetailModel } from '../../../common/model/farm_detail.ts';
 import { Data as Message, MessageListModel } from '../../../common/model/message_list.ts';
-import { farmDetailJson, messageJson, pageOf } from '../../../common/model/model_fixtures.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { MessageChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { farmDetailJson, messageJson, pageOf } from '../../../testing/models.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { MessageListPage } from './list.tsx';
 import { messageTarget } from './target.ts';
 

@@ -7,7 +7,7 @@ import { UserApi } from '../../../common/services/api/user.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { MyEditPage } from './edit.tsx';
 
 vi.mock('../../../platform/image_picker.ts', () => ({ pickImage: vi.fn() }));

@@ -1,12 +1,12 @@
 // @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { newsJson } from '../../../common/model/model_fixtures.ts';
 import { NewsDetailModel } from '../../../common/model/news_detail.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { RouteContext } from '../../../platform/navigator/route_context.ts';
-import { setUpTabFrame } from '../../common/test_setup.ts';
+import { newsJson } from '../../../testing/models.ts';
+import { setUpTabFrame } from '../../../testing/pages.ts';
 import { articleUrl } from './article.ts';
 import { NewsDetailsPage } from './details.tsx';
 

@@ -6,8 +6,8 @@ import { PlotData } from '../../../map/my_plot_data.ts';
 import { pickFile } from '../../../platform/file_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
+import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { MyLatLng } from '../../../utils/my_latlng.ts';
-import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
 import { OutlineHandOver } from '../map/handed_outline.tsx';
 import { PlotAddPage } from './add.tsx';
 

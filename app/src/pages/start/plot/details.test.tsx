@@ -1,7 +1,6 @@
 import { ShowUtil } from '@farm/widget_kit';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { plotDetailJson, recordListJson } from '../../../common/model/model_fixtures.ts';
 import { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { RecordListModel } from '../../../common/model/record/record_list.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
@@ -9,10 +8,11 @@ import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appOutbox } from '../../../common/services/outbox/app_outbox.ts';
 import type { OutboxEntry } from '../../../common/services/outbox/outbox_entry.ts';
-import { pendingRecord } from '../../../common/services/outbox/outbox_test_support.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
-import { renderPage, setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { plotDetailJson, recordListJson } from '../../../testing/models.ts';
+import { pendingRecord } from '../../../testing/outbox.ts';
+import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { NO_OUTLINE_TEXT } from '../map/plot_figures.ts';
 import { PlotDetailsPage } from './details.tsx';
 

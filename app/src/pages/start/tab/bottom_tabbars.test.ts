@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signInAs } from '../../common/test_setup.ts';
+import { signInAs } from '../../../testing/pages.ts';
 import { FarmPage } from '../farm/farm_tab.tsx';
 import { BottomTabBars } from './bottom_tabbars.ts';
 import { CustomerPage } from './customer.tsx';

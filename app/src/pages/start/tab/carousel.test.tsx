@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Carousel } from '../../../common/model/init_data.ts';
-import { setUpTabFrame } from '../../common/test_setup.ts';
+import { setUpTabFrame } from '../../../testing/pages.ts';
 import { CAROUSEL_STEP_MS, clampCarouselIndex, HomeCarousel, nextCarouselIndex } from './carousel.tsx';
 
 setUpTabFrame();

@@ -2,11 +2,11 @@ import { ShowUtil } from '@farm/widget_kit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerListModel } from '../../../common/model/customer_list.ts';
-import { customerJson, pageOf } from '../../../common/model/model_fixtures.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { CustomerChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { customerJson, pageOf } from '../../../testing/models.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { CustomerPage } from './customer.tsx';
 
 setUpTabFrame();

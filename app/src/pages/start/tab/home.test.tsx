@@ -6,13 +6,6 @@ import { WeatherController } from '../../../common/controller/weather.ts';
 import { CustomerListModel } from '../../../common/model/customer_list.ts';
 import { FarmListModel } from '../../../common/model/farm_list.ts';
 import { InitDataModel } from '../../../common/model/init_data.ts';
-import {
-  customerJson,
-  farmItemJson,
-  initDataJson,
-  newsJson,
-  pageOf,
-} from '../../../common/model/model_fixtures.ts';
 import { NewsListModel } from '../../../common/model/news_list.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import {
@@ -22,10 +15,11 @@ import {
 } from '../../../common/services/event_bus.ts';
 import { LocationService } from '../../../common/services/location.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { forecastsOf } from '../../../testing/home_tab.ts';
+import { customerJson, farmItemJson, initDataJson, newsJson, pageOf } from '../../../testing/models.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { HomePage } from './home.tsx';
 import { forecastTickerText } from './home_header.tsx';
-import { forecastsOf } from './home_test_support.ts';
 
 setUpTabFrame();
 

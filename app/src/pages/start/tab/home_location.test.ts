@@ -3,8 +3,8 @@ import { Globals } from '../../../common/config/globals.ts';
 import { LocationController } from '../../../common/controller/location.ts';
 import { WeatherController } from '../../../common/controller/weather.ts';
 import type { LocationFixMap } from '../../../platform/location/amap_location.ts';
+import { fixMap, forecastsOf, livesOf } from '../../../testing/home_tab.ts';
 import { HomeLocation, type HomeLocationDeps, isForecastMinute } from './home_location.ts';
-import { fixMap, forecastsOf, livesOf } from './home_test_support.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { MyPage } from './my.tsx';
 
 setUpTabFrame();

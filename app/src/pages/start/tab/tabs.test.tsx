@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../../common/config/globals.ts';
 import { keepRecordFormsAhead } from '../../../common/services/last_seen/record_forms_ahead.ts';
-import { setUpTabFrame, signInAs } from '../../common/test_setup.ts';
+import { setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { TabsPage } from './tabs.tsx';
 
 // What the frame keeps ahead of need goes to the server; here it is only seen to be started.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTemporaryDirectory, MemoryDirectory } from '../../platform/directories.ts';
-import { chunkedBody } from '../../test_support/chunked_body.ts';
+import { chunkedBody } from '../../testing/chunked_body.ts';
 import { AvatarWidget } from './avatar.tsx';
 import { imageCache } from './image_cache.ts';
 

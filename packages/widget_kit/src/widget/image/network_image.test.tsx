@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDirectory } from '../../platform/directories.ts';
-import { chunkedBody } from '../../test_support/chunked_body.ts';
+import { chunkedBody } from '../../testing/chunked_body.ts';
 import { md5 } from '../../util/md5.ts';
 import { ImageWidget } from './image.tsx';
 import { imageCache } from './image_cache.ts';
