@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { distance } from '../map/geometry.ts';
-import { LatLng, MyLatLng } from './my_latlng.ts';
+import { type Frame, gcjLatLng, LatLng, MyLatLng } from './my_latlng.ts';
+
+/** The degrees of a pair of either frame, measured as if in the map frame: how far a conversion moves it. */
+const degrees = (p: LatLng<Frame>) => new LatLng(p.latitude, p.longitude);
 
 describe('LatLng', () => {
   it.each([
@@ -35,7 +38,7 @@ describe('MyLatLng', () => {
     ['both in range', 30, 114, true],
   ])('with %s the point is shifted: %s', (_name, lat, lon, shifted) => {
     const p = new LatLng(lat, lon);
-    for (const q of [MyLatLng.wgsToGcj02(p), MyLatLng.gcj02ToWgs(p)]) {
+    for (const q of [MyLatLng.wgsToGcj02(p), MyLatLng.gcj02ToWgs(gcjLatLng(lat, lon))]) {
       const moved = q.latitude !== p.latitude || q.longitude !== p.longitude;
       expect(moved).toBe(shifted);
     }
@@ -45,8 +48,8 @@ describe('MyLatLng', () => {
     const p = new LatLng(30, 114);
     const gcj = MyLatLng.wgsToGcj02(p);
     const back = MyLatLng.gcj02ToWgs(gcj);
-    expect(distance(p, gcj)).toBeGreaterThan(400);
-    expect(distance(p, gcj)).toBeLessThan(800);
+    expect(distance(p, degrees(gcj))).toBeGreaterThan(400);
+    expect(distance(p, degrees(gcj))).toBeLessThan(800);
     const residue = distance(p, back);
     expect(residue).toBeGreaterThan(0.1);
     expect(residue).toBeLessThan(5);

@@ -7,7 +7,7 @@ import type { RegeoModel } from '../../common/model/web_amap/regeo.ts';
 import { amapText } from '../../common/model/web_amap/regeo.ts';
 import { devLog } from '../../common/services/api_config/dev_log.ts';
 import type { AmapPoint } from '../../common/services/web_amap.ts';
-import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { type GcjLatLng, LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import {
   currentDeviceFix,
   type DeviceFix,
@@ -57,7 +57,7 @@ export function fixTime(date: Date): string {
 /** The SDK's fix map for a device fix (map frame), its GCJ-02 position and its address answer. */
 export function toFixMap(
   fix: DeviceFix,
-  gcj: LatLng,
+  gcj: GcjLatLng,
   regeo: RegeoModel | null,
   deliveredAt: Date,
 ): LocationFixMap {
@@ -143,7 +143,7 @@ export class AmapLocationClient {
   }
 
   /** The address answer for a fix; a failed lookup only leaves the fix without address fields. */
-  private async address(gcj: LatLng): Promise<RegeoModel | null> {
+  private async address(gcj: GcjLatLng): Promise<RegeoModel | null> {
     try {
       return await this.deps.reverseGeocode({ longitude: gcj.longitude, latitude: gcj.latitude });
     } catch (error) {
