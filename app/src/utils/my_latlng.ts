@@ -26,6 +26,21 @@ export class LatLng<F extends Frame = 'map'> {
   }
 }
 
+/**
+ * Degrees of the frame `F` however they were read: a pair of that frame, or plain numbers as a
+ * request or a stored text holds them, taken as they stand. A pair of the other frame is not one.
+ */
+export interface Degrees<F extends Frame> {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly [frameOf]?: F;
+}
+
+/** GCJ-02 degrees, as the AMap services take them and plots and farms store their centre. */
+export type GcjDegrees = Degrees<'gcj02'>;
+/** Map-frame degrees, as plots store their outline. */
+export type MapDegrees = Degrees<'map'>;
+
 /** A pair in the map frame. */
 export type MapLatLng = LatLng<'map'>;
 /** A pair in GCJ-02. */
