@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distance } from '../map/geometry.ts';
-import { type Frame, gcjLatLng, LatLng, MyLatLng } from './my_latlng.ts';
+import { type Frame, type GcjDegrees, type GcjLatLng, gcjLatLng, LatLng, MyLatLng } from './my_latlng.ts';
 
 /** The degrees of a pair of either frame, measured as if in the map frame: how far a conversion moves it. */
 const degrees = (p: LatLng<Frame>) => new LatLng(p.latitude, p.longitude);
@@ -61,5 +61,24 @@ describe('MyLatLng', () => {
     expect(east.longitude).toBeCloseTo(-179.98806173672438, 9);
     const north = MyLatLng.wgsToGcj02(new LatLng(89.999, 120));
     expect(north.latitude).toBe(90);
+  });
+
+  it('keeps the frames apart in the types: only the conversions turn a pair of one into the other', () => {
+    const gcj = gcjLatLng(30, 114);
+    const map = new LatLng(30, 114);
+    // @ts-expect-error a GCJ-02 pair is not a map-frame pair
+    const gcjAsMap: LatLng = gcj;
+    // @ts-expect-error a map-frame pair is not a GCJ-02 pair
+    const mapAsGcj: GcjLatLng = map;
+    // @ts-expect-error a map-frame pair is not GCJ-02 degrees, as the AMap services take them
+    const mapAsDegrees: GcjDegrees = map;
+    // @ts-expect-error the map frame is converted from, not to
+    MyLatLng.gcj02ToWgs(map);
+    // @ts-expect-error GCJ-02 is converted from, not to
+    MyLatLng.wgsToGcj02(gcj);
+    const plain: GcjDegrees = { latitude: 30, longitude: 114 };
+    expect([gcjAsMap, mapAsGcj, mapAsDegrees, plain].map((p) => [p.latitude, p.longitude])).toEqual(
+      Array(4).fill([30, 114]),
+    );
   });
 });
