@@ -16,7 +16,7 @@ import { drawingPageState, MapUIScaffold } from '../src/map/my_map_ui.tsx';
 import { PlotData, plotDataInput } from '../src/map/my_plot_data.ts';
 import '../src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
-import { LatLng, MyLatLng } from '../src/utils/my_latlng.ts';
+import { gcjLatLng, LatLng, MyLatLng } from '../src/utils/my_latlng.ts';
 
 function LeftPage(): ReactNode {
   return <p style={{ padding: 24 }}>已离开绘制页</p>;
@@ -56,14 +56,14 @@ async function fillPlotData(params: URLSearchParams): Promise<string | null> {
       name: plot.name,
       points: plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude)),
       colorCode: Number(plot.color),
-      initPosition: new LatLng(Number(plot.latitude), Number(plot.longitude)),
+      initPosition: gcjLatLng(Number(plot.latitude), Number(plot.longitude)),
     });
     return null;
   }
   const farms = await new HomeApi().getFarmList();
   const farm = farms?.data[0];
   if (!farm) return '没有农场';
-  const initPosition = new LatLng(Number(farm.latitude), Number(farm.longitude));
+  const initPosition = gcjLatLng(Number(farm.latitude), Number(farm.longitude));
   const vertices = Number(params.get('vertices'));
   Object.assign(PlotData, {
     isEdit: vertices > 0,

@@ -4,6 +4,7 @@
 import kinks from '@turf/kinks';
 import { simplify } from '@turf/simplify';
 import type { Feature, Polygon, Position } from 'geojson';
+import { MAX_PLOT_VERTICES } from '../common/config/plot_outline.ts';
 import { projectX, projectY } from '../map/geometry.ts';
 import type { LatLng } from '../utils/my_latlng.ts';
 import { FILE_MESSAGES, type FileReading } from './found_polygon.ts';
@@ -13,8 +14,6 @@ import { outerRing, readRing } from './ring.ts';
 
 /** Larger files are refused before they are read: a field's outline is a few kilobytes. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-/** Beyond this the editor's handles crowd the screen and slow a phone; more is simplified, if the user agrees. */
-export const MAX_VERTICES = 2000;
 
 export interface ImportedOutline {
   readonly name: string | null;
@@ -32,7 +31,7 @@ export const IMPORT_MESSAGES = {
   morePolygons: (n: number) => `文件中有 ${n} 个多边形，只导入了第一个`,
   holes: (n: number) => `已忽略地块中的 ${n} 个内部空洞`,
   tooManyVertices: (n: number) =>
-    `地块边界有 ${n} 个点，超过 ${MAX_VERTICES} 个。是否简化为不超过 ${MAX_VERTICES} 个点后导入？`,
+    `地块边界有 ${n} 个点，超过 ${MAX_PLOT_VERTICES} 个。是否简化为不超过 ${MAX_PLOT_VERTICES} 个点后导入？`,
   simplified: (n: number, metres: string) => `边界已简化为 ${n} 个点（容差 ${metres} 米）`,
   selfIntersecting: (n: number) => `地块边界有 ${n} 处自相交，请在编辑器中调整后再保存`,
 } as const;

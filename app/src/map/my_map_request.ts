@@ -15,7 +15,7 @@ import {
 } from '../common/services/outbox/keep_for_later.ts';
 import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
-import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
+import { type GcjLatLng, type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_data.ts';
@@ -57,7 +57,7 @@ export function coordinateText(value: number): string {
 }
 
 /** The vertices as the server takes them (map frame, unrounded) and their mean point in GCJ-02. */
-export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: LatLng } {
+export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: GcjLatLng } {
   const pickPoint = points.map(({ latitude, longitude }) => ({ longitude, latitude }));
   return { pickPoint, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import { at, figures, MapDriver, square, UNIT } from '../testing/my_map.ts';
-import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { gcjLatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { DEFAULT_COLOR_CODE, OperationType } from './my_map_types.ts';
 
 describe('loading an outline', () => {
@@ -110,7 +110,7 @@ describe('what the map shows', () => {
     const d = new MapDriver();
     d.state._addLocationPoint();
     expect(d.state.points.size).toBe(0);
-    const fix = new LatLng(30, 114);
+    const fix = gcjLatLng(30, 114);
     d.state._onLocation(fix);
     d.state._addLocationPoint();
     expect(d.state._getMarkerPoints()).toEqual([MyLatLng.gcj02ToWgs(fix)]);

@@ -4,7 +4,7 @@
 // change (`changes`); the page of every step but the moves of a drag (`subscribe`); the area bar of
 // every change of the figures (`figures`). All it works from is the input it is built with.
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
-import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { type GcjLatLng, LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { LoggedMap } from './my_map_changes.ts';
 import { MapLoading } from './my_map_load.ts';
 import { type EditorMarker, type EditorPolygon, type EditorPolyline, WHITE } from './my_map_types.ts';
@@ -30,7 +30,7 @@ export class MyMapState extends MapLoading {
   }
 
   /** A device fix arrives in GCJ-02; the editor works in the map frame. */
-  _onLocation(fix: LatLng): void {
+  _onLocation(fix: GcjLatLng): void {
     this.myLocation = MyLatLng.gcj02ToWgs(fix);
   }
 

@@ -1,14 +1,14 @@
 // The plot editor's input. The page that opens the editor fills the holder `PlotData`; the drawing
 // page copies it once into a plain `PlotEditorInput` and builds its editor from that, so an editor
 // never reads the holder and two editors (or a test) never share what they were given.
-import { LatLng } from '../utils/my_latlng.ts';
+import { type GcjLatLng, gcjLatLng, type LatLng } from '../utils/my_latlng.ts';
 import { DEFAULT_COLOR_CODE } from './my_map_types.ts';
 
 export const PlotData = {
   name: '',
   farmId: 0,
   /** GCJ-02: where the camera starts. */
-  initPosition: new LatLng(0, 0),
+  initPosition: gcjLatLng(0, 0),
   /** Map frame: the outline to load when editing. */
   points: [] as LatLng[],
   /** ARGB fill of the outline to load. */
@@ -30,7 +30,7 @@ export interface PlotEditorInput {
   /** The plot's name: its polygon's name, and sent when saving. */
   readonly name: string;
   /** GCJ-02: where the camera starts. */
-  readonly initPosition: LatLng;
+  readonly initPosition: GcjLatLng;
   /** Map frame: the outline loaded when the map is ready (edit mode). */
   readonly points: readonly LatLng[];
   /** ARGB fill of that outline. */
@@ -47,7 +47,7 @@ export function plotEditorInput(fields: Partial<PlotEditorInput> = {}): PlotEdit
     mode: 'create',
     farmId: 0,
     name: '',
-    initPosition: new LatLng(0, 0),
+    initPosition: gcjLatLng(0, 0),
     points: [],
     colorCode: DEFAULT_COLOR_CODE,
     plotId: 0,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { distance } from '../map/geometry.ts';
-import { LatLng, MyLatLng } from './my_latlng.ts';
+import { type Frame, type GcjDegrees, type GcjLatLng, gcjLatLng, LatLng, MyLatLng } from './my_latlng.ts';
+
+/** The degrees of a pair of either frame, measured as if in the map frame: how far a conversion moves it. */
+const degrees = (p: LatLng<Frame>) => new LatLng(p.latitude, p.longitude);
 
 describe('LatLng', () => {
   it.each([
@@ -35,7 +38,7 @@ describe('MyLatLng', () => {
     ['both in range', 30, 114, true],
   ])('with %s the point is shifted: %s', (_name, lat, lon, shifted) => {
     const p = new LatLng(lat, lon);
-    for (const q of [MyLatLng.wgsToGcj02(p), MyLatLng.gcj02ToWgs(p)]) {
+    for (const q of [MyLatLng.wgsToGcj02(p), MyLatLng.gcj02ToWgs(gcjLatLng(lat, lon))]) {
       const moved = q.latitude !== p.latitude || q.longitude !== p.longitude;
       expect(moved).toBe(shifted);
     }
@@ -45,8 +48,8 @@ describe('MyLatLng', () => {
     const p = new LatLng(30, 114);
     const gcj = MyLatLng.wgsToGcj02(p);
     const back = MyLatLng.gcj02ToWgs(gcj);
-    expect(distance(p, gcj)).toBeGreaterThan(400);
-    expect(distance(p, gcj)).toBeLessThan(800);
+    expect(distance(p, degrees(gcj))).toBeGreaterThan(400);
+    expect(distance(p, degrees(gcj))).toBeLessThan(800);
     const residue = distance(p, back);
     expect(residue).toBeGreaterThan(0.1);
     expect(residue).toBeLessThan(5);
@@ -58,5 +61,24 @@ describe('MyLatLng', () => {
     expect(east.longitude).toBeCloseTo(-179.98806173672438, 9);
     const north = MyLatLng.wgsToGcj02(new LatLng(89.999, 120));
     expect(north.latitude).toBe(90);
+  });
+
+  it('keeps the frames apart in the types: only the conversions turn a pair of one into the other', () => {
+    const gcj = gcjLatLng(30, 114);
+    const map = new LatLng(30, 114);
+    // @ts-expect-error a GCJ-02 pair is not a map-frame pair
+    const gcjAsMap: LatLng = gcj;
+    // @ts-expect-error a map-frame pair is not a GCJ-02 pair
+    const mapAsGcj: GcjLatLng = map;
+    // @ts-expect-error a map-frame pair is not GCJ-02 degrees, as the AMap services take them
+    const mapAsDegrees: GcjDegrees = map;
+    // @ts-expect-error the map frame is converted from, not to
+    MyLatLng.gcj02ToWgs(map);
+    // @ts-expect-error GCJ-02 is converted from, not to
+    MyLatLng.wgsToGcj02(gcj);
+    const plain: GcjDegrees = { latitude: 30, longitude: 114 };
+    expect([gcjAsMap, mapAsGcj, mapAsDegrees, plain].map((p) => [p.latitude, p.longitude])).toEqual(
+      Array(4).fill([30, 114]),
+    );
   });
 });

@@ -1,8 +1,21 @@
 // Coordinate pairs and the conversion between the map frame (what the map view shows and what plots
-// store as their outline) and GCJ-02 (device fixes and the AMap web services). Nothing else converts.
+// store as their outline; the conversion calls it WGS-84) and GCJ-02 (device fixes as the app hands
+// them on, and the AMap web services). Each pair carries its frame in its type, so that a pair of
+// one frame given where the other is wanted does not compile; only the two conversions below turn
+// one into the other.
 
-/** A latitude/longitude pair in degrees, normalised when made so equal places compare equal. */
-export class LatLng {
+declare const frameOf: unique symbol;
+
+/** "map": the map frame (WGS-84). "gcj02": GCJ-02. */
+export type Frame = 'map' | 'gcj02';
+
+/**
+ * A latitude/longitude pair in degrees of the frame `F` (the map frame unless named), normalised
+ * when made so equal places compare equal.
+ */
+export class LatLng<F extends Frame = 'map'> {
+  /** Only in the type: which frame the degrees are in. */
+  declare readonly [frameOf]: F;
   readonly latitude: number;
   readonly longitude: number;
 
@@ -11,6 +24,31 @@ export class LatLng {
     // A remainder that is never negative maps 180 to -180 and 190 to -170.
     this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
+}
+
+/**
+ * Degrees of the frame `F` however they were read: a pair of that frame, or plain numbers as a
+ * request or a stored text holds them, taken as they stand. A pair of the other frame is not one.
+ */
+export interface Degrees<F extends Frame> {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly [frameOf]?: F;
+}
+
+/** GCJ-02 degrees, as the AMap services take them and plots and farms store their centre. */
+export type GcjDegrees = Degrees<'gcj02'>;
+/** Map-frame degrees, as plots store their outline. */
+export type MapDegrees = Degrees<'map'>;
+
+/** A pair in the map frame. */
+export type MapLatLng = LatLng<'map'>;
+/** A pair in GCJ-02. */
+export type GcjLatLng = LatLng<'gcj02'>;
+
+/** A pair in GCJ-02, as device fixes handed on and the AMap services give them. */
+export function gcjLatLng(latitude: number, longitude: number): GcjLatLng {
+  return new LatLng<'gcj02'>(latitude, longitude);
 }
 
 const PI = Math.PI;
@@ -26,7 +64,7 @@ function outOfChina(lat: number, lon: number): boolean {
 }
 
 /** The offset of the GCJ-02 frame at a point, in degrees (latitude, longitude), or none outside it. */
-function offset(point: LatLng): [number, number] | null {
+function offset(point: LatLng<Frame>): [number, number] | null {
   const lat = point.latitude;
   const lon = point.longitude;
   if (outOfChina(lat, lon)) return null;
@@ -43,18 +81,23 @@ function offset(point: LatLng): [number, number] | null {
   return [dLat, dLon];
 }
 
+/** Outside the area GCJ-02 shifts, both frames give a place the same degrees: the same pair. */
+function inOtherFrame<F extends Frame>(point: LatLng<Frame>): LatLng<F> {
+  return point as LatLng<Frame> as LatLng<F>;
+}
+
 export const MyLatLng = {
   /** Map frame to GCJ-02. */
-  wgsToGcj02(point: LatLng): LatLng {
+  wgsToGcj02(point: MapLatLng): GcjLatLng {
     const d = offset(point);
-    if (!d) return point;
-    return new LatLng(point.latitude + d[0], point.longitude + d[1]);
+    if (!d) return inOtherFrame(point);
+    return gcjLatLng(point.latitude + d[0], point.longitude + d[1]);
   },
 
   /** GCJ-02 to the map frame: one pass with the offset taken at the given point, as the services expect. */
-  gcj02ToWgs(point: LatLng): LatLng {
+  gcj02ToWgs(point: GcjLatLng): MapLatLng {
     const d = offset(point);
-    if (!d) return point;
+    if (!d) return inOtherFrame(point);
     const lat = point.latitude;
     const lon = point.longitude;
     return new LatLng(2 * lat - (lat + d[0]), 2 * lon - (lon + d[1]));
@@ -78,12 +121,12 @@ export const MyLatLng = {
 };
 
 /** The mean of the points, in their own frame (an outline's middle, where its map opens). */
-export function meanPoint(points: readonly LatLng[]): LatLng {
+export function meanPoint<F extends Frame>(points: readonly LatLng<F>[]): LatLng<F> {
   let latitudes = 0;
   let longitudes = 0;
   for (const { latitude, longitude } of points) {
     latitudes += latitude;
     longitudes += longitude;
   }
-  return new LatLng(latitudes / points.length, longitudes / points.length);
+  return new LatLng<F>(latitudes / points.length, longitudes / points.length);
 }

@@ -17,14 +17,14 @@ import { MyMapState } from '../../../app/src/map/my_map_state.ts';
 import { PlotData } from '../../../app/src/map/my_plot_data.ts';
 import { MapAddPage } from '../../../app/src/pages/start/map/add.tsx';
 import { frameDrawn } from '../../../app/src/platform/next_frame.ts';
-import { LatLng, MyLatLng } from '../../../app/src/utils/my_latlng.ts';
+import { gcjLatLng, LatLng, MyLatLng } from '../../../app/src/utils/my_latlng.ts';
 import { mountAsRoute } from '../app_frame.tsx';
 import { fireDrags, markerCount, moverAt, type Run } from '../map_view_page/driver.ts';
 import { VERTEX_ICON } from '../map_view_page/scene.ts';
 
 const params = new URLSearchParams(location.search);
 const vertices = Number(params.get('vertices') ?? 1000);
-const CENTRE = new LatLng(34.7, 113.6);
+const CENTRE = gcjLatLng(34.7, 113.6);
 
 /** `count` vertices on a circle of about 100 m around `centre` (map frame), slightly wavy. */
 function roundOutline(centre: LatLng, count: number): LatLng[] {

@@ -1,7 +1,7 @@
 // Process-wide values shared by pages that do not otherwise know each other; never persisted here.
 
 import { PageController } from '../../platform/pager/page_controller.ts';
-import type { LatLng } from '../../utils/my_latlng.ts';
+import type { GcjLatLng } from '../../utils/my_latlng.ts';
 import type { UserModel } from '../model/user.ts';
 
 let signedInUser: UserModel | undefined;
@@ -21,9 +21,9 @@ export const Globals = {
     return signedInUser !== undefined;
   },
   /** The device's last known position (GCJ-02), once the home tab has had a fix. */
-  mylocation: undefined as LatLng | undefined,
+  mylocation: undefined as GcjLatLng | undefined,
   /** The position of the farm last opened in farm details. */
-  farmlocation: undefined as LatLng | undefined,
+  farmlocation: undefined as GcjLatLng | undefined,
   /** Redraws the avatar on the My tab; kept by the tab while its header is shown. */
   setAvatar: undefined as (() => void) | undefined,
   /** The tab frame's pager, made on first use at page 0; it remembers its page for the process. */

@@ -1,7 +1,7 @@
-import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { gcjLatLng, type LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 
 /**
  * Where a map opens when neither the device position nor the farm's is known (map frame): the
  * farmland of central China, where the demo data lies.
  */
-export const DEFAULT_MAP_CENTRE: LatLng = MyLatLng.gcj02ToWgs(new LatLng(34.7466, 113.6253));
+export const DEFAULT_MAP_CENTRE: LatLng = MyLatLng.gcj02ToWgs(gcjLatLng(34.7466, 113.6253));

@@ -18,12 +18,14 @@ import {
   yielded,
 } from '../../testing/server_contract.ts';
 import { LatLng } from '../../utils/my_latlng.ts';
+import { MAX_PLOT_VERTICES } from '../config/plot_outline.ts';
 import { CommonApi } from '../services/api/common.ts';
 import { FarmApi } from '../services/api/farm.ts';
 import { HomeApi } from '../services/api/home.ts';
 import { PlotApi } from '../services/api/plot.ts';
 import { RecordApi } from '../services/api/record.ts';
 import { UserApi } from '../services/api/user.ts';
+import { DEBOUNCE_MS } from '../services/api_config/debounce_table.ts';
 import type { Data as FieldGroup } from './record/type_filed.ts';
 
 const { owner: ownerAccount, manager: managerAccount } = DEMO_ACCOUNTS;
@@ -286,5 +288,33 @@ describe('writing through the client, as the farm owner', () => {
     owner.use();
     await yielded(new RecordApi().deleteRecord(made.recordId));
     expect((await yielded(new RecordApi().recordFarmList(made.farmId))).data).toEqual([]);
+  });
+
+  it('stores a plot of as many vertices as an imported outline keeps', async () => {
+    owner.use();
+    const lng = Number(ownerSeen.farms[0].longitude);
+    const lat = Number(ownerSeen.farms[0].latitude);
+    const ring = Array.from({ length: MAX_PLOT_VERTICES }, (_, i) => {
+      const a = (-2 * Math.PI * i) / MAX_PLOT_VERTICES;
+      return new LatLng(lat + 0.001 * Math.sin(a), lng + 0.001 * Math.cos(a));
+    });
+    const outline = ring.map(({ longitude, latitude }) => ({ longitude, latitude }));
+    // Past the window in which a second creation would be taken for a repeat of the first.
+    await new Promise((resolve) => setTimeout(resolve, DEBOUNCE_MS + 1));
+    const id = await yielded(
+      new PlotApi().createPlot(
+        made.farmId,
+        '契约测试大地块',
+        ownerSeen.farms[0].address,
+        String(lng),
+        String(lat),
+        outline,
+        String(PLOT_COLORS[1]),
+        perimeter(ring, true).toFixed(2),
+        String(plotArea(ring)),
+        made.picture,
+      ),
+    );
+    expect((await yielded(new PlotApi().getPlotDetail(Number(id)))).pickPoint).toEqual(outline);
   });
 });

@@ -2,6 +2,8 @@
 // host rather than through the API server's request layer. A status other than 200 yields null
 // (no data); a transport failure, a body that is not JSON or an answer of another shape rejects,
 // so that a caller can tell "no answer" from "a broken answer" and stop the step it was in.
+
+import type { GcjDegrees } from '../../utils/my_latlng.ts';
 import { amapWebHost, amapWebKey } from '../config/build_settings.ts';
 import type { RecordType } from '../model/record.ts';
 import { amapText, RegeoModel } from '../model/web_amap/regeo.ts';
@@ -11,10 +13,7 @@ import { devLog } from './api_config/dev_log.ts';
 export type FetchLike = (url: string) => Promise<Pick<Response, 'status' | 'text'>>;
 
 /** A point in GCJ-02, the frame of the AMap services. */
-export interface AmapPoint {
-  readonly longitude: number;
-  readonly latitude: number;
-}
+export type AmapPoint = GcjDegrees;
 
 // A comma separates the two numbers of a location and cannot start a parameter, so it stays
 // readable; everything else is percent-encoded, so typed text cannot add or change parameters.

@@ -2,6 +2,7 @@
 // (nothing is sent until the plot is saved), simplified only when the user agrees, and handed on
 // with everything the user should know about it told.
 import { ShowUtil, ToastType } from '@farm/widget_kit';
+import { MAX_PLOT_VERTICES } from '../../common/config/plot_outline.ts';
 import type { ImportedOutline } from '../../geo_files/geo_import.ts';
 import { pickFile } from '../../platform/file_picker.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
@@ -48,7 +49,7 @@ export async function importGeoFile(onOutline: (outline: ImportedOutline) => voi
     return;
   }
   const { outline } = reading;
-  if (outline.points.length <= importer.MAX_VERTICES) {
+  if (outline.points.length <= MAX_PLOT_VERTICES) {
     finish(importer, outline, [], onOutline);
     return;
   }
@@ -56,7 +57,7 @@ export async function importGeoFile(onOutline: (outline: ImportedOutline) => voi
     // A large outline takes a moment: the loading indicator is drawn before the work starts.
     ShowUtil.loading();
     await frameDrawn();
-    const simple = importer.simplifyOutline(outline.points, importer.MAX_VERTICES);
+    const simple = importer.simplifyOutline(outline.points, MAX_PLOT_VERTICES);
     ShowUtil.loadingClose();
     appNavigator.closeIfTop(dialog.key);
     const note = importer.IMPORT_MESSAGES.simplified(simple.points.length, simple.toleranceM.toFixed(2));

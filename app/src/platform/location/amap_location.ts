@@ -3,7 +3,7 @@
 // delivered as the SDK's key-value map; a failed lookup leaves the address fields empty and a
 // failed fix is skipped, so nothing reaches the user.
 
-import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { type GcjLatLng, LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import {
   currentDeviceFix,
   type DeviceFix,
@@ -69,7 +69,7 @@ export function fixTime(date: Date): string {
 /** The SDK's fix map for a device fix (map frame), its GCJ-02 position and its address. */
 export function toFixMap(
   fix: DeviceFix,
-  gcj: LatLng,
+  gcj: GcjLatLng,
   address: FixAddress | null,
   deliveredAt: Date,
 ): LocationFixMap {
@@ -153,7 +153,7 @@ export class AmapLocationClient {
   }
 
   /** The address of a fix; a failed lookup only leaves the fix without address fields. */
-  private async address(gcj: LatLng): Promise<FixAddress | null> {
+  private async address(gcj: GcjLatLng): Promise<FixAddress | null> {
     try {
       return await this.deps.reverseGeocode({ longitude: gcj.longitude, latitude: gcj.latitude });
     } catch {

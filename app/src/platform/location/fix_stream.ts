@@ -1,12 +1,11 @@
 // Continuous high-accuracy fixes for a recording, in GCJ-02 like every fix of the location layer
 // (the browser's fixes are shifted as the native SDK would give them), with the reason when the
 // device gives none.
-import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { type GcjLatLng, LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import { deviceGeolocation, type GeolocationSource, watchDevicePosition } from './geolocation.ts';
 
 export interface LocationFix {
-  /** GCJ-02. */
-  readonly position: LatLng;
+  readonly position: GcjLatLng;
   /** Metres. */
   readonly accuracy: number;
   /** Milliseconds since the epoch. */

@@ -1,7 +1,7 @@
 // The device-location layer: a dot at the device's position, and every fix passed on in GCJ-02 as
 // the native layer reports it (screens convert back with MyLatLng where they need the map frame).
 import L from 'leaflet';
-import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { type GcjLatLng, LatLng, MyLatLng } from '../../utils/my_latlng.ts';
 import { type DeviceFix, watchDevicePosition } from '../location/geolocation.ts';
 
 export const LOCATION_PANE = 'deviceLocation';
@@ -14,7 +14,7 @@ export class DeviceLocationLayer {
 
   constructor(
     private readonly map: L.Map,
-    onLocationChanged: (position: LatLng) => void,
+    onLocationChanged: (position: GcjLatLng) => void,
   ) {
     map.createPane(LOCATION_PANE).style.zIndex = '550';
     this.dot = L.circleMarker([0, 0], {

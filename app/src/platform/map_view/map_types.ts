@@ -2,7 +2,7 @@
 // keeps one Leaflet layer per id and changes only what differs from the previous description.
 // Positions are in the map frame; colours are 32-bit ARGB integers (0x80E9E9E9 is half-transparent
 // light grey), the form plots store their colour in.
-import type { LatLng } from '../../utils/my_latlng.ts';
+import type { GcjLatLng, LatLng } from '../../utils/my_latlng.ts';
 import type { Observable } from '../observable.ts';
 import type { Basemap } from './tiles/basemap.ts';
 
@@ -106,7 +106,7 @@ export interface MapViewCallbacks {
   onMarkerDrag?(id: string, position: LatLng): void;
   onMarkerDragEnd?(id: string, position: LatLng): void;
   /** Each device fix, in GCJ-02 (the frame of device fixes), like the native location layer. */
-  onLocationChanged?(position: LatLng): void;
+  onLocationChanged?(position: GcjLatLng): void;
   /** Called once, when the map is drawn and the controller can be used. */
   onMapReady?(controller: MapController): void;
 }

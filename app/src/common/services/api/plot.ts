@@ -1,3 +1,4 @@
+import type { MapDegrees } from '../../../utils/my_latlng.ts';
 import { BackupsDetailsModel } from '../../model/backups_details.ts';
 import { BackupsPlotModel } from '../../model/backups_plot.ts';
 import { FarmTypeModel } from '../../model/farm_type.ts';
@@ -8,10 +9,7 @@ import { ApiService, ApiType, createdId, type Params, type WriteRequest } from '
 import type { WriteAttempt } from '../api_config/write_attempt.ts';
 
 /** An outline vertex as the server takes it. */
-export interface OutlinePoint {
-  readonly longitude: number;
-  readonly latitude: number;
-}
+export type OutlinePoint = MapDegrees;
 
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;

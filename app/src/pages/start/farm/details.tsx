@@ -8,7 +8,7 @@ import { RecordApi } from '../../../common/services/api/record.ts';
 import { FarmChangeEvent, PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
-import { LatLng } from '../../../utils/my_latlng.ts';
+import { type GcjLatLng, gcjLatLng } from '../../../utils/my_latlng.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
@@ -40,13 +40,13 @@ function Loading(): ReactNode {
 }
 
 /** The farm's stored point, when it is a pair of numbers. */
-function farmPoint(latitude: string, longitude: string): LatLng | undefined {
+function farmPoint(latitude: string, longitude: string): GcjLatLng | undefined {
   const lat = Number(latitude);
   const lon = Number(longitude);
   if (latitude.trim() === '' || longitude.trim() === '' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
     return undefined;
   }
-  return new LatLng(lat, lon);
+  return gcjLatLng(lat, lon);
 }
 
 /** A list's count in brackets, with what is kept on the device to be added; empty while missing. */

@@ -15,7 +15,7 @@ import { argbToCss, type MapController, type MapPolygon, MapView } from '../../.
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
-import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { type GcjLatLng, gcjLatLng, type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openExportSheet } from '../../common/export_sheet.tsx';
 import { BarAction } from '../../common/icons.tsx';
@@ -27,15 +27,15 @@ import { NO_OUTLINE_TEXT, orTilde, wholeFigure } from './plot_figures.ts';
 const ZOOM = 17;
 
 /** The plot's stored point (GCJ-02) when its texts are numbers. */
-function storedGcj(plot: PlotDetailModel): LatLng | null {
+function storedGcj(plot: PlotDetailModel): GcjLatLng | null {
   const lat = Number(plot.latitude);
   const lon = Number(plot.longitude);
   if (plot.latitude.trim() === '' || plot.longitude.trim() === '') return null;
-  return Number.isFinite(lat) && Number.isFinite(lon) ? new LatLng(lat, lon) : null;
+  return Number.isFinite(lat) && Number.isFinite(lon) ? gcjLatLng(lat, lon) : null;
 }
 
 /** Where the map opens and the editor starts (GCJ-02): the stored point, else the outline, else the farm. */
-function startPoint(plot: PlotDetailModel, outline: readonly LatLng[] | null): LatLng {
+function startPoint(plot: PlotDetailModel, outline: readonly LatLng[] | null): GcjLatLng {
   const first = outline?.[0];
   return (
     storedGcj(plot) ??

@@ -6,7 +6,7 @@ import { SearchResult, type Tips } from '../../../common/model/web_amap/search_r
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
 import { amapUrl, type FetchLike } from '../../../common/services/web_amap.ts';
 import { Observable } from '../../../platform/observable.ts';
-import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { gcjLatLng, type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 
 /** The address of the input-tips question for `keywords`, the typed text percent-encoded. */
 export function inputTipsUrl(host: string, key: string, keywords: string): string {
@@ -26,7 +26,7 @@ export function tipPosition(tip: Tips): LatLng | null {
   if (lon.trim() === '' || lat.trim() === '' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) {
     return null;
   }
-  return MyLatLng.gcj02ToWgs(new LatLng(latitude, longitude));
+  return MyLatLng.gcj02ToWgs(gcjLatLng(latitude, longitude));
 }
 
 /** The second line of a tip: its district, then its address unless AMap wrote none ([]). */

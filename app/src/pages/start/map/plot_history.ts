@@ -6,7 +6,7 @@ import type { Data as BackupEntry } from '../../../common/model/backups_plot.ts'
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { plotFill } from '../../../map/plot_fill.ts';
 import { Observable } from '../../../platform/observable.ts';
-import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
+import { gcjLatLng, LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 
 export type { BackupEntry };
 
@@ -37,7 +37,7 @@ export function storedPoint(latitude: string, longitude: string): LatLng | null 
   if (latitude.trim() === '' || longitude.trim() === '' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
     return null;
   }
-  return MyLatLng.gcj02ToWgs(new LatLng(lat, lon));
+  return MyLatLng.gcj02ToWgs(gcjLatLng(lat, lon));
 }
 
 export interface LoadedBackup {

@@ -13,7 +13,7 @@ import { Storage } from '../../../common/services/storage.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import type { LocationFixMap } from '../../../platform/location/amap_location.ts';
 import { Observable } from '../../../platform/observable.ts';
-import { LatLng } from '../../../utils/my_latlng.ts';
+import { gcjLatLng } from '../../../utils/my_latlng.ts';
 
 /** The forecast is asked for again at half past these hours. */
 const FORECAST_HOURS: readonly number[] = [7, 8, 10, 11, 17, 18];
@@ -133,7 +133,7 @@ export class HomeLocation {
     try {
       const model = LocationModel.fromJson(fix);
       location.location.value = model;
-      Globals.mylocation = new LatLng(model.latitude, model.longitude);
+      Globals.mylocation = gcjLatLng(model.latitude, model.longitude);
       if (fresh) this.deps.kept.write(fix);
       // The forecast does not wait for the live weather: both need only the place.
       const forecasts =
