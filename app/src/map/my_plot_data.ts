@@ -1,23 +1,11 @@
-// The plot editor's input. The page that opens the editor fills the holder `PlotData`; the drawing
-// page copies it once into a plain `PlotEditorInput` and builds its editor from that, so an editor
-// never reads the holder and two editors (or a test) never share what they were given.
+// The plot editor's input and the one way into the editor, `openPlotEditor`: it keeps what the
+// editor is opened on and opens the drawing page (or the capture screen that leads into it). The
+// drawing page builds its editor from that plain `PlotEditorInput`, so an editor never reads a
+// holder and two editors (or a test) never share what they were given. `PlotData` shows the input
+// last opened, read only, to the screens on the way (the capture screen's camera).
+import { MyGet } from '../utils/my_get.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 import { DEFAULT_COLOR_CODE } from './my_map_types.ts';
-
-export const PlotData = {
-  name: '',
-  farmId: 0,
-  /** GCJ-02: where the camera starts. */
-  initPosition: new LatLng(0, 0),
-  /** Map frame: the outline to load when editing. */
-  points: [] as LatLng[],
-  /** ARGB fill of the outline to load. */
-  colorCode: DEFAULT_COLOR_CODE,
-  isEdit: false,
-  plotId: 0,
-  /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
-  remark: '',
-};
 
 export type PlotEditorMode = 'create' | 'edit';
 
@@ -56,16 +44,81 @@ export function plotEditorInput(fields: Partial<PlotEditorInput> = {}): PlotEdit
   };
 }
 
-/** What the opener left in `PlotData`, copied: a later change to the holder reaches no open editor. */
-export function plotDataInput(): PlotEditorInput {
-  return {
-    mode: PlotData.isEdit ? 'edit' : 'create',
-    farmId: PlotData.farmId,
-    name: PlotData.name,
-    initPosition: PlotData.initPosition,
-    points: [...PlotData.points],
-    colorCode: PlotData.colorCode,
-    plotId: PlotData.plotId,
-    remark: PlotData.remark,
-  };
+let opened: PlotEditorInput = plotEditorInput();
+/** The outline a new plot's editor starts from, until that editor takes it. */
+let handed: readonly LatLng[] | null = null;
+
+/** How the editor is reached from the page that opens it. */
+export interface EditorWay {
+  /** The opening page gives way to the editor (its entry is replaced) instead of staying under it. */
+  readonly replace?: boolean;
+  /**
+   * The outline is first measured by walking or driving round it: the capture screen opens with
+   * these arguments (`plotId` the plot edited, null for a new one) and then opens the editor.
+   */
+  readonly capture?: { readonly plotId: number | null; readonly temperature?: string | null };
 }
+
+/**
+ * Opens the plot editor on `input`. A new plot's editor starts from `outline` (map frame) once its
+ * map is ready, replacing it undoably; an edited plot's outline is `input.points`. Every opening
+ * sets both, so nothing of an earlier one is ever loaded.
+ */
+export function openPlotEditor(
+  input: PlotEditorInput,
+  outline?: readonly LatLng[],
+  way: EditorWay = {},
+): void {
+  opened = { ...input, points: [...input.points] };
+  handed = input.mode === 'create' && outline ? [...outline] : null;
+  const { capture, replace = false } = way;
+  if (capture) {
+    if (replace) MyGet.offNamed('/plotCapture', capture);
+    else MyGet.toNamed('/plotCapture', capture);
+  } else if (replace) MyGet.offNamed('/mapAdd');
+  else MyGet.toNamed('/mapAdd');
+}
+
+/** What the editor was last opened on. */
+export function openedInput(): PlotEditorInput {
+  return opened;
+}
+
+/** The outline handed to the editor being opened, once: a later editor starts from nothing. */
+export function takeHandedOutline(): readonly LatLng[] | null {
+  const outline = handed;
+  handed = null;
+  return outline;
+}
+
+/** The input the editor was last opened on, read only. */
+export const PlotData = {
+  get name(): string {
+    return opened.name;
+  },
+  get farmId(): number {
+    return opened.farmId;
+  },
+  /** GCJ-02: where the camera starts. */
+  get initPosition(): LatLng {
+    return opened.initPosition;
+  },
+  /** Map frame: the outline to load when editing. */
+  get points(): readonly LatLng[] {
+    return opened.points;
+  },
+  /** ARGB fill of the outline to load. */
+  get colorCode(): number {
+    return opened.colorCode;
+  },
+  get isEdit(): boolean {
+    return opened.mode === 'edit';
+  },
+  get plotId(): number {
+    return opened.plotId;
+  },
+  /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
+  get remark(): string {
+    return opened.remark;
+  },
+};
