@@ -1,7 +1,7 @@
 // Editing steps of the outline: placing vertices, closing the ring, dragging vertices and handles,
 // shifting the whole outline, deleting. Each leaves its undo record (reverted in my_map_undo.ts).
 import { LatLng } from '../utils/my_latlng.ts';
-import type { OutlineEditor } from './my_map_editor.ts';
+import { enterMode, type OutlineEditor } from './my_map_editor.ts';
 import { midpoint } from './my_map_graph.ts';
 import { calculatePerimeter, createPolygon, followMove, measure, reDrawPolygon } from './my_map_measure.ts';
 import {
@@ -44,7 +44,7 @@ export function markerTap(editor: OutlineEditor, id: string): void {
 /** Closes the ring at the first vertex `id`. */
 export function drawDown(editor: OutlineEditor, id: string): void {
   const { graph } = editor;
-  editor.mode = 'closed';
+  enterMode(editor, 'closed');
   editor.preMarkerId = editor.curMarkerId;
   editor.curMarkerId = id;
   graph.point(id).preId = editor.preMarkerId;
@@ -99,7 +99,7 @@ export function shiftDragStart(editor: OutlineEditor, id: string, reported: LatL
   graph.dragMarkers.clear();
   const marker = graph.markers.get(id);
   if (marker) graph.dragMarkers.set(id, marker);
-  editor.mode = 'dragging';
+  enterMode(editor, 'dragging');
   if (!graph.point(id).isC) selectMarker(editor, id);
   graph.redraw();
 }
@@ -113,7 +113,7 @@ export function shiftDrag(editor: OutlineEditor, id: string, position: LatLng): 
 export function markerDragEnd(editor: OutlineEditor): void {
   const dragging = editor.mode === 'dragging';
   if (!dragging && !editor.followed) return;
-  if (dragging) editor.mode = 'shifting';
+  if (dragging) enterMode(editor, 'shifting');
   if (editor.followed) measure(editor);
   editor.followed = false;
   editor.graph.redraw();
@@ -241,7 +241,7 @@ export function delMarker(editor: OutlineEditor, id: string): void {
     select = editor.curMarkerId;
   }
   if (!hasP || !hasN) {
-    editor.mode = 'drawing';
+    enterMode(editor, 'drawing');
   } else if (graph.point(n).nextId !== p) {
     addLine(editor, { preMarkerId: p, curMarkerId: n });
     graph.setNextId(p, n);
@@ -250,7 +250,7 @@ export function delMarker(editor: OutlineEditor, id: string): void {
   } else {
     // Only P and N remain, joined from N to P. When P was the first vertex the chain now starts at N;
     // keeping P first would leave the walk at P alone and the next vertex would orphan it.
-    editor.mode = 'drawing';
+    enterMode(editor, 'drawing');
     if (p === graph.firstId) {
       graph.firstId = n;
       editor.curMarkerId = p;

@@ -29,6 +29,17 @@ export const MODE_FACTS: Readonly<Record<EditorMode, ModeFacts>> = {
   dragging: { closed: true, shifting: true, dragging: true },
 };
 
+/**
+ * Moves the editor to `mode`. Closing or opening the ring, and taking up or putting down a shifted
+ * marker, change what shows of many records: the map then compares them all.
+ */
+export function enterMode(editor: OutlineEditor, mode: EditorMode): void {
+  const before = MODE_FACTS[editor.mode];
+  const after = MODE_FACTS[mode];
+  if (before.closed !== after.closed || before.dragging !== after.dragging) editor.graph.log.everything();
+  editor.mode = mode;
+}
+
 /** The undo records the steps leave; the undo manager keeps them and reverts the newest. */
 export interface UndoRecords {
   /** Oldest first. */
@@ -44,7 +55,7 @@ export interface OutlineEditor {
   readonly input: PlotEditorInput;
   readonly graph: RingGraph;
   readonly history: UndoRecords;
-  /** Setting it tells the map when what shows of many records changes (the ring, the drag). */
+  /** Changed only by `enterMode`. */
   mode: EditorMode;
   readonly isClosed: boolean;
   readonly isPan: boolean;

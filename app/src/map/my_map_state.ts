@@ -2,14 +2,13 @@
 // what `mapMarkers`, `mapPolylines` and `mapPolygons` give (or one record by id, as `changes` names
 // them) and calls the operations from the map's callbacks and the tools. The map hears of every
 // change (`changes`); the page of every step but the moves of a drag (`revision`); the area bar of
-// every change of the figures (`figures`). All it works from is the input it is built with.
-//
-// It holds the ring graph, the undo manager and the mode; each operation is a free function over
-// it (my_map_edit, my_map_load, my_map_measure, my_map_undo), the map's events go to the mode.
+// every change of the figures (`figures`). All it works from is the input it is built with. It
+// holds the ring graph, the undo manager and the mode; each operation is a free function over it,
+// and the map's taps and drags go to the mode.
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import type { MapController } from '../platform/map_view/map_types.ts';
 import { Observable } from '../platform/observable.ts';
-import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import { type LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import {
   addMarker,
   delMarker,
@@ -20,11 +19,20 @@ import {
   panAll,
   panDown,
 } from './my_map_edit.ts';
-import { type EditorMode, MODE_FACTS, type OutlineEditor } from './my_map_editor.ts';
+import { type EditorMode, enterMode, MODE_FACTS, type OutlineEditor } from './my_map_editor.ts';
 import { RingGraph } from './my_map_graph.ts';
 import { addMarkers, loadOutline, loadPoints, setColor } from './my_map_load.ts';
-import { calculateArea, calculatePerimeter, freshPolygon, measure, reDrawPolygon } from './my_map_measure.ts';
+import { calculateArea, calculatePerimeter, measure, reDrawPolygon } from './my_map_measure.ts';
 import { abilities, type EditorAbilities, MODES, neighbourId } from './my_map_modes.ts';
+import {
+  drawOtherPlots,
+  shownMarker,
+  shownMarkers,
+  shownPolygon,
+  shownPolygons,
+  shownPolyline,
+  shownPolylines,
+} from './my_map_shown.ts';
 import { clearMap, selectMarker } from './my_map_steps.ts';
 import {
   DEFAULT_COLOR_CODE,
@@ -33,24 +41,35 @@ import {
   type EditorPolyline,
   NO_FIGURES,
   type PlotFigures,
-  WHITE,
 } from './my_map_types.ts';
 import { reChangeMarker, reDelMarker, retractMarker, UndoManager } from './my_map_undo.ts';
 import { type PlotEditorInput, plotEditorInput } from './my_plot_data.ts';
-import { plotFill } from './plot_fill.ts';
 
 export interface MapEditingOptions {
   /** Brief haptic feedback when a drag starts. */
   vibrate?: () => void;
 }
 
-const NO_MARKERS: readonly EditorMarker[] = [];
-const NO_LINES: readonly EditorPolyline[] = [];
-
 export class MyMapState implements OutlineEditor {
   readonly input: PlotEditorInput;
   readonly graph = new RingGraph();
   readonly history = new UndoManager();
+  /** What the latest step changed on the map; the map view follows it record by record. */
+  readonly changes = this.graph.changes;
+  /** Counts the steps but the moves of a drag: the page's tools and texts redraw on it. */
+  readonly revision: Observable<number> = this.graph.revision;
+  readonly points = this.graph.points;
+  readonly markers = this.graph.markers;
+  /** Only the marker being dragged while the whole outline is shifted. */
+  readonly dragMarkers = this.graph.dragMarkers;
+  readonly polylines = this.graph.polylines;
+  /** At most the plot's own polygon. */
+  readonly polygons = this.graph.polygons;
+  /** The farm's other plots. */
+  readonly plotPolygons = this.graph.plotPolygons;
+  /** The undo records, oldest first. */
+  readonly operations = this.history.operations;
+  readonly delPoints = this.history.delPoints;
   readonly figures = new Observable<PlotFigures>(NO_FIGURES);
   /** What the tools may do now. */
   readonly can: EditorAbilities = abilities(this);
@@ -72,7 +91,7 @@ export class MyMapState implements OutlineEditor {
   controller: MapController | null = null;
   /** A save of this outline is under way. */
   saving = false;
-  private current: EditorMode = 'drawing';
+  mode: EditorMode = 'drawing';
 
   /** Without an input, the editor of a new plot of no farm (tests and benchmarks). */
   constructor(input: PlotEditorInput = plotEditorInput(), options: MapEditingOptions = {}) {
@@ -80,73 +99,19 @@ export class MyMapState implements OutlineEditor {
     this.vibrate = options.vibrate ?? (() => {});
   }
 
-  get mode(): EditorMode {
-    return this.current;
-  }
-
-  /** Closing or opening the ring, and taking up or putting down a shifted marker, change what shows of every record. */
-  set mode(mode: EditorMode) {
-    const before = MODE_FACTS[this.current];
-    const after = MODE_FACTS[mode];
-    if (before.closed !== after.closed || before.dragging !== after.dragging) this.graph.log.everything();
-    this.current = mode;
-  }
-
   /** The ring is closed. */
   get isClosed(): boolean {
-    return MODE_FACTS[this.current].closed;
+    return MODE_FACTS[this.mode].closed;
   }
 
   /** Shift mode: dragging any marker moves the whole outline. */
   get isPan(): boolean {
-    return MODE_FACTS[this.current].shifting;
+    return MODE_FACTS[this.mode].shifting;
   }
 
   /** A marker is being dragged in shift mode. */
   get isPanDrag(): boolean {
-    return MODE_FACTS[this.current].dragging;
-  }
-
-  get changes() {
-    return this.graph.changes;
-  }
-
-  /** Counts the steps but the moves of a drag: the page's tools and texts redraw on it. */
-  get revision(): Observable<number> {
-    return this.graph.revision;
-  }
-
-  get points() {
-    return this.graph.points;
-  }
-
-  get markers() {
-    return this.graph.markers;
-  }
-
-  get dragMarkers() {
-    return this.graph.dragMarkers;
-  }
-
-  get polylines() {
-    return this.graph.polylines;
-  }
-
-  get polygons() {
-    return this.graph.polygons;
-  }
-
-  /** The farm's other plots. */
-  get plotPolygons() {
-    return this.graph.plotPolygons;
-  }
-
-  get operations() {
-    return this.history.operations;
-  }
-
-  get delPoints() {
-    return this.history.delPoints;
+    return MODE_FACTS[this.mode].dragging;
   }
 
   get firstMarker(): EditorMarker | null {
@@ -313,10 +278,10 @@ export class MyMapState implements OutlineEditor {
   _togglePan(): void {
     if (!this.can.shift) return;
     if (this.isPan) {
-      this.mode = 'closed';
+      enterMode(this, 'closed');
       panDown(this);
     } else {
-      this.mode = 'shifting';
+      enterMode(this, 'shifting');
     }
     this.graph.redraw();
   }
@@ -352,51 +317,31 @@ export class MyMapState implements OutlineEditor {
     this.farmDetail = farmDetail;
     if (this.neighboursBuilt !== false) return;
     this.neighboursBuilt = true;
-    this.plotPolygons.clear();
-    for (const plot of farmDetail.plotDetailList) {
-      if (this.input.mode === 'edit' && plot.id === this.input.plotId) continue;
-      const id = `plot${plot.id}`;
-      this.plotPolygons.set(id, {
-        id,
-        points: plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude)),
-        fillColor: plotFill(plot.color),
-        strokeColor: WHITE,
-        strokeWidth: 1,
-        name: plot.name,
-      });
-    }
-    this.graph.redraw();
+    drawOtherPlots(this, farmDetail);
   }
 
   mapMarkers(showMarkers: boolean): readonly EditorMarker[] {
-    if (!showMarkers) return NO_MARKERS;
-    return [...(this.isPanDrag ? this.dragMarkers : this.markers).values()];
+    return shownMarkers(this, showMarkers);
   }
 
   /** One marker of `mapMarkers`, by id; undefined when it is not shown. */
   mapMarker(id: string, showMarkers: boolean): EditorMarker | undefined {
-    if (!showMarkers) return undefined;
-    return (this.isPanDrag ? this.dragMarkers : this.markers).get(id);
+    return shownMarker(this, id, showMarkers);
   }
 
-  /** The edges show only while the ring is open; a closed ring shows its polygon instead. */
   mapPolylines(): readonly EditorPolyline[] {
-    return this.isClosed ? NO_LINES : [...this.polylines.values()];
+    return shownPolylines(this);
   }
 
   mapPolyline(id: string): EditorPolyline | undefined {
-    return this.isClosed ? undefined : this.polylines.get(id);
+    return shownPolyline(this, id);
   }
 
-  /** The other plots show with the markers; a closed outline always shows its own polygon. */
   mapPolygons(showMarkers: boolean): readonly EditorPolygon[] {
-    const own = this.isClosed ? freshPolygon(this) : null;
-    const others = showMarkers ? [...this.plotPolygons.values()] : [];
-    return own ? [own, ...others] : others;
+    return shownPolygons(this, showMarkers);
   }
 
   mapPolygon(id: string, showMarkers: boolean): EditorPolygon | undefined {
-    if (id === this.polygonId) return (this.isClosed && freshPolygon(this)) || undefined;
-    return showMarkers ? this.plotPolygons.get(id) : undefined;
+    return shownPolygon(this, id, showMarkers);
   }
 }

@@ -2,7 +2,7 @@
 // their handles, the selection and its icons, and the ids of the chain's end. Free functions over
 // the editor, like every operation on it.
 import type { LatLng } from '../utils/my_latlng.ts';
-import type { OutlineEditor } from './my_map_editor.ts';
+import { enterMode, type OutlineEditor } from './my_map_editor.ts';
 import { midpoint } from './my_map_graph.ts';
 import { type EditorMarker, type MarkerIcon, newPoint, type Point } from './my_map_types.ts';
 
@@ -107,5 +107,5 @@ export function clearMap(editor: OutlineEditor): void {
   removeFirstMarker(editor);
   editor.selectMarkerId = '';
   editor.polygonId = '';
-  editor.mode = 'drawing';
+  enterMode(editor, 'drawing');
 }

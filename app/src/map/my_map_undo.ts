@@ -3,7 +3,7 @@
 // undoing each deletion needs.
 import type { LatLng } from '../utils/my_latlng.ts';
 import { moveAll } from './my_map_edit.ts';
-import type { OutlineEditor, UndoRecords } from './my_map_editor.ts';
+import { enterMode, type OutlineEditor, type UndoRecords } from './my_map_editor.ts';
 import { midpoint } from './my_map_graph.ts';
 import { measure } from './my_map_measure.ts';
 import {
@@ -58,7 +58,7 @@ export class UndoManager implements UndoRecords {
 export function retractMarker(editor: OutlineEditor, id: string): void {
   const { graph } = editor;
   if (editor.isClosed) {
-    editor.mode = 'drawing';
+    enterMode(editor, 'drawing');
     const first = graph.point(graph.firstId);
     graph.removeMarkerPoint(first.preCId);
     graph.polylines.delete(first.inLineId);
@@ -126,7 +126,7 @@ export function reDelMarker(editor: OutlineEditor, id: string): void {
     hasN &&
     (n === graph.firstId || p === graph.firstId) &&
     graph.point(n).nextId === p;
-  if (reclose) editor.mode = 'closed';
+  if (reclose) enterMode(editor, 'closed');
   if (hasP && hasN && graph.point(n).nextId !== p) {
     const bridge = graph.point(n);
     graph.polylines.delete(bridge.inLineId);
