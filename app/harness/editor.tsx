@@ -13,12 +13,8 @@ import { HomeApi } from '../src/common/services/api/home.ts';
 import { PlotApi } from '../src/common/services/api/plot.ts';
 import { StorageUtils } from '../src/common/services/storage_utils.ts';
 import { drawingPageState, MapUIScaffold } from '../src/map/my_map_ui.tsx';
-import {
-  openedInput,
-  openPlotEditor,
-  type PlotEditorInput,
-  plotEditorInput,
-} from '../src/map/my_plot_data.ts';
+import { openedInput, openPlotEditor } from '../src/map/my_plot_data.ts';
+import { type PlotEditorInput, plotEditorInput } from '../src/map/my_plot_input.ts';
 import '../src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
 import { LatLng, MyLatLng } from '../src/utils/my_latlng.ts';

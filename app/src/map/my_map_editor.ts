@@ -5,7 +5,7 @@ import type { Observable } from '../platform/observable.ts';
 import type { LatLng } from '../utils/my_latlng.ts';
 import type { RingGraph } from './my_map_graph.ts';
 import type { DelPoint, Operation, OperationType, PlotFigures } from './my_map_types.ts';
-import type { PlotEditorInput } from './my_plot_data.ts';
+import type { PlotEditorInput } from './my_plot_input.ts';
 
 /**
  * The editor's modes: drawing an open chain; closed, the outline to reshape and colour; shifting,

@@ -17,7 +17,7 @@ import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
 import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import type { PlotFigures } from './my_map_types.ts';
-import type { PlotEditorInput } from './my_plot_data.ts';
+import type { PlotEditorInput } from './my_plot_input.ts';
 
 /**
  * A plot's picture: as wide for its height as the plot's details show it (343 x 180 design

@@ -43,7 +43,7 @@ import {
   type PlotFigures,
 } from './my_map_types.ts';
 import { reChangeMarker, reDelMarker, retractMarker, UndoManager } from './my_map_undo.ts';
-import { type PlotEditorInput, plotEditorInput } from './my_plot_data.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
 
 export interface MapEditingOptions {
   /** Brief haptic feedback when a drag starts. */

@@ -4,7 +4,7 @@ import { LatLng } from '../utils/my_latlng.ts';
 import { areaText, lenText, perimeter, plotArea } from './geometry.ts';
 import { MyMapState } from './my_map_state.ts';
 import type { PlotFigures } from './my_map_types.ts';
-import { type PlotEditorInput, plotEditorInput } from './my_plot_data.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
 
 /** mulberry32: small, fast and the same on every machine, so a failure can be replayed. */
 export function prng(seed: number): () => number {

@@ -13,7 +13,7 @@ import { MyMap, type MyMapProps } from './my_map.tsx';
 import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
 import type { PlotFigures } from './my_map_types.ts';
-import type { PlotEditorInput } from './my_plot_data.ts';
+import type { PlotEditorInput } from './my_plot_input.ts';
 
 function useRedraw(): () => void {
   return useReducer((n: number) => n + 1, 0)[1];

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { LatLng } from '../utils/my_latlng.ts';
-import {
-  type EditorWay,
-  openedInput,
-  openPlotEditor,
-  PlotData,
-  plotEditorInput,
-  takeHandedOutline,
-} from './my_plot_data.ts';
+import { type EditorWay, openedInput, openPlotEditor, PlotData, takeHandedOutline } from './my_plot_data.ts';
+import { plotEditorInput } from './my_plot_input.ts';
 
 const OUTLINE = [new LatLng(30, 114), new LatLng(30, 114.001), new LatLng(30.001, 114.001)];
 const routes = () => appNavigator.stack.entries.map((e) => e.name);

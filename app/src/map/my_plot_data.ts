@@ -1,48 +1,11 @@
-// The plot editor's input and the one way into the editor, `openPlotEditor`: it keeps what the
-// editor is opened on and opens the drawing page (or the capture screen that leads into it). The
-// drawing page builds its editor from that plain `PlotEditorInput`, so an editor never reads a
-// holder and two editors (or a test) never share what they were given. `PlotData` shows the input
-// last opened, read only, to the screens on the way (the capture screen's camera).
+// The one way into the plot editor, `openPlotEditor`: it keeps what the editor is opened on and
+// opens the drawing page (or the capture screen that leads into it). The drawing page builds its
+// editor from that plain `PlotEditorInput`, so an editor never reads a holder and two editors (or a
+// test) never share what they were given. `PlotData` shows the input last opened, read only, to
+// the screens on the way (the capture screen's camera).
 import { MyGet } from '../utils/my_get.ts';
-import { LatLng } from '../utils/my_latlng.ts';
-import { DEFAULT_COLOR_CODE } from './my_map_types.ts';
-
-export type PlotEditorMode = 'create' | 'edit';
-
-/** What one plot editor is built from. */
-export interface PlotEditorInput {
-  /** "edit" reshapes the plot `plotId`; "create" draws a new plot of the farm. */
-  readonly mode: PlotEditorMode;
-  /** The farm the plot belongs to; its other plots are drawn around the outline. */
-  readonly farmId: number;
-  /** The plot's name: its polygon's name, and sent when saving. */
-  readonly name: string;
-  /** GCJ-02: where the camera starts. */
-  readonly initPosition: LatLng;
-  /** Map frame: the outline loaded when the map is ready (edit mode). */
-  readonly points: readonly LatLng[];
-  /** ARGB fill of that outline. */
-  readonly colorCode: number;
-  /** Edit mode: the plot being reshaped, left out of the farm's other plots. */
-  readonly plotId: number;
-  /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
-  readonly remark: string;
-}
-
-/** An input for a new plot, with the fields given. */
-export function plotEditorInput(fields: Partial<PlotEditorInput> = {}): PlotEditorInput {
-  return {
-    mode: 'create',
-    farmId: 0,
-    name: '',
-    initPosition: new LatLng(0, 0),
-    points: [],
-    colorCode: DEFAULT_COLOR_CODE,
-    plotId: 0,
-    remark: '',
-    ...fields,
-  };
-}
+import type { LatLng } from '../utils/my_latlng.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
 
 let opened: PlotEditorInput = plotEditorInput();
 /** The outline a new plot's editor starts from, until that editor takes it. */

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  openedInput,
-  openPlotEditor,
-  plotEditorInput,
-  takeHandedOutline,
-} from '../../../map/my_plot_data.ts';
+import { openedInput, openPlotEditor, takeHandedOutline } from '../../../map/my_plot_data.ts';
+import { plotEditorInput } from '../../../map/my_plot_input.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng, MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { openEditorWith } from './capture_hand_off.ts';

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyMapState } from '../../../map/my_map_state.ts';
-import { openPlotEditor, plotEditorInput, takeHandedOutline } from '../../../map/my_plot_data.ts';
+import { openPlotEditor, takeHandedOutline } from '../../../map/my_plot_data.ts';
+import { plotEditorInput } from '../../../map/my_plot_input.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { fakeMap } from '../../common/fake_map_view.tsx';
 import { HandedOutline } from './handed_outline.tsx';

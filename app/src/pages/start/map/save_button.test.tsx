@@ -6,7 +6,7 @@ import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { MyMapState } from '../../../map/my_map_state.ts';
-import { plotEditorInput } from '../../../map/my_plot_data.ts';
+import { plotEditorInput } from '../../../map/my_plot_input.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
