@@ -13,7 +13,8 @@ import { HomeApi } from '../src/common/services/api/home.ts';
 import { PlotApi } from '../src/common/services/api/plot.ts';
 import { StorageUtils } from '../src/common/services/storage_utils.ts';
 import { drawingPageState, MapUIScaffold } from '../src/map/my_map_ui.tsx';
-import { PlotData, plotDataInput } from '../src/map/my_plot_data.ts';
+import { openedInput, openPlotEditor } from '../src/map/my_plot_data.ts';
+import { type PlotEditorInput, plotEditorInput } from '../src/map/my_plot_input.ts';
 import '../src/my_app.css';
 import { appNavigator, NavigatorView, type RoutePage } from '../src/platform/navigator/index.ts';
 import { gcjLatLng, LatLng, MyLatLng } from '../src/utils/my_latlng.ts';
@@ -23,11 +24,11 @@ function LeftPage(): ReactNode {
 }
 
 /**
- * The drawing page on what `PlotData` holds, as "/mapAdd" takes it, without saving, history or
- * the question before leaving.
+ * The drawing page on the input it was opened on, as "/mapAdd" takes it, without saving, history
+ * or the question before leaving.
  */
 function DrawingPage(): ReactNode {
-  const [state] = useState(() => drawingPageState(plotDataInput()));
+  const [state] = useState(() => drawingPageState(openedInput()));
   return <MapUIScaffold state={state} onBack={() => appNavigator.back()} />;
 }
 
@@ -43,14 +44,14 @@ function DesignUnit(): null {
   return null;
 }
 
-/** Fills `PlotData` the way the plot creation page or the plot map page would. */
-async function fillPlotData(params: URLSearchParams): Promise<string | null> {
+/** The editor's input as the plot creation page or the plot map page would open it; or what failed. */
+async function editorInput(params: URLSearchParams): Promise<PlotEditorInput | string> {
   const plotId = Number(params.get('plot'));
   if (plotId) {
     const plot = await new PlotApi().getPlotDetail(plotId);
     if (!plot) return `地块 ${plotId} 读取失败`;
-    Object.assign(PlotData, {
-      isEdit: true,
+    return plotEditorInput({
+      mode: 'edit',
       plotId: plot.id,
       farmId: plot.farmId,
       name: plot.name,
@@ -58,21 +59,19 @@ async function fillPlotData(params: URLSearchParams): Promise<string | null> {
       colorCode: Number(plot.color),
       initPosition: gcjLatLng(Number(plot.latitude), Number(plot.longitude)),
     });
-    return null;
   }
   const farms = await new HomeApi().getFarmList();
   const farm = farms?.data[0];
   if (!farm) return '没有农场';
   const initPosition = gcjLatLng(Number(farm.latitude), Number(farm.longitude));
   const vertices = Number(params.get('vertices'));
-  Object.assign(PlotData, {
-    isEdit: vertices > 0,
+  return plotEditorInput({
+    mode: vertices > 0 ? 'edit' : 'create',
     farmId: farm.id,
     name: '新地块',
     initPosition,
     points: vertices > 0 ? roundOutline(MyLatLng.gcj02ToWgs(initPosition), vertices) : [],
   });
-  return null;
 }
 
 /** `count` vertices on a circle of about 100 m around `centre` (map frame), slightly wavy. */
@@ -92,14 +91,14 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const token = params.get('token');
   if (token) StorageUtils.setAppToken(token);
-  const problem = token ? await fillPlotData(params) : '缺少 token';
-  if (problem) {
-    root.textContent = problem;
+  const input = token ? await editorInput(params) : '缺少 token';
+  if (typeof input === 'string') {
+    root.textContent = input;
     return;
   }
   appNavigator.setRouteNames(routes.keys());
   appNavigator.offAllNamed('/harness');
-  appNavigator.toNamed('/mapAdd');
+  openPlotEditor(input);
   createRoot(root).render(
     <StrictMode>
       <ScreenAdapterProvider>

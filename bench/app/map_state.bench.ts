@@ -6,7 +6,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { MyMapState } from '../../app/src/map/my_map_state.ts';
-import { plotEditorInput } from '../../app/src/map/my_plot_data.ts';
+import { plotEditorInput } from '../../app/src/map/my_plot_input.ts';
 import { LatLng } from '../../app/src/utils/my_latlng.ts';
 
 const SIZES = [100, 1000, 10000];

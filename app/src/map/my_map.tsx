@@ -1,10 +1,11 @@
 // The plot editor page body: the map drawn from the editor state, the tool column, the swatches and
 // the bottom bar. The state does the editing; this only wires the map's callbacks and the redraws.
-import { type ReactNode, useEffect, useMemo, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { HomeApi } from '../common/services/api/home.ts';
 import { appBasemap } from '../common/services/basemap_choice.ts';
 import { LocationService } from '../common/services/location.ts';
 import { type MapController, MapView } from '../platform/map_view/index.ts';
+import { useObservable } from '../platform/use_observable.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
 import { overlayInsets } from './clear_insets.ts';
 import styles from './my_map.module.css';
@@ -17,11 +18,9 @@ const ZOOM = 17;
 /** CSS pixels between an edited outline and the controls around it. */
 const OUTLINE_MARGIN = 16;
 
-/** Redraws the calling component whenever the state changes; returns a redraw of its own. */
-export function useMapState(state: MyMapState): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
-  return redraw;
+/** Redraws the calling component after every step of the editor but the moves of a drag. */
+export function useMapState(state: MyMapState): void {
+  useObservable(state.revision);
 }
 
 export interface MyMapProps {
@@ -33,16 +32,13 @@ export interface MyMapProps {
 }
 
 export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNode {
-  const redraw = useMapState(state);
+  useMapState(state);
+  const { showMarkers, showLocation } = useObservable(MapData.display);
 
   useEffect(() => {
     // The answer is not needed here: the location service deals with a refusal.
     void LocationService.getInstance()._requestLocationPermission();
-    MapData.setState = redraw;
-    return () => {
-      if (MapData.setState === redraw) MapData.setState = null;
-    };
-  }, [redraw]);
+  }, []);
 
   const initialCamera = useMemo(
     () => ({ target: MyLatLng.gcj02ToWgs(state.input.initPosition), zoom: ZOOM }),
@@ -62,12 +58,7 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
   };
 
   const onMapReady = (controller: MapController) => {
-    MapData.init(controller);
-    // A map made again for the same editor (a remount) must not load the outline a second time.
-    if (state.neighboursBuilt !== null) return;
-    state.neighboursBuilt = false;
-    // What shows only over a ready map (the history button) appears now, not at the next edit.
-    redraw();
+    if (!state._onMapReady(controller)) return;
     if (state.input.mode === 'edit') {
       state._initPlotData();
       showOutline(controller);
@@ -85,8 +76,8 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
         basemap={appBasemap()}
         className={styles.fill}
         initialCamera={initialCamera}
-        records={editorRecords(state, MapData.showMarkers)}
-        showLocation={MapData.showLocation}
+        records={editorRecords(state, showMarkers)}
+        showLocation={showLocation}
         layerSwitchCorner="topleft"
         onTap={(position) => state._onMapTap(position)}
         onMarkerTap={(id) => state._onMarkerTap(id)}

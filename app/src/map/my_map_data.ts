@@ -1,19 +1,38 @@
-// The drawing page's shared state between the editor and the controls laid over it: the map
-// controller and the display switches. The outline's figures belong to each editor (`figures`).
-import type { MapController } from '../platform/map_view/map_types.ts';
+// The drawing page's shared state between the editor and the controls laid over it: the display
+// switches and the search mode. The outline's figures and the map controller belong to each
+// editor (`figures`, `controller`).
+import { Observable } from '../platform/observable.ts';
 
 type Hook = () => void;
 
 let searchBarHook: Hook | null = null;
 
-export const MapData = {
-  controller: null as MapController | null,
-  /** Rebuilds the editor's map region with the current markers, lines and polygons. */
-  setState: null as Hook | null,
+export interface MapDisplay {
   /** Switch "标记点". */
-  showMarkers: true,
+  readonly showMarkers: boolean;
   /** Switch "定位点". */
-  showLocation: true,
+  readonly showLocation: boolean;
+}
+
+/** The editor's map and the settings sheet redraw whenever a switch changes. */
+const display = new Observable<MapDisplay>({ showMarkers: true, showLocation: true });
+
+export const MapData = {
+  display,
+  /** Switch "标记点". */
+  get showMarkers(): boolean {
+    return display.value.showMarkers;
+  },
+  set showMarkers(showMarkers: boolean) {
+    display.value = { ...display.value, showMarkers };
+  },
+  /** Switch "定位点". */
+  get showLocation(): boolean {
+    return display.value.showLocation;
+  },
+  set showLocation(showLocation: boolean) {
+    display.value = { ...display.value, showLocation };
+  },
   isSearch: false,
 
   setSearchBarHook(hook: Hook | null): void {
@@ -22,9 +41,5 @@ export const MapData = {
 
   refreshSearchBar(): void {
     searchBarHook?.();
-  },
-
-  init(controller: MapController): void {
-    MapData.controller = controller;
   },
 };

@@ -11,8 +11,7 @@ import { WebAmapService } from '../common/services/web_amap.ts';
 import { online } from '../platform/connectivity.ts';
 import type { MapController } from '../platform/map_view/index.ts';
 import { LatLng, MyLatLng } from '../utils/my_latlng.ts';
-import { MapData } from './my_map_data.ts';
-import { colorText, coordinateText, MapRequest } from './my_map_request.ts';
+import { colorText, coordinateText, MapRequest, type PlotSaver } from './my_map_request.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -139,12 +138,13 @@ describe('saving an outline', () => {
     color,
     figures: { len: '2215.41', area: '1234.5678' },
   });
+  let editor: PlotSaver;
   let geocode: Mock<WebAmapService['getAddressByLocation']>;
   let create: MockInstance<PlotApi['createPlot']>;
   let update: MockInstance<PlotApi['updatePlot']>;
 
   beforeEach(() => {
-    MapData.controller = map(async () => PNG);
+    editor = { input: PLOT, controller: map(async () => PNG), saving: false };
     geocode = vi.fn<WebAmapService['getAddressByLocation']>(async () => regeo('湖北省武汉市某地'));
     vi.spyOn(WebAmapService, 'getInstance').mockReturnValue({
       getAddressByLocation: geocode,
@@ -156,7 +156,7 @@ describe('saving an outline', () => {
 
   it('sends the outline unrounded in the map frame and its mean point in GCJ-02 with its address', async () => {
     const fired = vi.spyOn(PlotChangeEvent.prototype, 'fire');
-    expect(await MapRequest.addPlot(PLOT, drawn(0x8041b341))).toEqual({ kind: 'created', id: 41 });
+    expect(await MapRequest.addPlot(editor, drawn(0x8041b341))).toEqual({ kind: 'created', id: 41 });
     // (30.005, 114.005), as the sum of the corners divided by their number gives it in doubles.
     const mean = new LatLng((30.0 + 30.0 + 30.01 + 30.01) / 4, (114.0 + 114.01 + 114.01 + 114.0) / 4);
     expect(mean.latitude).toBeCloseTo(30.005, 12);
@@ -180,7 +180,7 @@ describe('saving an outline', () => {
   });
 
   it('keeps the stored remark when a reshaped plot is saved', async () => {
-    expect(await MapRequest.editPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'updated' });
+    expect(await MapRequest.editPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'updated' });
     const call = update.mock.calls[0];
     expect(call[0]).toBe(9);
     expect(call[6]).toBe('2162813417');
@@ -190,8 +190,8 @@ describe('saving an outline', () => {
   it('sends with the page’s attempt, so a retry after a lost answer carries the same key', async () => {
     const attempt = new WriteAttempt();
     create.mockResolvedValueOnce(undefined);
-    await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), undefined, attempt);
-    await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), undefined, attempt);
+    await MapRequest.addPlot(editor, drawn(0x80e9e9e9), undefined, attempt);
+    await MapRequest.addPlot(editor, drawn(0x80e9e9e9), undefined, attempt);
     expect(create.mock.calls.map((c) => c[10])).toEqual([attempt, attempt]);
   });
 
@@ -218,7 +218,7 @@ describe('saving an outline', () => {
     it('keeps a new plot with its snapshot for later under the attempt’s key, and sends nothing', async () => {
       const attempt = new WriteAttempt();
       const key = attempt.key;
-      expect(await MapRequest.addPlot(PLOT, drawn(0x8041b341), undefined, attempt)).toEqual({
+      expect(await MapRequest.addPlot(editor, drawn(0x8041b341), undefined, attempt)).toEqual({
         kind: 'queued',
         create: true,
       });
@@ -237,7 +237,7 @@ describe('saving an outline', () => {
     });
 
     it('keeps a reshaped plot with its remark, placed in its farm’s lists', async () => {
-      expect(await MapRequest.editPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'queued', create: false });
+      expect(await MapRequest.editPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'queued', create: false });
       const [entry] = keep.mock.calls[0];
       expect(entry).toMatchObject({ kind: 'updatePlot', place: { targetId: 9 } });
       expect(entry.request.params).toMatchObject({ id: 9, remark: '旧备注' });
@@ -246,7 +246,7 @@ describe('saving an outline', () => {
 
     it('keeps a plot without a thumbnail when there is no snapshot', async () => {
       vi.spyOn(MapRequest, 'snapshotPicture').mockResolvedValue(undefined);
-      await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9));
+      await MapRequest.addPlot(editor, drawn(0x80e9e9e9));
       const [entry, pictures] = keep.mock.calls[0];
       expect([entry.request.params.thumbnail, pictures]).toEqual(['', []]);
     });
@@ -255,11 +255,11 @@ describe('saving an outline', () => {
       keep.mockRejectedValue(new Error('no IndexedDB'));
       const attempt = new WriteAttempt();
       const key = attempt.key;
-      expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), undefined, attempt)).toEqual({
+      expect(await MapRequest.addPlot(editor, drawn(0x80e9e9e9), undefined, attempt)).toEqual({
         kind: 'failed',
       });
       expect(attempt.key).toBe(key);
-      expect(MapRequest.saving).toBe(false);
+      expect(editor.saving).toBe(false);
     });
   });
 
@@ -275,23 +275,23 @@ describe('saving an outline', () => {
     ],
   ])('goes on with %s', async (_, arrange, address, thumbnail) => {
     arrange();
-    expect((await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).kind).toBe('created');
+    expect((await MapRequest.addPlot(editor, drawn(0x80e9e9e9))).kind).toBe('created');
     expect(create.mock.calls[0][2]).toBe(address);
     expect(create.mock.calls[0][9]).toBe(thumbnail);
   });
 
   it('reports a created plot without a usable id as created, never as failed', async () => {
     create.mockResolvedValue(null);
-    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'created', id: null });
+    expect(await MapRequest.addPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'created', id: null });
   });
 
   it('fires nothing when the server refuses, and can save again', async () => {
     const fired = vi.spyOn(PlotChangeEvent.prototype, 'fire');
     create.mockResolvedValueOnce(undefined);
-    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'failed' });
+    expect(await MapRequest.addPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'failed' });
     expect(fired).not.toHaveBeenCalled();
-    expect(MapRequest.saving).toBe(false);
-    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'created', id: 41 });
+    expect(editor.saving).toBe(false);
+    expect(await MapRequest.addPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'created', id: 41 });
   });
 
   it('runs one save at a time: a second tap prepares nothing and sends nothing', async () => {
@@ -303,8 +303,8 @@ describe('saving an outline', () => {
         }),
     );
     const prepare = vi.fn(async () => {});
-    const first = MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), prepare);
-    const second = await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9), prepare);
+    const first = MapRequest.addPlot(editor, drawn(0x80e9e9e9), prepare);
+    const second = await MapRequest.addPlot(editor, drawn(0x80e9e9e9), prepare);
     expect(second).toEqual({ kind: 'busy' });
     expect(prepare).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
@@ -315,7 +315,7 @@ describe('saving an outline', () => {
 
   it('clears the flag when a step throws', async () => {
     create.mockRejectedValueOnce(new Error('bug'));
-    expect(await MapRequest.addPlot(PLOT, drawn(0x80e9e9e9))).toEqual({ kind: 'failed' });
-    expect(MapRequest.saving).toBe(false);
+    expect(await MapRequest.addPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'failed' });
+    expect(editor.saving).toBe(false);
   });
 });

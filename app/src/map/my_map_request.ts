@@ -18,7 +18,7 @@ import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts
 import { type GcjLatLng, type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
 import type { PlotFigures } from './my_map_types.ts';
-import type { PlotEditorInput } from './my_plot_data.ts';
+import type { PlotEditorInput } from './my_plot_input.ts';
 
 /**
  * A plot's picture: as wide for its height as the plot's details show it (343 x 180 design
@@ -78,6 +78,15 @@ export interface DrawnOutline {
 /** The plot a save is for: the editor's input. */
 export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
 
+/** The editor a save is for: the plot it was opened on, its map (the snapshot's) and its save flag. */
+export interface PlotSaver {
+  readonly input: SavedPlot;
+  /** Null until the editor's map is ready: the save goes on without a thumbnail. */
+  readonly controller: MapController | null;
+  /** True while a save of this editor runs. */
+  saving: boolean;
+}
+
 /** What the outline's snapshot and address are made from: a retry of the same outline reuses them. */
 const outlineSource = ({ points, color }: DrawnOutline) =>
   JSON.stringify([color, points.map((p) => [p.latitude, p.longitude])]);
@@ -116,6 +125,7 @@ async function outlineFields(
 async function savePlot(
   plot: SavedPlot,
   outline: DrawnOutline,
+  map: MapController | null,
   attempt: WriteAttempt,
   sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
   keep: (fields: PlotFields) => KeptWrite,
@@ -123,11 +133,11 @@ async function savePlot(
   const fields = { ...(await outlineFields(outline, attempt)), name: plot.name };
   if (!keepsWritesForLater()) {
     // Uploaded once per attempt: a new picture on every try would make every retry another write.
-    const snapshot = () => MapRequest.snapshot(MapData.controller, outline.points);
+    const snapshot = () => MapRequest.snapshot(map, outline.points);
     const thumbnail = (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '';
     return sendNow({ ...fields, thumbnail });
   }
-  const picture = await MapRequest.snapshotPicture(MapData.controller, outline.points);
+  const picture = await MapRequest.snapshotPicture(map, outline.points);
   const write = keep({ ...fields, thumbnail: '' });
   if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
   return { kind: 'queued', create: write.kind === 'createPlot' };
@@ -154,15 +164,18 @@ async function whenUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<
   return { kind: 'queued', create: write.kind === 'createPlot' };
 }
 
-let saving = false;
-
 /**
- * Runs one save at a time: `prepare` (what the page shows while saving) and `send` both run under
- * the flag, so a second tap, however early, does nothing; the flag drops on every outcome.
+ * Runs one save of the editor at a time: `prepare` (what the page shows while saving) and `send`
+ * both run under its flag, so a second tap, however early, does nothing; the flag drops on every
+ * outcome.
  */
-async function guarded(prepare: () => Promise<void>, send: () => Promise<SaveOutcome>): Promise<SaveOutcome> {
-  if (saving) return { kind: 'busy' };
-  saving = true;
+async function guarded(
+  editor: PlotSaver,
+  prepare: () => Promise<void>,
+  send: () => Promise<SaveOutcome>,
+): Promise<SaveOutcome> {
+  if (editor.saving) return { kind: 'busy' };
+  editor.saving = true;
   try {
     await prepare();
     return await send();
@@ -170,28 +183,25 @@ async function guarded(prepare: () => Promise<void>, send: () => Promise<SaveOut
     devLog('SaveError:', error);
     return { kind: 'failed' };
   } finally {
-    saving = false;
+    editor.saving = false;
   }
 }
 
 const nothing = async () => {};
 
 export const MapRequest = {
-  /** True while a save runs. */
-  get saving(): boolean {
-    return saving;
-  },
-
   /**
-   * Saves the outline as a new plot of the farm `plot.farmId`; `prepare` runs first, under the
-   * flag. The page's `attempt` makes a retry after a lost answer create the plot once.
+   * Saves the editor's outline as a new plot of the farm `input.farmId`; `prepare` runs first,
+   * under the editor's flag. The page's `attempt` makes a retry after a lost answer create the
+   * plot once.
    */
   addPlot(
-    plot: SavedPlot,
+    editor: PlotSaver,
     outline: DrawnOutline,
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
+    const plot = editor.input;
     const send = async (f: PlotFields): Promise<SaveOutcome> => {
       const earlier = await lookForEarlierTry(attempt, madePlot);
       if (earlier.kind === 'unknown') return { kind: 'failed' };
@@ -224,16 +234,17 @@ export const MapRequest = {
       label: f.name,
       place: { farmId: plot.farmId },
     });
-    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
+    return guarded(editor, prepare, () => savePlot(plot, outline, editor.controller, attempt, send, keep));
   },
 
-  /** Saves the outline over the plot `plot.plotId`, keeping its stored remark. */
+  /** Saves the editor's outline over the plot `input.plotId`, keeping its stored remark. */
   editPlot(
-    plot: SavedPlot,
+    editor: PlotSaver,
     outline: DrawnOutline,
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
+    const plot = editor.input;
     const send = async (f: PlotFields): Promise<SaveOutcome> => {
       const answer = await new PlotApi().updatePlot(
         plot.plotId,
@@ -259,7 +270,7 @@ export const MapRequest = {
       label: f.name,
       place: { farmId: plot.farmId, targetId: plot.plotId },
     });
-    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
+    return guarded(editor, prepare, () => savePlot(plot, outline, editor.controller, attempt, send, keep));
   },
 
   /**

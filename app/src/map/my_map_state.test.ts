@@ -46,7 +46,19 @@ describe('loading an outline', () => {
     expect(d.figures).toEqual(f);
   });
 
-  it('clearing keeps shift mode, colour and the other plots but drops the history', () => {
+  it('an outline loaded in shift mode ends it: a short one is drawn on, deleted from and undone', () => {
+    const d = square().shift();
+    expect(d.state.isPan).toBe(true);
+    d.state._loadOutline([at(0, 0), at(1, 0)]);
+    expect([d.state.isPan, d.state.isClosed]).toEqual([false, false]);
+    expect([d.state.can.shift, d.state.can.delete, d.state.can.undo]).toEqual([false, true, true]);
+    d.undo();
+    expect(d.state._getMarkerPoints()).toEqual([at(0, 0)]);
+    d.state._loadOutline(SQUARE);
+    expect([d.state.isPan, d.state.isClosed]).toEqual([false, true]);
+  });
+
+  it('clearing keeps colour and the other plots but drops the history', () => {
     const d = edit();
     d.state._initPlotData();
     d.state._clearMap();

@@ -1,32 +1,211 @@
 // The plot editor's whole state and every operation on it, free of any view: the editor page renders
 // what `mapMarkers`, `mapPolylines` and `mapPolygons` give (or one record by id, as `changes` names
 // them) and calls the operations from the map's callbacks and the tools. The map hears of every
-// change (`changes`); the page of every step but the moves of a drag (`subscribe`); the area bar of
-// every change of the figures (`figures`). All it works from is the input it is built with.
+// change (`changes`); the page of every step but the moves of a drag (`revision`); the area bar of
+// every change of the figures (`figures`). All it works from is the input it is built with. It
+// holds the ring graph, the undo manager and the mode; each operation is a free function over it,
+// and the map's taps and drags go to the mode.
 import type { FarmDetailModel } from '../common/model/farm_detail.ts';
-import { type GcjLatLng, LatLng, MyLatLng } from '../utils/my_latlng.ts';
+import type { MapController } from '../platform/map_view/map_types.ts';
+import { Observable } from '../platform/observable.ts';
+import { type GcjLatLng, type LatLng, MyLatLng } from '../utils/my_latlng.ts';
 import { LoggedMap } from './my_map_changes.ts';
-import { MapLoading } from './my_map_load.ts';
-import { type EditorMarker, type EditorPolygon, type EditorPolyline, WHITE } from './my_map_types.ts';
+import {
+  addMarker,
+  delMarker,
+  drawDown,
+  markerDragEnd,
+  markerTap,
+  moveAll,
+  panAll,
+  panDown,
+} from './my_map_edit.ts';
+import { type EditorMode, enterMode, MODE_FACTS, type OutlineEditor } from './my_map_editor.ts';
+import { RingGraph } from './my_map_graph.ts';
+import { addMarkers, loadOutline, loadPoints, setColor } from './my_map_load.ts';
+import { calculateArea, calculatePerimeter, measure, reDrawPolygon } from './my_map_measure.ts';
+import { abilities, type EditorAbilities, MODES, neighbourId } from './my_map_modes.ts';
+import {
+  drawOtherPlots,
+  shownMarker,
+  shownMarkers,
+  shownPolygon,
+  shownPolygons,
+  shownPolyline,
+  shownPolylines,
+} from './my_map_shown.ts';
+import { clearMap, selectMarker } from './my_map_steps.ts';
+import {
+  DEFAULT_COLOR_CODE,
+  type EditorMarker,
+  type EditorPolygon,
+  type EditorPolyline,
+  NO_FIGURES,
+  type PlotFigures,
+  WHITE,
+} from './my_map_types.ts';
+import { reChangeMarker, reDelMarker, retractMarker, UndoManager } from './my_map_undo.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
 import { plotFill } from './plot_fill.ts';
 
-export type { MapEditingOptions } from './my_map_edit.ts';
+export interface MapEditingOptions {
+  /** Brief haptic feedback when a drag starts. */
+  vibrate?: () => void;
+}
 
-const NO_MARKERS: readonly EditorMarker[] = [];
-const NO_LINES: readonly EditorPolyline[] = [];
-
-export class MyMapState extends MapLoading {
+export class MyMapState implements OutlineEditor {
+  readonly input: PlotEditorInput;
+  readonly graph = new RingGraph();
+  readonly history = new UndoManager();
+  /** What the latest step changed on the map; the map view follows it record by record. */
+  readonly changes = this.graph.changes;
+  /** Counts the steps but the moves of a drag: the page's tools and texts redraw on it. */
+  readonly revision: Observable<number> = this.graph.revision;
+  readonly points = this.graph.points;
+  readonly markers = this.graph.markers;
+  /** Only the marker being dragged while the whole outline is shifted. */
+  readonly dragMarkers = this.graph.dragMarkers;
+  readonly polylines = this.graph.polylines;
+  /** At most the plot's own polygon. */
+  readonly polygons = this.graph.polygons;
+  /** The farm's other plots. */
+  readonly plotPolygons = this.graph.plotPolygons;
+  /** The undo records, oldest first. */
+  readonly operations = this.history.operations;
+  readonly delPoints = this.history.delPoints;
+  readonly figures = new Observable<PlotFigures>(NO_FIGURES);
+  /** What the tools may do now. */
+  readonly can: EditorAbilities = abilities(this);
+  readonly vibrate: () => void;
+  preMarkerId = '';
+  curMarkerId = '';
+  selectMarkerId = '';
+  polygonId = '';
+  colorCode = DEFAULT_COLOR_CODE;
+  polygonStale = false;
+  followed = false;
+  _panPosition: LatLng | null = null;
   /** Last device position, map frame. */
   myLocation: LatLng | null = null;
   farmDetail: FarmDetailModel | null = null;
-  /** The farm's other plots. */
-  readonly plotPolygons = new LoggedMap<EditorPolygon>(this.log, 'polygons');
   /** Null until the map is ready; then false until the other plots are drawn. */
   neighboursBuilt: boolean | null = null;
+  /** This editor's map once it is ready: its camera, and the snapshot a save takes. */
+  controller: MapController | null = null;
+  /** A save of this outline is under way. */
+  saving = false;
+  mode: EditorMode = 'drawing';
 
-  /** A tap on the map adds a vertex while the ring is open. */
+  /** Without an input, the editor of a new plot of no farm (tests and benchmarks). */
+  constructor(input: PlotEditorInput = plotEditorInput(), options: MapEditingOptions = {}) {
+    this.input = input;
+    this.vibrate = options.vibrate ?? (() => {});
+  }
+
+  /** The ring is closed. */
+  get isClosed(): boolean {
+    return MODE_FACTS[this.mode].closed;
+  }
+
+  /** Shift mode: dragging any marker moves the whole outline. */
+  get isPan(): boolean {
+    return MODE_FACTS[this.mode].shifting;
+  }
+
+  /** A marker is being dragged in shift mode. */
+  get isPanDrag(): boolean {
+    return MODE_FACTS[this.mode].dragging;
+  }
+
+  get firstMarker(): EditorMarker | null {
+    return this.graph.firstMarker;
+  }
+
+  /** Calls `listener` after every step but a drag's moves; returns the unsubscribe call. */
+  subscribe(listener: () => void): () => void {
+    return this.revision.subscribe(listener);
+  }
+
+  _getPointId(id: string): string {
+    return this.graph.pointId(id);
+  }
+
+  /** The vertices in ring order from the first; empty without a first vertex. */
+  _getMarkerPoints(): readonly LatLng[] {
+    return this.graph.markerPoints();
+  }
+
+  _addMarker(position: LatLng): void {
+    addMarker(this, position);
+  }
+
+  _addMarkers(positions: readonly LatLng[]): void {
+    addMarkers(this, positions);
+  }
+
+  _selectMarker(id: string): void {
+    selectMarker(this, id);
+  }
+
+  _drawDown(id: string): void {
+    drawDown(this, id);
+  }
+
+  _moveAll(id: string, position: LatLng): void {
+    moveAll(this, id, position);
+  }
+
+  _panAll(id: string, position: LatLng): void {
+    panAll(this, id, position);
+  }
+
+  _panDown(): void {
+    panDown(this);
+  }
+
+  _delMarker(id: string): void {
+    delMarker(this, id);
+  }
+
+  _clearMap(): void {
+    clearMap(this);
+  }
+
+  _calculatePerimeter(points: readonly LatLng[]): void {
+    calculatePerimeter(this, points);
+  }
+
+  _calculateArea(points: readonly LatLng[]): void {
+    calculateArea(this, points);
+  }
+
+  _reDrawPolygon(points: readonly LatLng[]): void {
+    reDrawPolygon(this, points);
+  }
+
+  _updataAreaPerimeterPolygon(): void {
+    measure(this);
+  }
+
+  /** A tap on the map: in drawing mode it adds a vertex. */
   _onMapTap(position: LatLng): void {
-    if (!this.isClosed) this._addMarker(position);
+    MODES[this.mode].onMapTap(this, position);
+  }
+
+  _onMarkerTap(id: string): void {
+    markerTap(this, id);
+  }
+
+  _onMarkerDragStart(id: string, position: LatLng): void {
+    if (this.markers.has(id)) MODES[this.mode].onMarkerDragStart(this, id, position);
+  }
+
+  _onMarkerDrag(id: string, position: LatLng): void {
+    if (this.markers.has(id)) MODES[this.mode].onMarkerDrag(this, id, position);
+  }
+
+  _onMarkerDragEnd(): void {
+    markerDragEnd(this);
   }
 
   /** A device fix arrives in GCJ-02; the editor works in the map frame. */
@@ -34,39 +213,51 @@ export class MyMapState extends MapLoading {
     this.myLocation = MyLatLng.gcj02ToWgs(fix);
   }
 
+  /** One undo step; nothing in shift mode or with no records. */
+  _revoke(): void {
+    if (this.can.undo) this.history.revoke(this);
+  }
+
+  _retractMarker(id: string): void {
+    retractMarker(this, id);
+  }
+
+  _reChangeMarker(id: string): void {
+    reChangeMarker(this, id);
+  }
+
+  _reDelMarker(id: string): void {
+    reDelMarker(this, id);
+  }
+
   /** Loads the input's outline (edit mode) as if tapped and closed, leaving one undo record per step. */
   _initPlotData(): void {
-    this._loadPoints(this.input.points, this.input.colorCode);
+    loadPoints(this, this.input.points, this.input.colorCode);
   }
 
   /**
-   * Replaces the outline by `points` (map frame) with the fill `colorCode`: the old outline and its
-   * undo records go, the new one stands as if tapped in turn and closed (three vertices or more),
-   * so undo takes it apart step by step. Used for an outline from the history.
+   * Replaces the outline by `points` (map frame) with the fill `colorCode`, as the history's and
+   * the handed outlines do; undo takes it apart step by step.
    */
   _loadOutline(points: readonly LatLng[], colorCode: number = this.colorCode): void {
-    this._clearMap();
-    // The figures start again from nothing: an open or empty outline would show the old area.
-    this._updataAreaPerimeterPolygon();
-    this._loadPoints(points, colorCode);
-  }
-
-  private _loadPoints(points: readonly LatLng[], colorCode: number): void {
-    this._addMarkers(points.map((p) => new LatLng(p.latitude, p.longitude)));
-    const first = this.firstMarker;
-    // A closed ring needs three vertices; a shorter stored outline stays an open chain to finish.
-    if (first && points.length >= 3) {
-      this._drawDown(first.id);
-      this._selectMarker(first.id);
-    }
-    this._setColor(colorCode);
+    loadOutline(this, points, colorCode);
   }
 
   _setColor(colorCode: number): void {
-    this.colorCode = colorCode;
-    const polygon = this.polygons.get(this.polygonId);
-    if (polygon) this.polygons.set(polygon.id, { ...polygon, fillColor: colorCode });
-    this._redraw();
+    setColor(this, colorCode);
+  }
+
+  /**
+   * The map of this editor is ready: it is kept for the camera and the snapshot, and what shows
+   * only over a ready map (the history button) appears. False when a map was made again for the
+   * same editor (a remount), which must not load the outline a second time.
+   */
+  _onMapReady(controller: MapController): boolean {
+    this.controller = controller;
+    if (this.neighboursBuilt !== null) return false;
+    this.neighboursBuilt = false;
+    this.revision.value += 1;
+    return true;
   }
 
   /**
@@ -88,36 +279,40 @@ export class MyMapState extends MapLoading {
 
   /** Shift mode exists only while the ring is closed; leaving it rejoins the edges. */
   _togglePan(): void {
-    if (!this.isClosed) return;
-    this.isPan = !this.isPan;
-    if (!this.isPan) this._panDown();
-    this._redraw();
+    if (!this.can.shift) return;
+    if (this.isPan) {
+      enterMode(this, 'closed');
+      panDown(this);
+    } else {
+      enterMode(this, 'shifting');
+    }
+    this.graph.redraw();
   }
 
   _previousId(): string {
-    return this._getPointId(this.points.get(this.selectMarkerId)?.preId ?? '');
+    return neighbourId(this, 'previous');
   }
 
   _nextId(): string {
-    return this._getPointId(this.points.get(this.selectMarkerId)?.nextId ?? '');
+    return neighbourId(this, 'next');
   }
 
   /** The "previous" and "next" tools. */
   _selectNeighbour(which: 'previous' | 'next'): void {
-    const id = which === 'previous' ? this._previousId() : this._nextId();
+    const id = neighbourId(this, which);
     if (id === '') return;
-    this._selectMarker(id);
-    this._redraw();
+    selectMarker(this, id);
+    this.graph.redraw();
   }
 
   /** The "delete" tool: the selected vertex, outside shift mode. */
   _delSelected(): void {
-    if (!this.isPan && this.markers.has(this.selectMarkerId)) this._delMarker(this.selectMarkerId);
+    if (this.can.delete) delMarker(this, this.selectMarkerId);
   }
 
   /** The "add_point" tool: a vertex at the device position while the ring is open. */
   _addLocationPoint(): void {
-    if (!this.isClosed && this.myLocation) this._addMarker(this.myLocation);
+    if (this.can.addPoint && this.myLocation) addMarker(this, this.myLocation);
   }
 
   /** The farm's other plots around the outline; in edit mode the edited plot is left out. */
@@ -125,51 +320,31 @@ export class MyMapState extends MapLoading {
     this.farmDetail = farmDetail;
     if (this.neighboursBuilt !== false) return;
     this.neighboursBuilt = true;
-    this.plotPolygons.clear();
-    for (const plot of farmDetail.plotDetailList) {
-      if (this.input.mode === 'edit' && plot.id === this.input.plotId) continue;
-      const id = `plot${plot.id}`;
-      this.plotPolygons.set(id, {
-        id,
-        points: plot.pickPoint.map((p) => new LatLng(p.latitude, p.longitude)),
-        fillColor: plotFill(plot.color),
-        strokeColor: WHITE,
-        strokeWidth: 1,
-        name: plot.name,
-      });
-    }
-    this._redraw();
+    drawOtherPlots(this, farmDetail);
   }
 
   mapMarkers(showMarkers: boolean): readonly EditorMarker[] {
-    if (!showMarkers) return NO_MARKERS;
-    return [...(this.isPanDrag ? this.dragMarkers : this.markers).values()];
+    return shownMarkers(this, showMarkers);
   }
 
   /** One marker of `mapMarkers`, by id; undefined when it is not shown. */
   mapMarker(id: string, showMarkers: boolean): EditorMarker | undefined {
-    if (!showMarkers) return undefined;
-    return (this.isPanDrag ? this.dragMarkers : this.markers).get(id);
+    return shownMarker(this, id, showMarkers);
   }
 
-  /** The edges show only while the ring is open; a closed ring shows its polygon instead. */
   mapPolylines(): readonly EditorPolyline[] {
-    return this.isClosed ? NO_LINES : [...this.polylines.values()];
+    return shownPolylines(this);
   }
 
   mapPolyline(id: string): EditorPolyline | undefined {
-    return this.isClosed ? undefined : this.polylines.get(id);
+    return shownPolyline(this, id);
   }
 
-  /** The other plots show with the markers; a closed outline always shows its own polygon. */
   mapPolygons(showMarkers: boolean): readonly EditorPolygon[] {
-    const own = this.isClosed ? this._freshPolygon() : null;
-    const others = showMarkers ? [...this.plotPolygons.values()] : [];
-    return own ? [own, ...others] : others;
+    return shownPolygons(this, showMarkers);
   }
 
   mapPolygon(id: string, showMarkers: boolean): EditorPolygon | undefined {
-    if (id === this.polygonId) return (this.isClosed && this._freshPolygon()) || undefined;
-    return showMarkers ? this.plotPolygons.get(id) : undefined;
+    return shownPolygon(this, id, showMarkers);
   }
 }

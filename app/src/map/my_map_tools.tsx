@@ -17,7 +17,7 @@ const TOOL_LABELS: Record<string, string> = {
   add_point: '在当前位置打点',
 };
 
-/** One tool: dimmed when its action would do nothing, but a tap always runs it (the action checks). */
+/** One tool: dimmed when the editor says its action would do nothing, but a tap always runs it. */
 function toolItem(icon: string, active: boolean, onTap: () => void): ReactNode {
   return (
     <button
@@ -61,15 +61,15 @@ function colors(state: MyMapState): ReactNode {
 }
 
 export function MapTools({ state }: { state: MyMapState }): ReactNode {
-  const selected = state.markers.has(state.selectMarkerId);
+  const { can } = state;
   return (
     <div className={styles.tools} data-map-overlay>
-      {toolItem('previous', state._previousId() !== '', () => state._selectNeighbour('previous'))}
-      {toolItem('delete', !state.isPan && selected, () => state._delSelected())}
-      {toolItem('revoke', !state.isPan && state.operations.length > 0, () => state._revoke())}
-      {toolItem(state.isPan ? 'pan_down' : 'pan', state.isClosed, () => state._togglePan())}
-      {toolItem('next', state._nextId() !== '', () => state._selectNeighbour('next'))}
-      {toolItem('add_point', !state.isClosed, () => state._addLocationPoint())}
+      {toolItem('previous', can.previous, () => state._selectNeighbour('previous'))}
+      {toolItem('delete', can.delete, () => state._delSelected())}
+      {toolItem('revoke', can.undo, () => state._revoke())}
+      {toolItem(state.isPan ? 'pan_down' : 'pan', can.shift, () => state._togglePan())}
+      {toolItem('next', can.next, () => state._selectNeighbour('next'))}
+      {toolItem('add_point', can.addPoint, () => state._addLocationPoint())}
       {colors(state)}
     </div>
   );

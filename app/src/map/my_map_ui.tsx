@@ -1,7 +1,7 @@
 // The drawing page's layout and the controls that do not edit the outline: the top bar with the
 // area bar, the settings sheet, zoom and locate.
 import { assetUrl, HitArea, KitIcon, kitNavigator } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { Globals } from '../common/config/globals.ts';
 import { guarded } from '../platform/error/error_boundary.tsx';
 import type { Observable } from '../platform/observable.ts';
@@ -13,7 +13,7 @@ import { MyMap, type MyMapProps } from './my_map.tsx';
 import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
 import type { PlotFigures } from './my_map_types.ts';
-import type { PlotEditorInput } from './my_plot_data.ts';
+import type { PlotEditorInput } from './my_plot_input.ts';
 
 function useRedraw(): () => void {
   return useReducer((n: number) => n + 1, 0)[1];
@@ -120,24 +120,11 @@ function SwitchRow({
 }
 
 function SettingSheet(): ReactNode {
-  const [, setShown] = useState(0);
-  const change = (apply: () => void) => {
-    apply();
-    MapData.setState?.();
-    setShown((n) => n + 1);
-  };
+  const { showLocation, showMarkers } = useObservable(MapData.display);
   return (
     <div className={styles.sheet}>
-      <SwitchRow
-        label="定位点"
-        value={MapData.showLocation}
-        onChange={(v) => change(() => (MapData.showLocation = v))}
-      />
-      <SwitchRow
-        label="标记点"
-        value={MapData.showMarkers}
-        onChange={(v) => change(() => (MapData.showMarkers = v))}
-      />
+      <SwitchRow label="定位点" value={showLocation} onChange={(v) => (MapData.showLocation = v)} />
+      <SwitchRow label="标记点" value={showMarkers} onChange={(v) => (MapData.showMarkers = v)} />
     </div>
   );
 }
@@ -162,28 +149,29 @@ function roundButton(icon: string, label: string, onTap: () => void): ReactNode 
   );
 }
 
-export function MapZoom(): ReactNode {
+/** The buttons act on the editor's map once it is ready. */
+export function MapZoom({ state }: { state: MyMapState }): ReactNode {
   return (
     <div className={styles.zoom}>
-      {roundButton('zoom_in', '放大', () => MapData.controller?.zoomIn())}
-      {roundButton('zoom_out', '缩小', () => MapData.controller?.zoomOut())}
+      {roundButton('zoom_in', '放大', () => state.controller?.zoomIn())}
+      {roundButton('zoom_out', '缩小', () => state.controller?.zoomOut())}
     </div>
   );
 }
 
-export function MapLocation(): ReactNode {
+export function MapLocation({ state }: { state: MyMapState }): ReactNode {
   const locate = () => {
     const here = Globals.mylocation;
-    if (MapData.controller && here) MapData.controller.moveCamera(MyLatLng.gcj02ToWgs(here));
+    if (state.controller && here) state.controller.moveCamera(MyLatLng.gcj02ToWgs(here));
   };
   return roundButton('location', '定位', locate);
 }
 
-export const MapZoomLocation = guarded(function MapZoomLocation(): ReactNode {
+export const MapZoomLocation = guarded(function MapZoomLocation({ state }: { state: MyMapState }): ReactNode {
   return (
     <div className={styles.zoomLocation} data-map-overlay>
-      <MapZoom />
-      <MapLocation />
+      <MapZoom state={state} />
+      <MapLocation state={state} />
     </div>
   );
 });
@@ -206,7 +194,7 @@ export function MapUIScaffold({
   return (
     <div className={styles.scaffold}>
       <MyMap state={state} saveButton={saveButton} historyButton={historyButton} />
-      <MapZoomLocation />
+      <MapZoomLocation state={state} />
       <MapSetting />
       <MapSearchAppBar searchView={searchView} onBack={onBack} figures={state.figures} />
     </div>

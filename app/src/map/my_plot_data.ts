@@ -1,71 +1,87 @@
-// The plot editor's input. The page that opens the editor fills the holder `PlotData`; the drawing
-// page copies it once into a plain `PlotEditorInput` and builds its editor from that, so an editor
-// never reads the holder and two editors (or a test) never share what they were given.
-import { type GcjLatLng, gcjLatLng, type LatLng } from '../utils/my_latlng.ts';
-import { DEFAULT_COLOR_CODE } from './my_map_types.ts';
+// The one way into the plot editor, `openPlotEditor`: it keeps what the editor is opened on and
+// opens the drawing page (or the capture screen that leads into it). The drawing page builds its
+// editor from that plain `PlotEditorInput`, so an editor never reads a holder and two editors (or a
+// test) never share what they were given. `PlotData` shows the input last opened, read only, to
+// the screens on the way (the capture screen's camera).
+import { MyGet } from '../utils/my_get.ts';
+import type { GcjLatLng, LatLng } from '../utils/my_latlng.ts';
+import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
 
+let opened: PlotEditorInput = plotEditorInput();
+/** The outline a new plot's editor starts from, until that editor takes it. */
+let handed: readonly LatLng[] | null = null;
+
+/** How the editor is reached from the page that opens it. */
+export interface EditorWay {
+  /** The opening page gives way to the editor (its entry is replaced) instead of staying under it. */
+  readonly replace?: boolean;
+  /**
+   * The outline is first measured by walking or driving round it: the capture screen opens with
+   * these arguments (`plotId` the plot edited, null for a new one) and then opens the editor.
+   */
+  readonly capture?: { readonly plotId: number | null; readonly temperature?: string | null };
+}
+
+/**
+ * Opens the plot editor on `input`. A new plot's editor starts from `outline` (map frame) once its
+ * map is ready, replacing it undoably; an edited plot's outline is `input.points`. Every opening
+ * sets both, so nothing of an earlier one is ever loaded.
+ */
+export function openPlotEditor(
+  input: PlotEditorInput,
+  outline?: readonly LatLng[],
+  way: EditorWay = {},
+): void {
+  opened = { ...input, points: [...input.points] };
+  handed = input.mode === 'create' && outline ? [...outline] : null;
+  const { capture, replace = false } = way;
+  if (capture) {
+    if (replace) MyGet.offNamed('/plotCapture', capture);
+    else MyGet.toNamed('/plotCapture', capture);
+  } else if (replace) MyGet.offNamed('/mapAdd');
+  else MyGet.toNamed('/mapAdd');
+}
+
+/** What the editor was last opened on. */
+export function openedInput(): PlotEditorInput {
+  return opened;
+}
+
+/** The outline handed to the editor being opened, once: a later editor starts from nothing. */
+export function takeHandedOutline(): readonly LatLng[] | null {
+  const outline = handed;
+  handed = null;
+  return outline;
+}
+
+/** The input the editor was last opened on, read only. */
 export const PlotData = {
-  name: '',
-  farmId: 0,
+  get name(): string {
+    return opened.name;
+  },
+  get farmId(): number {
+    return opened.farmId;
+  },
   /** GCJ-02: where the camera starts. */
-  initPosition: gcjLatLng(0, 0),
+  get initPosition(): GcjLatLng {
+    return opened.initPosition;
+  },
   /** Map frame: the outline to load when editing. */
-  points: [] as LatLng[],
+  get points(): readonly LatLng[] {
+    return opened.points;
+  },
   /** ARGB fill of the outline to load. */
-  colorCode: DEFAULT_COLOR_CODE,
-  isEdit: false,
-  plotId: 0,
+  get colorCode(): number {
+    return opened.colorCode;
+  },
+  get isEdit(): boolean {
+    return opened.mode === 'edit';
+  },
+  get plotId(): number {
+    return opened.plotId;
+  },
   /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
-  remark: '',
+  get remark(): string {
+    return opened.remark;
+  },
 };
-
-export type PlotEditorMode = 'create' | 'edit';
-
-/** What one plot editor is built from. */
-export interface PlotEditorInput {
-  /** "edit" reshapes the plot `plotId`; "create" draws a new plot of the farm. */
-  readonly mode: PlotEditorMode;
-  /** The farm the plot belongs to; its other plots are drawn around the outline. */
-  readonly farmId: number;
-  /** The plot's name: its polygon's name, and sent when saving. */
-  readonly name: string;
-  /** GCJ-02: where the camera starts. */
-  readonly initPosition: GcjLatLng;
-  /** Map frame: the outline loaded when the map is ready (edit mode). */
-  readonly points: readonly LatLng[];
-  /** ARGB fill of that outline. */
-  readonly colorCode: number;
-  /** Edit mode: the plot being reshaped, left out of the farm's other plots. */
-  readonly plotId: number;
-  /** Edit mode: the plot's stored remark, sent back with the new outline so it is kept. */
-  readonly remark: string;
-}
-
-/** An input for a new plot, with the fields given. */
-export function plotEditorInput(fields: Partial<PlotEditorInput> = {}): PlotEditorInput {
-  return {
-    mode: 'create',
-    farmId: 0,
-    name: '',
-    initPosition: gcjLatLng(0, 0),
-    points: [],
-    colorCode: DEFAULT_COLOR_CODE,
-    plotId: 0,
-    remark: '',
-    ...fields,
-  };
-}
-
-/** What the opener left in `PlotData`, copied: a later change to the holder reaches no open editor. */
-export function plotDataInput(): PlotEditorInput {
-  return {
-    mode: PlotData.isEdit ? 'edit' : 'create',
-    farmId: PlotData.farmId,
-    name: PlotData.name,
-    initPosition: PlotData.initPosition,
-    points: [...PlotData.points],
-    colorCode: PlotData.colorCode,
-    plotId: PlotData.plotId,
-    remark: PlotData.remark,
-  };
-}

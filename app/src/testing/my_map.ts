@@ -4,7 +4,7 @@
 import { areaText, lenText, perimeter, plotArea } from '../map/geometry.ts';
 import { MyMapState } from '../map/my_map_state.ts';
 import type { PlotFigures } from '../map/my_map_types.ts';
-import { type PlotEditorInput, plotEditorInput } from '../map/my_plot_data.ts';
+import { type PlotEditorInput, plotEditorInput } from '../map/my_plot_input.ts';
 import { LatLng } from '../utils/my_latlng.ts';
 
 /** mulberry32: small, fast and the same on every machine, so a failure can be replayed. */

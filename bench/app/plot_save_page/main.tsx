@@ -14,7 +14,8 @@ import { PlotApi } from '../../../app/src/common/services/api/plot.ts';
 import { WebAmapService } from '../../../app/src/common/services/web_amap.ts';
 import { MapData } from '../../../app/src/map/my_map_data.ts';
 import { MyMapState } from '../../../app/src/map/my_map_state.ts';
-import { PlotData } from '../../../app/src/map/my_plot_data.ts';
+import { openPlotEditor } from '../../../app/src/map/my_plot_data.ts';
+import { plotEditorInput } from '../../../app/src/map/my_plot_input.ts';
 import { MapAddPage } from '../../../app/src/pages/start/map/add.tsx';
 import { frameDrawn } from '../../../app/src/platform/next_frame.ts';
 import { gcjLatLng, LatLng, MyLatLng } from '../../../app/src/utils/my_latlng.ts';
@@ -91,12 +92,12 @@ PlotApi.prototype.createPlot = (...args: Parameters<PlotApi['createPlot']>) => {
 
 // The editor loads the restored outline once its map is ready and the farm is in, as the history
 // sheet does when a version is chosen.
-let loaded = false;
+let editor: MyMapState | null = null;
 const createPolygonList = MyMapState.prototype._createPolygonList;
 MyMapState.prototype._createPolygonList = function withOutline(this: MyMapState, detail) {
   createPolygonList.call(this, detail);
-  if (loaded) return;
-  loaded = true;
+  if (editor) return;
+  editor = this;
   this._loadOutline(outline);
 };
 
@@ -117,16 +118,15 @@ window.addEventListener(
 function ready(): boolean {
   const markers = markerCount();
   if (params.get('mode') === 'lone') return markers === 1;
-  return MapData.controller !== null && markers >= 2 * vertices;
+  return editor?.controller != null && markers >= 2 * vertices;
 }
 
 /** The snapshot alone, taken as a save takes it: markers hidden and drawn first. */
 async function snapshotAlone(): Promise<{ ms: number; bytes: number }> {
   MapData.showMarkers = false;
-  MapData.setState?.();
   await frameDrawn();
   const start = performance.now();
-  const bytes = await MapData.controller?.takeSnapshot();
+  const bytes = await editor?.controller?.takeSnapshot();
   return { ms: performance.now() - start, bytes: bytes?.length ?? 0 };
 }
 
@@ -150,12 +150,6 @@ if (params.get('mode') === 'lone') {
     autoPan: false,
   }).addTo(lone);
 } else {
-  Object.assign(PlotData, {
-    isEdit: false,
-    farmId: farm.id,
-    name: '新地块',
-    initPosition: CENTRE,
-    points: [],
-  });
+  openPlotEditor(plotEditorInput({ farmId: farm.id, name: '新地块', initPosition: CENTRE }));
   mountAsRoute('/mapAdd', MapAddPage);
 }

@@ -9,7 +9,7 @@ import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
+import { openPlotEditor } from '../../../map/my_plot_data.ts';
 import { plotFill } from '../../../map/plot_fill.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -97,8 +97,8 @@ export function MapEditPage(): ReactNode {
     // Left meanwhile: the editor is not opened over whatever shows now.
     if (appNavigator.stack.top?.key !== entry.key) return;
     writer.close();
-    Object.assign(PlotData, {
-      isEdit: true,
+    const input = {
+      mode: 'edit',
       farmId: plot.farmId,
       plotId: plot.id,
       name: plot.name,
@@ -106,9 +106,9 @@ export function MapEditPage(): ReactNode {
       points: outline ?? [],
       colorCode: writer.stored,
       initPosition: start,
-    });
-    if (to === 'draw') MyGet.offNamed('/mapAdd');
-    else MyGet.offNamed('/plotCapture', { plotId: plot.id, temperature });
+    } as const;
+    const capture = to === 'capture' ? { plotId: plot.id, temperature } : undefined;
+    openPlotEditor(input, undefined, { replace: true, capture });
   });
 
   return (

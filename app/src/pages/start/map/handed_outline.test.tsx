@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapData } from '../../../map/my_map_data.ts';
 import { MyMapState } from '../../../map/my_map_state.ts';
+import { openPlotEditor, takeHandedOutline } from '../../../map/my_plot_data.ts';
+import { plotEditorInput } from '../../../map/my_plot_input.ts';
 import { fakeMap } from '../../../testing/map_view.tsx';
 import { LatLng } from '../../../utils/my_latlng.ts';
-import { HandedOutline, OutlineHandOver } from './handed_outline.tsx';
+import { HandedOutline } from './handed_outline.tsx';
 
 const OUTLINE = [
   new LatLng(34.7, 113.6),
@@ -13,21 +14,26 @@ const OUTLINE = [
   new LatLng(34.701, 113.6),
 ];
 
+/** An editor whose map is the fake one. */
+function editor(): MyMapState {
+  const state = new MyMapState();
+  state.controller = fakeMap.controller;
+  return state;
+}
+
 beforeEach(() => {
-  MapData.controller = fakeMap.controller;
-  OutlineHandOver.hand(null);
+  takeHandedOutline();
 });
 afterEach(() => {
-  MapData.controller = null;
   vi.restoreAllMocks();
 });
 
 describe('HandedOutline', () => {
   it('loads the handed outline closed once the map is ready, over what was drawn, and shows it whole', () => {
     const fit = vi.spyOn(fakeMap.controller, 'fitPoints');
-    const state = new MyMapState();
+    const state = editor();
     const colour = state.colorCode;
-    OutlineHandOver.hand(OUTLINE);
+    openPlotEditor(plotEditorInput(), OUTLINE);
     const view = render(<HandedOutline state={state} />);
     // Not before the map is there.
     expect(state._getMarkerPoints()).toEqual([]);
@@ -44,11 +50,11 @@ describe('HandedOutline', () => {
   });
 
   it('loads an outline only once, and nothing when none was handed', () => {
-    OutlineHandOver.hand(OUTLINE);
-    const first = new MyMapState();
+    openPlotEditor(plotEditorInput(), OUTLINE);
+    const first = editor();
     first.neighboursBuilt = false;
     render(<HandedOutline state={first} />);
-    const second = new MyMapState();
+    const second = editor();
     second.neighboursBuilt = false;
     render(<HandedOutline state={second} />);
     expect(first._getMarkerPoints()).toEqual(OUTLINE);

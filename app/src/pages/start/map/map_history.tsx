@@ -1,6 +1,5 @@
 import { assetUrl, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
-import { MapData } from '../../../map/my_map_data.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { useExclusive } from '../../common/busy.ts';
@@ -58,7 +57,7 @@ function FarmSheet({
 
 /** The loaded version replaces the outline with its undo records, and takes its colour. */
 function loadInto(state: MyMapState, loaded: LoadedBackup): void {
-  if (loaded.camera) MapData.controller?.moveCamera(loaded.camera);
+  if (loaded.camera) state.controller?.moveCamera(loaded.camera);
   state._loadOutline(loaded.points, loaded.color);
 }
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapData } from '../../../map/my_map_data.ts';
+import { MyMapState } from '../../../map/my_map_state.ts';
 import { NO_FIGURES } from '../../../map/my_map_types.ts';
 import { MapSearchAppBar } from '../../../map/my_map_ui.tsx';
 import { Observable } from '../../../platform/observable.ts';
@@ -18,7 +19,7 @@ describe('the drawing page in search mode', () => {
     render(
       <MapSearchAppBar
         figures={new Observable(NO_FIGURES)}
-        searchView={<MapSearchView search={search} />}
+        searchView={<MapSearchView search={search} state={new MyMapState()} />}
         onBack={() => {}}
       />,
     );

@@ -2,6 +2,7 @@ import { assetUrl, KitIcon, TextEditingController, TextFieldWidget } from '@farm
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Tips } from '../../../common/model/web_amap/search_result.ts';
 import { MapData } from '../../../map/my_map_data.ts';
+import type { MyMapState } from '../../../map/my_map_state.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
@@ -43,7 +44,7 @@ function ResultItem({ tip, onChoose }: { tip: Tips; onChoose: () => void }): Rea
  * moves the camera there and leaves search mode; the outline stays as it is. The back arrow and
  * the system back close only the search: the drawing under it is not left on the way.
  */
-export function MapSearchView({ search }: { search: PlaceSearch }): ReactNode {
+export function MapSearchView({ search, state }: { search: PlaceSearch; state: MyMapState }): ReactNode {
   const [controller] = useState(() => new TextEditingController());
   const tips = useObservable(search.tips);
   const field = useRef<HTMLDivElement>(null);
@@ -63,8 +64,7 @@ export function MapSearchView({ search }: { search: PlaceSearch }): ReactNode {
   );
   const choose = (tip: Tips) => {
     const position = tipPosition(tip);
-    // The controller is this page's own: the page clears it when it starts.
-    if (position) MapData.controller?.moveCamera(position);
+    if (position) state.controller?.moveCamera(position);
     leaveSearch(search);
   };
 

@@ -6,9 +6,10 @@ import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { MyMapState } from '../../../map/my_map_state.ts';
-import { plotEditorInput } from '../../../map/my_plot_data.ts';
+import { plotEditorInput } from '../../../map/my_plot_input.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { fakeMap } from '../../../testing/map_view.tsx';
 import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { SaveButton } from './save_button.tsx';
@@ -57,6 +58,15 @@ describe('SaveButton', () => {
     expect(MapData.showMarkers).toBe(true);
     expect(dialogs()).toBe(0);
     expect(appNavigator.stack.entries.map((e) => e.name)).toEqual(['/tab', '/plotList', '/plotDetails']);
+  });
+
+  it("takes the snapshot of the saving editor's own map, framed on its outline", async () => {
+    state.controller = fakeMap.controller;
+    renderPage(<SaveButton state={state} />, '/mapAdd');
+    fireEvent.click(screen.getByRole('button', { name: '完成创建' }));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    expect(MapRequest.snapshot).toHaveBeenCalledExactlyOnceWith(state.controller, state._getMarkerPoints());
+    await act(async () => answer(41));
   });
 
   it('closes the dialog and keeps the editor when the save fails', async () => {

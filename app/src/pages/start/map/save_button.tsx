@@ -36,7 +36,6 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
     let dialog = -1;
     const prepare = async () => {
       MapData.showMarkers = false;
-      MapData.setState?.();
       dialog = appNavigator.pushModal(() => <LoadingDialog />, {
         kind: 'dialog',
         barrierDismissible: false,
@@ -49,15 +48,14 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
       figures: state.figures.value,
     };
     const outcome = editing
-      ? await MapRequest.editPlot(state.input, outline, prepare, attempt)
-      : await MapRequest.addPlot(state.input, outline, prepare, attempt);
+      ? await MapRequest.editPlot(state, outline, prepare, attempt)
+      : await MapRequest.addPlot(state, outline, prepare, attempt);
     if (outcome.kind === 'busy') return;
     MapData.showMarkers = true;
     appNavigator.closeIfTop(dialog);
     if (outcome.kind === 'created' || (outcome.kind === 'queued' && outcome.create)) setCreated(true);
     // A failed save leaves the outline to edit and save again, with its markers back.
-    if (outcome.kind === 'failed') MapData.setState?.();
-    else leadOn(outcome, drawing);
+    if (outcome.kind !== 'failed') leadOn(outcome, drawing);
   };
 
   return (

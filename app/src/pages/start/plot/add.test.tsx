@@ -2,13 +2,12 @@ import { ShowUtil, ToastType } from '@farm/widget_kit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { IMPORT_MESSAGES } from '../../../geo_files/geo_import.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
+import { PlotData, takeHandedOutline } from '../../../map/my_plot_data.ts';
 import { pickFile } from '../../../platform/file_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
 import { renderPage, setUpTabFrame, signInAs } from '../../../testing/pages.ts';
 import { MyLatLng } from '../../../utils/my_latlng.ts';
-import { OutlineHandOver } from '../map/handed_outline.tsx';
 import { PlotAddPage } from './add.tsx';
 
 vi.mock('../../../platform/file_picker.ts', () => ({ pickFile: vi.fn() }));
@@ -48,7 +47,7 @@ let toast: MockInstance<typeof ShowUtil.showToast>;
 
 beforeEach(() => {
   signInAs(1);
-  OutlineHandOver.hand(null);
+  takeHandedOutline();
   toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -84,7 +83,7 @@ describe('PlotAddPage importing a file', () => {
     const centre = MyLatLng.gcj02ToWgs(PlotData.initPosition);
     expect(centre.latitude).toBeCloseTo(34.7005, 3);
     expect(centre.longitude).toBeCloseTo(113.6005, 3);
-    expect(OutlineHandOver.take()).toHaveLength(4);
+    expect(takeHandedOutline()).toHaveLength(4);
     expect(toast).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -106,7 +105,7 @@ describe('PlotAddPage importing a file', () => {
     fireEvent.change(nameField(), { target: { value: '新地' } });
     fireEvent.click(screen.getByRole('button', { name: '去选区' }));
     expect(routes().at(-1)).toBe('/mapAdd');
-    expect(OutlineHandOver.take()).toHaveLength(4);
+    expect(takeHandedOutline()).toHaveLength(4);
   });
 
   it('draws from nothing once the held outline is removed', async () => {
@@ -116,7 +115,7 @@ describe('PlotAddPage importing a file', () => {
     fireEvent.change(nameField(), { target: { value: '新地' } });
     fireEvent.click(screen.getByRole('button', { name: '去选区' }));
     expect(routes().at(-1)).toBe('/mapAdd');
-    expect(OutlineHandOver.take()).toBeNull();
+    expect(takeHandedOutline()).toBeNull();
   });
 
   it('refuses a file that is not GeoJSON or KML and stays', async () => {
@@ -152,7 +151,7 @@ describe('PlotAddPage importing a file', () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       // The loading indicator is drawn first, then the outline is simplified.
       await waitFor(() => expect(routes().at(-1)).toBe('/mapAdd'));
-      const points = OutlineHandOver.take() ?? [];
+      const points = takeHandedOutline() ?? [];
       expect(points.length).toBeLessThanOrEqual(2000);
       expect(points.length).toBeGreaterThan(3);
       expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^边界已简化为 \d+ 个点（容差 [\d.]+ 米）$/), {
@@ -167,7 +166,7 @@ describe('PlotAddPage importing a file', () => {
       await settle();
       expect(routes().at(-1)).toBe('/plotAdd');
       expect(screen.queryByText(/个点$/)).toBeNull();
-      expect(OutlineHandOver.take()).toBeNull();
+      expect(takeHandedOutline()).toBeNull();
     });
   });
 });

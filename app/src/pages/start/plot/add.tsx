@@ -9,11 +9,11 @@ import { type ReactNode, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { ImportedOutline } from '../../../geo_files/geo_import.ts';
-import { PlotData } from '../../../map/my_plot_data.ts';
+import { openPlotEditor, PlotData } from '../../../map/my_plot_data.ts';
+import { type PlotEditorInput, plotEditorInput } from '../../../map/my_plot_input.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { importGeoFile } from '../../common/import_flow.ts';
-import { OutlineHandOver } from '../map/handed_outline.tsx';
 import { acceptPlotName, PLOT_NAME_MAX } from './plot_name.ts';
 import styles from './plot_pages.module.css';
 
@@ -27,29 +27,28 @@ export function PlotAddPage(): ReactNode {
   // Kept while the page lives, so a name refused or a trip back from the editor does not lose it.
   const [imported, setImported] = useState<ImportedOutline | null>(null);
 
-  /** Fills the editor's input for a new plot; false (and told) without a name. */
-  const newPlotInput = (outline: ImportedOutline | null): boolean => {
+  /** The editor's input for a new plot; null (and told) without a name. */
+  const newPlotInput = (outline: ImportedOutline | null): PlotEditorInput | null => {
     const text = name.text;
-    if (!acceptPlotName(text)) return false;
-    PlotData.farmId = farm.id;
-    PlotData.isEdit = false;
-    PlotData.name = text;
-    // The farm details set the farm's position; without it the editor opens on the default place.
-    PlotData.initPosition = outline
-      ? MyLatLng.wgsToGcj02(meanPoint(outline.points))
-      : (Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE));
-    PlotData.points = [];
-    PlotData.remark = '';
-    return true;
+    if (!acceptPlotName(text)) return null;
+    return plotEditorInput({
+      mode: 'create',
+      farmId: farm.id,
+      name: text,
+      // The farm details set the farm's position; without it the editor opens on the default place.
+      initPosition: outline
+        ? MyLatLng.wgsToGcj02(meanPoint(outline.points))
+        : (Globals.farmlocation ?? MyLatLng.wgsToGcj02(DEFAULT_MAP_CENTRE)),
+    });
   };
   const openEditor = (outline: ImportedOutline | null) => {
-    if (!newPlotInput(outline)) return;
-    OutlineHandOver.hand(outline?.points ?? null);
-    MyGet.toNamed('/mapAdd');
+    const input = newPlotInput(outline);
+    if (input) openPlotEditor(input, outline?.points);
   };
   // Measured by walking round it (or by a vehicle's work) instead of drawn; the editor follows.
   const capturePlot = () => {
-    if (newPlotInput(null)) MyGet.toNamed('/plotCapture', { plotId: null });
+    const input = newPlotInput(null);
+    if (input) openPlotEditor(input, undefined, { capture: { plotId: null } });
   };
   const addPlot = () => openEditor(imported);
 
