@@ -16,7 +16,6 @@ import {
 import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
 import { type GcjLatLng, type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
-import { MapData } from './my_map_data.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_input.ts';
 

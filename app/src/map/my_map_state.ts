@@ -9,7 +9,6 @@ import type { FarmDetailModel } from '../common/model/farm_detail.ts';
 import type { MapController } from '../platform/map_view/map_types.ts';
 import { Observable } from '../platform/observable.ts';
 import { type GcjLatLng, type LatLng, MyLatLng } from '../utils/my_latlng.ts';
-import { LoggedMap } from './my_map_changes.ts';
 import {
   addMarker,
   delMarker,
@@ -42,11 +41,9 @@ import {
   type EditorPolyline,
   NO_FIGURES,
   type PlotFigures,
-  WHITE,
 } from './my_map_types.ts';
 import { reChangeMarker, reDelMarker, retractMarker, UndoManager } from './my_map_undo.ts';
 import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
-import { plotFill } from './plot_fill.ts';
 
 export interface MapEditingOptions {
   /** Brief haptic feedback when a drag starts. */
