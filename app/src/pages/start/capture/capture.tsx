@@ -8,6 +8,7 @@ import { CaptureSession } from '../../../capture/capture_session.ts';
 import type { RecordingMode } from '../../../capture/fix_filter.ts';
 import type { Recorder } from '../../../capture/recorder.ts';
 import type { ScreenState } from '../../../capture/screen_keeper.ts';
+import { useBusListener, usePageData } from '../../../common/page_data/use_page_data.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import type { FixStreamTrouble } from '../../../platform/location/fix_stream.ts';
@@ -21,7 +22,6 @@ import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
-import { useBusListener } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import styles from './capture.module.css';
 import { readMetres, workTitle } from './capture_figures.ts';
@@ -88,7 +88,7 @@ function useTrackRecords(session: CaptureSession, recorder: Recorder | null, wor
 
 export function CapturePage(): ReactNode {
   const { plotId, temperature } = useRouteArgs('/plotCapture');
-  const [session] = useState(() => new CaptureSession());
+  const session = usePageData(() => new CaptureSession());
   const [camera] = useState(() => ({ target: MyLatLng.gcj02ToWgs(PlotData.initPosition), zoom: ZOOM }));
   const map = useRef<MapController | null>(null);
   const recorder = useObservable(session.recorder);
@@ -106,11 +106,6 @@ export function CapturePage(): ReactNode {
   }, []);
   // The worked result shown has been saved as a record.
   const [recorded, setRecorded] = useState(false);
-
-  useEffect(() => {
-    session.open();
-    return () => session.close();
-  }, [session]);
 
   // The map follows the walker while recording.
   useEffect(() => {

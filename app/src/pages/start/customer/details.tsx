@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { UserInfoModel } from '../../../common/model/user_info.ts';
+import { start, useBusListener, useLoaded } from '../../../common/page_data/use_page_data.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { UserApi } from '../../../common/services/api/user.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
@@ -19,7 +20,6 @@ import { farmAcres } from '../../../widget/card/acres.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';
 import { PendingRecord } from '../../common/pending_record.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import styles from './details.module.css';
 
 /** "/customerDetails": one customer's profile and the first page of their farms. */

@@ -1,6 +1,7 @@
 import { appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
+import { start, useBusListener, useLoaded } from '../../../common/page_data/use_page_data.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
@@ -9,7 +10,6 @@ import { Tools } from '../../../utils/tools.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { PendingRecord } from '../../common/pending_record.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { StoredFieldView } from './detail_fields.tsx';
 import styles from './details.module.css';
 

@@ -1,9 +1,12 @@
 // What the record editor does, apart from how it looks: the type, the title, the form of the
 // type, the draft of a new record and the save. Every answer that arrives after the page has
 // gone, or after a newer question, changes nothing.
+
 import { ShowUtil, TextEditingController, ToastType } from '@farm/widget_kit';
 import type { FarmTypeModel } from '../../../common/model/farm_type.ts';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
+import type { PageData } from '../../../common/page_data/page_data.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
 import type { RouteArgs } from '../../../common/routes/route_args.ts';
 import { CommonApi } from '../../../common/services/api/common.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
@@ -20,7 +23,6 @@ import {
 import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { RECORD_TITLE, textProblem } from '../../common/text_limits.ts';
-import { start } from '../../common/use_page_data.ts';
 import { UploadQueue } from './picture_strip.ts';
 import { type RecordDraft, RecordDraftStore } from './record_draft.ts';
 import type { SystemFieldName } from './record_fields.ts';
@@ -35,7 +37,7 @@ export const DRAFT_DELAY_MS = 300;
 
 const info = (text: string) => ShowUtil.showToast(text, { type: ToastType.info });
 
-export class EventEditor {
+export class EventEditor implements PageData {
   readonly isEdit: boolean;
   readonly title = new TextEditingController();
   /** The type tree; missing while it has not arrived (the type sheet shows its indicator). */

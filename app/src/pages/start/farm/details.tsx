@@ -1,6 +1,7 @@
 import { appBarWidget, LoadingType, LoadingWidget, ShowUtil } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
+import { start, useBusListener, useLoaded } from '../../../common/page_data/use_page_data.ts';
 import { FarmApi } from '../../../common/services/api/farm.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
@@ -22,7 +23,6 @@ import {
   recordsOfPlots,
   usePendingWrites,
 } from '../../common/pending_writes.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import styles from './details.module.css';

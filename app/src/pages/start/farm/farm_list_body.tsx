@@ -1,6 +1,7 @@
 import { TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { FarmListModel } from '../../../common/model/farm_list.ts';
+import { start, useBusListener, usePagedList } from '../../../common/page_data/use_page_data.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { MyGet } from '../../../utils/my_get.ts';
@@ -8,7 +9,6 @@ import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { farmsOfOwner, PendingWrites } from '../../common/pending_writes.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
-import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 
 type Farm = FarmListModel['data'][number];
 const farmCard = (farm: Farm) => <FarmCardWidget isFarm item={farm} />;

@@ -1,8 +1,9 @@
 import { assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
+import { usePageData } from '../../../common/page_data/use_page_data.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
@@ -58,7 +59,7 @@ export function MapEditPage(): ReactNode {
   const start = useMemo(() => startPoint(plot, outline), [plot, outline]);
   const [camera] = useState(() => ({ target: MyLatLng.gcj02ToWgs(start), zoom: ZOOM }));
   const map = useRef<MapController | null>(null);
-  const [writer] = useState(
+  const writer = usePageData(
     () =>
       new ColorWriter(
         plotFill(plot.color),
@@ -74,10 +75,6 @@ export function MapEditPage(): ReactNode {
         () => ShowUtil.showToast('颜色未保存，已恢复原来的颜色', { type: ToastType.info }),
       ),
   );
-  useEffect(() => {
-    writer.open();
-    return () => writer.close();
-  }, [writer]);
   const color = useObservable(writer.shown);
 
   const polygons = useMemo<MapPolygon[]>(

@@ -1,8 +1,10 @@
 // The history of a farm's plots, offered while a new plot is drawn: the farms with stored
 // versions, a farm's versions, and one version read back as an outline for the editor.
+
 import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { BackupsDetailsModel } from '../../../common/model/backups_details.ts';
 import type { Data as BackupEntry } from '../../../common/model/backups_plot.ts';
+import type { PageData } from '../../../common/page_data/page_data.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { plotFill } from '../../../map/plot_fill.ts';
 import { Observable } from '../../../platform/observable.ts';
@@ -48,7 +50,7 @@ export interface LoadedBackup {
   readonly camera: LatLng | null;
 }
 
-export class PlotHistory {
+export class PlotHistory implements PageData {
   /** The farms offered in the first sheet; null until they have come. */
   readonly farms = new Observable<readonly BackupEntry[] | null>(null);
   /** The versions of the farm chosen last; null while asked for or after a failure. */

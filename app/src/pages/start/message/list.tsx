@@ -1,12 +1,12 @@
 import { appBarWidget, assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { Data as Message, MessageListModel } from '../../../common/model/message_list.ts';
+import { start, usePagedList } from '../../../common/page_data/use_page_data.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { MessageChangeEvent } from '../../../common/services/event_bus.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
-import { start, usePagedList } from '../../common/use_page_data.ts';
 import styles from './list.module.css';
 import { messageTarget, targetExists, targetPageKnown } from './target.ts';
 

@@ -1,6 +1,7 @@
 import { appBarWidget, LoadingType, LoadingWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
+import { start, useBusListener, useLoaded, usePageData } from '../../../common/page_data/use_page_data.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
@@ -12,7 +13,6 @@ import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
 import { REMARK } from '../../common/text_limits.ts';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import { NO_OUTLINE_TEXT, plotOutline } from '../map/plot_figures.ts';
@@ -38,20 +38,16 @@ export function PlotDetailsPage(): ReactNode {
   const entry = useRouteEntry();
   const [weather, fetchWeather] = usePlaceWeather();
   const [plot, plotLoad] = useLoaded(() => new PlotApi().getPlotDetail(id));
-  const [records] = useState(
+  const records = usePageData(
     () =>
       new PlotRecords(
         (tab, page) => new RecordApi().recordList(tab, id, page),
         ownRecordTab(Globals.user.identity),
       ),
+    (data) => start(data.reload()),
   );
   // A record started here with "记录农事" is the viewer's own: once saved, its tab shows.
   const recording = useRef(false);
-  useEffect(() => {
-    records.open();
-    start(records.reload());
-    return () => records.close();
-  }, [records]);
   const plotChange = useBusListener(
     () => new PlotChangeEvent(),
     () => start(plotLoad.load()),

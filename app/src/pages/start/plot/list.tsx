@@ -1,6 +1,7 @@
 import { appBarWidget, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { PlotListModel } from '../../../common/model/plot_list.ts';
+import { start, useBusListener, usePagedList } from '../../../common/page_data/use_page_data.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
@@ -8,7 +9,6 @@ import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
-import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 import styles from './plot_pages.module.css';
 
 type Plot = PlotListModel['data'][number];

@@ -1,13 +1,13 @@
 import { GestureWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { Data as Customer, CustomerListModel } from '../../../common/model/customer_list.ts';
+import { start, useBusListener, usePagedList } from '../../../common/page_data/use_page_data.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { CustomerChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
-import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 import { AddCustomerSheet } from '../customer/add_sheet.tsx';
 import styles from '../customer/customer.module.css';
 import { CustomerCard } from '../customer/customer_card.tsx';

@@ -1,13 +1,19 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import type { Data as NewsItem, NewsListModel } from '../../../common/model/news_list.ts';
+import {
+  start,
+  useBusListener,
+  useLoaded,
+  usePageData,
+  usePagedList,
+} from '../../../common/page_data/use_page_data.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { ChangeEvent, CustomerChangeEvent, FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator, type NavEntry } from '../../../platform/navigator/navigator.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
-import { start, useBusListener, useLoaded, usePagedList } from '../../common/use_page_data.ts';
 import { HomeCarousel } from './carousel.tsx';
 import styles from './home.module.css';
 import { HomeHeader } from './home_header.tsx';
@@ -41,7 +47,7 @@ async function fetchStrip(farms: boolean): Promise<HomeStripList | undefined> {
  */
 export function HomePage(): ReactNode {
   const [farms] = useState(() => Globals.user.identity === 1);
-  const [place] = useState(() => new HomeLocation());
+  const place = usePageData(() => new HomeLocation());
   const [init, initLoad] = useLoaded(() => new HomeApi().getinitData());
   const [strip, stripLoad] = useLoaded(() => fetchStrip(farms));
   const [news, paged] = usePagedList(
@@ -57,11 +63,6 @@ export function HomePage(): ReactNode {
     () => (farms ? new FarmChangeEvent() : new CustomerChangeEvent()),
     () => start(stripLoad.load()),
   );
-
-  useEffect(() => {
-    place.open();
-    return () => place.close();
-  }, [place]);
 
   const stopWaiting = useRef<(() => void) | null>(null);
   useEffect(() => () => stopWaiting.current?.(), []);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Data as NewsItem, NewsListModel } from '../../../common/model/news_list.ts';
+import { usePagedList } from '../../../common/page_data/use_page_data.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
-import { usePagedList } from '../../common/use_page_data.ts';
 import styles from './news.module.css';
 
 /** The news tab: every news item, paged, pulled to refresh. */

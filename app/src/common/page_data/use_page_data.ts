@@ -1,11 +1,13 @@
-// The hooks through which a page holds server data: a record (`useLoaded`), a paged list
-// (`usePagedList`) and its bus listeners (`useBusListener`). Each starts with the page, stops
-// when it goes, and survives StrictMode's trial unmount.
-import { useEffect, useRef, useState } from 'react';
-import type { BaseEvent } from '../../common/services/event_bus.ts';
+// The hooks through which a page holds its data: any object with the page's lifetime
+// (`usePageData`), a record (`useLoaded`), a paged list (`usePagedList`) and its bus listeners
+// (`useBusListener`). Each starts with the page, stops when it goes, and survives StrictMode's
+// trial unmount.
+import { type DependencyList, useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../platform/use_observable.ts';
+import type { BaseEvent } from '../services/event_bus.ts';
 import { Loaded } from './loaded.ts';
-import { type FetchPage, PagedList, type PageOf } from './paged_list/paged_list.ts';
+import type { PageData } from './page_data.ts';
+import { type FetchPage, PagedList, type PageOf } from './paged_list.ts';
 
 /** Reports a load that threw (a fault of ours, not of the network) without stopping the page. */
 function report(error: unknown): void {
@@ -17,6 +19,26 @@ function report(error: unknown): void {
 /** Starts a load and leaves it running; a throw is reported, the page goes on. */
 export function start(load: Promise<unknown>): void {
   load.catch(report);
+}
+
+/**
+ * The page's one `make()` object, opened while the page is shown; `opened` runs after each open
+ * (the loads it starts). A change of `deps` closes and opens it again.
+ */
+export function usePageData<T extends PageData>(
+  make: () => T,
+  opened?: (data: T) => void,
+  deps: DependencyList = [],
+): T {
+  const [data] = useState(make);
+  const latest = useRef(opened);
+  latest.current = opened;
+  useEffect(() => {
+    data.open();
+    latest.current?.(data);
+    return () => data.close();
+  }, [data, ...deps]);
+  return data;
 }
 
 export interface LoadedOptions<T> {
@@ -33,12 +55,13 @@ export function useLoaded<T>(
 ): [T | undefined, Loaded<T>] {
   const latest = useRef(fetch);
   latest.current = fetch;
-  const [loaded] = useState(() => new Loaded(() => latest.current(), held));
-  useEffect(() => {
-    loaded.open();
-    if (wanted && loaded.value.value === undefined) start(loaded.load());
-    return () => loaded.close();
-  }, [loaded, wanted]);
+  const loaded = usePageData(
+    () => new Loaded(() => latest.current(), held),
+    (data) => {
+      if (wanted && data.value.value === undefined) start(data.load());
+    },
+    [wanted],
+  );
   return [useObservable(loaded.value), loaded];
 }
 
@@ -49,12 +72,10 @@ export function usePagedList<Q, L extends PageOf<unknown>>(
 ): [L | null, PagedList<Q, L>] {
   const latest = useRef({ fetchPage, query });
   latest.current = { fetchPage, query };
-  const [list] = useState(() => new PagedList<Q, L>((q, page) => latest.current.fetchPage(q, page)));
-  useEffect(() => {
-    list.open();
-    start(list.reset(latest.current.query()));
-    return () => list.close();
-  }, [list]);
+  const list = usePageData(
+    () => new PagedList<Q, L>((q, page) => latest.current.fetchPage(q, page)),
+    (data) => start(data.reset(latest.current.query())),
+  );
   return [useObservable(list.list), list];
 }
 
