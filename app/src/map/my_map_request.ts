@@ -1,24 +1,19 @@
-// What the map screens send to the server besides their forms: a drawn outline saved as a new or
-// an edited plot, and the snapshot of the map, kept as a picture file and uploaded as a thumbnail.
+// What the map screens make of a drawn outline for the plot's save (its fields, its address,
+// the map's snapshot of it), one save at a time; the plot resource sends or keeps it.
 import { CacheFileImage } from '@farm/my_image';
-import { ShowUtil } from '@farm/widget_kit';
 import { CommonApi } from '../common/services/api/common.ts';
-import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
+import type { OutlinePoint } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
-import { lookForEarlierTry, madeBy, WriteAttempt } from '../common/services/api_config/write_attempt.ts';
-import { PlotChangeEvent } from '../common/services/event_bus.ts';
-import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
-import {
-  type KeptWrite,
-  keepUnanswered,
-  keepWithThumbnail,
-} from '../common/services/outbox/keep_for_later.ts';
+import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
+import { createPlot, type OutlineSave, type SaveOutcome, updatePlot } from '../resources/plots.ts';
 import { type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import { MapData } from './my_map_data.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_data.ts';
+
+export type { SaveOutcome };
 
 /**
  * A plot's picture: as wide for its height as the plot's details show it (343 x 180 design
@@ -27,18 +22,6 @@ import type { PlotEditorInput } from './my_plot_data.ts';
 export function plotPictureFrame(points: readonly LatLng[]): SnapshotFrame {
   return { points, aspect: 343 / 180, shownAspect: 100 / 86, margin: 16 };
 }
-
-/** How a save ended, for the page to lead on from. */
-export type SaveOutcome =
-  /** Another save was under way: nothing was done. */
-  | { readonly kind: 'busy' }
-  /** The server refused or could not be reached (the request layer has told the user). */
-  | { readonly kind: 'failed' }
-  /** The plot exists; `id` is null when the server confirmed without a usable id. */
-  | { readonly kind: 'created'; readonly id: number | null }
-  | { readonly kind: 'updated' }
-  /** Offline: the save (a new plot when `create`) is kept on the device until the network is back. */
-  | { readonly kind: 'queued'; readonly create: boolean };
 
 /** A plot colour as the server stores it: the decimal text of its unsigned 32-bit ARGB value. */
 export function colorText(color: number): string {
@@ -57,13 +40,9 @@ export function coordinateText(value: number): string {
 }
 
 /** The vertices as the server takes them (map frame, unrounded) and their mean point in GCJ-02. */
-export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: LatLng } {
-  const pickPoint = points.map(({ latitude, longitude }) => ({ longitude, latitude }));
-  return { pickPoint, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
+export function outlineOf(points: readonly LatLng[]): { pickPoint: readonly OutlinePoint[]; centre: LatLng } {
+  return { pickPoint: points, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
 }
-
-/** Everything of a plot's request that comes from the drawn outline and the map. */
-export type OutlineFields = Omit<PlotFields, 'name'>;
 
 /** The outline as the editor holds it when save is tapped. */
 export interface DrawnOutline {
@@ -83,23 +62,24 @@ const outlineSource = ({ points, color }: DrawnOutline) =>
   JSON.stringify([color, points.map((p) => [p.latitude, p.longitude])]);
 
 /**
- * The fields of the outline but its thumbnail, which the save makes (or keeps for later). The
- * address is looked up once per attempt, so a retry sends the body sent before.
+ * The outline's save: its fields but the thumbnail, with the address looked up once per attempt
+ * (so a retry sends the body sent before), and the map's snapshot of it.
  */
-async function outlineFields(
+async function outlineSave(
+  plot: SavedPlot,
   outline: DrawnOutline,
   attempt: WriteAttempt,
-): Promise<Omit<OutlineFields, 'thumbnail'>> {
+): Promise<OutlineSave> {
   const { points, color, figures } = outline;
   const { pickPoint, centre } = outlineOf(points);
   const found = await attempt.once('address', outlineSource(outline), async () => {
     const text = await addressAt(centre);
     return text === '' ? undefined : text;
   });
-  const address = found ?? '';
   const { len: perimeter, area } = figures;
-  return {
-    address,
+  const fields = {
+    name: plot.name,
+    address: found ?? '',
     longitude: coordinateText(centre.longitude),
     latitude: coordinateText(centre.latitude),
     pickPoint,
@@ -107,51 +87,14 @@ async function outlineFields(
     perimeter,
     area,
   };
-}
-
-/**
- * The plot's whole request, sent now (the snapshot uploaded first) or, offline, kept in the
- * outbox with the snapshot picture, which is uploaded when the write goes out.
- */
-async function savePlot(
-  plot: SavedPlot,
-  outline: DrawnOutline,
-  attempt: WriteAttempt,
-  sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
-  keep: (fields: PlotFields) => KeptWrite,
-): Promise<SaveOutcome> {
-  const fields = { ...(await outlineFields(outline, attempt)), name: plot.name };
-  if (!keepsWritesForLater()) {
-    // Uploaded once per attempt: a new picture on every try would make every retry another write.
-    const snapshot = () => MapRequest.snapshot(MapData.controller, outline.points);
-    const thumbnail = (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '';
-    return sendNow({ ...fields, thumbnail });
-  }
-  const picture = await MapRequest.snapshotPicture(MapData.controller, outline.points);
-  const write = keep({ ...fields, thumbnail: '' });
-  if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
-  return { kind: 'queued', create: write.kind === 'createPlot' };
-}
-
-/**
- * The plot an unanswered create of `body` made: one of its farm's plots with its name and
- * centre. Null when there is none; undefined when the list could not be read.
- */
-async function madePlot(body: Record<string, unknown>): Promise<number | null | undefined> {
-  const list = await new PlotApi().getPlotList(Number(body.farm_id), {
-    name: String(body.name),
-    fresh: true,
-  });
-  return list && madeBy(body, list.data);
-}
-
-/**
- * A save that failed: on a weak signal (sent, no answer) it is kept for later as an offline save
- * is; refused, or not kept, it failed (the user has been told).
- */
-async function whenUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<SaveOutcome> {
-  if (!(await keepUnanswered(write, attempt))) return { kind: 'failed' };
-  return { kind: 'queued', create: write.kind === 'createPlot' };
+  // Uploaded once per attempt: a new picture on every try would make every retry another write.
+  const snapshot = () => MapRequest.snapshot(MapData.controller, points);
+  return {
+    fields,
+    attempt,
+    thumbnail: async () => (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '',
+    picture: () => MapRequest.snapshotPicture(MapData.controller, points),
+  };
 }
 
 let saving = false;
@@ -192,39 +135,7 @@ export const MapRequest = {
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
-    const send = async (f: PlotFields): Promise<SaveOutcome> => {
-      const earlier = await lookForEarlierTry(attempt, madePlot);
-      if (earlier.kind === 'unknown') return { kind: 'failed' };
-      if (earlier.kind === 'done') {
-        new PlotChangeEvent().fire();
-        ShowUtil.showToast('创建成功');
-        return { kind: 'created', id: earlier.id };
-      }
-      const id = await new PlotApi().createPlot(
-        plot.farmId,
-        f.name,
-        f.address,
-        f.longitude,
-        f.latitude,
-        f.pickPoint,
-        f.color,
-        f.perimeter,
-        f.area,
-        f.thumbnail,
-        attempt,
-      );
-      if (id === undefined) return whenUnanswered(keep(f), attempt);
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('创建成功');
-      return { kind: 'created', id };
-    };
-    const keep = (f: PlotFields): KeptWrite => ({
-      kind: 'createPlot',
-      request: PlotApi.createPlotRequest(plot.farmId, f),
-      label: f.name,
-      place: { farmId: plot.farmId },
-    });
-    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
+    return guarded(prepare, async () => createPlot(plot.farmId, await outlineSave(plot, outline, attempt)));
   },
 
   /** Saves the outline over the plot `plot.plotId`, keeping its stored remark. */
@@ -234,32 +145,7 @@ export const MapRequest = {
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
-    const send = async (f: PlotFields): Promise<SaveOutcome> => {
-      const answer = await new PlotApi().updatePlot(
-        plot.plotId,
-        f.name,
-        f.address,
-        f.longitude,
-        f.latitude,
-        f.pickPoint,
-        f.color,
-        f.perimeter,
-        f.area,
-        f.thumbnail,
-        { remark: plot.remark, attempt },
-      );
-      if (answer === undefined) return whenUnanswered(keep(f), attempt);
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('保存成功');
-      return { kind: 'updated' };
-    };
-    const keep = (f: PlotFields): KeptWrite => ({
-      kind: 'updatePlot',
-      request: PlotApi.updatePlotRequest(plot.plotId, f, plot.remark),
-      label: f.name,
-      place: { farmId: plot.farmId, targetId: plot.plotId },
-    });
-    return guarded(prepare, () => savePlot(plot, outline, attempt, send, keep));
+    return guarded(prepare, async () => updatePlot(plot, await outlineSave(plot, outline, attempt)));
   },
 
   /**

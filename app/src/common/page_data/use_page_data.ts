@@ -1,10 +1,11 @@
 // The hooks through which a page holds its data: any object with the page's lifetime
-// (`usePageData`), a record (`useLoaded`), a paged list (`usePagedList`) and its bus listeners
-// (`useBusListener`). Each starts with the page, stops when it goes, and survives StrictMode's
+// (`usePageData`), a record (`useLoaded`), a paged list (`usePagedList`) and the changes that
+// refresh them (`useRefreshOn`). Each starts with the page, stops when it goes, and survives StrictMode's
 // trial unmount.
 import { type DependencyList, useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../platform/use_observable.ts';
-import type { BaseEvent } from '../services/event_bus.ts';
+import type { Read } from '../services/refresh_table.ts';
+import { Hearing } from './hearing.ts';
 import { Loaded } from './loaded.ts';
 import type { PageData } from './page_data.ts';
 import { type FetchPage, PagedList, type PageOf } from './paged_list.ts';
@@ -79,35 +80,12 @@ export function usePagedList<Q, L extends PageOf<unknown>>(
   return [useObservable(list.list), list];
 }
 
-export interface BusListener<E extends BaseEvent> {
-  /** The page's own listening object. */
-  readonly event: E;
-  /**
-   * Tells every other page, not this one: stop listening, fire, listen again. The bus delivers
-   * only to listeners registered when the event is fired.
-   */
-  fireQuietly(): void;
-}
-
-/** Listens to one event class from the page's start until it goes. */
-export function useBusListener<E extends BaseEvent>(make: () => E, onEvent: () => void): BusListener<E> {
-  const latest = useRef(onEvent);
-  latest.current = onEvent;
-  const [listener] = useState<BusListener<E>>(() => {
-    const event = make();
-    const react = () => latest.current();
-    return {
-      event,
-      fireQuietly() {
-        event.cancel();
-        event.fire();
-        event.listen(react);
-      },
-    };
-  });
-  useEffect(() => {
-    listener.event.listen(() => latest.current());
-    return () => listener.event.cancel();
-  }, [listener]);
-  return listener;
+/**
+ * Runs `onChange` on every change that refreshes `read`, from the page's start until it goes;
+ * the page stops it (`close`) or stands it aside (`quietly`) around its own writes.
+ */
+export function useRefreshOn(read: Read, onChange: () => void): Hearing {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  return usePageData(() => new Hearing(read, () => latest.current()));
 }

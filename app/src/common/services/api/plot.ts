@@ -78,6 +78,26 @@ export class PlotApi extends ApiService {
    * null when the server confirmed the creation without a usable id: the plot exists all the same.
    * A retry with the same `attempt` is done once on the server.
    */
+  createPlotWith(
+    farmId: number,
+    fields: PlotFields,
+    attempt?: WriteAttempt,
+  ): Promise<number | null | undefined> {
+    const { url, params } = PlotApi.createPlotRequest(farmId, fields);
+    return this.write('createPlot', url, params, createdId, attempt);
+  }
+
+  /** The edited plot's members as `fields` give them, its remark as given. */
+  updatePlotWith(
+    id: number,
+    fields: PlotFields,
+    { remark, attempt }: { remark?: string; attempt?: WriteAttempt } = {},
+  ): Promise<string | undefined> {
+    const { url, params } = PlotApi.updatePlotRequest(id, fields, remark);
+    return this.write('updatePlot', url, params, undefined, attempt);
+  }
+
+  /** `createPlotWith`, its fields one by one. */
   createPlot(
     farmId: number,
     name: string,
@@ -92,10 +112,10 @@ export class PlotApi extends ApiService {
     attempt?: WriteAttempt,
   ): Promise<number | null | undefined> {
     const fields = { name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail };
-    const { url, params } = PlotApi.createPlotRequest(farmId, fields);
-    return this.write('createPlot', url, params, createdId, attempt);
+    return this.createPlotWith(farmId, fields, attempt);
   }
 
+  /** `updatePlotWith`, its fields one by one. */
   updatePlot(
     id: number,
     name: string,
@@ -107,11 +127,10 @@ export class PlotApi extends ApiService {
     perimeter: string,
     area: string,
     thumbnail: string,
-    { remark, attempt }: { remark?: string; attempt?: WriteAttempt } = {},
+    options: { remark?: string; attempt?: WriteAttempt } = {},
   ): Promise<string | undefined> {
     const fields = { name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail };
-    const { url, params } = PlotApi.updatePlotRequest(id, fields, remark);
-    return this.write('updatePlot', url, params, undefined, attempt);
+    return this.updatePlotWith(id, fields, options);
   }
 
   editPlotColor(id: number, color: string, thumbnail: string): Promise<string | undefined> {

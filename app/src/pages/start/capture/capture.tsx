@@ -8,8 +8,8 @@ import { CaptureSession } from '../../../capture/capture_session.ts';
 import type { RecordingMode } from '../../../capture/fix_filter.ts';
 import type { Recorder } from '../../../capture/recorder.ts';
 import type { ScreenState } from '../../../capture/screen_keeper.ts';
-import { useBusListener, usePageData } from '../../../common/page_data/use_page_data.ts';
-import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { usePageData, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
+import { hear } from '../../../common/services/refresh_table.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import type { FixStreamTrouble } from '../../../platform/location/fix_stream.ts';
 import type { MapController, MapMarker, MapPolygon, MapPolyline } from '../../../platform/map_view/index.ts';
@@ -133,9 +133,8 @@ export function CapturePage(): ReactNode {
   // The track stays on the device until the plot made of it is saved: backing out of the editor
   // leaves it to be continued or finished again.
   const handOn = (outline: LatLng[]) => {
-    const saved = new PlotChangeEvent();
-    saved.listen(() => {
-      saved.cancel();
+    const saved = hear('capturedPlot', () => {
+      for (const subscription of saved) subscription.cancel();
       void session.handedOn();
     });
     openEditorWith(outline);
@@ -153,15 +152,12 @@ export function CapturePage(): ReactNode {
 
   // The measurement stays on the device until the record of it is saved.
   const recording = useRef(false);
-  useBusListener(
-    () => new RecordChangeEvent(),
-    () => {
-      if (!recording.current) return;
-      recording.current = false;
-      setRecorded(true);
-      void session.handedOn();
-    },
-  );
+  useRefreshOn('capturedRecord', () => {
+    if (!recording.current) return;
+    recording.current = false;
+    setRecorded(true);
+    void session.handedOn();
+  });
   const record = (result: Worked) => {
     if (plotId === null) return;
     recording.current = true;

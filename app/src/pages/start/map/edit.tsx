@@ -4,8 +4,6 @@ import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { usePageData } from '../../../common/page_data/use_page_data.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
@@ -14,6 +12,7 @@ import { plotFill } from '../../../map/plot_fill.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
+import { editPlotColor } from '../../../resources/plots.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
@@ -66,11 +65,9 @@ export function MapEditPage(): ReactNode {
         async (color) => {
           ShowUtil.loading();
           const thumbnail = (await MapRequest.snapshot(map.current, outline ?? undefined)) ?? '';
-          const answer = await new PlotApi().editPlotColor(plot.id, colorText(color), thumbnail);
+          const stored = await editPlotColor(plot.id, colorText(color), thumbnail);
           ShowUtil.loadingClose();
-          if (answer === undefined) return false;
-          new PlotChangeEvent().fire();
-          return true;
+          return stored;
         },
         () => ShowUtil.showToast('颜色未保存，已恢复原来的颜色', { type: ToastType.info }),
       ),

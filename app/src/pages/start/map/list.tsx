@@ -3,12 +3,10 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
-import { start, useBusListener, useLoaded } from '../../../common/page_data/use_page_data.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useFarmMap } from '../../../resources/farms.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { BarAction } from '../../common/icons.tsx';
@@ -39,13 +37,7 @@ export function MapListPage(): ReactNode {
   const farmId = useRouteArgs('/mapList');
   const entry = useRouteEntry();
   // Opened from the farm's details, which hold the farm with every plot already.
-  const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(farmId), {
-    held: heldFarmDetails.get(farmId),
-  });
-  useBusListener(
-    () => new PlotChangeEvent(),
-    () => start(farmLoad.load()),
-  );
+  const farm = useFarmMap(farmId, heldFarmDetails.get(farmId));
   const shapes = useMemo(() => (farm ? plotShapes(farm) : []), [farm]);
   const polygons = useMemo(() => shapes.map((s) => s.polygon), [shapes]);
   const [camera] = useState(() => ({

@@ -1,7 +1,6 @@
 import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
-import { useLoaded } from '../../../common/page_data/use_page_data.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
+import { useNewsDetail } from '../../../resources/news.ts';
 import { useRouteArgs } from '../../../utils/my_get.ts';
 import { PendingRecord } from '../../common/pending_record.tsx';
 import { articleUrl } from './article.ts';
@@ -17,7 +16,7 @@ const SANDBOX = 'allow-scripts';
 /** "/newsDetails": one news item's article in the in-app web view. */
 export function NewsDetailsPage(): ReactNode {
   const id = useRouteArgs('/newsDetails');
-  const [news, loaded] = useLoaded(() => new HomeApi().getNewsDetails(id));
+  const [news, loaded] = useNewsDetail(id);
   const url = news ? articleUrl(news.content) : null;
   return (
     <div className={styles.page} data-news-details>

@@ -1,12 +1,11 @@
 import { appBarWidget, LoadingType, LoadingWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
-import { start, useBusListener, useLoaded, usePageData } from '../../../common/page_data/use_page_data.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
-import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { start, usePageData, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { deletePlot, editPlotName, usePlotDetail } from '../../../resources/plots.ts';
+import { plotRecords } from '../../../resources/records.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
@@ -37,29 +36,18 @@ export function PlotDetailsPage(): ReactNode {
   const id = useRouteArgs('/plotDetails');
   const entry = useRouteEntry();
   const [weather, fetchWeather] = usePlaceWeather();
-  const [plot, plotLoad] = useLoaded(() => new PlotApi().getPlotDetail(id));
+  const [plot, plotLoad, plotChange] = usePlotDetail(id);
   const records = usePageData(
-    () =>
-      new PlotRecords(
-        (tab, page) => new RecordApi().recordList(tab, id, page),
-        ownRecordTab(Globals.user.identity),
-      ),
+    () => new PlotRecords((tab, page) => plotRecords(tab, id, page), ownRecordTab(Globals.user.identity)),
     (data) => start(data.reload()),
   );
   // A record started here with "记录农事" is the viewer's own: once saved, its tab shows.
   const recording = useRef(false);
-  const plotChange = useBusListener(
-    () => new PlotChangeEvent(),
-    () => start(plotLoad.load()),
-  );
-  useBusListener(
-    () => new RecordChangeEvent(),
-    () => {
-      const added = recording.current;
-      recording.current = false;
-      start(added ? records.showOwn() : records.reload());
-    },
-  );
+  useRefreshOn('plotRecords', () => {
+    const added = recording.current;
+    recording.current = false;
+    start(added ? records.showOwn() : records.reload());
+  });
 
   const [nameText] = useState(() => new TextEditingController());
   const [remarkText] = useState(() => new TextEditingController());
@@ -84,12 +72,10 @@ export function PlotDetailsPage(): ReactNode {
       maxLength: PLOT_NAME_MAX,
       onConfirm: async (name) => {
         if (!acceptPlotName(name, '名称不能为空')) return false;
-        if ((await new PlotApi().editPlotName(id, name)) === undefined) return false;
-        ShowUtil.showToast('编辑成功');
+        // Heard here as well: this page reloads the plot with the others.
+        if (!(await editPlotName(id, name))) return false;
         const held = plotLoad.value.value;
         if (held) plotLoad.value.value = { ...held, name };
-        // Heard here as well: this page reloads the plot with the others.
-        new PlotChangeEvent().fire();
         return true;
       },
     });
@@ -113,12 +99,8 @@ export function PlotDetailsPage(): ReactNode {
 
   const askDelete = () =>
     openConfirm('确定删除地块吗？', async () => {
-      if ((await new PlotApi().deletePlot(id)) === undefined) return;
       // The others are told; this page, closing, does not reload the deleted plot.
-      plotChange.event.cancel();
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('删除成功');
-      appNavigator.closePage(entry.key);
+      if (await deletePlot(id, plotChange)) appNavigator.closePage(entry.key);
     });
 
   const record = () => {
