@@ -1,7 +1,7 @@
 import { BackupsDetailsModel } from '../../model/backups_details.ts';
 import { BackupsPlotModel } from '../../model/backups_plot.ts';
 import { FarmTypeModel } from '../../model/farm_type.ts';
-import { PlotDetailModel } from '../../model/plot_detail.ts';
+import { PlotDetailModel, PlotMembers } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
 import { ApiService, ApiType, createdId, type Params, type WriteRequest } from '../api_config/api_service.ts';
@@ -16,32 +16,12 @@ export interface OutlinePoint {
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;
 
-/** The nine members a new and an edited plot share. */
-export interface PlotFields {
-  readonly name: string;
-  readonly address: string;
-  readonly longitude: string;
-  readonly latitude: string;
-  readonly pickPoint: readonly OutlinePoint[];
-  readonly color: string;
-  readonly perimeter: string;
-  readonly area: string;
-  readonly thumbnail: string;
-}
+/** What a new and an edited plot are saved with; the outline may be any points in the map frame. */
+export type PlotFields = Omit<PlotMembers, 'pickPoint'> & { readonly pickPoint: readonly OutlinePoint[] };
 
-/** The nine members in the order the server lists them. */
-function plotShape(f: PlotFields): Params {
-  return {
-    name: f.name,
-    address: f.address,
-    longitude: f.longitude,
-    latitude: f.latitude,
-    pick_point: f.pickPoint.map(({ longitude, latitude }) => ({ longitude, latitude })),
-    color: f.color,
-    perimeter: f.perimeter,
-    area: f.area,
-    thumbnail: f.thumbnail,
-  };
+/** The members as the server takes them, in the order it lists them. */
+function plotShape(fields: PlotFields): Params {
+  return PlotMembers.toJson({ ...fields, pickPoint: [...fields.pickPoint] });
 }
 
 export class PlotApi extends ApiService {
