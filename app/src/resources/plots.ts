@@ -70,6 +70,15 @@ export function usePlotDetail(id: number) {
   return [plot, loaded, hearing] as const;
 }
 
+/** The farms with stored plot versions, offered while a new plot is drawn. */
+export const plotHistoryFarms = () => new PlotApi().getFarmBackupsFarm();
+
+/** The stored plot versions of a farm. */
+export const plotVersions = (farmId: number) => new PlotApi().getFarmBackupsPlot(farmId);
+
+/** One stored version, its outline included. */
+export const plotVersion = (id: number) => new PlotApi().getFarmBackupsDetails(id);
+
 /**
  * The plot an unanswered create of `body` made: one of its farm's plots with its name and
  * centre. Null when there is none; undefined when the list could not be read.

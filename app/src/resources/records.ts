@@ -4,6 +4,7 @@
 import { ShowUtil } from '@farm/widget_kit';
 import type { Hearing } from '../common/page_data/hearing.ts';
 import { start, useLoaded, useRefreshOn } from '../common/page_data/use_page_data.ts';
+import { CommonApi } from '../common/services/api/common.ts';
 import { PlotApi } from '../common/services/api/plot.ts';
 import { RecordApi } from '../common/services/api/record.ts';
 import type { Params } from '../common/services/api_config/api_service.ts';
@@ -28,6 +29,12 @@ export const recordTypes = () => new PlotApi().getFarmType();
 
 /** The form of a second-level record type. */
 export const recordForm = (typeId: number) => new RecordApi().typeFiled(typeId);
+
+/**
+ * A picture of the record's form uploaded: its stored path; "unreachable" when no answer came,
+ * so it can wait for the network; nothing when it was refused (the user has been told).
+ */
+export const uploadRecordPicture = (file: Blob) => new CommonApi().uploadPicture(file);
 
 /** One record, loaded again on every record change; `hearing` stands aside for the page's own delete. */
 export function useRecordDetail(id: number) {

@@ -8,7 +8,6 @@ import type { RecordDetailsModel } from '../../../common/model/record/record_det
 import type { PageData } from '../../../common/page_data/page_data.ts';
 import { start } from '../../../common/page_data/use_page_data.ts';
 import type { RouteArgs } from '../../../common/routes/route_args.ts';
-import { CommonApi } from '../../../common/services/api/common.ts';
 import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
 import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
@@ -20,6 +19,7 @@ import {
   recordForm,
   recordTypes,
   sendRecord,
+  uploadRecordPicture,
 } from '../../../resources/records.ts';
 import { RECORD_TITLE, textProblem } from '../../common/text_limits.ts';
 import { UploadQueue } from './picture_strip.ts';
@@ -64,7 +64,7 @@ export class EventEditor implements PageData {
   private started = false;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingForm: (() => void) | undefined;
-  private readonly uploads = new UploadQueue((file) => new CommonApi().uploadPicture(file));
+  private readonly uploads = new UploadQueue(uploadRecordPicture);
   /** The key of this form's save, kept across failed tries: a retry after a lost answer is done once. */
   private readonly attempt = new WriteAttempt({ keepsUnanswered: true });
 

@@ -5,9 +5,9 @@ import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { BackupsDetailsModel } from '../../../common/model/backups_details.ts';
 import type { Data as BackupEntry } from '../../../common/model/backups_plot.ts';
 import type { PageData } from '../../../common/page_data/page_data.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
 import { plotFill } from '../../../map/plot_fill.ts';
 import { Observable } from '../../../platform/observable.ts';
+import { plotHistoryFarms, plotVersion, plotVersions } from '../../../resources/plots.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 
 export type { BackupEntry };
@@ -67,7 +67,7 @@ export class PlotHistory implements PageData {
   }
 
   async loadFarms(): Promise<void> {
-    const answer = await new PlotApi().getFarmBackupsFarm();
+    const answer = await plotHistoryFarms();
     if (answer && !this.closed) this.farms.value = answer.data;
   }
 
@@ -80,7 +80,7 @@ export class PlotHistory implements PageData {
     const farm = this.farms.value?.[index];
     if (index < 0 || !farm) return undefined;
     this.plots = null;
-    const answer = await new PlotApi().getFarmBackupsPlot(farm.id);
+    const answer = await plotVersions(farm.id);
     if (!answer || this.closed) return undefined;
     this.plots = answer.data;
     return answer.data;
@@ -90,7 +90,7 @@ export class PlotHistory implements PageData {
   async backup(index: number): Promise<LoadedBackup | undefined> {
     const entry = this.plots?.[index];
     if (index < 0 || !entry) return undefined;
-    const record = await new PlotApi().getFarmBackupsDetails(entry.id);
+    const record = await plotVersion(entry.id);
     if (!record || this.closed) return undefined;
     const points = outlineOfText(record.pickPoint);
     if (!points) {
