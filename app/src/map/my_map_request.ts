@@ -1,6 +1,7 @@
 // What the map screens make of a drawn outline for the plot's save (its fields, its address,
 // the map's snapshot of it), one save at a time; the plot resource sends or keeps it.
 import { CacheFileImage } from '@farm/my_image';
+import { TYPED_MEMBERS, type TypedMembers } from '../common/model/plot_detail.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import type { OutlinePoint } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
@@ -54,8 +55,8 @@ export interface DrawnOutline {
   readonly figures: PlotFigures;
 }
 
-/** The plot a save is for: the editor's input. */
-export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
+/** The plot a save is for: the editor's input, with what the user typed of the plot. */
+export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'remark'> & TypedMembers;
 
 /** What the outline's snapshot and address are made from: a retry of the same outline reuses them. */
 const outlineSource = ({ points, color }: DrawnOutline) =>
@@ -77,8 +78,9 @@ async function outlineSave(
     return text === '' ? undefined : text;
   });
   const { len: perimeter, area } = figures;
+  const typed = Object.fromEntries(TYPED_MEMBERS.map((member) => [member, plot[member]])) as TypedMembers;
   const fields = {
-    name: plot.name,
+    ...typed,
     address: found ?? '',
     longitude: coordinateText(centre.longitude),
     latitude: coordinateText(centre.latitude),

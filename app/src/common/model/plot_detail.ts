@@ -45,6 +45,10 @@ export const PlotMembers = defineRecord('PlotMembers', [
 ]);
 export type PlotMembers = RecordOf<typeof PlotMembers>;
 
+/** The members the user types; the outline and the map give the others. */
+export const TYPED_MEMBERS = ['name'] as const satisfies readonly (keyof PlotMembers)[];
+export type TypedMembers = Pick<PlotMembers, (typeof TYPED_MEMBERS)[number]>;
+
 export const PlotDetailModel = defineRecord('PlotDetailModel', [
   ['id', 'id', integer],
   ['farm_id', 'farmId', integer],

@@ -1,7 +1,7 @@
 // The hooks through which a page holds its data: any object with the page's lifetime
 // (`usePageData`), a record (`useLoaded`), a paged list (`usePagedList`) and the changes that
-// refresh them (`useRefreshOn`). Each starts with the page, stops when it goes, and survives StrictMode's
-// trial unmount.
+// refresh them (`useRefreshOn`). Each starts with the page, stops when it goes, and survives
+// StrictMode's trial unmount.
 import { type DependencyList, useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../platform/use_observable.ts';
 import type { Read } from '../services/refresh_table.ts';
