@@ -1,6 +1,7 @@
 // One capture screen's recording: the device's fixes in, converted to the map frame like every
 // device fix; the recorder, the screen kept on while recording, the copy on the device, and the
 // finished result. The geometry of the result is loaded on first use.
+import type { PageData } from '../common/page_data/page_data.ts';
 import {
   type FixStreamTrouble,
   type LocationFix,
@@ -45,7 +46,7 @@ function deviceStore(): TrackStore {
   return globalThis.indexedDB ? new IndexedDbTrackStore() : new MemoryTrackStore();
 }
 
-export class CaptureSession {
+export class CaptureSession implements PageData {
   readonly recorder = new Observable<Recorder | null>(null);
   /** A recording left unfinished (reload, crash); undefined while the store is read. */
   readonly unfinished = new Observable<StoredRecording | null | undefined>(undefined);

@@ -140,8 +140,8 @@ describe('saving an outline', () => {
   });
   let editor: PlotSaver;
   let geocode: Mock<WebAmapService['getAddressByLocation']>;
-  let create: MockInstance<PlotApi['createPlot']>;
-  let update: MockInstance<PlotApi['updatePlot']>;
+  let create: MockInstance<PlotApi['createPlotWith']>;
+  let update: MockInstance<PlotApi['updatePlotWith']>;
 
   beforeEach(() => {
     editor = { input: PLOT, controller: map(async () => PNG), saving: false };
@@ -150,8 +150,8 @@ describe('saving an outline', () => {
       getAddressByLocation: geocode,
     } as unknown as WebAmapService);
     vi.spyOn(MapRequest, 'snapshot').mockResolvedValue('/uploads/s.png');
-    create = vi.spyOn(PlotApi.prototype, 'createPlot').mockResolvedValue(41);
-    update = vi.spyOn(PlotApi.prototype, 'updatePlot').mockResolvedValue('保存成功');
+    create = vi.spyOn(PlotApi.prototype, 'createPlotWith').mockResolvedValue(41);
+    update = vi.spyOn(PlotApi.prototype, 'updatePlotWith').mockResolvedValue('保存成功');
   });
 
   it('sends the outline unrounded in the map frame and its mean point in GCJ-02 with its address', async () => {
@@ -165,15 +165,17 @@ describe('saving an outline', () => {
     expect(geocode).toHaveBeenCalledWith({ longitude: centre.longitude, latitude: centre.latitude });
     expect(create).toHaveBeenCalledWith(
       7,
-      '一号地',
-      '湖北省武汉市某地',
-      String(centre.longitude),
-      String(centre.latitude),
-      SQUARE.map(({ longitude, latitude }) => ({ longitude, latitude })),
-      '2151789377',
-      '2215.41',
-      '1234.5678',
-      '/uploads/s.png',
+      {
+        name: '一号地',
+        address: '湖北省武汉市某地',
+        longitude: String(centre.longitude),
+        latitude: String(centre.latitude),
+        pickPoint: SQUARE.map(({ longitude, latitude }) => ({ longitude, latitude })),
+        color: '2151789377',
+        perimeter: '2215.41',
+        area: '1234.5678',
+        thumbnail: '/uploads/s.png',
+      },
       expect.any(WriteAttempt),
     );
     expect(fired).toHaveBeenCalledTimes(1);
@@ -183,8 +185,8 @@ describe('saving an outline', () => {
     expect(await MapRequest.editPlot(editor, drawn(0x80e9e9e9))).toEqual({ kind: 'updated' });
     const call = update.mock.calls[0];
     expect(call[0]).toBe(9);
-    expect(call[6]).toBe('2162813417');
-    expect(call[10]).toEqual({ remark: '旧备注', attempt: expect.any(WriteAttempt) });
+    expect(call[1].color).toBe('2162813417');
+    expect(call[2]).toEqual({ remark: '旧备注', attempt: expect.any(WriteAttempt) });
   });
 
   it('sends with the page’s attempt, so a retry after a lost answer carries the same key', async () => {
@@ -192,7 +194,7 @@ describe('saving an outline', () => {
     create.mockResolvedValueOnce(undefined);
     await MapRequest.addPlot(editor, drawn(0x80e9e9e9), undefined, attempt);
     await MapRequest.addPlot(editor, drawn(0x80e9e9e9), undefined, attempt);
-    expect(create.mock.calls.map((c) => c[10])).toEqual([attempt, attempt]);
+    expect(create.mock.calls.map((c) => c[2])).toEqual([attempt, attempt]);
   });
 
   describe('while offline', () => {
@@ -276,8 +278,8 @@ describe('saving an outline', () => {
   ])('goes on with %s', async (_, arrange, address, thumbnail) => {
     arrange();
     expect((await MapRequest.addPlot(editor, drawn(0x80e9e9e9))).kind).toBe('created');
-    expect(create.mock.calls[0][2]).toBe(address);
-    expect(create.mock.calls[0][9]).toBe(thumbnail);
+    expect(create.mock.calls[0][1].address).toBe(address);
+    expect(create.mock.calls[0][1].thumbnail).toBe(thumbnail);
   });
 
   it('reports a created plot without a usable id as created, never as failed', async () => {

@@ -1,23 +1,19 @@
-// What the map screens send to the server besides their forms: a drawn outline saved as a new or
-// an edited plot, and the snapshot of the map, kept as a picture file and uploaded as a thumbnail.
+// What the map screens make of a drawn outline for the plot's save (its fields, its address,
+// the map's snapshot of it), one save at a time; the plot resource sends or keeps it.
 import { CacheFileImage } from '@farm/my_image';
-import { ShowUtil } from '@farm/widget_kit';
+import { TYPED_MEMBERS, type TypedMembers } from '../common/model/plot_detail.ts';
 import { CommonApi } from '../common/services/api/common.ts';
-import { type OutlinePoint, PlotApi, type PlotFields } from '../common/services/api/plot.ts';
+import type { OutlinePoint } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
-import { lookForEarlierTry, madeBy, WriteAttempt } from '../common/services/api_config/write_attempt.ts';
-import { PlotChangeEvent } from '../common/services/event_bus.ts';
-import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
-import {
-  type KeptWrite,
-  keepUnanswered,
-  keepWithThumbnail,
-} from '../common/services/outbox/keep_for_later.ts';
+import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
+import { createPlot, type OutlineSave, type SaveOutcome, updatePlot } from '../resources/plots.ts';
 import { type GcjLatLng, type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_input.ts';
+
+export type { SaveOutcome };
 
 /**
  * A plot's picture: as wide for its height as the plot's details show it (343 x 180 design
@@ -26,18 +22,6 @@ import type { PlotEditorInput } from './my_plot_input.ts';
 export function plotPictureFrame(points: readonly LatLng[]): SnapshotFrame {
   return { points, aspect: 343 / 180, shownAspect: 100 / 86, margin: 16 };
 }
-
-/** How a save ended, for the page to lead on from. */
-export type SaveOutcome =
-  /** Another save was under way: nothing was done. */
-  | { readonly kind: 'busy' }
-  /** The server refused or could not be reached (the request layer has told the user). */
-  | { readonly kind: 'failed' }
-  /** The plot exists; `id` is null when the server confirmed without a usable id. */
-  | { readonly kind: 'created'; readonly id: number | null }
-  | { readonly kind: 'updated' }
-  /** Offline: the save (a new plot when `create`) is kept on the device until the network is back. */
-  | { readonly kind: 'queued'; readonly create: boolean };
 
 /** A plot colour as the server stores it: the decimal text of its unsigned 32-bit ARGB value. */
 export function colorText(color: number): string {
@@ -56,13 +40,12 @@ export function coordinateText(value: number): string {
 }
 
 /** The vertices as the server takes them (map frame, unrounded) and their mean point in GCJ-02. */
-export function outlineOf(points: readonly LatLng[]): { pickPoint: OutlinePoint[]; centre: GcjLatLng } {
-  const pickPoint = points.map(({ latitude, longitude }) => ({ longitude, latitude }));
-  return { pickPoint, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
+export function outlineOf(points: readonly LatLng[]): {
+  pickPoint: readonly OutlinePoint[];
+  centre: GcjLatLng;
+} {
+  return { pickPoint: points, centre: MyLatLng.wgsToGcj02(meanPoint(points)) };
 }
-
-/** Everything of a plot's request that comes from the drawn outline and the map. */
-export type OutlineFields = Omit<PlotFields, 'name'>;
 
 /** The outline as the editor holds it when save is tapped. */
 export interface DrawnOutline {
@@ -74,8 +57,8 @@ export interface DrawnOutline {
   readonly figures: PlotFigures;
 }
 
-/** The plot a save is for: the editor's input. */
-export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'name' | 'remark'>;
+/** The plot a save is for: the editor's input, with what the user typed of the plot. */
+export type SavedPlot = Pick<PlotEditorInput, 'farmId' | 'plotId' | 'remark'> & TypedMembers;
 
 /** The editor a save is for: the plot it was opened on, its map (the snapshot's) and its save flag. */
 export interface PlotSaver {
@@ -91,23 +74,26 @@ const outlineSource = ({ points, color }: DrawnOutline) =>
   JSON.stringify([color, points.map((p) => [p.latitude, p.longitude])]);
 
 /**
- * The fields of the outline but its thumbnail, which the save makes (or keeps for later). The
- * address is looked up once per attempt, so a retry sends the body sent before.
+ * The outline's save: its fields but the thumbnail, with the address looked up once per attempt
+ * (so a retry sends the body sent before), and the map's snapshot of it.
  */
-async function outlineFields(
+async function outlineSave(
+  plot: SavedPlot,
   outline: DrawnOutline,
+  map: MapController | null,
   attempt: WriteAttempt,
-): Promise<Omit<OutlineFields, 'thumbnail'>> {
+): Promise<OutlineSave> {
   const { points, color, figures } = outline;
   const { pickPoint, centre } = outlineOf(points);
   const found = await attempt.once('address', outlineSource(outline), async () => {
     const text = await addressAt(centre);
     return text === '' ? undefined : text;
   });
-  const address = found ?? '';
   const { len: perimeter, area } = figures;
-  return {
-    address,
+  const typed = Object.fromEntries(TYPED_MEMBERS.map((member) => [member, plot[member]])) as TypedMembers;
+  const fields = {
+    ...typed,
+    address: found ?? '',
     longitude: coordinateText(centre.longitude),
     latitude: coordinateText(centre.latitude),
     pickPoint,
@@ -115,52 +101,14 @@ async function outlineFields(
     perimeter,
     area,
   };
-}
-
-/**
- * The plot's whole request, sent now (the snapshot uploaded first) or, offline, kept in the
- * outbox with the snapshot picture, which is uploaded when the write goes out.
- */
-async function savePlot(
-  plot: SavedPlot,
-  outline: DrawnOutline,
-  map: MapController | null,
-  attempt: WriteAttempt,
-  sendNow: (fields: PlotFields) => Promise<SaveOutcome>,
-  keep: (fields: PlotFields) => KeptWrite,
-): Promise<SaveOutcome> {
-  const fields = { ...(await outlineFields(outline, attempt)), name: plot.name };
-  if (!keepsWritesForLater()) {
-    // Uploaded once per attempt: a new picture on every try would make every retry another write.
-    const snapshot = () => MapRequest.snapshot(map, outline.points);
-    const thumbnail = (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '';
-    return sendNow({ ...fields, thumbnail });
-  }
-  const picture = await MapRequest.snapshotPicture(map, outline.points);
-  const write = keep({ ...fields, thumbnail: '' });
-  if (!(await keepWithThumbnail(write, attempt, picture))) return { kind: 'failed' };
-  return { kind: 'queued', create: write.kind === 'createPlot' };
-}
-
-/**
- * The plot an unanswered create of `body` made: one of its farm's plots with its name and
- * centre. Null when there is none; undefined when the list could not be read.
- */
-async function madePlot(body: Record<string, unknown>): Promise<number | null | undefined> {
-  const list = await new PlotApi().getPlotList(Number(body.farm_id), {
-    name: String(body.name),
-    fresh: true,
-  });
-  return list && madeBy(body, list.data);
-}
-
-/**
- * A save that failed: on a weak signal (sent, no answer) it is kept for later as an offline save
- * is; refused, or not kept, it failed (the user has been told).
- */
-async function whenUnanswered(write: KeptWrite, attempt: WriteAttempt): Promise<SaveOutcome> {
-  if (!(await keepUnanswered(write, attempt))) return { kind: 'failed' };
-  return { kind: 'queued', create: write.kind === 'createPlot' };
+  // Uploaded once per attempt: a new picture on every try would make every retry another write.
+  const snapshot = () => MapRequest.snapshot(map, points);
+  return {
+    fields,
+    attempt,
+    thumbnail: async () => (await attempt.once('thumbnail', outlineSource(outline), snapshot)) ?? '',
+    picture: () => MapRequest.snapshotPicture(map, points),
+  };
 }
 
 /**
@@ -200,40 +148,9 @@ export const MapRequest = {
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
-    const plot = editor.input;
-    const send = async (f: PlotFields): Promise<SaveOutcome> => {
-      const earlier = await lookForEarlierTry(attempt, madePlot);
-      if (earlier.kind === 'unknown') return { kind: 'failed' };
-      if (earlier.kind === 'done') {
-        new PlotChangeEvent().fire();
-        ShowUtil.showToast('创建成功');
-        return { kind: 'created', id: earlier.id };
-      }
-      const id = await new PlotApi().createPlot(
-        plot.farmId,
-        f.name,
-        f.address,
-        f.longitude,
-        f.latitude,
-        f.pickPoint,
-        f.color,
-        f.perimeter,
-        f.area,
-        f.thumbnail,
-        attempt,
-      );
-      if (id === undefined) return whenUnanswered(keep(f), attempt);
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('创建成功');
-      return { kind: 'created', id };
-    };
-    const keep = (f: PlotFields): KeptWrite => ({
-      kind: 'createPlot',
-      request: PlotApi.createPlotRequest(plot.farmId, f),
-      label: f.name,
-      place: { farmId: plot.farmId },
-    });
-    return guarded(editor, prepare, () => savePlot(plot, outline, editor.controller, attempt, send, keep));
+    return guarded(editor, prepare, async () =>
+      createPlot(editor.input.farmId, await outlineSave(editor.input, outline, editor.controller, attempt)),
+    );
   },
 
   /** Saves the editor's outline over the plot `input.plotId`, keeping its stored remark. */
@@ -243,33 +160,9 @@ export const MapRequest = {
     prepare: () => Promise<void> = nothing,
     attempt: WriteAttempt = new WriteAttempt(),
   ) {
-    const plot = editor.input;
-    const send = async (f: PlotFields): Promise<SaveOutcome> => {
-      const answer = await new PlotApi().updatePlot(
-        plot.plotId,
-        f.name,
-        f.address,
-        f.longitude,
-        f.latitude,
-        f.pickPoint,
-        f.color,
-        f.perimeter,
-        f.area,
-        f.thumbnail,
-        { remark: plot.remark, attempt },
-      );
-      if (answer === undefined) return whenUnanswered(keep(f), attempt);
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('保存成功');
-      return { kind: 'updated' };
-    };
-    const keep = (f: PlotFields): KeptWrite => ({
-      kind: 'updatePlot',
-      request: PlotApi.updatePlotRequest(plot.plotId, f, plot.remark),
-      label: f.name,
-      place: { farmId: plot.farmId, targetId: plot.plotId },
-    });
-    return guarded(editor, prepare, () => savePlot(plot, outline, editor.controller, attempt, send, keep));
+    return guarded(editor, prepare, async () =>
+      updatePlot(editor.input, await outlineSave(editor.input, outline, editor.controller, attempt)),
+    );
   },
 
   /**

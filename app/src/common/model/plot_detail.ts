@@ -17,23 +17,53 @@ export const PickPoint = defineRecord('PickPoint', [
 ]);
 export type PickPoint = RecordOf<typeof PickPoint>;
 
+// The members a plot is saved with, each described once: a new and an edited plot send them,
+// and the details read them back with the rest, each list in the order the server gives it.
+const NAME = ['name', 'name', string] as const;
+const ADDRESS = ['address', 'address', string] as const;
+const LONGITUDE = ['longitude', 'longitude', string] as const;
+const LATITUDE = ['latitude', 'latitude', string] as const;
+// Here the outline is a list of points, unlike the text of the list records. A broken outline
+// keeps its usable points (none when it is not a list) so the plot itself still opens.
+const PICK_POINT = ['pick_point', 'pickPoint', listOrEmpty(PickPoint)] as const;
+// Decimal text of a 32-bit ARGB value.
+const COLOR = ['color', 'color', string] as const;
+const PERIMETER = ['perimeter', 'perimeter', string] as const;
+const AREA = ['area', 'area', string] as const;
+const THUMBNAIL = ['thumbnail', 'thumbnail', string] as const;
+
+/** What a plot is saved with. */
+export const PlotMembers = defineRecord('PlotMembers', [
+  NAME,
+  ADDRESS,
+  LONGITUDE,
+  LATITUDE,
+  PICK_POINT,
+  COLOR,
+  PERIMETER,
+  AREA,
+  THUMBNAIL,
+]);
+export type PlotMembers = RecordOf<typeof PlotMembers>;
+
+/** The members the user types; the outline and the map give the others. */
+export const TYPED_MEMBERS = ['name'] as const satisfies readonly (keyof PlotMembers)[];
+export type TypedMembers = Pick<PlotMembers, (typeof TYPED_MEMBERS)[number]>;
+
 export const PlotDetailModel = defineRecord('PlotDetailModel', [
   ['id', 'id', integer],
   ['farm_id', 'farmId', integer],
   ['client_id', 'clientId', integer],
-  ['name', 'name', string],
+  NAME,
   ['number', 'number', string],
-  // Decimal text of a 32-bit ARGB value.
-  ['color', 'color', string],
-  ['perimeter', 'perimeter', string],
-  ['area', 'area', string],
-  ['longitude', 'longitude', string],
-  ['latitude', 'latitude', string],
-  ['address', 'address', string],
-  // Here the outline is a list of points, unlike the text of the list records. A broken outline
-  // keeps its usable points (none when it is not a list) so the plot itself still opens.
-  ['pick_point', 'pickPoint', listOrEmpty(PickPoint)],
-  ['thumbnail', 'thumbnail', string],
+  COLOR,
+  PERIMETER,
+  AREA,
+  LONGITUDE,
+  LATITUDE,
+  ADDRESS,
+  PICK_POINT,
+  THUMBNAIL,
   ['total_acres', 'totalAcres', string],
   ['remark', 'remark', string],
   ['created_at', 'createdAt', string],

@@ -1,9 +1,9 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import type { Loaded } from '../../common/page_data/loaded.ts';
+import { start } from '../../common/page_data/use_page_data.ts';
 import { useObservable } from '../../platform/use_observable.ts';
-import type { Loaded } from './loaded.ts';
 import styles from './pending_record.module.css';
-import { start } from './use_page_data.ts';
 
 /** A first load that brought nothing: said so, with "重试". */
 export function LoadFailure({ onRetry }: { onRetry: () => void }): ReactNode {

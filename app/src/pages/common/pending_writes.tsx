@@ -2,6 +2,7 @@
 // marked "待上传" (or with the server's message once it refused one). A tap opens the sheet of all
 // kept writes, where a refused one is sent again or given up.
 import type { ReactNode } from 'react';
+import { start } from '../../common/page_data/use_page_data.ts';
 import { appOutbox } from '../../common/services/outbox/app_outbox.ts';
 import type { OutboxEntry, OutboxKind } from '../../common/services/outbox/outbox_entry.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
@@ -9,7 +10,6 @@ import { useObservable } from '../../platform/use_observable.ts';
 import frame from '../../widget/card/list_card.module.css';
 import { openConfirm, openSheet } from './modals.tsx';
 import styles from './pending_writes.module.css';
-import { start } from './use_page_data.ts';
 
 export const PENDING_MARK = '待上传';
 

@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagedList } from '../../common/page_data/paged_list.ts';
 import { OverMapBar } from '../../pages/common/over_map_bar.tsx';
-import { PagedList } from '../../pages/common/paged_list/paged_list.ts';
 import { PagedListView } from '../../pages/common/paged_list/paged_list_view.tsx';
 import { FarmCardWidget } from '../../widget/card/farm_card.tsx';
 

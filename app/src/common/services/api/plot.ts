@@ -2,7 +2,7 @@ import type { MapDegrees } from '../../../utils/my_latlng.ts';
 import { BackupsDetailsModel } from '../../model/backups_details.ts';
 import { BackupsPlotModel } from '../../model/backups_plot.ts';
 import { FarmTypeModel } from '../../model/farm_type.ts';
-import { PlotDetailModel } from '../../model/plot_detail.ts';
+import { PlotDetailModel, PlotMembers } from '../../model/plot_detail.ts';
 import { PlotListModel } from '../../model/plot_list.ts';
 import { QuarterCropTypeModel } from '../../model/quarter_crop_type.ts';
 import { ApiService, ApiType, createdId, type Params, type WriteRequest } from '../api_config/api_service.ts';
@@ -14,32 +14,12 @@ export type OutlinePoint = MapDegrees;
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;
 
-/** The nine members a new and an edited plot share. */
-export interface PlotFields {
-  readonly name: string;
-  readonly address: string;
-  readonly longitude: string;
-  readonly latitude: string;
-  readonly pickPoint: readonly OutlinePoint[];
-  readonly color: string;
-  readonly perimeter: string;
-  readonly area: string;
-  readonly thumbnail: string;
-}
+/** What a new and an edited plot are saved with; the outline may be any points in the map frame. */
+export type PlotFields = Omit<PlotMembers, 'pickPoint'> & { readonly pickPoint: readonly OutlinePoint[] };
 
-/** The nine members in the order the server lists them. */
-function plotShape(f: PlotFields): Params {
-  return {
-    name: f.name,
-    address: f.address,
-    longitude: f.longitude,
-    latitude: f.latitude,
-    pick_point: f.pickPoint.map(({ longitude, latitude }) => ({ longitude, latitude })),
-    color: f.color,
-    perimeter: f.perimeter,
-    area: f.area,
-    thumbnail: f.thumbnail,
-  };
+/** The members as the server takes them, in the order it lists them. */
+function plotShape(fields: PlotFields): Params {
+  return PlotMembers.toJson({ ...fields, pickPoint: [...fields.pickPoint] });
 }
 
 export class PlotApi extends ApiService {
@@ -76,6 +56,26 @@ export class PlotApi extends ApiService {
    * null when the server confirmed the creation without a usable id: the plot exists all the same.
    * A retry with the same `attempt` is done once on the server.
    */
+  createPlotWith(
+    farmId: number,
+    fields: PlotFields,
+    attempt?: WriteAttempt,
+  ): Promise<number | null | undefined> {
+    const { url, params } = PlotApi.createPlotRequest(farmId, fields);
+    return this.write('createPlot', url, params, createdId, attempt);
+  }
+
+  /** The edited plot's members as `fields` give them, its remark as given. */
+  updatePlotWith(
+    id: number,
+    fields: PlotFields,
+    { remark, attempt }: { remark?: string; attempt?: WriteAttempt } = {},
+  ): Promise<string | undefined> {
+    const { url, params } = PlotApi.updatePlotRequest(id, fields, remark);
+    return this.write('updatePlot', url, params, undefined, attempt);
+  }
+
+  /** `createPlotWith`, its fields one by one. */
   createPlot(
     farmId: number,
     name: string,
@@ -90,10 +90,10 @@ export class PlotApi extends ApiService {
     attempt?: WriteAttempt,
   ): Promise<number | null | undefined> {
     const fields = { name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail };
-    const { url, params } = PlotApi.createPlotRequest(farmId, fields);
-    return this.write('createPlot', url, params, createdId, attempt);
+    return this.createPlotWith(farmId, fields, attempt);
   }
 
+  /** `updatePlotWith`, its fields one by one. */
   updatePlot(
     id: number,
     name: string,
@@ -105,11 +105,10 @@ export class PlotApi extends ApiService {
     perimeter: string,
     area: string,
     thumbnail: string,
-    { remark, attempt }: { remark?: string; attempt?: WriteAttempt } = {},
+    options: { remark?: string; attempt?: WriteAttempt } = {},
   ): Promise<string | undefined> {
     const fields = { name, address, longitude, latitude, pickPoint, color, perimeter, area, thumbnail };
-    const { url, params } = PlotApi.updatePlotRequest(id, fields, remark);
-    return this.write('updatePlot', url, params, undefined, attempt);
+    return this.updatePlotWith(id, fields, options);
   }
 
   editPlotColor(id: number, color: string, thumbnail: string): Promise<string | undefined> {

@@ -5,10 +5,9 @@ import { online } from '../../../platform/connectivity.ts';
 import { CommonApi } from '../api/common.ts';
 import { ApiOptions } from '../api_config/api_options.ts';
 import { ApiService, ApiType, Request, type WriteRequest } from '../api_config/api_service.ts';
-import { FarmChangeEvent, PlotChangeEvent, RecordChangeEvent } from '../event_bus.ts';
+import { tell } from '../refresh_table.ts';
 import { addressAt } from '../web_amap.ts';
 import { Outbox, type OutboxTransport } from './outbox.ts';
-import type { OutboxKind } from './outbox_entry.ts';
 import { IdbOutboxStore } from './outbox_store.ts';
 
 /** The toast of a write kept for later instead of sent. */
@@ -38,19 +37,12 @@ export const outboxTransport: OutboxTransport = {
   complete: withAddress,
 };
 
-const CHANGE: Record<OutboxKind, () => { fire(): void }> = {
-  createPlot: () => new PlotChangeEvent(),
-  updatePlot: () => new PlotChangeEvent(),
-  createFarm: () => new FarmChangeEvent(),
-  addRecord: () => new RecordChangeEvent(),
-  editRecord: () => new RecordChangeEvent(),
-};
-
 export const appOutbox = new Outbox(
   new IdbOutboxStore(),
   outboxTransport,
   {
-    delivered: (entry) => CHANGE[entry.kind]().fire(),
+    // A kept write tells the pages as the same save sent at once would.
+    delivered: (entry) => tell(entry.kind),
     refused: (entry, message) => ApiOptions.showToast?.(`「${entry.label}」未能上传：${message}`, 'info'),
     unverified: () => ApiOptions.unverifiedCallback?.(),
   },

@@ -2,7 +2,7 @@
 // pictures it needs uploaded first, its idempotency key, and what the lists show of it meanwhile.
 import type { Params, WriteRequest } from '../api_config/api_service.ts';
 
-/** The writes the outbox takes; each says which lists show it and which change event it fires. */
+/** The writes the outbox takes; each says which lists show it, and the refresh table what it changes. */
 export type OutboxKind = 'createPlot' | 'updatePlot' | 'createFarm' | 'addRecord' | 'editRecord';
 
 /** Where a kept write belongs: the farm whose plots, the owner whose farms, the plot whose records. */

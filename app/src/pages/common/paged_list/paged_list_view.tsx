@@ -1,12 +1,12 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { memo, type ReactNode } from 'react';
+import type { PagedList, PageOf } from '../../../common/page_data/paged_list.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
 import { guarded } from '../../../platform/error/error_boundary.tsx';
 import { RefreshScroll } from '../../../platform/refresh/refresh_scroll.tsx';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { LoadFailure } from '../pending_record.tsx';
-import { start } from '../use_page_data.ts';
-import type { PagedList, PageOf } from './paged_list.ts';
 import styles from './paged_list_view.module.css';
 
 interface Props<Q, I, L extends PageOf<I>> {

@@ -8,8 +8,9 @@ import { CaptureSession } from '../../../capture/capture_session.ts';
 import type { RecordingMode } from '../../../capture/fix_filter.ts';
 import type { Recorder } from '../../../capture/recorder.ts';
 import type { ScreenState } from '../../../capture/screen_keeper.ts';
+import { usePageData, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
 import { appBasemap } from '../../../common/services/basemap_choice.ts';
-import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { hear } from '../../../common/services/refresh_table.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
 import type { FixStreamTrouble } from '../../../platform/location/fix_stream.ts';
 import type { MapController, MapMarker, MapPolygon, MapPolyline } from '../../../platform/map_view/index.ts';
@@ -22,7 +23,6 @@ import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
-import { useBusListener } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import styles from './capture.module.css';
 import { readMetres, workTitle } from './capture_figures.ts';
@@ -89,7 +89,7 @@ function useTrackRecords(session: CaptureSession, recorder: Recorder | null, wor
 
 export function CapturePage(): ReactNode {
   const { plotId, temperature } = useRouteArgs('/plotCapture');
-  const [session] = useState(() => new CaptureSession());
+  const session = usePageData(() => new CaptureSession());
   const [camera] = useState(() => ({ target: MyLatLng.gcj02ToWgs(PlotData.initPosition), zoom: ZOOM }));
   const map = useRef<MapController | null>(null);
   const recorder = useObservable(session.recorder);
@@ -107,11 +107,6 @@ export function CapturePage(): ReactNode {
   }, []);
   // The worked result shown has been saved as a record.
   const [recorded, setRecorded] = useState(false);
-
-  useEffect(() => {
-    session.open();
-    return () => session.close();
-  }, [session]);
 
   // The map follows the walker while recording.
   useEffect(() => {
@@ -139,9 +134,8 @@ export function CapturePage(): ReactNode {
   // The track stays on the device until the plot made of it is saved: backing out of the editor
   // leaves it to be continued or finished again.
   const handOn = (outline: LatLng[]) => {
-    const saved = new PlotChangeEvent();
-    saved.listen(() => {
-      saved.cancel();
+    const saved = hear('capturedPlot', () => {
+      for (const subscription of saved) subscription.cancel();
       void session.handedOn();
     });
     openEditorWith(outline);
@@ -159,15 +153,12 @@ export function CapturePage(): ReactNode {
 
   // The measurement stays on the device until the record of it is saved.
   const recording = useRef(false);
-  useBusListener(
-    () => new RecordChangeEvent(),
-    () => {
-      if (!recording.current) return;
-      recording.current = false;
-      setRecorded(true);
-      void session.handedOn();
-    },
-  );
+  useRefreshOn('capturedRecord', () => {
+    if (!recording.current) return;
+    recording.current = false;
+    setRecorded(true);
+    void session.handedOn();
+  });
   const record = (result: Worked) => {
     if (plotId === null) return;
     recording.current = true;

@@ -10,35 +10,27 @@ import {
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { UserInfoModel } from '../../../common/model/user_info.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { UserApi } from '../../../common/services/api/user.ts';
-import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { start, useLoaded, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
 import { copyText } from '../../../platform/clipboard.ts';
+import { userInfo } from '../../../resources/account.ts';
+import { farmsOf } from '../../../resources/farms.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';
 import { PendingRecord } from '../../common/pending_record.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import styles from './details.module.css';
 
 /** "/customerDetails": one customer's profile and the first page of their farms. */
 export function CustomerDetailsPage(): ReactNode {
   const id = useRouteArgs('/customerDetails');
-  const [customer, customerLoad] = useLoaded(() => new UserApi().getUserInfo(id));
-  const [farms, farmsLoad] = useLoaded(() => new HomeApi().getFarmList({ userId: id }));
-  useBusListener(
-    () => new FarmChangeEvent(),
-    () => start(farmsLoad.load()),
-  );
-  // A plot change moves the customer's total area as well as the farm cards.
-  useBusListener(
-    () => new PlotChangeEvent(),
-    () => {
-      start(customerLoad.load());
-      start(farmsLoad.load());
-    },
-  );
+  const [customer, customerLoad] = useLoaded(() => userInfo(id));
+  const [farms, farmsLoad] = useLoaded(() => farmsOf(id));
+  useRefreshOn('customerFarms', () => start(farmsLoad.load()));
+  useRefreshOn('customerDetail', () => {
+    start(customerLoad.load());
+    start(farmsLoad.load());
+  });
 
   return (
     <div className={styles.page} data-customer-details>

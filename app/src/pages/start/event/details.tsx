@@ -1,15 +1,13 @@
-import { appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
+import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
-import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { deleteRecord, useRecordDetail } from '../../../resources/records.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { PendingRecord } from '../../common/pending_record.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { StoredFieldView } from './detail_fields.tsx';
 import styles from './details.module.css';
 
@@ -56,20 +54,12 @@ function RecordBody({ record }: { record: RecordDetailsModel }): ReactNode {
 export function EventDetailsPage(): ReactNode {
   const id = useRouteArgs('/eventDetails');
   const entry = useRouteEntry();
-  const [record, loaded] = useLoaded(() => new RecordApi().recordDetails(id));
-  const listener = useBusListener(
-    () => new RecordChangeEvent(),
-    () => start(loaded.load()),
-  );
+  const [record, loaded, hearing] = useRecordDetail(id);
 
   const askDelete = () =>
     openConfirm('确定删除农事详情吗？', async () => {
-      if ((await new RecordApi().deleteRecord(id)) === undefined) return;
       // The lists below reload; this page, closing, does not ask for the deleted record.
-      listener.event.cancel();
-      listener.event.fire();
-      ShowUtil.showToast('删除成功');
-      appNavigator.closePage(entry.key);
+      if (await deleteRecord(id, hearing)) appNavigator.closePage(entry.key);
     });
 
   return (

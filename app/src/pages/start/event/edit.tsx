@@ -1,5 +1,6 @@
 import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { start, usePageData } from '../../../common/page_data/use_page_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
@@ -11,7 +12,6 @@ import { useLeaveGuard } from '../../common/leave_guard.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { RECORD_TITLE } from '../../common/text_limits.ts';
-import { start } from '../../common/use_page_data.ts';
 import { openChoiceSheet } from '../farm/choice_sheet.tsx';
 import styles from './edit.module.css';
 import { EventEditor } from './event_editor.ts';
@@ -64,18 +64,14 @@ function GroupView({ group, number }: { group: FormGroup; number: number }): Rea
 export function EventEditPage(): ReactNode {
   const args = useRouteArgs('/eventEdit');
   const entry = useRouteEntry();
-  const [editor] = useState(() => new EventEditor(args));
+  const editor = usePageData(() => new EventEditor(args));
   useEffect(() => {
-    editor.open();
     // A phone sends the app to the background before it may end it: the draft is written then.
     const hidden = () => {
       if (document.visibilityState === 'hidden') editor.flushDraft();
     };
     document.addEventListener('visibilitychange', hidden);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      editor.close();
-    };
+    return () => document.removeEventListener('visibilitychange', hidden);
   }, [editor]);
   const type = useObservable(editor.type);
   const form = useObservable(editor.form);

@@ -1,26 +1,27 @@
 // What the record editor does, apart from how it looks: the type, the title, the form of the
 // type, the draft of a new record and the save. Every answer that arrives after the page has
 // gone, or after a newer question, changes nothing.
+
 import { ShowUtil, TextEditingController, ToastType } from '@farm/widget_kit';
 import type { FarmTypeModel } from '../../../common/model/farm_type.ts';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
+import type { PageData } from '../../../common/page_data/page_data.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
 import type { RouteArgs } from '../../../common/routes/route_args.ts';
-import { CommonApi } from '../../../common/services/api/common.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
-import type { Params } from '../../../common/services/api_config/api_service.ts';
 import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
-import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
-import {
-  type KeptWrite,
-  keepForLater,
-  keepUnanswered,
-} from '../../../common/services/outbox/keep_for_later.ts';
 import { pictureRef } from '../../../common/services/outbox/outbox_entry.ts';
 import { Observable } from '../../../platform/observable.ts';
+import {
+  keepRecord,
+  type RecordSave,
+  recordDetail,
+  recordForm,
+  recordTypes,
+  sendRecord,
+  uploadRecordPicture,
+} from '../../../resources/records.ts';
 import { RECORD_TITLE, textProblem } from '../../common/text_limits.ts';
-import { start } from '../../common/use_page_data.ts';
 import { UploadQueue } from './picture_strip.ts';
 import { type RecordDraft, RecordDraftStore } from './record_draft.ts';
 import type { SystemFieldName } from './record_fields.ts';
@@ -35,7 +36,7 @@ export const DRAFT_DELAY_MS = 300;
 
 const info = (text: string) => ShowUtil.showToast(text, { type: ToastType.info });
 
-export class EventEditor {
+export class EventEditor implements PageData {
   readonly isEdit: boolean;
   readonly title = new TextEditingController();
   /** The type tree; missing while it has not arrived (the type sheet shows its indicator). */
@@ -63,7 +64,7 @@ export class EventEditor {
   private started = false;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingForm: (() => void) | undefined;
-  private readonly uploads = new UploadQueue((file) => new CommonApi().uploadPicture(file));
+  private readonly uploads = new UploadQueue(uploadRecordPicture);
   /** The key of this form's save, kept across failed tries: a retry after a lost answer is done once. */
   private readonly attempt = new WriteAttempt({ keepsUnanswered: true });
 
@@ -95,10 +96,10 @@ export class EventEditor {
 
   private async start(): Promise<void> {
     // The type tree is asked for with the record, and the record's form as soon as its type is known.
-    const treeAsked = new PlotApi().getFarmType();
+    const treeAsked = recordTypes();
     if (this.id !== null) {
       this.showLoading();
-      const record = await new RecordApi().recordDetails(this.id);
+      const record = await recordDetail(this.id);
       this.hideLoading();
       if (this.closed || !record) return;
       this.record = record;
@@ -174,51 +175,23 @@ export class EventEditor {
     if (unstored.some((p) => p.status !== 'failed' && p.status !== 'tooLarge'))
       return this.refuse('图片上传中，请稍候');
     if (unstored.length > 0 && !withoutUnstored) return 'unstoredPictures';
-    const fields = form.fieldMap();
-    const api = new RecordApi();
-    const answer =
-      this.id !== null
-        ? await api.editRecord(this.id, type.id, this.plotId, this.title.text, fields, this.attempt)
-        : await api.addRecord(type.id, this.plotId, this.title.text, fields, this.attempt);
-    if (answer === undefined) {
-      // Sent on a weak signal and never answered: kept for later, as it was sent.
-      if (!(await keepUnanswered(this.keptWrite(type.id, this.plotId, fields), this.attempt)))
-        return 'failed';
-      this.dropDraft();
-      return 'queued';
-    }
-    this.dropDraft();
-    ShowUtil.showToast(this.isEdit ? '保存成功' : '添加成功');
-    new RecordChangeEvent().fire();
-    return 'saved';
+    const outcome = await sendRecord(this.saved(type.id, this.plotId), form.fieldMap());
+    if (outcome !== 'failed') this.dropDraft();
+    return outcome;
   }
 
   /** Offline: the record goes to the outbox with the pictures not yet uploaded, uploaded when it is sent. */
   private async keep(typeId: number, plotId: number, form: RecordForm): Promise<SaveOutcome> {
     const pictures: Blob[] = [];
     const fields = form.fieldMapKeeping((file) => pictureRef(pictures.push(file) - 1));
-    if (!(await keepForLater(this.keptWrite(typeId, plotId, fields), this.attempt, pictures)))
-      return 'failed';
+    if (!(await keepRecord(this.saved(typeId, plotId), fields, pictures))) return 'failed';
     this.dropDraft();
     return 'queued';
   }
 
-  /** The record as the outbox keeps it. */
-  private keptWrite(typeId: number, plotId: number, fields: Params): KeptWrite {
-    const title = this.title.text;
-    return this.id !== null
-      ? {
-          kind: 'editRecord',
-          request: RecordApi.editRecordRequest(this.id, typeId, plotId, title, fields),
-          label: title,
-          place: { plotId, targetId: this.id },
-        }
-      : {
-          kind: 'addRecord',
-          request: RecordApi.addRecordRequest(typeId, plotId, title, fields),
-          label: title,
-          place: { plotId },
-        };
+  /** The record as the form holds it now. */
+  private saved(typeId: number, plotId: number): RecordSave {
+    return { id: this.id, typeId, plotId, title: this.title.text, attempt: this.attempt };
   }
 
   /** A new record has left the form: its draft goes. */
@@ -257,7 +230,7 @@ export class EventEditor {
     this.formFailed.value = false;
     this.showLoading();
     try {
-      const description = await new RecordApi().typeFiled(typeId);
+      const description = await recordForm(typeId);
       if (this.closed || ask !== this.formRequest) return;
       if (!description) {
         this.failedLoad = { type: wanted, draft };

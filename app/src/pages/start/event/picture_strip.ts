@@ -3,6 +3,7 @@
 // file so it can be tried again or removed, and is never dropped without the user knowing. A
 // picture stored before the form opened is held by its path alone: it is shown from the server
 // and sent back as it is, so its file is never fetched.
+import type { PageData } from '../../../common/page_data/page_data.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { tooLargeToSend } from '../../common/picture_limit.ts';
@@ -103,7 +104,7 @@ export interface Network {
 }
 
 /** One upload at a time, in the order the pictures were added, over every strip of a form. */
-export class UploadQueue {
+export class UploadQueue implements PageData {
   private line: { strip: PictureStrip; key: number }[] = [];
   // Pictures no network took, in the order they were added: they go again once it is back.
   private waitingForNetwork: { strip: PictureStrip; key: number }[] = [];

@@ -11,29 +11,25 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import { amapText } from '../../../common/model/web_amap/regeo.ts';
-import { FarmApi, type NewFarm } from '../../../common/services/api/farm.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { lookForEarlierTry, WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
+import { start, useLoaded } from '../../../common/page_data/use_page_data.ts';
+import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { appBasemap } from '../../../common/services/basemap_choice.ts';
-import { FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { keepsWritesForLater } from '../../../common/services/outbox/app_outbox.ts';
-import { keepUnanswered, keepWithThumbnail } from '../../../common/services/outbox/keep_for_later.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { createFarm, farmCrops, farmQuarters } from '../../../resources/farms.ts';
 import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { acceptTexts, FARM_ADDRESS, FARM_NAME } from '../../common/text_limits.ts';
-import { start, useLoaded } from '../../common/use_page_data.ts';
 import styles from './add.module.css';
 import { openChoiceSheet } from './choice_sheet.tsx';
 import { FACTS, FarmForm, SOIL } from './farm_form.ts';
-import { madeFarm } from './made_farm.ts';
 
 const MARKER = 'farm';
 
@@ -83,8 +79,8 @@ export function FarmAddPage(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [position, setPosition] = useState<LatLng | null>(null);
   const controller = useRef<MapController | null>(null);
-  const [quarters] = useLoaded(() => new PlotApi().getQuarterType());
-  const [crops] = useLoaded(() => new PlotApi().getCropType());
+  const [quarters] = useLoaded(farmQuarters);
+  const [crops] = useLoaded(farmCrops);
   // Each tap outdates the answers asked for before it, the start-up answer included.
   const placeAsked = useRef(0);
   const [camera] = useState(() => ({
@@ -120,30 +116,10 @@ export function FarmAddPage(): ReactNode {
 
   const leave = useLeaveGuard(() => form.hasInput());
 
-  // A try whose answer was lost may have made the farm: it is looked for before another is made.
-  // The snapshot is uploaded once per attempt, so a retry sends the body sent before; one that
-  // fails in any way leaves the farm without a thumbnail, never without a save.
-  const createNow = async (map: MapController, at: LatLng): Promise<'created' | 'queued' | undefined> => {
-    const earlier = await lookForEarlierTry(attempt, madeFarm);
-    if (earlier.kind === 'done') return 'created';
-    if (earlier.kind === 'unknown') return undefined;
-    const snapshot = () => MapRequest.snapshot(map).catch(() => undefined);
-    const thumbnail = (await attempt.once('thumbnail', JSON.stringify(at), snapshot)) ?? '';
-    const farm = form.request(owner.id, at, thumbnail);
-    const id = await new FarmApi().createFarm(farm, attempt);
-    if (id !== undefined) return 'created';
-    return (await keepUnanswered(keptFarm(farm), attempt)) ? 'queued' : undefined;
-  };
-  const keptFarm = (farm: NewFarm) => ({
-    kind: 'createFarm' as const,
-    request: FarmApi.createFarmRequest(farm),
-    label: farm.name,
-    place: { ownerId: owner.id },
-  });
-
   const create = useExclusive(async () => {
     const at = position;
-    if (!at || !controller.current) {
+    const map = controller.current;
+    if (!at || !map) {
       ShowUtil.showToast('请先在地图上点选农场位置', { type: ToastType.info });
       return;
     }
@@ -152,24 +128,15 @@ export function FarmAddPage(): ReactNode {
       kind: 'dialog',
       barrierDismissible: false,
     });
-    // Any success, with or without the new id, means the farm exists: the page lands on the list.
-    let created: 'created' | 'queued' | undefined;
-    try {
-      if (keepsWritesForLater()) {
-        const picture = await MapRequest.snapshotPicture(controller.current);
-        if (await keepWithThumbnail(keptFarm(form.request(owner.id, at, '')), attempt, picture))
-          created = 'queued';
-      } else {
-        created = await createNow(controller.current, at);
-      }
-    } finally {
-      appNavigator.closeIfTop(dialog.key);
-    }
-    if (created === undefined) return;
-    if (created === 'created') {
-      new FarmChangeEvent().fire();
-      ShowUtil.showToast('创建成功');
-    }
+    const save = {
+      attempt,
+      farm: (thumbnail: string) => form.request(owner.id, at, thumbnail),
+      pictured: JSON.stringify(at),
+      snapshot: () => MapRequest.snapshot(map),
+      picture: () => MapRequest.snapshotPicture(map),
+    };
+    // The page lands on the list once the farm exists or waits on the device.
+    if ((await createFarm(save, () => appNavigator.closeIfTop(dialog.key))) === undefined) return;
     appNavigator.closePage(entry.key);
   });
 

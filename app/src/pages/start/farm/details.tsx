@@ -1,12 +1,11 @@
-import { appBarWidget, LoadingType, LoadingWidget, ShowUtil } from '@farm/widget_kit';
+import { appBarWidget, LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
-import { FarmApi } from '../../../common/services/api/farm.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
-import { FarmChangeEvent, PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { start, useLoaded, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { deleteFarm, farmDetail, farmOperators } from '../../../resources/farms.ts';
+import { farmPlotList } from '../../../resources/plots.ts';
+import { farmRecords, farmRecordTotal } from '../../../resources/records.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type GcjLatLng, gcjLatLng } from '../../../utils/my_latlng.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
@@ -22,7 +21,6 @@ import {
   recordsOfPlots,
   usePendingWrites,
 } from '../../common/pending_writes.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import styles from './details.module.css';
@@ -59,30 +57,24 @@ export function FarmDetailsPage(): ReactNode {
   const entry = useRouteEntry();
   const [showPlots, setShowPlots] = useState(true);
   const [weather, fetchWeather] = usePlaceWeather();
-  const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(id));
-  const [plots, plotsLoad] = useLoaded(() => new PlotApi().getPlotList(id));
+  const [farm, farmLoad] = useLoaded(() => farmDetail(id));
+  const [plots, plotsLoad] = useLoaded(() => farmPlotList(id));
   // The records tab is not shown at first: until it is, only their total is asked for.
   const [recordsWanted, setRecordsWanted] = useState(false);
-  const [recordTotal, totalLoad] = useLoaded(() => new RecordApi().recordFarmList(id, { limit: 1 }));
-  const [records, recordsLoad] = useLoaded(() => new RecordApi().recordFarmList(id), {
+  const [recordTotal, totalLoad] = useLoaded(() => farmRecordTotal(id));
+  const [records, recordsLoad] = useLoaded(() => farmRecords(id), {
     wanted: recordsWanted,
   });
-  const [operators] = useLoaded(() => new FarmApi().getFarmOperatorList(id));
+  const [operators] = useLoaded(() => farmOperators(id));
   const [farmPlots, setFarmPlots] = useState<ReadonlySet<number>>(new Set());
   const pendingRecords = usePendingWrites(recordsOfPlots(farmPlots));
-  useBusListener(
-    () => new PlotChangeEvent(),
-    () => {
-      // What is held is out of date until the farm is back: the pages it opens meanwhile ask.
-      heldFarmDetails.release(id, entry.key);
-      start(farmLoad.load());
-      start(plotsLoad.load());
-    },
-  );
-  useBusListener(
-    () => new RecordChangeEvent(),
-    () => start(recordsWanted ? recordsLoad.load() : totalLoad.load()),
-  );
+  useRefreshOn('farmDetail', () => {
+    // What is held is out of date until the farm is back: the pages it opens meanwhile ask.
+    heldFarmDetails.release(id, entry.key);
+    start(farmLoad.load());
+    start(plotsLoad.load());
+  });
+  useRefreshOn('farmRecords', () => start(recordsWanted ? recordsLoad.load() : totalLoad.load()));
 
   useEffect(() => {
     if (farm) heldFarmDetails.hold(id, entry.key, farm);
@@ -104,10 +96,7 @@ export function FarmDetailsPage(): ReactNode {
 
   const askDelete = () =>
     openConfirm('确定删除农场吗？', async () => {
-      if ((await new FarmApi().deleteFarm(id)) === undefined) return;
-      new FarmChangeEvent().fire();
-      ShowUtil.showToast('删除成功');
-      appNavigator.closePage(entry.key);
+      if (await deleteFarm(id)) appNavigator.closePage(entry.key);
     });
 
   const deleteButton = <BarAction key="delete" icon="delete" label="删除农场" onPressed={askDelete} />;

@@ -1,9 +1,9 @@
 // The sheet of "离线备用": what the farm takes on the device, then the pictures' progress.
 import type { ReactNode } from 'react';
+import { start } from '../../../common/page_data/use_page_data.ts';
 import { online } from '../../../platform/connectivity.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { openSheet } from '../../common/modals.tsx';
-import { start } from '../../common/use_page_data.ts';
 import styles from './farm_for_field.module.css';
 import { FarmForField, type FieldProgress } from './farm_for_field.ts';
 

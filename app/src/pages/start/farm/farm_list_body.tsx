@@ -1,14 +1,13 @@
 import { TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { FarmListModel } from '../../../common/model/farm_list.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
+import { pullFarms, useFarmList } from '../../../resources/farms.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { farmsOfOwner, PendingWrites } from '../../common/pending_writes.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
-import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 
 type Farm = FarmListModel['data'][number];
 const farmCard = (farm: Farm) => <FarmCardWidget isFarm item={farm} />;
@@ -26,16 +25,9 @@ interface Props {
  */
 export function FarmListBody({ owner, ownFarms = false }: Props): ReactNode {
   const [search] = useState(() => new TextEditingController());
-  const [list, paged] = usePagedList(
-    (name: string, page: number) =>
-      new HomeApi().getFarmList({ name, page, userId: ownFarms ? undefined : owner.id }),
-    () => search.text,
-  );
+  const [list, paged, hearing] = useFarmList(owner.id, ownFarms, () => search.text);
   const reload = () => start(paged.reset(search.text));
-  const farmChange = useBusListener(() => new FarmChangeEvent(), reload);
-  useBusListener(() => new PlotChangeEvent(), reload);
-
-  const onRefresh = ownFarms ? () => paged.refresh(search.text, () => farmChange.fireQuietly()) : undefined;
+  const onRefresh = ownFarms ? () => paged.refresh(search.text, () => pullFarms(hearing)) : undefined;
   return (
     <>
       <SearchRow

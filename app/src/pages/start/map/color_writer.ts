@@ -1,6 +1,7 @@
 // Recolouring a plot from its map page: the fill changes at once, the colour is written 200 ms
 // later. One write runs at a time and the latest choice wins; a failed write returns the page to
 // the stored colour. Once the page has closed no timer or further write starts.
+import type { PageData } from '../../../common/page_data/page_data.ts';
 import { Observable } from '../../../platform/observable.ts';
 
 export const COLOR_DELAY_MS = 200;
@@ -8,7 +9,7 @@ export const COLOR_DELAY_MS = 200;
 /** Writes the colour; true when the server has stored it. */
 export type WriteColor = (color: number) => Promise<boolean>;
 
-export class ColorWriter {
+export class ColorWriter implements PageData {
   /** The colour the page shows. */
   readonly shown: Observable<number>;
   private storedColor: number;

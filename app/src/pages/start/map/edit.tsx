@@ -1,12 +1,11 @@
 import { assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
 import { plotOutline } from '../../../common/model/plot_detail.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
+import { usePageData } from '../../../common/page_data/use_page_data.ts';
 import { appBasemap } from '../../../common/services/basemap_choice.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
 import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts';
 import { openPlotEditor } from '../../../map/my_plot_data.ts';
@@ -14,6 +13,7 @@ import { plotFill } from '../../../map/plot_fill.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
+import { editPlotColor } from '../../../resources/plots.ts';
 import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type GcjLatLng, gcjLatLng, type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
@@ -60,26 +60,20 @@ export function MapEditPage(): ReactNode {
   const start = useMemo(() => startPoint(plot, outline), [plot, outline]);
   const [camera] = useState(() => ({ target: MyLatLng.gcj02ToWgs(start), zoom: ZOOM }));
   const map = useRef<MapController | null>(null);
-  const [writer] = useState(
+  const writer = usePageData(
     () =>
       new ColorWriter(
         plotFill(plot.color),
         async (color) => {
           ShowUtil.loading();
           const thumbnail = (await MapRequest.snapshot(map.current, outline ?? undefined)) ?? '';
-          const answer = await new PlotApi().editPlotColor(plot.id, colorText(color), thumbnail);
+          const stored = await editPlotColor(plot.id, colorText(color), thumbnail);
           ShowUtil.loadingClose();
-          if (answer === undefined) return false;
-          new PlotChangeEvent().fire();
-          return true;
+          return stored;
         },
         () => ShowUtil.showToast('颜色未保存，已恢复原来的颜色', { type: ToastType.info }),
       ),
   );
-  useEffect(() => {
-    writer.open();
-    return () => writer.close();
-  }, [writer]);
   const color = useObservable(writer.shown);
 
   const polygons = useMemo<MapPolygon[]>(

@@ -3,18 +3,16 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
 import { appBasemap } from '../../../common/services/basemap_choice.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useFarmMap } from '../../../resources/farms.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { openExportSheet } from '../../common/export_sheet.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openSheet } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { heldFarmDetails } from '../farm/held_farm_details.ts';
 import styles from './list.module.css';
 import { plotAt, plotShapes } from './plot_shapes.ts';
@@ -40,13 +38,7 @@ export function MapListPage(): ReactNode {
   const farmId = useRouteArgs('/mapList');
   const entry = useRouteEntry();
   // Opened from the farm's details, which hold the farm with every plot already.
-  const [farm, farmLoad] = useLoaded(() => new HomeApi().getFarmDetail(farmId), {
-    held: heldFarmDetails.get(farmId),
-  });
-  useBusListener(
-    () => new PlotChangeEvent(),
-    () => start(farmLoad.load()),
-  );
+  const farm = useFarmMap(farmId, heldFarmDetails.get(farmId));
   const shapes = useMemo(() => (farm ? plotShapes(farm) : []), [farm]);
   const polygons = useMemo(() => shapes.map((s) => s.polygon), [shapes]);
   const [camera] = useState(() => ({

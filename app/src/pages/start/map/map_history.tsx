@@ -1,5 +1,6 @@
 import { assetUrl, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { usePageData } from '../../../common/page_data/use_page_data.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { useExclusive } from '../../common/busy.ts';
@@ -66,13 +67,11 @@ function loadInto(state: MyMapState, loaded: LoadedBackup): void {
  * versions ("历史选点"), loaded as the outline to go on from. Shown once the map is ready.
  */
 export function MapHistory({ state }: { state: MyMapState }): ReactNode {
-  const [history] = useState(() => new PlotHistory());
+  const history = usePageData(
+    () => new PlotHistory(),
+    (data) => void data.loadFarms(),
+  );
   const [farmIndex, setFarmIndex] = useState(-1);
-  useEffect(() => {
-    history.open();
-    void history.loadFarms();
-    return () => history.close();
-  }, [history]);
   const choosePlot = async (index: number, close: () => boolean) => {
     if (index < 0 || !history.plots?.[index]) return;
     close();

@@ -1,11 +1,13 @@
 // The history of a farm's plots, offered while a new plot is drawn: the farms with stored
 // versions, a farm's versions, and one version read back as an outline for the editor.
+
 import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { BackupsDetailsModel } from '../../../common/model/backups_details.ts';
 import type { Data as BackupEntry } from '../../../common/model/backups_plot.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
+import type { PageData } from '../../../common/page_data/page_data.ts';
 import { plotFill } from '../../../map/plot_fill.ts';
 import { Observable } from '../../../platform/observable.ts';
+import { plotHistoryFarms, plotVersion, plotVersions } from '../../../resources/plots.ts';
 import { gcjLatLng, LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 
 export type { BackupEntry };
@@ -48,7 +50,7 @@ export interface LoadedBackup {
   readonly camera: LatLng | null;
 }
 
-export class PlotHistory {
+export class PlotHistory implements PageData {
   /** The farms offered in the first sheet; null until they have come. */
   readonly farms = new Observable<readonly BackupEntry[] | null>(null);
   /** The versions of the farm chosen last; null while asked for or after a failure. */
@@ -65,7 +67,7 @@ export class PlotHistory {
   }
 
   async loadFarms(): Promise<void> {
-    const answer = await new PlotApi().getFarmBackupsFarm();
+    const answer = await plotHistoryFarms();
     if (answer && !this.closed) this.farms.value = answer.data;
   }
 
@@ -78,7 +80,7 @@ export class PlotHistory {
     const farm = this.farms.value?.[index];
     if (index < 0 || !farm) return undefined;
     this.plots = null;
-    const answer = await new PlotApi().getFarmBackupsPlot(farm.id);
+    const answer = await plotVersions(farm.id);
     if (!answer || this.closed) return undefined;
     this.plots = answer.data;
     return answer.data;
@@ -88,7 +90,7 @@ export class PlotHistory {
   async backup(index: number): Promise<LoadedBackup | undefined> {
     const entry = this.plots?.[index];
     if (index < 0 || !entry) return undefined;
-    const record = await new PlotApi().getFarmBackupsDetails(entry.id);
+    const record = await plotVersion(entry.id);
     if (!record || this.closed) return undefined;
     const points = outlineOfText(record.pickPoint);
     if (!points) {

@@ -33,7 +33,7 @@ beforeEach(() => {
     getAddressByLocation: async () => null,
   } as unknown as WebAmapService);
   vi.spyOn(MapRequest, 'snapshot').mockResolvedValue(undefined);
-  vi.spyOn(PlotApi.prototype, 'createPlot').mockImplementation(
+  vi.spyOn(PlotApi.prototype, 'createPlotWith').mockImplementation(
     () =>
       new Promise((resolve) => {
         answer = resolve;
@@ -53,7 +53,7 @@ describe('SaveButton', () => {
     await settle();
     expect(dialogs()).toBe(1);
     expect(MapData.showMarkers).toBe(false);
-    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlotWith).toHaveBeenCalledTimes(1));
     await act(async () => answer(41));
     expect(MapData.showMarkers).toBe(true);
     expect(dialogs()).toBe(0);
@@ -64,7 +64,7 @@ describe('SaveButton', () => {
     state.controller = fakeMap.controller;
     renderPage(<SaveButton state={state} />, '/mapAdd');
     fireEvent.click(screen.getByRole('button', { name: '完成创建' }));
-    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlotWith).toHaveBeenCalledTimes(1));
     expect(MapRequest.snapshot).toHaveBeenCalledExactlyOnceWith(state.controller, state._getMarkerPoints());
     await act(async () => answer(41));
   });
@@ -72,7 +72,7 @@ describe('SaveButton', () => {
   it('closes the dialog and keeps the editor when the save fails', async () => {
     renderPage(<SaveButton state={state} />, '/mapAdd');
     fireEvent.click(screen.getByRole('button', { name: '完成创建' }));
-    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlotWith).toHaveBeenCalledTimes(1));
     await act(async () => answer(undefined));
     expect(dialogs()).toBe(0);
     expect(MapData.showMarkers).toBe(true);
@@ -86,7 +86,7 @@ describe('SaveButton', () => {
     await settle();
     act(() => appNavigator.systemBack());
     expect(dialogs()).toBe(0);
-    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlotWith).toHaveBeenCalledTimes(1));
     await act(async () => answer(undefined));
     expect(appNavigator.stack.entries.map((e) => e.name)).toEqual([
       '/tab',
@@ -103,11 +103,11 @@ describe('SaveButton', () => {
       await settle();
     };
     await save();
-    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlotWith).toHaveBeenCalledTimes(1));
     await act(async () => answer(undefined));
     await save();
-    await vi.waitFor(() => expect(PlotApi.prototype.createPlot).toHaveBeenCalledTimes(2));
-    const attempts = vi.mocked(PlotApi.prototype.createPlot).mock.calls.map((c) => c[10]?.key);
+    await vi.waitFor(() => expect(PlotApi.prototype.createPlotWith).toHaveBeenCalledTimes(2));
+    const attempts = vi.mocked(PlotApi.prototype.createPlotWith).mock.calls.map((c) => c[2]?.key);
     expect(attempts[1]).toBe(attempts[0]);
     await act(async () => answer(undefined));
 

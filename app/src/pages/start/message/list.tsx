@@ -1,12 +1,11 @@
 import { appBarWidget, assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { Data as Message, MessageListModel } from '../../../common/model/message_list.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { MessageChangeEvent } from '../../../common/services/event_bus.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
+import { markAllRead as markRead, openMessage, useMessageList } from '../../../resources/messages.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
-import { start, usePagedList } from '../../common/use_page_data.ts';
 import styles from './list.module.css';
 import { messageTarget, targetExists, targetPageKnown } from './target.ts';
 
@@ -15,16 +14,12 @@ const FARMING = 1;
 
 /** "/messageList": the user's messages in the server's order; opening one marks it read. */
 export function MessageListPage(): ReactNode {
-  const [list, paged] = usePagedList(
-    (_: null, page: number) => new HomeApi().getMessageList(page),
-    () => null,
-  );
+  const [list, paged] = useMessageList();
   // Messages opened here: their dot goes at once, whatever the server answers.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
 
   const open = useExclusive(async (message: Message) => {
-    // Not waited for: it only tells the server the message was read.
-    start(new HomeApi().getMessageDetail(message.id));
+    openMessage(message.id);
     setOpened((ids) => new Set(ids).add(message.id));
     const target = messageTarget(message);
     if (target === null || !targetPageKnown(target)) {
@@ -39,11 +34,10 @@ export function MessageListPage(): ReactNode {
       ShowUtil.showToast('暂无消息', { type: ToastType.info });
       return;
     }
-    if ((await new HomeApi().setMessageRead()) === undefined) return;
-    setOpened(new Set());
-    start(paged.reset(null));
-    new MessageChangeEvent().fire();
-    ShowUtil.showToast('标记成功');
+    await markRead(() => {
+      setOpened(new Set());
+      start(paged.reset(null));
+    });
   });
 
   const markAction = (

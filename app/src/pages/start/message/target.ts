@@ -1,8 +1,8 @@
 import type { Data as Message } from '../../../common/model/message_list.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { farmDetail } from '../../../resources/farms.ts';
+import { plotDetail } from '../../../resources/plots.ts';
+import { recordDetail } from '../../../resources/records.ts';
 
 export type MessageTarget =
   | { readonly route: '/eventDetails'; readonly id: number }
@@ -39,11 +39,11 @@ export function messageTarget(message: Message): MessageTarget | null {
 export async function targetExists(target: MessageTarget): Promise<boolean> {
   switch (target.route) {
     case '/eventDetails':
-      return (await new RecordApi().recordDetails(target.id)) !== undefined;
+      return (await recordDetail(target.id)) !== undefined;
     case '/farmDetails':
-      return (await new HomeApi().getFarmDetail(target.id)) !== undefined;
+      return (await farmDetail(target.id)) !== undefined;
     case '/plotDetails':
-      return (await new PlotApi().getPlotDetail(target.id)) !== undefined;
+      return (await plotDetail(target.id)) !== undefined;
   }
 }
 

@@ -1,12 +1,11 @@
-import { AvatarWidget, appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
+import { AvatarWidget, appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import { type ReactNode, useReducer } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
-import { CommonApi } from '../../../common/services/api/common.ts';
-import { UserApi } from '../../../common/services/api/user.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { editAvatar } from '../../../resources/account.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
@@ -18,16 +17,12 @@ import styles from './edit.module.css';
  * Uploads the picture and points the user record at it. Runs to the end even when the page has
  * been closed meanwhile: the record, the store and the My tab still learn of the new avatar.
  */
-async function uploadAvatar(file: File): Promise<boolean> {
-  const uploaded = await new CommonApi().upload(file);
-  if (!uploaded) return false;
-  const edited = await new UserApi().editUserInfo(uploaded.url);
-  if (edited === undefined) return false;
-  Globals.user.avatar = uploaded.url;
-  StorageUtils.setUser(Globals.user);
-  Globals.setAvatar?.();
-  ShowUtil.showToast('编辑成功');
-  return true;
+function uploadAvatar(file: File): Promise<boolean> {
+  return editAvatar(file, (url) => {
+    Globals.user.avatar = url;
+    StorageUtils.setUser(Globals.user);
+    Globals.setAvatar?.();
+  });
 }
 
 async function signOut(): Promise<void> {

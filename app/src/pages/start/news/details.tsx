@@ -1,9 +1,8 @@
 import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
-import { HomeApi } from '../../../common/services/api/home.ts';
+import { useNewsDetail } from '../../../resources/news.ts';
 import { useRouteArgs } from '../../../utils/my_get.ts';
 import { PendingRecord } from '../../common/pending_record.tsx';
-import { useLoaded } from '../../common/use_page_data.ts';
 import { articleUrl } from './article.ts';
 import styles from './details.module.css';
 
@@ -17,7 +16,7 @@ const SANDBOX = 'allow-scripts';
 /** "/newsDetails": one news item's article in the in-app web view. */
 export function NewsDetailsPage(): ReactNode {
   const id = useRouteArgs('/newsDetails');
-  const [news, loaded] = useLoaded(() => new HomeApi().getNewsDetails(id));
+  const [news, loaded] = useNewsDetail(id);
   const url = news ? articleUrl(news.content) : null;
   return (
     <div className={styles.page} data-news-details>

@@ -9,7 +9,7 @@ import { type ReactNode, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { ImportedOutline } from '../../../geo_files/geo_import.ts';
-import { openPlotEditor, } from '../../../map/my_plot_data.ts';
+import { openPlotEditor } from '../../../map/my_plot_data.ts';
 import { type PlotEditorInput, plotEditorInput } from '../../../map/my_plot_input.ts';
 import { useRouteArgs } from '../../../utils/my_get.ts';
 import { MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';

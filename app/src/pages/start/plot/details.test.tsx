@@ -135,7 +135,7 @@ describe('PlotDetailsPage', () => {
   });
 
   it('says in words why a 501-character remark is refused, sends nothing, and stops typing at 500', async () => {
-    const update = vi.spyOn(PlotApi.prototype, 'updatePlot');
+    const update = vi.spyOn(PlotApi.prototype, 'updatePlotWith');
     const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
     await open();
     fireEvent.click(screen.getByRole('button', { name: /备注编辑/ }));
@@ -153,7 +153,7 @@ describe('PlotDetailsPage', () => {
 
   it('refuses an empty name and an empty remark without sending', async () => {
     const rename = vi.spyOn(PlotApi.prototype, 'editPlotName');
-    const update = vi.spyOn(PlotApi.prototype, 'updatePlot');
+    const update = vi.spyOn(PlotApi.prototype, 'updatePlotWith');
     await open();
     fireEvent.click(screen.getByRole('button', { name: '编辑名称' }));
     const nameSheet = (await screen.findByText('编辑名称', { selector: 'h2' })).closest(
@@ -174,7 +174,7 @@ describe('PlotDetailsPage', () => {
   });
 
   it('saves the remark over the plot as read afresh, never over an older copy', async () => {
-    const update = vi.spyOn(PlotApi.prototype, 'updatePlot').mockResolvedValue('保存成功');
+    const update = vi.spyOn(PlotApi.prototype, 'updatePlotWith').mockResolvedValue('保存成功');
     await open();
     // Reshaped and recoloured elsewhere since the page loaded.
     detail.mockResolvedValue(plot({ color: '2151789377', thumbnail: '/uploads/new.png' }));
@@ -186,9 +186,9 @@ describe('PlotDetailsPage', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await settle();
     const call = update.mock.calls[0];
-    expect(call[6]).toBe('2151789377');
-    expect(call[9]).toBe('/uploads/new.png');
-    expect(call[10]).toEqual({ remark: '靠水渠' });
+    expect(call[1].color).toBe('2151789377');
+    expect(call[1].thumbnail).toBe('/uploads/new.png');
+    expect(call[2]).toEqual({ remark: '靠水渠' });
     expect(screen.getByText('备注：靠水渠')).toBeTruthy();
   });
 });

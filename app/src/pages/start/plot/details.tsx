@@ -2,10 +2,10 @@ import { appBarWidget, LoadingType, LoadingWidget, ShowUtil, TextEditingControll
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { plotOutline } from '../../../common/model/plot_detail.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { RecordApi } from '../../../common/services/api/record.ts';
-import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
+import { start, usePageData, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { deletePlot, editPlotName, usePlotDetail } from '../../../resources/plots.ts';
+import { plotRecords } from '../../../resources/records.ts';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
@@ -13,7 +13,6 @@ import { openExportSheet } from '../../common/export_sheet.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { openConfirm } from '../../common/modals.tsx';
 import { REMARK } from '../../common/text_limits.ts';
-import { start, useBusListener, useLoaded } from '../../common/use_page_data.ts';
 import { usePlaceWeather } from '../../common/weather/use_place_weather.ts';
 import { WeatherRows } from '../../common/weather/weather_rows.tsx';
 import { NO_OUTLINE_TEXT } from '../map/plot_figures.ts';
@@ -38,33 +37,18 @@ export function PlotDetailsPage(): ReactNode {
   const id = useRouteArgs('/plotDetails');
   const entry = useRouteEntry();
   const [weather, fetchWeather] = usePlaceWeather();
-  const [plot, plotLoad] = useLoaded(() => new PlotApi().getPlotDetail(id));
-  const [records] = useState(
-    () =>
-      new PlotRecords(
-        (tab, page) => new RecordApi().recordList(tab, id, page),
-        ownRecordTab(Globals.user.identity),
-      ),
+  const [plot, plotLoad, plotChange] = usePlotDetail(id);
+  const records = usePageData(
+    () => new PlotRecords((tab, page) => plotRecords(tab, id, page), ownRecordTab(Globals.user.identity)),
+    (data) => start(data.reload()),
   );
   // A record started here with "记录农事" is the viewer's own: once saved, its tab shows.
   const recording = useRef(false);
-  useEffect(() => {
-    records.open();
-    start(records.reload());
-    return () => records.close();
-  }, [records]);
-  const plotChange = useBusListener(
-    () => new PlotChangeEvent(),
-    () => start(plotLoad.load()),
-  );
-  useBusListener(
-    () => new RecordChangeEvent(),
-    () => {
-      const added = recording.current;
-      recording.current = false;
-      start(added ? records.showOwn() : records.reload());
-    },
-  );
+  useRefreshOn('plotRecords', () => {
+    const added = recording.current;
+    recording.current = false;
+    start(added ? records.showOwn() : records.reload());
+  });
 
   const [nameText] = useState(() => new TextEditingController());
   const [remarkText] = useState(() => new TextEditingController());
@@ -89,12 +73,10 @@ export function PlotDetailsPage(): ReactNode {
       maxLength: PLOT_NAME_MAX,
       onConfirm: async (name) => {
         if (!acceptPlotName(name, '名称不能为空')) return false;
-        if ((await new PlotApi().editPlotName(id, name)) === undefined) return false;
-        ShowUtil.showToast('编辑成功');
+        // Heard here as well: this page reloads the plot with the others.
+        if (!(await editPlotName(id, name))) return false;
         const held = plotLoad.value.value;
         if (held) plotLoad.value.value = { ...held, name };
-        // Heard here as well: this page reloads the plot with the others.
-        new PlotChangeEvent().fire();
         return true;
       },
     });
@@ -118,12 +100,8 @@ export function PlotDetailsPage(): ReactNode {
 
   const askDelete = () =>
     openConfirm('确定删除地块吗？', async () => {
-      if ((await new PlotApi().deletePlot(id)) === undefined) return;
       // The others are told; this page, closing, does not reload the deleted plot.
-      plotChange.event.cancel();
-      new PlotChangeEvent().fire();
-      ShowUtil.showToast('删除成功');
-      appNavigator.closePage(entry.key);
+      if (await deletePlot(id, plotChange)) appNavigator.closePage(entry.key);
     });
 
   const record = () => {

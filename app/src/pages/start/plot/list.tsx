@@ -1,14 +1,13 @@
 import { appBarWidget, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { PlotListModel } from '../../../common/model/plot_list.ts';
-import { PlotApi } from '../../../common/services/api/plot.ts';
-import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
+import { usePlotList } from '../../../resources/plots.ts';
 import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
-import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 import styles from './plot_pages.module.css';
 
 type Plot = PlotListModel['data'][number];
@@ -18,12 +17,8 @@ const plotCard = (plot: Plot) => <FarmCardWidget isFarm={false} item={plot} />;
 export function PlotListPage(): ReactNode {
   const farm = useRouteArgs('/plotList');
   const [search] = useState(() => new TextEditingController());
-  const [list, paged] = usePagedList(
-    (name: string, page: number) => new PlotApi().getPlotList(farm.id, { name, page }),
-    () => search.text,
-  );
+  const [list, paged] = usePlotList(farm.id, () => search.text);
   const reload = () => start(paged.reset(search.text));
-  useBusListener(() => new PlotChangeEvent(), reload);
   return (
     <div className={styles.page} data-plot-list>
       {appBarWidget(`${farm.name}的地块`, { backColor: '#000000' })}

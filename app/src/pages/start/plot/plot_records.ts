@@ -1,7 +1,9 @@
 // The farming records of a plot, two per page, in two tabs: operators' records ("1") and
 // customers' ("2"). The page opens on the tab that holds the viewer's own records. Only the answer to the tab and page asked for last is shown; an answer that
 // yields nothing keeps the list and the tab and page it belongs to.
+
 import type { RecordListModel } from '../../../common/model/record/record_list.ts';
+import type { PageData } from '../../../common/page_data/page_data.ts';
 import { Observable } from '../../../platform/observable.ts';
 
 export type RecordTab = 1 | 2;
@@ -30,7 +32,7 @@ export function ownRecordTab(identity: number): RecordTab {
   return identity === 1 ? 2 : 1;
 }
 
-export class PlotRecords {
+export class PlotRecords implements PageData {
   readonly view: Observable<RecordView>;
   /** The tab and page of the list shown. */
   private shownAt: { tab: RecordTab; page: number };

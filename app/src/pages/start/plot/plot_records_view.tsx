@@ -1,10 +1,10 @@
 import { LoadingType, LoadingWidget, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { start } from '../../../common/page_data/use_page_data.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';
 import { addedCount, PendingWrites, recordsOfPlot, usePendingWrites } from '../../common/pending_writes.tsx';
-import { start } from '../../common/use_page_data.ts';
 import styles from './plot_details.module.css';
 import { type PlotRecords, pageCount, type RecordTab } from './plot_records.ts';
 

@@ -1,13 +1,12 @@
-import { GestureWidget, ShowUtil, TextEditingController } from '@farm/widget_kit';
+import { GestureWidget, TextEditingController } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import type { Data as Customer, CustomerListModel } from '../../../common/model/customer_list.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { CustomerChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
+import { start } from '../../../common/page_data/use_page_data.ts';
+import { addCustomer, pinCustomer, pullCustomers, useCustomerList } from '../../../resources/customers.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openSheet } from '../../common/modals.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { SearchRow } from '../../common/search_row.tsx';
-import { start, useBusListener, usePagedList } from '../../common/use_page_data.ts';
 import { AddCustomerSheet } from '../customer/add_sheet.tsx';
 import styles from '../customer/customer.module.css';
 import { CustomerCard } from '../customer/customer_card.tsx';
@@ -16,19 +15,11 @@ import { CustomerCard } from '../customer/customer_card.tsx';
 export function CustomerPage(): ReactNode {
   const [search] = useState(() => new TextEditingController());
   const [phone] = useState(() => new TextEditingController());
-  const [list, paged] = usePagedList(
-    (name: string, page: number) => new HomeApi().getCustomerList({ name, page }),
-    () => search.text,
-  );
-  const reload = () => paged.reset(search.text);
-  useBusListener(
-    () => new PlotChangeEvent(),
-    () => start(reload()),
-  );
+  const [list, paged, reload] = useCustomerList(() => search.text);
 
   // Whatever the server says to the pin, page 1 shows the order it now keeps.
   const pin = useExclusive(async (id: number) => {
-    await new HomeApi().topClient(id);
+    await pinCustomer(id);
     await reload();
   });
 
@@ -37,13 +28,7 @@ export function CustomerPage(): ReactNode {
       <AddCustomerSheet
         phone={phone}
         onClose={close}
-        onSubmit={async (number) => {
-          if ((await new HomeApi().addClient(number)) === undefined) return;
-          close();
-          ShowUtil.showToast('添加成功');
-          await reload();
-          new CustomerChangeEvent().fire();
-        }}
+        onSubmit={(number) => addCustomer(number, { close, reload })}
       />
     ));
 
@@ -65,7 +50,7 @@ export function CustomerPage(): ReactNode {
             itemKey={(customer) => customer.id}
             renderItem={(customer) => <CustomerCard item={customer} onPin={() => pin(customer.id)} />}
             emptyText="暂无客户"
-            onRefresh={() => paged.refresh(search.text, () => new CustomerChangeEvent().fire())}
+            onRefresh={() => paged.refresh(search.text, pullCustomers)}
           />
         </div>
       }

@@ -1,13 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import type { Data as NewsItem, NewsListModel } from '../../../common/model/news_list.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
-import { ChangeEvent, CustomerChangeEvent, FarmChangeEvent } from '../../../common/services/event_bus.ts';
+import { start, useLoaded, usePageData, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
 import { appNavigator, type NavEntry } from '../../../platform/navigator/navigator.ts';
+import { customers } from '../../../resources/customers.ts';
+import { ownFarms } from '../../../resources/farms.ts';
+import { homeStart } from '../../../resources/messages.ts';
+import { useHomeNews } from '../../../resources/news.ts';
 import { MyGet } from '../../../utils/my_get.ts';
 import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
-import { start, useBusListener, useLoaded, usePagedList } from '../../common/use_page_data.ts';
 import { HomeCarousel } from './carousel.tsx';
 import styles from './home.module.css';
 import { HomeHeader } from './home_header.tsx';
@@ -27,10 +29,10 @@ function whenClosed(entry: NavEntry, action: () => void): () => void {
 
 async function fetchStrip(farms: boolean): Promise<HomeStripList | undefined> {
   if (farms) {
-    const list = await new HomeApi().getFarmList();
+    const list = await ownFarms();
     return list && { kind: 'farms', list };
   }
-  const list = await new HomeApi().getCustomerList();
+  const list = await customers();
   return list && { kind: 'customers', list };
 }
 
@@ -41,27 +43,12 @@ async function fetchStrip(farms: boolean): Promise<HomeStripList | undefined> {
  */
 export function HomePage(): ReactNode {
   const [farms] = useState(() => Globals.user.identity === 1);
-  const [place] = useState(() => new HomeLocation());
-  const [init, initLoad] = useLoaded(() => new HomeApi().getinitData());
+  const place = usePageData(() => new HomeLocation());
+  const [init, initLoad] = useLoaded(homeStart);
   const [strip, stripLoad] = useLoaded(() => fetchStrip(farms));
-  const [news, paged] = usePagedList(
-    (_: null, page: number) => new HomeApi().getHomeNewsList(page),
-    () => null,
-  );
-  // Every event on the bus may change the unread count (a message read, a record saved).
-  useBusListener(
-    () => new ChangeEvent(),
-    () => start(initLoad.load()),
-  );
-  useBusListener(
-    () => (farms ? new FarmChangeEvent() : new CustomerChangeEvent()),
-    () => start(stripLoad.load()),
-  );
-
-  useEffect(() => {
-    place.open();
-    return () => place.close();
-  }, [place]);
+  const [news, paged] = useHomeNews();
+  useRefreshOn('homeStart', () => start(initLoad.load()));
+  useRefreshOn(farms ? 'homeFarms' : 'homeCustomers', () => start(stripLoad.load()));
 
   const stopWaiting = useRef<(() => void) | null>(null);
   useEffect(() => () => stopWaiting.current?.(), []);

@@ -3,10 +3,12 @@
 // for a fix in another district) and at fixed times of day. The last fix is kept for the next
 // start, which shows its place and weather at once while the device is located afresh. Free of
 // React, so its timers and late answers are tested without a screen.
+
 import { Globals } from '../../../common/config/globals.ts';
 import { Storages } from '../../../common/config/storages.ts';
 import { LocationController } from '../../../common/controller/location.ts';
 import { WeatherController } from '../../../common/controller/weather.ts';
+import type { PageData } from '../../../common/page_data/page_data.ts';
 import { devLog } from '../../../common/services/api_config/dev_log.ts';
 import { LocationModel, LocationService } from '../../../common/services/location.ts';
 import { Storage } from '../../../common/services/storage.ts';
@@ -74,7 +76,7 @@ function deviceDeps(): HomeLocationDeps {
   };
 }
 
-export class HomeLocation {
+export class HomeLocation implements PageData {
   readonly permission = new Observable<LocationPermissionState>('asking');
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = true;

@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Data as NewsItem, NewsListModel } from '../../../common/model/news_list.ts';
-import { HomeApi } from '../../../common/services/api/home.ts';
+import { useAllNews } from '../../../resources/news.ts';
 import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
-import { usePagedList } from '../../common/use_page_data.ts';
 import styles from './news.module.css';
 
 /** The news tab: every news item, paged, pulled to refresh. */
 export function NewsPage(): ReactNode {
-  const [list, paged] = usePagedList(
-    (_: null, page: number) => new HomeApi().getAllNewsList(page),
-    () => null,
-  );
+  const [list, paged] = useAllNews();
   return (
     <div className={styles.page} data-news-tab>
       <div className={styles.statusBand} />

@@ -1,7 +1,9 @@
 // A paged list held by a page: the farm, plot, customer, news and message lists all load through
 // this one mechanism, each with its own request. Free of React, so the races it settles are
 // tested without a screen.
-import { Observable } from '../../../platform/observable.ts';
+
+import { Observable } from '../../platform/observable.ts';
+import type { PageData } from './page_data.ts';
 
 /** What a page of the server's paged list must offer: its number and its items. */
 export interface PageOf<I> {
@@ -36,7 +38,7 @@ export function nextPage(list: PageOf<unknown> | null): number {
  *   list on screen yet, its question is kept as `failed`, for the page to offer another try;
  * - after `close`, answers change nothing.
  */
-export class PagedList<Q, L extends PageOf<unknown>> {
+export class PagedList<Q, L extends PageOf<unknown>> implements PageData {
   /** The list shown; null until the first answer (the loading indicator shows). */
   readonly list = new Observable<L | null>(null);
   /** The question of the newest reset, when it yielded nothing while no list was held. */

@@ -1,6 +1,8 @@
 // One server record held by a page (a farm's details, its plot list, a record): loaded at start
 // and again on the bus events the page listens to. Free of React, like the paged list.
+
 import { Observable } from '../../platform/observable.ts';
+import type { PageData } from './page_data.ts';
 
 /**
  * The record and its loading rules: only the newest load's answer applies; a load that yields
@@ -8,7 +10,7 @@ import { Observable } from '../../platform/observable.ts';
  * marks the record `failed`, for the page to offer another try; after `close` answers change
  * nothing.
  */
-export class Loaded<T> {
+export class Loaded<T> implements PageData {
   /** The record shown; undefined until the first answer (the loading indicator shows). */
   readonly value: Observable<T | undefined>;
   /** The newest load ended without a record while none is held; a new load clears it. */
