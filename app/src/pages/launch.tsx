@@ -7,7 +7,7 @@ import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { PageController } from '../platform/pager/page_controller.ts';
 import { PageView } from '../platform/pager/page_view.tsx';
-import { MyGet } from '../utils/my_get.ts';
+import { MyGet } from '../platform/navigator/my_get.ts';
 import { useMountedRef } from './common/use_mounted.ts';
 import { welcomeLater } from './common/welcome.ts';
 import styles from './launch.module.css';

@@ -15,7 +15,7 @@ import type { MapController, MapMarker, MapPolygon, MapPolyline } from '../../..
 import { MapView } from '../../../platform/map_view/index.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { useExclusive } from '../../common/busy.ts';

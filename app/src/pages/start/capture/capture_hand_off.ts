@@ -2,7 +2,7 @@
 // one. An edited plot's editor loads `PlotData.points` itself; a new plot's editor takes the
 // outline handed over once its map is ready, like an imported one, replacing its outline undoably.
 import { PlotData } from '../../../map/my_plot_data.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { type LatLng, MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { OutlineHandOver } from '../map/handed_outline.tsx';
 

@@ -14,7 +14,7 @@ import { HomeApi } from '../../../common/services/api/home.ts';
 import { UserApi } from '../../../common/services/api/user.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { copyText } from '../../../platform/clipboard.ts';
-import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PageIcon } from '../../common/icons.tsx';

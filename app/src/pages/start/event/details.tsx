@@ -4,7 +4,7 @@ import type { RecordDetailsModel } from '../../../common/model/record/record_det
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';

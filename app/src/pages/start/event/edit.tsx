@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PageIcon } from '../../common/icons.tsx';

@@ -22,7 +22,7 @@ import { MapRequest } from '../../../map/my_map_request.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { useLeaveGuard } from '../../common/leave_guard.ts';

@@ -7,7 +7,7 @@ import { PlotApi } from '../../../common/services/api/plot.ts';
 import { RecordApi } from '../../../common/services/api/record.ts';
 import { FarmChangeEvent, PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { LatLng } from '../../../utils/my_latlng.ts';
 import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';

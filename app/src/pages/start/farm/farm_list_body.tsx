@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import type { FarmListModel } from '../../../common/model/farm_list.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { FarmChangeEvent, PlotChangeEvent } from '../../../common/services/event_bus.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { farmsOfOwner, PendingWrites } from '../../common/pending_writes.tsx';

@@ -13,7 +13,7 @@ import { plotFill } from '../../../map/plot_fill.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { BarAction } from '../../common/icons.tsx';

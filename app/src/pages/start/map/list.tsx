@@ -8,7 +8,7 @@ import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { BarAction } from '../../common/icons.tsx';
 import { openSheet } from '../../common/modals.tsx';

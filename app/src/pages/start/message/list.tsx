@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import type { Data as Message, MessageListModel } from '../../../common/model/message_list.ts';
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { MessageChangeEvent } from '../../../common/services/event_bus.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { start, usePagedList } from '../../common/use_page_data.ts';

@@ -7,7 +7,7 @@ import { UserApi } from '../../../common/services/api/user.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';

@@ -1,7 +1,7 @@
 import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { HomeApi } from '../../../common/services/api/home.ts';
-import { useRouteArgs } from '../../../utils/my_get.ts';
+import { useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { PendingRecord } from '../../common/pending_record.tsx';
 import { useLoaded } from '../../common/use_page_data.ts';
 import { articleUrl } from './article.ts';

@@ -11,7 +11,7 @@ import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { ImportedOutline } from '../../../geo_files/geo_import.ts';
 import { importGeoFile } from '../../../geo_files/import_flow.ts';
 import { PlotData } from '../../../map/my_plot_data.ts';
-import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { OutlineHandOver } from '../map/handed_outline.tsx';
 import { acceptPlotName, PLOT_NAME_MAX } from './plot_name.ts';

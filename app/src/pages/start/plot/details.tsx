@@ -6,7 +6,7 @@ import { RecordApi } from '../../../common/services/api/record.ts';
 import { PlotChangeEvent, RecordChangeEvent } from '../../../common/services/event_bus.ts';
 import { openExportSheet } from '../../../geo_files/export_sheet.tsx';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { WebAmapTools } from '../../../utils/web_amap.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import type { PlotListModel } from '../../../common/model/plot_list.ts';
 import { PlotApi } from '../../../common/services/api/plot.ts';
 import { PlotChangeEvent } from '../../../common/services/event_bus.ts';
-import { MyGet, useRouteArgs } from '../../../utils/my_get.ts';
+import { MyGet, useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { PendingWrites, plotsOfFarm } from '../../common/pending_writes.tsx';

@@ -4,7 +4,7 @@ import type { Data as NewsItem, NewsListModel } from '../../../common/model/news
 import { HomeApi } from '../../../common/services/api/home.ts';
 import { ChangeEvent, CustomerChangeEvent, FarmChangeEvent } from '../../../common/services/event_bus.ts';
 import { appNavigator, type NavEntry } from '../../../platform/navigator/navigator.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { newsCard } from '../../../widget/card/news_card.tsx';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import { start, useBusListener, useLoaded, usePagedList } from '../../common/use_page_data.ts';

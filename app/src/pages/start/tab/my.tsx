@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { copyText } from '../../../platform/clipboard.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { TopBackground } from '../../common/top_background.tsx';
 import { openContractSheet } from './contract_sheet.tsx';
