@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { useRouteEntry } from '../../platform/navigator/my_get.ts';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { openConfirm } from './modals.tsx';
 
 /**

@@ -8,9 +8,9 @@ import { Globals } from '../../common/config/globals.ts';
 import { userJson } from '../../common/model/model_fixtures.ts';
 import { UserModel } from '../../common/model/user.ts';
 import type { ArgsOf, RouteName } from '../../common/routes/route_args.ts';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { RouteContext } from '../../platform/navigator/route_context.ts';
-import { MyGet } from '../../platform/navigator/my_get.ts';
 
 export function testUser(changes: Partial<typeof userJson> = {}): UserModel {
   return UserModel.fromJson({ ...userJson, ...changes });

@@ -1,9 +1,9 @@
 import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PageIcon } from '../../common/icons.tsx';

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet } from '../../../platform/navigator/my_get.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 
 // Each row replaces the sheet by its page, so going back from the page returns to the tab.
