@@ -2,6 +2,7 @@
 // button through the History API, and the back-press handlers of the pages on top.
 import type { KitNavigator } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { Observable } from '../observable.ts';
 import { type EntryKind, type RouteEntry, RouteStack } from './route_stack.ts';
 
 export type ModalBuild = () => ReactNode;
@@ -12,8 +13,7 @@ export class AppNavigator implements KitNavigator {
   readonly stack = new RouteStack<ModalBuild>();
   private routeNames: ReadonlySet<string> | null = null;
   private readonly willPops = new Map<number, WillPop[]>();
-  private closedFlag = false;
-  private readonly closeListeners = new Set<() => void>();
+  private readonly closedState = new Observable(false);
 
   constructor() {
     // Handlers belong to their page: once it is gone they must never be asked again.
@@ -29,12 +29,12 @@ export class AppNavigator implements KitNavigator {
   }
 
   get closed(): boolean {
-    return this.closedFlag;
+    return this.closedState.value;
   }
 
+  /** Runs `listener` once, when the app ends. */
   onClose(listener: () => void): () => void {
-    this.closeListeners.add(listener);
-    return () => this.closeListeners.delete(listener);
+    return this.closedState.subscribe(listener);
   }
 
   toNamed(name: string, args?: unknown): NavEntry {
@@ -113,9 +113,7 @@ export class AppNavigator implements KitNavigator {
   }
 
   closeApp(): void {
-    if (this.closedFlag) return;
-    this.closedFlag = true;
-    for (const listener of [...this.closeListeners]) listener();
+    this.closedState.value = true;
   }
 
   /** A name outside the route table is a programming error, not a silent no-op. */

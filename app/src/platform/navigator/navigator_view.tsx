@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error/error_boundary.tsx';
 import { ClosedScreen } from './closed_screen.tsx';
 import styles from './navigator.module.css';
@@ -70,14 +70,15 @@ function useDrawable(
   routes: ReadonlyMap<string, RoutePage>,
 ): readonly NavEntry[] {
   const [drawn, setDrawn] = useState(latest);
-  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  // The state whose code last arrived: setting it draws again, and the pages are asked anew.
+  const [, setPrepared] = useState<readonly NavEntry[] | null>(null);
   const ready = latest.every((e) => codeOf(e, routes)?.ready(e.key) ?? true);
   if (ready && drawn !== latest) setDrawn(latest);
   useEffect(() => {
     if (ready) return;
     let live = true;
     const loads = latest.map((e) => codeOf(e, routes)?.prepare(e.key));
-    void Promise.all(loads).then(() => live && recheck());
+    void Promise.all(loads).then(() => live && setPrepared(latest));
     return () => {
       live = false;
     };

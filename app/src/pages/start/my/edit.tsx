@@ -1,13 +1,14 @@
 import { AvatarWidget, appBarWidget, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit';
-import { type ReactNode, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { CommonApi } from '../../../common/services/api/common.ts';
 import { UserApi } from '../../../common/services/api/user.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { MyGet } from '../../../platform/navigator/my_get.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useObservable } from '../../../platform/use_observable.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
@@ -25,7 +26,7 @@ async function uploadAvatar(file: File): Promise<boolean> {
   if (edited === undefined) return false;
   Globals.user.avatar = uploaded.url;
   StorageUtils.setUser(Globals.user);
-  Globals.setAvatar?.();
+  Globals.setAvatar();
   ShowUtil.showToast('编辑成功');
   return true;
 }
@@ -58,13 +59,14 @@ function Row({ label, value }: { label: string; value: string }): ReactNode {
 
 /** The signed-in user's data, the avatar change, the way to the about page and the sign-out. */
 export function MyEditPage(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The new avatar shows here as on the My tab, once the upload has made it the user's.
+  useObservable(Globals.avatarRevision);
   const open = useMountedRef();
 
   const getImage = async () => {
     const file = await pickImage();
     if (!file || !open.current) return;
-    if ((await uploadAvatar(file)) && open.current) redraw();
+    await uploadAvatar(file);
   };
 
   const user = Globals.user;
