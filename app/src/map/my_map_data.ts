@@ -1,10 +1,9 @@
 // The drawing page's shared state between the editor and the controls laid over it: the map
 // controller and the display switches. The outline's figures belong to each editor (`figures`).
 import type { MapController } from '../platform/map_view/map_types.ts';
+import { Observable } from '../platform/observable.ts';
 
 type Hook = () => void;
-
-let searchBarHook: Hook | null = null;
 
 export const MapData = {
   controller: null as MapController | null,
@@ -15,13 +14,11 @@ export const MapData = {
   /** Switch "定位点". */
   showLocation: true,
   isSearch: false,
-
-  setSearchBarHook(hook: Hook | null): void {
-    searchBarHook = hook;
-  },
+  /** Bumped by `refreshSearchBar`; the search bar redraws from it while it is shown. */
+  searchBarRevision: new Observable(0),
 
   refreshSearchBar(): void {
-    searchBarHook?.();
+    MapData.searchBarRevision.value++;
   },
 
   init(controller: MapController): void {
