@@ -8,6 +8,7 @@ import { amapText } from '../../common/model/web_amap/regeo.ts';
 import { devLog } from '../../common/services/api_config/dev_log.ts';
 import type { AmapPoint } from '../../common/services/web_amap.ts';
 import { LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { Observable } from '../observable.ts';
 import {
   currentDeviceFix,
   type DeviceFix,
@@ -90,7 +91,8 @@ export function toFixMap(
 export class AmapLocationClient {
   private static privacy = { contains: false, show: false, agree: false };
   private option: AMapLocationOption | null = null;
-  private readonly listeners = new Set<(fix: LocationFixMap) => void>();
+  /** The newest fix; a destroyed client starts a new one, so its old subscribers hear nothing. */
+  private lastFix = new Observable<LocationFixMap | null>(null);
   private timer: ReturnType<typeof setInterval> | null = null;
   // Bumped by every stop, so a fix still being looked up when locating stops is dropped.
   private run = 0;
@@ -114,10 +116,10 @@ export class AmapLocationClient {
 
   /** Subscribes to the fixes; returns the function that cancels the subscription. */
   onLocationChanged(listener: (fix: LocationFixMap) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const fixes = this.lastFix;
+    return fixes.subscribe(() => {
+      if (fixes.value) listener(fixes.value);
+    });
   }
 
   /** Delivers a fix now and then one per interval; does nothing until the privacy flags are set. */
@@ -139,7 +141,7 @@ export class AmapLocationClient {
 
   destroy(): void {
     this.stopLocation();
-    this.listeners.clear();
+    this.lastFix = new Observable<LocationFixMap | null>(null);
   }
 
   /** The address answer for a fix; a failed lookup only leaves the fix without address fields. */
@@ -164,7 +166,7 @@ export class AmapLocationClient {
       const regeo = this.option?.needAddress === false ? null : await this.address(gcj);
       if (run !== this.run) return;
       const map = toFixMap(fix, gcj, regeo, (this.deps.now ?? (() => new Date()))());
-      for (const listener of [...this.listeners]) listener(map);
+      this.lastFix.value = map;
     } finally {
       if (this.pending === run) this.pending = null;
     }
