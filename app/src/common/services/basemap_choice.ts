@@ -1,6 +1,7 @@
 // The basemap layer the signed-in user chose last, kept per user: every map screen opens on it,
 // and a change on one screen shows on every map that is open.
 import { Observable } from '../../platform/observable.ts';
+import { stringKey, type TextKey } from '../../platform/preferences/index.ts';
 import { Globals } from '../config/globals.ts';
 import { Storages } from '../config/storages.ts';
 import type { BasemapName, TileSources } from '../config/tile_sources.ts';
@@ -9,8 +10,13 @@ import { Storage } from './storage.ts';
 /** Each user's choice (null: nobody signed in); undefined while it is being read. */
 const choices = new Map<number | null, Observable<BasemapName | undefined>>();
 
-const isName = (value: string | undefined): value is BasemapName =>
-  value === 'standard' || value === 'satellite';
+const isName = (value: string): value is BasemapName => value === 'standard' || value === 'satellite';
+
+/** The signed-in user's choice; a stored name of no layer reads as none. */
+const mapLayerKey = (): TextKey<BasemapName> => ({
+  ...stringKey(Storages.mapLayerSp),
+  decode: (text) => (isName(text) ? text : undefined),
+});
 
 /** The current user's choice, read from the preferences the first time it is asked for. */
 export function basemapChoice(): Observable<BasemapName | undefined> {
@@ -21,17 +27,17 @@ export function basemapChoice(): Observable<BasemapName | undefined> {
   choices.set(user, choice);
   if (user !== null) {
     // A choice made while this is read wins.
-    const settle = (stored: string | undefined) => {
-      if (choice.value === undefined) choice.value = isName(stored) ? stored : 'standard';
+    const settle = (stored: BasemapName | undefined) => {
+      if (choice.value === undefined) choice.value = stored ?? 'standard';
     };
-    Storage.getString(Storages.mapLayerSp).then(settle, () => settle(undefined));
+    Storage.read(mapLayerKey()).then(settle, () => settle(undefined));
   }
   return choice;
 }
 
 export function chooseBasemap(name: BasemapName): void {
   basemapChoice().value = name;
-  if (Globals.hasUser) Storage.setString(Storages.mapLayerSp, name);
+  if (Globals.hasUser) Storage.write(mapLayerKey(), name);
 }
 
 /** The layer a map shows: the chosen one when it has a source, else whichever has one. */
