@@ -1,12 +1,4 @@
-import {
-  ButtonShape,
-  ButtonWidget,
-  LoadingType,
-  LoadingWidget,
-  ShowUtil,
-  TextFieldWidget,
-  ToastType,
-} from '@farm/widget_kit';
+import { ButtonShape, ButtonWidget, ShowUtil, TextFieldWidget, ToastType } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
@@ -27,6 +19,7 @@ import { useObservable } from '../../../platform/use_observable.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
+import { openLoadingDialog } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { acceptTexts, FARM_ADDRESS, FARM_NAME } from '../../common/text_limits.ts';
 import { start, useLoaded } from '../../common/use_page_data.ts';
@@ -147,10 +140,7 @@ export function FarmAddPage(): ReactNode {
       return;
     }
     if (!acceptTexts(form.texts())) return;
-    const dialog = appNavigator.pushModal(() => <LoadingWidget type={LoadingType.fourRotatingDots} />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-    });
+    const dialog = openLoadingDialog();
     // Any success, with or without the new id, means the farm exists: the page lands on the list.
     let created: 'created' | 'queued' | undefined;
     try {

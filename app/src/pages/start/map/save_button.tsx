@@ -1,4 +1,3 @@
-import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { MapData } from '../../../map/my_map_data.ts';
@@ -6,20 +5,13 @@ import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
 import { useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { openLoadingDialog } from '../../common/modals.tsx';
 import styles from './map_pages.module.css';
 import { leadOn } from './save_flow.ts';
 
 /** Resolves once the browser has drawn a frame with what was last rendered. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
-
-function LoadingDialog(): ReactNode {
-  return (
-    <div className={styles.loadingDialog} role="progressbar" aria-label="保存中">
-      <LoadingWidget type={LoadingType.fourRotatingDots} />
-    </div>
-  );
 }
 
 /**
@@ -41,10 +33,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
     const prepare = async () => {
       MapData.showMarkers = false;
       MapData.setState?.();
-      dialog = appNavigator.pushModal(() => <LoadingDialog />, {
-        kind: 'dialog',
-        barrierDismissible: false,
-      }).key;
+      dialog = openLoadingDialog().key;
       await nextFrame();
     };
     const outline = {

@@ -7,9 +7,9 @@ import { UserApi } from '../../../common/services/api/user.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
 import { MyGet } from '../../../platform/navigator/my_get.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { PageIcon } from '../../common/icons.tsx';
+import { openSheet } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 import { useMountedRef } from '../../common/use_mounted.ts';
@@ -38,14 +38,14 @@ async function signOut(): Promise<void> {
 }
 
 function openSignOutSheet(): void {
-  const rows = [
-    { label: '退出登录', onTap: signOut },
-    { label: '取消', onTap: () => appNavigator.back() },
-  ];
-  appNavigator.pushModal(() => <SheetRows rows={rows} />, {
-    kind: 'bottomSheet',
-    barrierDismissible: true,
-  });
+  openSheet((close) => (
+    <SheetRows
+      rows={[
+        { label: '退出登录', onTap: signOut },
+        { label: '取消', onTap: () => close() },
+      ]}
+    />
+  ));
 }
 
 function Row({ label, value }: { label: string; value: string }): ReactNode {
