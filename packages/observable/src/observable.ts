@@ -1,4 +1,4 @@
-// An observable value: whatever shows it redraws when it changes (see use_observable).
+// An observable value: whatever shows it redraws when it changes (in the app, through useObservable).
 type Listener = () => void;
 
 export class Observable<T> {
