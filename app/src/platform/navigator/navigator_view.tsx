@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error/error_boundary.tsx';
+import { useObservable } from '../use_observable.ts';
 import { ClosedScreen } from './closed_screen.tsx';
 import styles from './navigator.module.css';
 import type { AppNavigator, NavEntry } from './navigator.ts';
@@ -17,10 +18,7 @@ interface Props {
  */
 export function NavigatorView({ navigator, routes }: Props): ReactNode {
   const { stack } = navigator;
-  const latest = useSyncExternalStore(
-    (l) => stack.subscribe(l),
-    () => stack.entries,
-  );
+  const latest = useObservable(stack.current);
   const closed = useSyncExternalStore(
     (l) => navigator.onClose(l),
     () => navigator.closed,

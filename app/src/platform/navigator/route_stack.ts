@@ -18,12 +18,12 @@ export interface RouteEntry<M> {
 }
 
 export class RouteStack<M> {
-  // Every change makes a new list, so each one reaches the subscribers.
-  private readonly state = new Observable<readonly RouteEntry<M>[]>([]);
+  /** The entries, bottom first; every change makes a new list, so each one is told. */
+  readonly current = new Observable<readonly RouteEntry<M>[]>([]);
   private nextKey = 1;
 
   private get list(): readonly RouteEntry<M>[] {
-    return this.state.value;
+    return this.current.value;
   }
 
   get entries(): readonly RouteEntry<M>[] {
@@ -43,7 +43,7 @@ export class RouteStack<M> {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.state.subscribe(listener);
+    return this.current.subscribe(listener);
   }
 
   push(name: string, args?: unknown): RouteEntry<M> {
@@ -103,6 +103,6 @@ export class RouteStack<M> {
   }
 
   private set(list: readonly RouteEntry<M>[]): void {
-    this.state.value = list;
+    this.current.value = list;
   }
 }
