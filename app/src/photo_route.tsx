@@ -1,6 +1,6 @@
 import { PhotoViewPage, readPhotoViewArguments } from '@farm/my_image';
 import { type ReactNode, useState } from 'react';
-import { useRouteArgs } from './utils/my_get.ts';
+import { useRouteArgs } from './platform/navigator/my_get.ts';
 
 /** "/photo": the photo viewer with the picture it was opened with. */
 export function PhotoRoute(): ReactNode {

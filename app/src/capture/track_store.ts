@@ -2,7 +2,7 @@
 // locking loses nothing: one IndexedDB record per kept fix (appending costs the same at the
 // first fix and the seven-thousandth) and one record of the recording's settings and state.
 
-import { requestDone, transactionDone } from '../platform/indexed_db.ts';
+import { openStore, requestDone, sharedConnection, transactionDone } from '../platform/indexed_db.ts';
 import type { FixFilterSettings, RecordingMode, TrackFix } from './fix_filter.ts';
 
 export type RecordingStatus = 'recording' | 'paused';
@@ -57,26 +57,18 @@ function isMeta(value: unknown): value is RecordingMeta {
   );
 }
 
+function upgrade(db: IDBDatabase): void {
+  db.createObjectStore(META);
+  db.createObjectStore(FIXES, { autoIncrement: true });
+}
+
 export class IndexedDbTrackStore implements TrackStore {
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly open: () => Promise<IDBDatabase>;
   // Writes go in order, each in its own transaction, so a reload loses at most the one under way.
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {}
-
-  private open(): Promise<IDBDatabase> {
-    const factory = this.factory;
-    if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
-    this.db ??= new Promise((resolve, reject) => {
-      const open = factory.open(DB_NAME, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(META);
-        open.result.createObjectStore(FIXES, { autoIncrement: true });
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    return this.db;
+  constructor(factory: IDBFactory | undefined = globalThis.indexedDB) {
+    this.open = sharedConnection(() => openStore(DB_NAME, 1, upgrade, factory));
   }
 
   private write(change: (db: IDBDatabase) => IDBTransaction): void {

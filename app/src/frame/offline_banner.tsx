@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { Globals } from '../common/config/globals.ts';
 import { lastSeenMarks, lastSeenSince, serverOutOfReach } from '../common/services/last_seen/last_seen.ts';
 import { markOwner } from '../common/services/last_seen/mark_owner.ts';
@@ -32,10 +32,8 @@ export function OfflineBanner(): ReactNode {
   const isOnline = useObservable(online);
   const outOfReach = useObservable(serverOutOfReach);
   useObservable(lastSeenMarks);
-  const top = useSyncExternalStore(
-    (listener) => appNavigator.stack.subscribe(listener),
-    () => appNavigator.stack.topPage,
-  );
+  useObservable(appNavigator.stack.current);
+  const top = appNavigator.stack.topPage;
   // In the tab frame the mark is the shown tab's own.
   useObservable(Globals.bottomBarController.page);
   const since = lastSeenSince(markOwner(top));

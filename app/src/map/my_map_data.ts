@@ -3,10 +3,6 @@
 // editor (`figures`, `controller`).
 import { Observable } from '../platform/observable.ts';
 
-type Hook = () => void;
-
-let searchBarHook: Hook | null = null;
-
 export interface MapDisplay {
   /** Switch "标记点". */
   readonly showMarkers: boolean;
@@ -34,12 +30,10 @@ export const MapData = {
     display.value = { ...display.value, showLocation };
   },
   isSearch: false,
-
-  setSearchBarHook(hook: Hook | null): void {
-    searchBarHook = hook;
-  },
+  /** Bumped by `refreshSearchBar`; the search bar redraws from it while it is shown. */
+  searchBarRevision: new Observable(0),
 
   refreshSearchBar(): void {
-    searchBarHook?.();
+    MapData.searchBarRevision.value++;
   },
 };

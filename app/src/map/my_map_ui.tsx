@@ -1,7 +1,7 @@
 // The drawing page's layout and the controls that do not edit the outline: the top bar with the
 // area bar, the settings sheet, zoom and locate.
 import { assetUrl, HitArea, KitIcon, kitNavigator } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import { Globals } from '../common/config/globals.ts';
 import { guarded } from '../platform/error/error_boundary.tsx';
 import type { Observable } from '../platform/observable.ts';
@@ -14,10 +14,6 @@ import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_input.ts';
-
-function useRedraw(): () => void {
-  return useReducer((n: number) => n + 1, 0)[1];
-}
 
 function SearchIcon(): ReactNode {
   return (
@@ -64,14 +60,10 @@ export const MapSearchAppBar = guarded(function MapSearchAppBar({
   onBack,
   figures,
 }: MapSearchAppBarProps & { figures: Observable<PlotFigures> }): ReactNode {
-  const redraw = useRedraw();
-  useEffect(() => {
-    MapData.setSearchBarHook(redraw);
-    return () => MapData.setSearchBarHook(null);
-  }, [redraw]);
+  useObservable(MapData.searchBarRevision);
   const search = () => {
     MapData.isSearch = true;
-    redraw();
+    MapData.refreshSearchBar();
   };
   return (
     <div className={styles.appBar} data-map-overlay>

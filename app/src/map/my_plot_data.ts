@@ -3,7 +3,7 @@
 // editor from that plain `PlotEditorInput`, so an editor never reads a holder and two editors (or a
 // test) never share what they were given. `PlotData` shows the input last opened, read only, to
 // the screens on the way (the capture screen's camera).
-import { MyGet } from '../utils/my_get.ts';
+import { MyGet } from '../platform/navigator/my_get.ts';
 import type { GcjLatLng, LatLng } from '../utils/my_latlng.ts';
 import { type PlotEditorInput, plotEditorInput } from './my_plot_input.ts';
 

@@ -1,28 +1,3 @@
-// An observable value: whatever shows it redraws when it changes (see use_observable).
-type Listener = () => void;
-
-export class Observable<T> {
-  private current: T;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(initial: T) {
-    this.current = initial;
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
+// The app's observable value is the one its own libraries (the widget kit, screen adaptation)
+// notify through, so state of every layer is watched one way.
+export { Observable } from '@farm/observable';

@@ -7,9 +7,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { Globals } from '../common/config/globals.ts';
 import { UserModel } from '../common/model/user.ts';
 import type { ArgsOf, RouteName } from '../common/routes/route_args.ts';
+import { MyGet } from '../platform/navigator/my_get.ts';
 import { appNavigator } from '../platform/navigator/navigator.ts';
 import { RouteContext } from '../platform/navigator/route_context.ts';
-import { MyGet } from '../utils/my_get.ts';
 import { userJson } from './models.ts';
 
 export function testUser(changes: Partial<typeof userJson> = {}): UserModel {

@@ -2,6 +2,7 @@
 // Every length of the screens, heights included, scales with the screen width only, so a layout
 // keeps its proportions on any phone; text follows the same factor and ignores the user's font
 // size setting (pages ask for px, never rem).
+import { Observable } from '@farm/observable';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -15,35 +16,34 @@ export interface ScreenMetrics {
   readonly topInset: number;
 }
 
-type Listener = () => void;
-
-let metrics: ScreenMetrics = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, topInset: 0 };
-const listeners = new Set<Listener>();
+const screen = new Observable<ScreenMetrics>({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, topInset: 0 });
 
 export const ScreenAdapter = {
   /** n design units in logical pixels. */
   width(n: number): number {
-    return (n * metrics.width) / DESIGN_WIDTH;
+    return (n * screen.value.width) / DESIGN_WIDTH;
   },
   /** A font size of n design units in logical pixels (resolved by the width factor). */
   size(n: number): number {
-    return (n * metrics.width) / DESIGN_WIDTH;
+    return (n * screen.value.width) / DESIGN_WIDTH;
   },
   getScreenWidth(): number {
-    return metrics.width;
+    return screen.value.width;
   },
   getScreenHeight(): number {
-    return metrics.height;
+    return screen.value.height;
   },
   /** The height left to a page's body under the status bar and the app bar. */
   getBodyHeight(): number {
-    return metrics.height - metrics.topInset - APP_BAR_HEIGHT;
+    const { height, topInset } = screen.value;
+    return height - topInset - APP_BAR_HEIGHT;
   },
   metrics(): ScreenMetrics {
-    return metrics;
+    return screen.value;
   },
   /** Sets the screen's size; listeners run only when something changed. */
   setMetrics(next: ScreenMetrics): void {
+    const metrics = screen.value;
     if (
       next.width === metrics.width &&
       next.height === metrics.height &&
@@ -51,13 +51,9 @@ export const ScreenAdapter = {
     ) {
       return;
     }
-    metrics = { ...next };
-    for (const listener of [...listeners]) listener();
+    screen.value = { ...next };
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return screen.subscribe(listener);
   },
 };

@@ -1,7 +1,7 @@
 import { HttpOptions } from '@farm/http';
 import { ShowUtil, setKitNavigator, ToastType } from '@farm/widget_kit';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { MyGet } from '../../utils/my_get.ts';
 import { ApiOptions } from '../services/api_config/api_options.ts';
 import { forgetClosedPages, LastSeenOptions } from '../services/last_seen/last_seen.ts';
 import { markOwner, markOwnersOf } from '../services/last_seen/mark_owner.ts';

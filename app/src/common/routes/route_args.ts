@@ -58,7 +58,11 @@ export interface RouteArgs {
   '/myAbout': undefined;
 }
 
-export type RouteName = keyof RouteArgs;
+// The navigator types its pushes and the pages' arguments by this table.
+declare module '../../platform/navigator/my_get.ts' {
+  interface RegisteredRoutes {
+    args: RouteArgs;
+  }
+}
 
-/** The arguments a push of `R` takes: none for routes without, else exactly their type. */
-export type ArgsOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [args: RouteArgs[R]];
+export type { ArgsOf, RouteName } from '../../platform/navigator/my_get.ts';

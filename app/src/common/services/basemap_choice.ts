@@ -3,6 +3,7 @@
 
 import type { Basemap, BasemapName } from '../../platform/map_view/tiles/basemap.ts';
 import { Observable } from '../../platform/observable.ts';
+import { stringKey, type TextKey } from '../../platform/preferences/index.ts';
 import { Globals } from '../config/globals.ts';
 import { Storages } from '../config/storages.ts';
 import { tileSources } from '../config/tile_sources.ts';
@@ -11,8 +12,13 @@ import { Storage } from './storage.ts';
 /** Each user's choice (null: nobody signed in); undefined while it is being read. */
 const choices = new Map<number | null, Observable<BasemapName | undefined>>();
 
-const isName = (value: string | undefined): value is BasemapName =>
-  value === 'standard' || value === 'satellite';
+const isName = (value: string): value is BasemapName => value === 'standard' || value === 'satellite';
+
+/** The signed-in user's choice; a stored name of no layer reads as none. */
+const mapLayerKey = (): TextKey<BasemapName> => ({
+  ...stringKey(Storages.mapLayerSp),
+  decode: (text) => (isName(text) ? text : undefined),
+});
 
 /** The current user's choice, read from the preferences the first time it is asked for. */
 export function basemapChoice(): Observable<BasemapName | undefined> {
@@ -23,17 +29,17 @@ export function basemapChoice(): Observable<BasemapName | undefined> {
   choices.set(user, choice);
   if (user !== null) {
     // A choice made while this is read wins.
-    const settle = (stored: string | undefined) => {
-      if (choice.value === undefined) choice.value = isName(stored) ? stored : 'standard';
+    const settle = (stored: BasemapName | undefined) => {
+      if (choice.value === undefined) choice.value = stored ?? 'standard';
     };
-    Storage.getString(Storages.mapLayerSp).then(settle, () => settle(undefined));
+    Storage.read(mapLayerKey()).then(settle, () => settle(undefined));
   }
   return choice;
 }
 
 export function chooseBasemap(name: BasemapName): void {
   basemapChoice().value = name;
-  if (Globals.hasUser) Storage.setString(Storages.mapLayerSp, name);
+  if (Globals.hasUser) Storage.write(mapLayerKey(), name);
 }
 
 /** The basemap every map of the app shows: this run's tile sources and the signed-in user's choice. */

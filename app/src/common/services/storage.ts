@@ -1,4 +1,9 @@
-import { preferenceStore } from '../../platform/preferences/index.ts';
+import {
+  type PreferenceKey,
+  preferenceStore,
+  readPreference,
+  writePreference,
+} from '../../platform/preferences/index.ts';
 
 /**
  * The app's preference store: string and integer values under string keys, sealed at rest.
@@ -24,6 +29,16 @@ export class Storage {
     preferenceStore()
       .setInt(key, value)
       .catch(() => undefined);
+  }
+
+  /** The value under a typed key; nothing when absent or no longer readable as that value. */
+  static read<T>(key: PreferenceKey<T>): Promise<T | undefined> {
+    return readPreference(preferenceStore(), key);
+  }
+
+  /** Writes the value in the key's stored form; started and not awaited, as the other writes. */
+  static write<T>(key: PreferenceKey<T>, value: NoInfer<T>): void {
+    writePreference(preferenceStore(), key, value).catch(() => undefined);
   }
 
   /** Removes every key of the app; the promise settles once they are gone. */

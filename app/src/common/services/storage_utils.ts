@@ -1,36 +1,35 @@
 import { Http } from '@farm/http';
+import { jsonKey, stringKey } from '../../platform/preferences/index.ts';
 import { Globals } from '../config/globals.ts';
 import { UserModel } from '../model/user.ts';
 import { clearLastSeen } from './last_seen/last_seen.ts';
 import { appOutbox } from './outbox/app_outbox.ts';
 import { Storage } from './storage.ts';
 
-const USER = 'user';
-const APP_TOKEN = 'appToken';
+const USER = jsonKey(
+  'user',
+  (json) => UserModel.fromJson(json),
+  (user: UserModel) => UserModel.toJson(user),
+);
+const APP_TOKEN = stringKey('appToken');
 const TOKEN_HEADER = 'token';
 
 /** The session kept on the device: the signed-in user's record and the token header. */
 export class StorageUtils {
   /** Stores the token and sends it as the header "token" with every later request. */
   static setAppToken(token: string): void {
-    Storage.setString(APP_TOKEN, token);
+    Storage.write(APP_TOKEN, token);
     Http.setHeaders({ [TOKEN_HEADER]: token });
   }
 
   /** The stored user; nothing when none is stored or the stored text no longer makes a user. */
-  static async getUser(): Promise<UserModel | undefined> {
-    const text = await Storage.getString(USER);
-    if (text === undefined) return undefined;
-    try {
-      return UserModel.fromJson(JSON.parse(text));
-    } catch {
-      return undefined;
-    }
+  static getUser(): Promise<UserModel | undefined> {
+    return Storage.read(USER);
   }
 
   /** Stores the user and makes it `Globals.user`. */
   static setUser(user: UserModel): void {
-    Storage.setString(USER, JSON.stringify(UserModel.toJson(user)));
+    Storage.write(USER, user);
     Globals.user = user;
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { useRouteEntry } from '../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { useRouteEntry } from '../../utils/my_get.ts';
 import { openConfirm } from './modals.tsx';
 
 /**

@@ -1,10 +1,11 @@
 // Dialogs and bottom sheets opened by a page's action. Each closes itself only while it is still
 // on top, and each confirmation has its own busy flag, so a double tap, or a back press during
 // the request, never closes or sends one time too many.
-import { ConfirmDialog } from '@farm/widget_kit';
+import { ConfirmDialog, LoadingType, LoadingWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { appNavigator, type NavEntry } from '../../platform/navigator/navigator.ts';
 import { exclusive } from './busy.ts';
+import styles from './modals.module.css';
 import { shieldTaps } from './tap_shield.ts';
 
 /**
@@ -34,4 +35,19 @@ export function openSheet(build: (close: () => boolean) => ReactNode): NavEntry 
   const entry = appNavigator.pushModal(() => build(close), { kind: 'bottomSheet', barrierDismissible: true });
   key = entry.key;
   return entry;
+}
+
+/**
+ * The modal loading dialog over a save the user waits for: taps on the page below go nowhere.
+ * The save closes it with `appNavigator.closeIfTop(entry.key)` once its answer is in.
+ */
+export function openLoadingDialog(): NavEntry {
+  return appNavigator.pushModal(
+    () => (
+      <div className={styles.loadingDialog} role="progressbar" aria-label="保存中">
+        <LoadingWidget type={LoadingType.fourRotatingDots} />
+      </div>
+    ),
+    { kind: 'dialog', barrierDismissible: false },
+  );
 }

@@ -14,7 +14,7 @@ import { type ReactNode, useState } from 'react';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { appOutbox } from '../../common/services/outbox/app_outbox.ts';
 import { StorageUtils } from '../../common/services/storage_utils.ts';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { TopBackground } from '../common/top_background.tsx';
 import { welcomeLater } from '../common/welcome.ts';

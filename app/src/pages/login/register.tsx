@@ -14,8 +14,8 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { CommonApi } from '../../common/services/api/common.ts';
 import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
+import { MyGet, useRouteEntry } from '../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { MyGet, useRouteEntry } from '../../utils/my_get.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { TOO_LARGE_TEXT, tooLargeToSend } from '../common/picture_limit.ts';

@@ -3,7 +3,7 @@ import { appBarWidget, LoadingType, LoadingWidget, NetworkImage } from '@farm/wi
 import { type ReactNode, useEffect, useState } from 'react';
 import { apiBaseUrl } from '../../common/config/build_settings.ts';
 import { CommonApi, type SystemPicture, type SystemProtocolType } from '../../common/services/api/common.ts';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { useMountedRef } from '../common/use_mounted.ts';
 import styles from './agreement.module.css';

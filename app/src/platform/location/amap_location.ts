@@ -4,6 +4,7 @@
 // failed fix is skipped, so nothing reaches the user.
 
 import { type GcjLatLng, LatLng, MyLatLng } from '../../utils/my_latlng.ts';
+import { Observable } from '../observable.ts';
 import {
   currentDeviceFix,
   type DeviceFix,
@@ -100,7 +101,8 @@ export function toFixMap(
 export class AmapLocationClient {
   private static privacy = { contains: false, show: false, agree: false };
   private option: AMapLocationOption | null = null;
-  private readonly listeners = new Set<(fix: LocationFixMap) => void>();
+  /** The newest fix; a destroyed client starts a new one, so its old subscribers hear nothing. */
+  private lastFix = new Observable<LocationFixMap | null>(null);
   private timer: ReturnType<typeof setInterval> | null = null;
   // Bumped by every stop, so a fix still being looked up when locating stops is dropped.
   private run = 0;
@@ -124,10 +126,10 @@ export class AmapLocationClient {
 
   /** Subscribes to the fixes; returns the function that cancels the subscription. */
   onLocationChanged(listener: (fix: LocationFixMap) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const fixes = this.lastFix;
+    return fixes.subscribe(() => {
+      if (fixes.value) listener(fixes.value);
+    });
   }
 
   /** Delivers a fix now and then one per interval; does nothing until the privacy flags are set. */
@@ -149,7 +151,7 @@ export class AmapLocationClient {
 
   destroy(): void {
     this.stopLocation();
-    this.listeners.clear();
+    this.lastFix = new Observable<LocationFixMap | null>(null);
   }
 
   /** The address of a fix; a failed lookup only leaves the fix without address fields. */
@@ -173,7 +175,7 @@ export class AmapLocationClient {
       const address = this.option?.needAddress === false ? null : await this.address(gcj);
       if (run !== this.run) return;
       const map = toFixMap(fix, gcj, address, (this.deps.now ?? (() => new Date()))());
-      for (const listener of [...this.listeners]) listener(map);
+      this.lastFix.value = map;
     } finally {
       if (this.pending === run) this.pending = null;
     }

@@ -3,6 +3,7 @@
 import type { KitNavigator } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { afterIdle } from '../idle.ts';
+import { Observable } from '../observable.ts';
 import type { RoutePage } from './route_page.ts';
 import { type EntryKind, type RouteEntry, RouteStack } from './route_stack.ts';
 
@@ -15,8 +16,7 @@ export class AppNavigator implements KitNavigator {
   private routeNames: ReadonlySet<string> | null = null;
   private routePages: ReadonlyMap<string, RoutePage> = new Map();
   private readonly willPops = new Map<number, WillPop[]>();
-  private closedFlag = false;
-  private readonly closeListeners = new Set<() => void>();
+  private readonly closedState = new Observable(false);
 
   constructor() {
     // Handlers belong to their page: once it is gone they must never be asked again.
@@ -57,12 +57,12 @@ export class AppNavigator implements KitNavigator {
   }
 
   get closed(): boolean {
-    return this.closedFlag;
+    return this.closedState.value;
   }
 
+  /** Runs `listener` once, when the app ends. */
   onClose(listener: () => void): () => void {
-    this.closeListeners.add(listener);
-    return () => this.closeListeners.delete(listener);
+    return this.closedState.subscribe(listener);
   }
 
   toNamed(name: string, args?: unknown): NavEntry {
@@ -141,9 +141,7 @@ export class AppNavigator implements KitNavigator {
   }
 
   closeApp(): void {
-    if (this.closedFlag) return;
-    this.closedFlag = true;
-    for (const listener of [...this.closeListeners]) listener();
+    this.closedState.value = true;
   }
 
   /** A name outside the route table is a programming error, not a silent no-op. */

@@ -1,5 +1,6 @@
-import { type ReactNode, Suspense, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error/error_boundary.tsx';
+import { useObservable } from '../use_observable.ts';
 import { ClosedScreen } from './closed_screen.tsx';
 import styles from './navigator.module.css';
 import type { AppNavigator, NavEntry } from './navigator.ts';
@@ -17,10 +18,7 @@ interface Props {
  */
 export function NavigatorView({ navigator, routes }: Props): ReactNode {
   const { stack } = navigator;
-  const latest = useSyncExternalStore(
-    (l) => stack.subscribe(l),
-    () => stack.entries,
-  );
+  const latest = useObservable(stack.current);
   const closed = useSyncExternalStore(
     (l) => navigator.onClose(l),
     () => navigator.closed,
@@ -70,14 +68,15 @@ function useDrawable(
   routes: ReadonlyMap<string, RoutePage>,
 ): readonly NavEntry[] {
   const [drawn, setDrawn] = useState(latest);
-  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  // The state whose code last arrived: setting it draws again, and the pages are asked anew.
+  const [, setPrepared] = useState<readonly NavEntry[] | null>(null);
   const ready = latest.every((e) => codeOf(e, routes)?.ready(e.key) ?? true);
   if (ready && drawn !== latest) setDrawn(latest);
   useEffect(() => {
     if (ready) return;
     let live = true;
     const loads = latest.map((e) => codeOf(e, routes)?.prepare(e.key));
-    void Promise.all(loads).then(() => live && recheck());
+    void Promise.all(loads).then(() => live && setPrepared(latest));
     return () => {
       live = false;
     };

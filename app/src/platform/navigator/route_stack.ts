@@ -1,5 +1,6 @@
 // The navigation stack as plain state: pages, dialogs and bottom sheets are entries of one list,
 // so "back" pops whatever is on top and pages below keep their place (and their mounted views).
+import { Observable } from '../observable.ts';
 
 export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
 
@@ -16,12 +17,14 @@ export interface RouteEntry<M> {
   readonly barrierDismissible: boolean;
 }
 
-type Listener = () => void;
-
 export class RouteStack<M> {
-  private list: readonly RouteEntry<M>[] = [];
+  /** The entries, bottom first; every change makes a new list, so each one is told. */
+  readonly current = new Observable<readonly RouteEntry<M>[]>([]);
   private nextKey = 1;
-  private readonly listeners = new Set<Listener>();
+
+  private get list(): readonly RouteEntry<M>[] {
+    return this.current.value;
+  }
 
   get entries(): readonly RouteEntry<M>[] {
     return this.list;
@@ -39,9 +42,8 @@ export class RouteStack<M> {
     return undefined;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.current.subscribe(listener);
   }
 
   push(name: string, args?: unknown): RouteEntry<M> {
@@ -101,7 +103,6 @@ export class RouteStack<M> {
   }
 
   private set(list: readonly RouteEntry<M>[]): void {
-    this.list = list;
-    for (const listener of [...this.listeners]) listener();
+    this.current.value = list;
   }
 }

@@ -1,20 +1,23 @@
-import { type KitNavigator, setKitNavigator } from '@farm/widget_kit';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { appNavigator } from '../navigator/navigator.ts';
 import { showLocationPermissionDialog } from './location_permission_dialog.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 it('shows 提示 and 请打开定位权限 in a dialog whose Ok closes the app', () => {
   const modals: Array<{ build: () => ReactNode; barrierDismissible: boolean }> = [];
-  const navigator: KitNavigator = {
-    back: vi.fn(),
-    pushModal: (build, options) => modals.push({ build, barrierDismissible: options.barrierDismissible }),
-    addWillPop: () => () => {},
-    closeApp: vi.fn(),
+  const navigator = {
+    pushModal: vi.spyOn(appNavigator, 'pushModal').mockImplementation((build, options) => {
+      modals.push({ build, barrierDismissible: options.barrierDismissible });
+      return appNavigator.stack.pushModal(build, options.kind, options.barrierDismissible);
+    }),
+    closeApp: vi.spyOn(appNavigator, 'closeApp').mockImplementation(() => {}),
   };
-  setKitNavigator(navigator);
 
   showLocationPermissionDialog();
   expect(modals).toHaveLength(1);

@@ -1,7 +1,8 @@
 // The dialog shown when the location permission is refused: the app cannot work without it, so
 // its only button closes the app.
 import { ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
-import { kitNavigator, WidgetConfig } from '@farm/widget_kit';
+import { WidgetConfig } from '@farm/widget_kit';
+import { appNavigator } from '../navigator/navigator.ts';
 
 export function LocationPermissionDialog({ onOk }: { onOk: () => void }) {
   useScreenAdapter();
@@ -63,8 +64,7 @@ export function LocationPermissionDialog({ onOk }: { onOk: () => void }) {
 }
 
 export function showLocationPermissionDialog(): void {
-  const navigator = kitNavigator();
-  navigator.pushModal(() => <LocationPermissionDialog onOk={() => navigator.closeApp()} />, {
+  appNavigator.pushModal(() => <LocationPermissionDialog onOk={() => appNavigator.closeApp()} />, {
     kind: 'dialog',
     barrierDismissible: false,
   });

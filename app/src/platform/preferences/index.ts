@@ -1,11 +1,20 @@
 import { IndexedDbKeyHolder } from './key_holder.ts';
+import type { PreferenceStore } from './preference_key.ts';
 import { SealedStore } from './sealed_store.ts';
 
 export { generateSealingKey, IndexedDbKeyHolder, type KeyHolder } from './key_holder.ts';
+export {
+  type IntKey,
+  intKey,
+  jsonKey,
+  type PreferenceKey,
+  type PreferenceStore,
+  readPreference,
+  stringKey,
+  type TextKey,
+  writePreference,
+} from './preference_key.ts';
 export { type KeyValueStorage, SealedStore } from './sealed_store.ts';
-
-/** What the app needs of a preference store; a native store can stand in when packaged. */
-export type PreferenceStore = Pick<SealedStore, 'getString' | 'getInt' | 'setString' | 'setInt' | 'clear'>;
 
 let store: PreferenceStore | undefined;
 

@@ -2,7 +2,7 @@
 // non-extractable AES-GCM key and kept in IndexedDB, so script on the page can use it but can
 // never read its bytes out, and the values in localStorage are useless without it.
 
-import { requestDone } from '../indexed_db.ts';
+import { openStore, requestDone } from '../indexed_db.ts';
 
 /** Where the sealing key comes from. */
 export interface KeyHolder {
@@ -14,9 +14,7 @@ const STORE = 'keys';
 const KEY_ID = 'preferences';
 
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  const open = factory.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  return requestDone(open);
+  return openStore(DB_NAME, 1, (db) => db.createObjectStore(STORE), factory);
 }
 
 export function generateSealingKey(): Promise<CryptoKey> {

@@ -2,7 +2,7 @@ import { AvatarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../common/config/build_settings.ts';
 import { guarded } from '../../platform/error/error_boundary.tsx';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import styles from './event_card.module.css';
 import frame from './list_card.module.css';
 import { Thumbnail } from './thumbnail.tsx';

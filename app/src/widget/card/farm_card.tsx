@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { guarded } from '../../platform/error/error_boundary.tsx';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import { farmAcres } from './acres.ts';
 import styles from './farm_card.module.css';
 import frame from './list_card.module.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Data as NewsItem } from '../../common/model/news_list.ts';
 import { guarded } from '../../platform/error/error_boundary.tsx';
-import { MyGet } from '../../utils/my_get.ts';
+import { MyGet } from '../../platform/navigator/my_get.ts';
 import { Views } from '../../utils/views.ts';
 import styles from './news_card.module.css';
 import { Thumbnail } from './thumbnail.tsx';

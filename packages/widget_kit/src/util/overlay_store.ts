@@ -1,5 +1,6 @@
 // State of the global overlay, apart from its view: at most one item (a toast or the loading
 // indicator) at a time, the last one shown wins; and at most one snackbar at the top.
+import { Observable } from '@farm/observable';
 
 export enum ToastType {
   error = 0,
@@ -29,46 +30,39 @@ export interface OverlayState {
   readonly snackbar: SnackbarItem | null;
 }
 
-type Listener = () => void;
-
-let state: OverlayState = { item: null, snackbar: null };
+const overlay = new Observable<OverlayState>({ item: null, snackbar: null });
 let nextId = 1;
 let itemTimer: ReturnType<typeof setTimeout> | undefined;
 let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
 
 function set(next: OverlayState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
+  overlay.value = next;
 }
 
 function setItem(item: OverlayItem | null): void {
   clearTimeout(itemTimer);
   itemTimer = undefined;
-  set({ ...state, item });
+  set({ ...overlay.value, item });
 }
 
 export const overlayStore = {
   state(): OverlayState {
-    return state;
+    return overlay.value;
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return overlay.subscribe(listener);
   },
   /**
    * Shows the toast for its own time. The same toast while it is showing (two requests failing
    * together with one message) is that one toast: it is neither shown again nor kept longer.
    */
   showToast(text: string, type: ToastType): void {
-    const shown = state.item;
+    const shown = overlay.value.item;
     if (shown?.kind === 'toast' && shown.text === text && shown.type === type) return;
     const item: OverlayItem = { id: nextId++, kind: 'toast', type, text };
     setItem(item);
     itemTimer = setTimeout(() => {
-      if (state.item?.id === item.id) setItem(null);
+      if (overlay.value.item?.id === item.id) setItem(null);
     }, TOAST_DURATION_MS);
   },
   showLoading(): void {
@@ -76,15 +70,15 @@ export const overlayStore = {
   },
   /** Removes the loading indicator, and nothing else. */
   closeLoading(): void {
-    if (state.item?.kind === 'loading') setItem(null);
+    if (overlay.value.item?.kind === 'loading') setItem(null);
   },
   showSnackbar(title: string, message: string): void {
     clearTimeout(snackbarTimer);
     const snackbar: SnackbarItem = { id: nextId++, title, message };
-    set({ ...state, snackbar });
+    set({ ...overlay.value, snackbar });
     snackbarTimer = setTimeout(
       () => {
-        if (state.snackbar?.id === snackbar.id) set({ ...state, snackbar: null });
+        if (overlay.value.snackbar?.id === snackbar.id) set({ ...overlay.value, snackbar: null });
       },
       SNACKBAR_ANIMATION_MS * 2 + SNACKBAR_STAY_MS,
     );

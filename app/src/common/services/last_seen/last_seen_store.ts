@@ -3,7 +3,7 @@
 // Every failure of the store itself (no IndexedDB, a full disk) reads as "nothing kept": the app
 // then simply works as it would without it.
 
-import { requestDone, transactionDone } from '../../../platform/indexed_db.ts';
+import { openStore, requestDone, sharedConnection, transactionDone } from '../../../platform/indexed_db.ts';
 
 export interface KeptAnswer {
   /** The answer's data, as the request layer yielded it. */
@@ -39,15 +39,22 @@ interface StoredAnswer {
   savedAt: number;
 }
 
+function upgrade(db: IDBDatabase): void {
+  db.createObjectStore(ANSWERS);
+  db.createObjectStore(USAGE, { keyPath: 'key' });
+}
+
 export class LastSeenStore {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly open: () => Promise<IDBDatabase>;
   // Last-use times are written after the read, a little later, never in the reader's way.
   private clock = 0;
 
   constructor(
     private readonly limits: StoreLimits = DEFAULT_LIMITS,
-    private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
-  ) {}
+    factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
+  ) {
+    this.open = sharedConnection(() => openStore(DB_NAME, 1, upgrade, factory()));
+  }
 
   /** The answer kept under `key`, marking it as just used; undefined when none is kept. */
   async get(key: string): Promise<KeptAnswer | undefined> {
@@ -111,23 +118,5 @@ export class LastSeenStore {
   private now(): number {
     this.clock = Math.max(this.clock + 1, Date.now());
     return this.clock;
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= (async () => {
-      const factory = this.factory();
-      if (!factory) throw new Error('IndexedDB is not available');
-      const request = factory.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(ANSWERS);
-        request.result.createObjectStore(USAGE, { keyPath: 'key' });
-      };
-      return requestDone(request);
-    })().catch((error: unknown) => {
-      // A later call may find the store usable again.
-      this.db = null;
-      throw error;
-    });
-    return this.db;
   }
 }

@@ -2,7 +2,7 @@
 // one of their pictures, kept apart so that recording an upload's progress never rewrites the
 // picture bytes, and so that only the picture being uploaded is ever read back into memory.
 
-import { requestDone, transactionDone } from '../../../platform/indexed_db.ts';
+import { openStore, requestDone, sharedConnection, transactionDone } from '../../../platform/indexed_db.ts';
 import type { NewOutboxEntry, OutboxEntry } from './outbox_entry.ts';
 
 export interface OutboxStore {
@@ -27,27 +27,13 @@ interface StoredPicture {
   blob: Blob;
 }
 
-function open(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => {
-    const db = request.result;
-    db.createObjectStore(ENTRIES, { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
-    db.createObjectStore(PICTURES, { keyPath: ['entryId', 'index'] });
-  };
-  return requestDone(request);
+function upgrade(db: IDBDatabase): void {
+  db.createObjectStore(ENTRIES, { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
+  db.createObjectStore(PICTURES, { keyPath: ['entryId', 'index'] });
 }
 
 export class IdbOutboxStore implements OutboxStore {
-  private db: Promise<IDBDatabase> | undefined;
-
-  private connection(): Promise<IDBDatabase> {
-    this.db ??= open().catch((error: unknown) => {
-      // A later call may succeed (storage freed, a blocked upgrade ended).
-      this.db = undefined;
-      throw error;
-    });
-    return this.db;
-  }
+  private readonly connection = sharedConnection(() => openStore(DB_NAME, 1, upgrade));
 
   async entries(userId: number): Promise<OutboxEntry[]> {
     const db = await this.connection();

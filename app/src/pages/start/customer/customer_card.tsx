@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { Data as Customer } from '../../../common/model/customer_list.ts';
 import { guarded } from '../../../platform/error/error_boundary.tsx';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { farmAcres } from '../../../widget/card/acres.ts';
 import styles from './customer.module.css';
 

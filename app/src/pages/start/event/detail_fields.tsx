@@ -4,7 +4,7 @@ import { NetworkImage, ScaledPicture } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import type { Child as StoredField } from '../../../common/model/record/record_details.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import styles from './details.module.css';
 
 const strings = (value: unknown): string[] =>

@@ -1,9 +1,9 @@
 import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
+import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { deleteRecord, useRecordDetail } from '../../../resources/records.ts';
-import { MyGet, useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';

@@ -1,10 +1,10 @@
 import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect } from 'react';
 import { start, usePageData } from '../../../common/page_data/use_page_data.ts';
+import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { Tools } from '../../../utils/tools.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PageIcon } from '../../common/icons.tsx';

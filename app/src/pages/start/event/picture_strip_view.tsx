@@ -9,8 +9,8 @@ import {
 import { type ReactNode, useMemo } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { pickImages } from '../../../platform/image_picker.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { MyGet } from '../../../utils/my_get.ts';
 import { TOO_LARGE_TEXT } from '../../common/picture_limit.ts';
 import styles from './edit.module.css';
 import type { Picture, PictureStrip } from './picture_strip.ts';

@@ -3,6 +3,7 @@
 // are kept by their stored paths only; the local files are not copied.
 import { Storages } from '../../../common/config/storages.ts';
 import { Storage } from '../../../common/services/storage.ts';
+import { jsonKey, type TextKey } from '../../../platform/preferences/index.ts';
 import type { FieldValues } from './record_form.ts';
 
 export interface RecordDraft {
@@ -17,35 +18,35 @@ export const MAX_DRAFT_CHARS = 64 * 1024;
 // The store has no removal of one key; an empty text is "no draft".
 const NO_DRAFT = '';
 
-function parse(text: string | undefined): RecordDraft | undefined {
-  if (!text) return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null) return undefined;
-    const { typeId, typeText, title, values } = json as Record<string, unknown>;
-    const idOk = typeId === null || (typeof typeId === 'number' && Number.isInteger(typeId));
-    const valuesOk = typeof values === 'object' && values !== null && !Array.isArray(values);
-    if (!idOk || typeof typeText !== 'string' || typeof title !== 'string' || !valuesOk) return undefined;
-    return { typeId: typeId as number | null, typeText, title, values: values as FieldValues };
-  } catch {
-    return undefined;
-  }
+function readDraft(json: unknown): RecordDraft | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const { typeId, typeText, title, values } = json as Record<string, unknown>;
+  const idOk = typeId === null || (typeof typeId === 'number' && Number.isInteger(typeId));
+  const valuesOk = typeof values === 'object' && values !== null && !Array.isArray(values);
+  if (!idOk || typeof typeText !== 'string' || typeof title !== 'string' || !valuesOk) return undefined;
+  return { typeId: typeId as number | null, typeText, title, values: values as FieldValues };
+}
+
+/** The plot's draft, or null for "no draft" (kept as the empty text, which reads as none). */
+function draftKey(plotId: number): TextKey<RecordDraft | null> {
+  const json = jsonKey(Storages.recordDraftSp(plotId), readDraft);
+  return { ...json, encode: (draft) => (draft === null ? NO_DRAFT : json.encode(draft)) };
 }
 
 export const RecordDraftStore = {
   async read(plotId: number): Promise<RecordDraft | undefined> {
-    return parse(await Storage.getString(Storages.recordDraftSp(plotId)));
+    return (await Storage.read(draftKey(plotId))) ?? undefined;
   },
 
   /** Writes the draft; says whether it was small enough to be kept. */
   write(plotId: number, draft: RecordDraft): boolean {
-    const text = JSON.stringify(draft);
-    if (text.length > MAX_DRAFT_CHARS) return false;
-    Storage.setString(Storages.recordDraftSp(plotId), text);
+    const key = draftKey(plotId);
+    if (key.encode(draft).length > MAX_DRAFT_CHARS) return false;
+    Storage.write(key, draft);
     return true;
   },
 
   clear(plotId: number): void {
-    Storage.setString(Storages.recordDraftSp(plotId), NO_DRAFT);
+    Storage.write(draftKey(plotId), null);
   },
 };

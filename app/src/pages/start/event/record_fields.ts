@@ -22,21 +22,15 @@ export function systemFieldName(name: string): SystemFieldName | undefined {
 
 const isString = (value: unknown): value is string => typeof value === 'string';
 
-/** Watchers of a field; every change of what it would send notifies them. */
-class Changes {
-  private readonly listeners = new Set<() => void>();
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  notify = (): void => {
-    for (const listener of [...this.listeners]) listener();
-  };
-}
-
 abstract class BaseField {
-  protected readonly changes = new Changes();
-  readonly subscribe = this.changes.subscribe;
+  /** Bumped on every change of what the field would send. */
+  protected readonly changes = new Observable(0);
+  protected readonly notify = (): void => {
+    this.changes.value++;
+  };
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
+  }
   constructor(readonly description: FieldDescription) {}
   get name(): string {
     return this.description.fieldName;
@@ -53,7 +47,7 @@ export class TextField extends BaseField {
   readonly controller = new TextEditingController();
   constructor(description: FieldDescription) {
     super(description);
-    this.controller.addListener(this.changes.notify);
+    this.controller.addListener(this.notify);
   }
   value(): string {
     return this.controller.text;
@@ -70,7 +64,7 @@ export class PicturesField extends BaseField {
   constructor(description: FieldDescription, uploads: UploadQueue) {
     super(description);
     this.strip = new PictureStrip(uploads);
-    this.strip.pictures.subscribe(this.changes.notify);
+    this.strip.pictures.subscribe(this.notify);
   }
   value(): string[] {
     return this.strip.storedPaths();
@@ -86,7 +80,7 @@ export class ChoiceField extends BaseField {
   readonly selected = new Observable(NOTHING_CHOSEN);
   constructor(description: FieldDescription) {
     super(description);
-    this.selected.subscribe(this.changes.notify);
+    this.selected.subscribe(this.notify);
   }
   /** The entries offered, with their positions. */
   options(): { position: number; text: string }[] {
@@ -111,7 +105,7 @@ export class LinesField extends BaseField {
   readonly lines = new Observable<readonly TextEditingController[]>([]);
   constructor(description: FieldDescription) {
     super(description);
-    this.lines.subscribe(this.changes.notify);
+    this.lines.subscribe(this.notify);
     this.setLines(['']);
   }
   value(): string[] {
@@ -132,7 +126,7 @@ export class LinesField extends BaseField {
   }
   private line(text: string): TextEditingController {
     const controller = new TextEditingController(text);
-    controller.addListener(this.changes.notify);
+    controller.addListener(this.notify);
     return controller;
   }
 }
@@ -143,7 +137,7 @@ export class SwitchField extends BaseField {
   readonly on = new Observable(false);
   constructor(description: FieldDescription) {
     super(description);
-    this.on.subscribe(this.changes.notify);
+    this.on.subscribe(this.notify);
   }
   value(): number {
     return this.on.value ? SWITCH_ON : SWITCH_OFF;
@@ -164,7 +158,7 @@ export class SystemField extends BaseField {
   ) {
     super(description);
     this.text = new Observable(text);
-    this.text.subscribe(this.changes.notify);
+    this.text.subscribe(this.notify);
   }
   value(): string | null {
     return this.text.value;

@@ -3,6 +3,7 @@
 import { Storages } from '../../../common/config/storages.ts';
 import type { FarmTypeModel } from '../../../common/model/farm_type.ts';
 import { Storage } from '../../../common/services/storage.ts';
+import { intKey, stringKey } from '../../../platform/preferences/index.ts';
 
 export interface ChosenType {
   readonly id: number;
@@ -14,9 +15,13 @@ export function typeLabel(first: string, second: string): string {
   return `${first}-${second}`;
 }
 
+// Per user: the keys are made anew from the signed-in user at each use.
+const typeIdKey = () => intKey(Storages.typeIdSp);
+const typeTextKey = () => stringKey(Storages.typeSp);
+
 export function rememberType(type: ChosenType): void {
-  Storage.setInt(Storages.typeIdSp, type.id);
-  Storage.setString(Storages.typeSp, type.text);
+  Storage.write(typeIdKey(), type.id);
+  Storage.write(typeTextKey(), type.text);
 }
 
 /** The second-level type with `id` in the tree, with its label; nothing when it is gone. */
@@ -30,8 +35,8 @@ export function findType(tree: FarmTypeModel | undefined, id: number): ChosenTyp
 
 /** The remembered type, when it is still among the server's types. */
 export async function rememberedType(tree: FarmTypeModel | undefined): Promise<ChosenType | undefined> {
-  const id = await Storage.getInt(Storages.typeIdSp);
-  const text = await Storage.getString(Storages.typeSp);
+  const id = await Storage.read(typeIdKey());
+  const text = await Storage.read(typeTextKey());
   if (id === undefined) return undefined;
   const found = findType(tree, id);
   return found && { id, text: text || found.text };

@@ -1,13 +1,5 @@
-import {
-  ButtonShape,
-  ButtonWidget,
-  LoadingType,
-  LoadingWidget,
-  ShowUtil,
-  TextFieldWidget,
-  ToastType,
-} from '@farm/widget_kit';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { ButtonShape, ButtonWidget, ShowUtil, TextFieldWidget, ToastType } from '@farm/widget_kit';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import { amapText } from '../../../common/model/web_amap/regeo.ts';
@@ -19,12 +11,14 @@ import { WebAmapService } from '../../../common/services/web_amap.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { type MapController, MapView } from '../../../platform/map_view/index.ts';
+import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { useObservable } from '../../../platform/use_observable.ts';
 import { createFarm, farmCrops, farmQuarters } from '../../../resources/farms.ts';
-import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
+import { openLoadingDialog } from '../../common/modals.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';
 import { acceptTexts, FARM_ADDRESS, FARM_NAME } from '../../common/text_limits.ts';
 import styles from './add.module.css';
@@ -76,7 +70,6 @@ export function FarmAddPage(): ReactNode {
   // One key for this form's save, kept across failed tries: a retry after a lost answer is done
   // once, and a save lost on a weak signal goes to the outbox with it.
   const [attempt] = useState(() => new WriteAttempt({ keepsUnanswered: true }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [position, setPosition] = useState<LatLng | null>(null);
   const controller = useRef<MapController | null>(null);
   const [quarters] = useLoaded(farmQuarters);
@@ -124,10 +117,7 @@ export function FarmAddPage(): ReactNode {
       return;
     }
     if (!acceptTexts(form.texts())) return;
-    const dialog = appNavigator.pushModal(() => <LoadingWidget type={LoadingType.fourRotatingDots} />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-    });
+    const dialog = openLoadingDialog();
     const save = {
       attempt,
       farm: (thumbnail: string) => form.request(owner.id, at, thumbnail),
@@ -145,20 +135,21 @@ export function FarmAddPage(): ReactNode {
     const isQuarter = kind === 'quarter';
     const word = isQuarter ? '季度' : '作物';
     openChoiceSheet(`请选择${word}`, (isQuarter ? quarters : crops)?.data, `暂无${word}`, (choice) => {
-      form[kind] = { id: choice.id, text: choice.name };
-      redraw();
+      form[kind].value = { id: choice.id, text: choice.name };
     });
   };
   const chooseSoil = () => {
     hideKeyboard();
     const rows = SOIL.slice(1).map((name, i) => ({ id: i + 1, name }));
     openChoiceSheet(SOIL[0], rows, '', (choice) => {
-      form.soil = choice.id;
-      redraw();
+      form.soil.value = choice.id;
     });
   };
 
   const [place, address, name] = form.inputControllers;
+  const quarter = useObservable(form.quarter);
+  const crop = useObservable(form.crop);
+  const soil = useObservable(form.soil);
   return (
     <div className={styles.page} data-farm-add>
       <div className={styles.map}>
@@ -213,9 +204,9 @@ export function FarmAddPage(): ReactNode {
               focusedBorder={{ border: 'none' }}
             />
           </Field>
-          <Selector label="季度" text={form.quarter.text} onOpen={() => choose('quarter')} />
-          <Selector label="作物" text={form.crop.text} onOpen={() => choose('crop')} />
-          <Selector label="土质情况" text={SOIL[form.soil]} onOpen={chooseSoil} />
+          <Selector label="季度" text={quarter.text} onOpen={() => choose('quarter')} />
+          <Selector label="作物" text={crop.text} onOpen={() => choose('crop')} />
+          <Selector label="土质情况" text={SOIL[soil]} onOpen={chooseSoil} />
           {FACTS.map(([label, , max], i) => (
             <Field key={label} label={label}>
               <TextFieldWidget

@@ -1,6 +1,7 @@
 // The add-farm form apart from its view: the fields, the choices and the request they make.
 import { TextEditingController } from '@farm/widget_kit';
 import type { NewFarm } from '../../../common/services/api/farm.ts';
+import { Observable } from '../../../platform/observable.ts';
 import { type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { FARM_ADDRESS, FARM_NAME, type TextRule } from '../../common/text_limits.ts';
 
@@ -27,9 +28,10 @@ export class FarmForm {
   /** 0: place (shown only), 1: detailed address, 2: farm name. */
   readonly inputControllers: readonly TextEditingController[];
   readonly infoControllers: readonly TextEditingController[] = FACTS.map(() => new TextEditingController());
-  quarter = { id: 0, text: '请选择季度' };
-  crop = { id: 0, text: '请选择作物' };
-  soil = 0;
+  // Chosen in sheets, not typed: the page redraws its selectors from these.
+  readonly quarter = new Observable({ id: 0, text: '请选择季度' });
+  readonly crop = new Observable({ id: 0, text: '请选择作物' });
+  readonly soil = new Observable(0);
   /** The address the page filled in from the map, which is nobody's typing. */
   private filledAddress = '';
 
@@ -55,9 +57,9 @@ export class FarmForm {
       address.text !== this.filledAddress ||
       name.text !== `${this.ownerName}的农场` ||
       this.infoControllers.some((c) => c.text !== '') ||
-      this.quarter.id !== 0 ||
-      this.crop.id !== 0 ||
-      this.soil !== 0
+      this.quarter.value.id !== 0 ||
+      this.crop.value.id !== 0 ||
+      this.soil.value !== 0
     );
   }
 
@@ -85,9 +87,9 @@ export class FarmForm {
       longitude: String(point.longitude),
       latitude: String(point.latitude),
       thumbnail,
-      quarterId: this.quarter.id,
-      cropsId: this.crop.id,
-      land: this.soil,
+      quarterId: this.quarter.value.id,
+      cropsId: this.crop.value.id,
+      land: this.soil.value,
       ...(facts as Pick<NewFarm, (typeof FACTS)[number][1]>),
     };
   }

@@ -1,6 +1,6 @@
 import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
-import { useRouteArgs } from '../../../utils/my_get.ts';
+import { useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { FarmListBody } from './farm_list_body.tsx';
 import styles from './farm_pages.module.css';
 

@@ -11,10 +11,10 @@ import { PLOT_COLORS, plotColorName, WHITE } from '../../../map/my_map_types.ts'
 import { openPlotEditor } from '../../../map/my_plot_data.ts';
 import { plotFill } from '../../../map/plot_fill.ts';
 import { argbToCss, type MapController, type MapPolygon, MapView } from '../../../platform/map_view/index.ts';
+import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { editPlotColor } from '../../../resources/plots.ts';
-import { useRouteArgs, useRouteEntry } from '../../../utils/my_get.ts';
 import { type GcjLatLng, gcjLatLng, type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { openExportSheet } from '../../common/export_sheet.tsx';

@@ -1,22 +1,14 @@
-import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
 import { WriteAttempt } from '../../../common/services/api_config/write_attempt.ts';
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
+import { useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { frameDrawn } from '../../../platform/next_frame.ts';
-import { useRouteEntry } from '../../../utils/my_get.ts';
+import { openLoadingDialog } from '../../common/modals.tsx';
 import styles from './map_pages.module.css';
 import { leadOn } from './save_flow.ts';
-
-function LoadingDialog(): ReactNode {
-  return (
-    <div className={styles.loadingDialog} role="progressbar" aria-label="保存中">
-      <LoadingWidget type={LoadingType.fourRotatingDots} />
-    </div>
-  );
-}
 
 /**
  * "完成创建" or "保存编辑" under a closed outline. The snapshot shows the plot alone: the markers and
@@ -36,10 +28,7 @@ export function SaveButton({ state }: { state: MyMapState }): ReactNode {
     let dialog = -1;
     const prepare = async () => {
       MapData.showMarkers = false;
-      dialog = appNavigator.pushModal(() => <LoadingDialog />, {
-        kind: 'dialog',
-        barrierDismissible: false,
-      }).key;
+      dialog = openLoadingDialog().key;
       await frameDrawn();
     };
     const outline = {

@@ -3,8 +3,8 @@
 // close one page too many.
 import type { RouteArgs } from '../../../common/routes/route_args.ts';
 import type { SaveOutcome } from '../../../map/my_map_request.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { appNavigator, type NavEntry } from '../../../platform/navigator/navigator.ts';
-import { MyGet } from '../../../utils/my_get.ts';
 
 /** The plot creation page right under the drawing page, if that is how it was reached. */
 function creationPageUnder(drawing: NavEntry): NavEntry | undefined {

@@ -2,8 +2,8 @@ import { appBarWidget, assetUrl, ShowUtil, TapTargetWidget, ToastType } from '@f
 import { type ReactNode, useState } from 'react';
 import type { Data as Message, MessageListModel } from '../../../common/model/message_list.ts';
 import { start } from '../../../common/page_data/use_page_data.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { markAllRead as markRead, openMessage, useMessageList } from '../../../resources/messages.ts';
-import { MyGet } from '../../../utils/my_get.ts';
 import { useExclusive } from '../../common/busy.ts';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import styles from './list.module.css';

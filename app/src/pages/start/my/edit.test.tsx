@@ -13,9 +13,10 @@ import { MyEditPage } from './edit.tsx';
 vi.mock('../../../platform/image_picker.ts', () => ({ pickImage: vi.fn() }));
 
 setUpTabFrame();
+let stopWatching = () => {};
 afterEach(() => {
   vi.restoreAllMocks();
-  Globals.setAvatar = undefined;
+  stopWatching();
 });
 
 const routes = () => appNavigator.stack.entries.map((e) => e.name);
@@ -48,7 +49,7 @@ describe('MyEditPage', () => {
       const stored = vi.spyOn(StorageUtils, 'setUser').mockImplementation(() => {});
       const toast = vi.spyOn(ShowUtil, 'showToast').mockImplementation(() => {});
       const myTab = vi.fn();
-      Globals.setAvatar = myTab;
+      stopWatching = Globals.avatarRevision.subscribe(myTab);
       return { edit, stored, toast, myTab };
     }
 

@@ -1,13 +1,14 @@
 import { AvatarWidget, appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
-import { type ReactNode, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { StorageUtils } from '../../../common/services/storage_utils.ts';
 import { pickImage } from '../../../platform/image_picker.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
+import { useObservable } from '../../../platform/use_observable.ts';
 import { editAvatar } from '../../../resources/account.ts';
-import { MyGet } from '../../../utils/my_get.ts';
 import { PageIcon } from '../../common/icons.tsx';
+import { openSheet } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 import { useMountedRef } from '../../common/use_mounted.ts';
@@ -21,7 +22,7 @@ function uploadAvatar(file: File): Promise<boolean> {
   return editAvatar(file, (url) => {
     Globals.user.avatar = url;
     StorageUtils.setUser(Globals.user);
-    Globals.setAvatar?.();
+    Globals.setAvatar();
   });
 }
 
@@ -32,14 +33,14 @@ async function signOut(): Promise<void> {
 }
 
 function openSignOutSheet(): void {
-  const rows = [
-    { label: '退出登录', onTap: signOut },
-    { label: '取消', onTap: () => appNavigator.back() },
-  ];
-  appNavigator.pushModal(() => <SheetRows rows={rows} />, {
-    kind: 'bottomSheet',
-    barrierDismissible: true,
-  });
+  openSheet((close) => (
+    <SheetRows
+      rows={[
+        { label: '退出登录', onTap: signOut },
+        { label: '取消', onTap: () => close() },
+      ]}
+    />
+  ));
 }
 
 function Row({ label, value }: { label: string; value: string }): ReactNode {
@@ -53,13 +54,14 @@ function Row({ label, value }: { label: string; value: string }): ReactNode {
 
 /** The signed-in user's data, the avatar change, the way to the about page and the sign-out. */
 export function MyEditPage(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The new avatar shows here as on the My tab, once the upload has made it the user's.
+  useObservable(Globals.avatarRevision);
   const open = useMountedRef();
 
   const getImage = async () => {
     const file = await pickImage();
     if (!file || !open.current) return;
-    if ((await uploadAvatar(file)) && open.current) redraw();
+    await uploadAvatar(file);
   };
 
   const user = Globals.user;

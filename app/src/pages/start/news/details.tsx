@@ -1,7 +1,7 @@
 import { appBarWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { useNewsDetail } from '../../../resources/news.ts';
-import { useRouteArgs } from '../../../utils/my_get.ts';
 import { PendingRecord } from '../../common/pending_record.tsx';
 import { articleUrl } from './article.ts';
 import styles from './details.module.css';

@@ -11,7 +11,7 @@ import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { ImportedOutline } from '../../../geo_files/geo_import.ts';
 import { openPlotEditor } from '../../../map/my_plot_data.ts';
 import { type PlotEditorInput, plotEditorInput } from '../../../map/my_plot_input.ts';
-import { useRouteArgs } from '../../../utils/my_get.ts';
+import { useRouteArgs } from '../../../platform/navigator/my_get.ts';
 import { MyLatLng, meanPoint } from '../../../utils/my_latlng.ts';
 import { importGeoFile } from '../../common/import_flow.ts';
 import { acceptPlotName, PLOT_NAME_MAX } from './plot_name.ts';

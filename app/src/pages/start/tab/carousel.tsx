@@ -2,7 +2,7 @@ import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Carousel as CarouselItem } from '../../../common/model/init_data.ts';
 import { guarded } from '../../../platform/error/error_boundary.tsx';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import styles from './home.module.css';
 

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
+import { openSheet } from '../../common/modals.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 
 // Each row replaces the sheet by its page, so going back from the page returns to the tab.
@@ -9,8 +9,5 @@ const ROWS = [
 ];
 
 export function openContractSheet(): void {
-  appNavigator.pushModal(() => <SheetRows rows={ROWS} />, {
-    kind: 'bottomSheet',
-    barrierDismissible: true,
-  });
+  openSheet(() => <SheetRows rows={ROWS} />);
 }

@@ -15,6 +15,7 @@ import { Storage } from '../../../common/services/storage.ts';
 import { WebAmapService } from '../../../common/services/web_amap.ts';
 import type { LocationFixMap } from '../../../platform/location/amap_location.ts';
 import { Observable } from '../../../platform/observable.ts';
+import { jsonKey } from '../../../platform/preferences/index.ts';
 import { gcjLatLng } from '../../../utils/my_latlng.ts';
 
 /** The forecast is asked for again at half past these hours. */
@@ -46,22 +47,18 @@ export interface KeptPlace {
   write(fix: LocationFixMap): void;
 }
 
+const lastPlaceKey = () =>
+  jsonKey(Storages.lastPlaceSp, (fix) =>
+    typeof fix === 'object' && fix !== null && !Array.isArray(fix) ? (fix as LocationFixMap) : undefined,
+  );
+
 /** The signed-in user's last fix in the sealed preference store. */
 export const keptPlace: KeptPlace = {
-  async read() {
-    const text = await Storage.getString(Storages.lastPlaceSp);
-    if (!text) return undefined;
-    try {
-      const fix: unknown = JSON.parse(text);
-      return typeof fix === 'object' && fix !== null && !Array.isArray(fix)
-        ? (fix as LocationFixMap)
-        : undefined;
-    } catch {
-      return undefined;
-    }
+  read() {
+    return Storage.read(lastPlaceKey());
   },
   write(fix) {
-    Storage.setString(Storages.lastPlaceSp, JSON.stringify(fix));
+    Storage.write(lastPlaceKey(), fix);
   },
 };
 

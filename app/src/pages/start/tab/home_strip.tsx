@@ -5,7 +5,7 @@ import { Globals } from '../../../common/config/globals.ts';
 import type { CustomerListModel } from '../../../common/model/customer_list.ts';
 import type { FarmListModel } from '../../../common/model/farm_list.ts';
 import { guarded } from '../../../platform/error/error_boundary.tsx';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { PageIcon } from '../../common/icons.tsx';
 import styles from './home.module.css';

@@ -1,9 +1,10 @@
 import { AvatarWidget, assetUrl, NetworkImage, ShowUtil, TapTargetWidget } from '@farm/widget_kit';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { apiBaseUrl } from '../../../common/config/build_settings.ts';
 import { Globals } from '../../../common/config/globals.ts';
 import { copyText } from '../../../platform/clipboard.ts';
-import { MyGet } from '../../../utils/my_get.ts';
+import { MyGet } from '../../../platform/navigator/my_get.ts';
+import { useObservable } from '../../../platform/use_observable.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { TopBackground } from '../../common/top_background.tsx';
 import { openContractSheet } from './contract_sheet.tsx';
@@ -55,13 +56,7 @@ function avatarUrl(): string {
 
 /** The avatar alone redraws when the profile page changes it (through Globals.setAvatar). */
 function Avatar(): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    Globals.setAvatar = redraw;
-    return () => {
-      if (Globals.setAvatar === redraw) Globals.setAvatar = undefined;
-    };
-  }, []);
+  useObservable(Globals.avatarRevision);
   const url = avatarUrl();
   return (
     <div className={styles.avatar} data-avatar={url}>

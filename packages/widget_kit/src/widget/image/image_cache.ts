@@ -1,3 +1,4 @@
+import { Observable } from '@farm/observable';
 import type { ImageChunkEvent, ImageProvider } from './image_provider.ts';
 
 // The in-memory image cache: one load per source key, shared by every view showing it. A failed
@@ -8,7 +9,8 @@ const MAX_ENTRIES = 100;
 
 interface Entry {
   readonly src: Promise<string>;
-  readonly listeners: Set<(event: ImageChunkEvent) => void>;
+  /** The load's latest progress, none before its first chunk. */
+  readonly progress: Observable<ImageChunkEvent | null>;
   objectUrl?: string;
 }
 
@@ -40,12 +42,12 @@ export const imageCache = {
     const key = provider.cacheKey;
     let entry = entries.get(key);
     if (!entry) {
-      const listeners = new Set<(event: ImageChunkEvent) => void>();
+      const progress = new Observable<ImageChunkEvent | null>(null);
       const created: Entry = {
-        listeners,
+        progress,
         src: provider
           .load((event) => {
-            for (const listener of [...listeners]) listener(event);
+            progress.value = event;
           })
           .then((picture) => {
             if (typeof picture === 'string') return picture;
@@ -58,8 +60,11 @@ export const imageCache = {
     }
     touch(key, entry);
     const current = entry;
-    current.listeners.add(onProgress);
-    return { src: current.src, cancel: () => current.listeners.delete(onProgress) };
+    const cancel = current.progress.subscribe(() => {
+      const event = current.progress.value;
+      if (event) onProgress(event);
+    });
+    return { src: current.src, cancel };
   },
   /** Forgets a source whose picture failed to draw, so the next view loads it again. */
   evict(provider: ImageProvider): void {

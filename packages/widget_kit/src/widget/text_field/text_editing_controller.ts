@@ -1,22 +1,23 @@
+import { Observable } from '@farm/observable';
+
 type Listener = () => void;
 
 /** Holds a text field's text; the page that creates a field owns its controller. */
 export class TextEditingController {
-  private value: string;
-  private readonly listeners = new Set<Listener>();
+  private readonly current: Observable<string>;
+  // What each added listener's subscription is ended by, so a listener is added at most once.
+  private readonly subscriptions = new Map<Listener, () => void>();
 
   constructor(text = '') {
-    this.value = text;
+    this.current = new Observable(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.current.value;
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.current.value = next;
   }
 
   clear(): void {
@@ -24,11 +25,12 @@ export class TextEditingController {
   }
 
   addListener(listener: Listener): void {
-    this.listeners.add(listener);
+    if (!this.subscriptions.has(listener)) this.subscriptions.set(listener, this.current.subscribe(listener));
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.subscriptions.get(listener)?.();
+    this.subscriptions.delete(listener);
   }
 
   /** Subscribes and returns the unsubscribe function (the form `useSyncExternalStore` wants). */
@@ -38,6 +40,7 @@ export class TextEditingController {
   };
 
   dispose(): void {
-    this.listeners.clear();
+    for (const stop of this.subscriptions.values()) stop();
+    this.subscriptions.clear();
   }
 }
