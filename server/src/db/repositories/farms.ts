@@ -180,11 +180,11 @@ export function farmsRepository(db: Database) {
       const where = ['f.deleted_at IS NULL', owners.sql];
       const params: (string | number)[] = [...owners.params];
       if (f.name !== null) {
-        where.push(`f.name ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('f.name'));
         params.push(containing(f.name));
       }
       if (f.number !== null) {
-        where.push(`f.number ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('f.number'));
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
