@@ -90,6 +90,17 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
     plain.set(request, JSON.stringify(payload));
     return payload;
   });
+  // Kept answers are written by the route's schema through `reply.serialize`.
+  app.addHook('onRequest', async (request, reply) => {
+    const serialize = reply.serialize.bind(reply);
+    reply.serialize = (payload) => {
+      const written = serialize(payload);
+      if (written !== JSON.stringify(payload)) {
+        errors.push(new Error(`${request.url} was kept as ${written} instead of ${JSON.stringify(payload)}`));
+      }
+      return written;
+    };
+  });
   app.addHook('onSend', async (request, _reply, payload) => {
     const expected = plain.get(request);
     if (expected !== undefined && payload !== expected) {
