@@ -67,7 +67,7 @@ export class AnswerCache {
       .type(JSON_TYPE)
       .send(
         await this.answer(`${viewerId} ${request.url}`, build, request.changeStamp, (answer) =>
-          reply.serialize(answer),
+          String(reply.serialize(answer)),
         ),
       );
   }
