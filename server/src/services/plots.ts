@@ -5,7 +5,7 @@ import type { BackupRow, NamedPage, PlotFilter, PlotRow } from '../db/repositori
 import type { Viewer } from '../db/repositories/users.ts';
 import { SQUARE_METRES_PER_MU } from '../format.ts';
 import { type PlotInput, type PlotShape, sentTexts, shapeOf } from '../plot_fields.ts';
-import { farmFor, plotFor } from './access.ts';
+import { canActFor, farmFor, plotFor } from './access.ts';
 import type { AppContext } from './context.ts';
 import { notFound, Refusal } from './errors.ts';
 import { checkPosition } from './farming.ts';
@@ -73,10 +73,10 @@ async function changePlot(
   plotId: number,
   change: (plot: PlotRow) => Partial<PlotShape>,
 ): Promise<void> {
-  await plotFor(ctx, viewer, plotId);
   await ctx.repos.transaction(async () => {
+    // The access check reads the plot as held for the change, so no second read is needed.
     const plot = await ctx.repos.plots.forChange(plotId);
-    if (!plot) throw notFound('地块');
+    if (!plot || !(await canActFor(ctx, viewer, plot.client_id))) throw notFound('地块');
     const shape: PlotShape = { ...shapeOf(plot), ...change(plot) };
     await ctx.repos.plots.update(plot, shape, ctx.now());
   });

@@ -63,16 +63,16 @@ export function plotsRepository(db: Database) {
   /**
    * The farm's total area summed afresh. The farm is held first: a statement waiting for another
    * transaction's lock still reads as of its own start, so summing in the same statement would miss
-   * a plot that transaction added.
+   * a plot that transaction added. `held`: the transaction holds the farm already.
    */
-  const refreshFarm = async (farmId: number, now: number) => {
-    await db.get(`SELECT id FROM farms WHERE id = ?${db.dialect.forUpdate}`, [farmId]);
+  const refreshFarm = async (farmId: number, now: number, held = false) => {
+    if (!held) await db.get(`SELECT id FROM farms WHERE id = ?${db.dialect.forUpdate}`, [farmId]);
     await db.run(REFRESH_FARM, [now, farmId]);
   };
   /** Every change keeps a version in the history and keeps the farm's total area in step. */
-  const afterChange = async (plotId: number, farmId: number, now: number) => {
+  const afterChange = async (plotId: number, farmId: number, now: number, farmHeld = false) => {
     await db.run(BACKUP, [plotId]);
-    await refreshFarm(farmId, now);
+    await refreshFarm(farmId, now, farmHeld);
   };
   const byId = `SELECT ${COLUMNS} FROM plots WHERE id = ? AND deleted_at IS NULL`;
 
@@ -131,7 +131,7 @@ export function plotsRepository(db: Database) {
         });
         const id = row?.id ?? 0;
         await db.run('UPDATE plots SET number = ? WHERE id = ?', [`DK${String(id).padStart(8, '0')}`, id]);
-        await afterChange(id, farmId, now);
+        await afterChange(id, farmId, now, true);
         return id;
       });
     },
