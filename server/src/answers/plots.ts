@@ -2,7 +2,7 @@
 import type { BackupRow, PlotRow } from '../db/repositories/plots.ts';
 import { daysSince, formatTime, parseJsonList, plotAcresText } from '../format.ts';
 import { pagedSchema } from './paged.ts';
-import { anyValue, listOf, number, numberOrNull, record, text } from './schema.ts';
+import { listOf, number, numberOrNull, record, text } from './schema.ts';
 
 export function plotListJson(p: PlotRow) {
   return {
@@ -75,7 +75,7 @@ export function plotDetailJson(p: PlotRow, now: number) {
 
 export const PLOT_DETAIL = record({
   ...plotHead,
-  pick_point: listOf(anyValue),
+  pick_point: listOf(record({ longitude: number, latitude: number })),
   thumbnail: text,
   total_acres: text,
   remark: text,

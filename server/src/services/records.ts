@@ -16,10 +16,17 @@ export interface RecordSubmission {
   body: Record<string, unknown>;
 }
 
+/** Forms of the second-level types records were made with; types, like forms, are fixed while the server runs. */
+const recordable = new WeakMap<AppContext, Map<number, FieldGroup[]>>();
+
 async function formFor(ctx: AppContext, typeId: number): Promise<FieldGroup[]> {
+  const known = recordable.get(ctx)?.get(typeId);
+  if (known) return known;
   const type = await ctx.repos.content.recordType(typeId);
   const form = await formOf(ctx, typeId);
   if (!type || type.parent_id === null || !form) throw new Refusal('农事类型不存在');
+  const forms = recordable.get(ctx) ?? new Map<number, FieldGroup[]>();
+  recordable.set(ctx, forms.set(typeId, form));
   return form;
 }
 
