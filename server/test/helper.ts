@@ -17,6 +17,8 @@ export interface RouteInfo {
   url: string;
   query: Record<string, { type?: unknown }>;
   body: Record<string, { type?: unknown }> | null;
+  /** Whether the route describes its answer with a response schema. */
+  answered: boolean;
 }
 
 export interface TestServer {
@@ -64,7 +66,11 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
   const routes: RouteInfo[] = [];
   app.addHook('onRoute', (route) => {
     const schema = route.schema as
-      | { querystring?: { properties?: RouteInfo['query'] }; body?: { properties?: RouteInfo['query'] } }
+      | {
+          querystring?: { properties?: RouteInfo['query'] };
+          body?: { properties?: RouteInfo['query'] };
+          response?: unknown;
+        }
       | undefined;
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue;
@@ -73,8 +79,34 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
         url: route.url,
         query: schema?.querystring?.properties ?? {},
         body: schema?.body ? (schema.body.properties ?? {}) : null,
+        answered: schema?.response !== undefined,
       });
     }
+  });
+  // Response schemas write only the members they list, in their order: every answer of every test
+  // must be exactly what JSON.stringify writes of it, or the test file fails when it closes.
+  const plain = new WeakMap<object, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    plain.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  // Kept answers are written by the route's schema through `reply.serialize`.
+  app.addHook('onRequest', async (request, reply) => {
+    const serialize = reply.serialize.bind(reply);
+    reply.serialize = (payload) => {
+      const written = serialize(payload);
+      if (written !== JSON.stringify(payload)) {
+        errors.push(new Error(`${request.url} was kept as ${written} instead of ${JSON.stringify(payload)}`));
+      }
+      return written;
+    };
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const expected = plain.get(request);
+    if (expected !== undefined && payload !== expected) {
+      errors.push(new Error(`${request.url} was answered ${String(payload)} instead of ${expected}`));
+    }
+    return payload;
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

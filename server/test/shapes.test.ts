@@ -69,6 +69,14 @@ describe('every read answers the success envelope with its record', () => {
   });
 });
 
+describe('response schemas', () => {
+  it('describe the answer of every API route', () => {
+    const api = server.routes.filter((r) => r.url.startsWith('/api/'));
+    expect(api.length).toBeGreaterThan(40);
+    expect(api.filter((r) => !r.answered).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  });
+});
+
 describe('writes answer the success envelope', () => {
   const plot = {
     name: '新地块',

@@ -1,6 +1,9 @@
+// Farm answers and their response schemas: a farm in a list, a farm's details with its plots.
 import type { FarmListRow, FarmRow } from '../db/repositories/farms.ts';
-import type { BackupRow, PlotRow } from '../db/repositories/plots.ts';
-import { daysSince, formatTime, parseJsonList, plotAcresText, totalAcresText } from '../format.ts';
+import type { PlotRow } from '../db/repositories/plots.ts';
+import { daysSince, formatTime, totalAcresText } from '../format.ts';
+import { PLOT_DETAIL, plotDetailJson } from './plots.ts';
+import { listOf, number, numberOrNull, record, text } from './schema.ts';
 
 export function farmListJson(f: FarmListRow) {
   return {
@@ -18,6 +21,24 @@ export function farmListJson(f: FarmListRow) {
     updated_at: formatTime(f.updated_at),
   };
 }
+
+export const FARM_ITEM = record({
+  id: number,
+  client_id: number,
+  name: text,
+  number: text,
+  address: text,
+  longitude: text,
+  latitude: text,
+  pick_point: text,
+  thumbnail: text,
+  total_acres: text,
+  created_at: text,
+  updated_at: text,
+});
+
+/** A farm as a name to choose from (whose plot history to browse). */
+export const farmNameJson = (f: FarmListRow) => ({ id: f.id, name: f.name });
 
 export function farmDetailJson(f: FarmRow, plots: PlotRow[], now: number) {
   return {
@@ -39,73 +60,20 @@ export function farmDetailJson(f: FarmRow, plots: PlotRow[], now: number) {
   };
 }
 
-export function plotListJson(p: PlotRow) {
-  return {
-    id: p.id,
-    farm_id: p.farm_id,
-    client_id: p.client_id,
-    name: p.name,
-    number: p.number,
-    color: p.color,
-    perimeter: p.perimeter,
-    area: p.area,
-    longitude: p.longitude,
-    latitude: p.latitude,
-    address: p.address,
-    pick_point: p.pick_point,
-    thumbnail: p.thumbnail,
-    total_acres: plotAcresText(p.area_mu),
-    created_at: formatTime(p.created_at),
-    updated_at: formatTime(p.updated_at),
-  };
-}
-
-export function plotDetailJson(p: PlotRow, now: number) {
-  return {
-    id: p.id,
-    farm_id: p.farm_id,
-    client_id: p.client_id,
-    name: p.name,
-    number: p.number,
-    color: p.color,
-    perimeter: p.perimeter,
-    area: p.area,
-    longitude: p.longitude,
-    latitude: p.latitude,
-    address: p.address,
-    pick_point: parseJsonList(p.pick_point),
-    thumbnail: p.thumbnail,
-    total_acres: plotAcresText(p.area_mu),
-    remark: p.remark,
-    created_at: formatTime(p.created_at),
-    updated_at: formatTime(p.updated_at),
-    create_day: daysSince(p.created_at, now),
-    accumulated_temp: p.accumulated_temp,
-    accumulating_rain: p.accumulating_rain,
-  };
-}
-
-/** A history entry: one stored version of a plot, told apart by the time it was saved. */
-export function backupListJson(b: BackupRow) {
-  return { id: b.id, name: `${b.name}（${formatTime(b.created_at)}）` };
-}
-
-export function backupDetailJson(b: BackupRow) {
-  return {
-    id: b.id,
-    name: b.name,
-    number: b.number,
-    color: b.color,
-    perimeter: b.perimeter,
-    area: b.area,
-    longitude: b.longitude,
-    latitude: b.latitude,
-    address: b.address,
-    pick_point: b.pick_point,
-    thumbnail: b.thumbnail,
-    total_acres: plotAcresText(b.area_mu),
-    remark: b.remark,
-    created_at: formatTime(b.created_at),
-    updated_at: formatTime(b.updated_at),
-  };
-}
+export const FARM_DETAIL = record({
+  id: number,
+  client_id: number,
+  name: text,
+  number: text,
+  address: text,
+  longitude: text,
+  latitude: text,
+  thumbnail: text,
+  created_at: text,
+  updated_at: text,
+  total_acres: text,
+  plot_data: listOf(PLOT_DETAIL),
+  create_day: number,
+  accumulated_temp: numberOrNull,
+  accumulating_rain: numberOrNull,
+});

@@ -1,6 +1,9 @@
+// Farming record answers and their response schemas: records in a list, a record's details.
 import type { RecordRow } from '../db/repositories/records.ts';
 import { formatTime } from '../format.ts';
 import { choiceText, customFields, type FieldGroup, type FieldValues, ON } from '../services/record_forms.ts';
+import type { FormedRecord } from '../services/records.ts';
+import { anyValue, listOf, number, record, text } from './schema.ts';
 
 export const LAND_TEXT = ['', '砂质土', '黏质土', '壤土'];
 /** log_type: who made the record, in the terms of the plot's record tabs. */
@@ -31,6 +34,23 @@ function head(r: RecordRow, values: FieldValues) {
   };
 }
 
+const headSchema = {
+  id: number,
+  user_id: number,
+  log_type: number,
+  log_user: number,
+  farm_type: number,
+  farm_id: number,
+  plot_id: number,
+  quarter_id: number,
+  crops_id: number,
+  title: text,
+  record_number: text,
+  add_team: number,
+  created_at: text,
+  updated_at: text,
+} as const;
+
 /** A record in a list; the summary members come from the well-known fields of its form. */
 export function recordListJson(r: RecordRow, form: FieldGroup[]) {
   const values = storedValues(r);
@@ -54,6 +74,34 @@ export function recordListJson(r: RecordRow, form: FieldGroup[]) {
   };
 }
 
+/** A page of records, with the total of the list (not the paged-list shape of other lists). */
+export const recordsJson = (page: { rows: FormedRecord[]; total: number }) => ({
+  data: page.rows.map(({ record: r, form }) => recordListJson(r, form)),
+  total: page.total,
+});
+
+export const RECORDS = record({
+  data: listOf(
+    record({
+      ...headSchema,
+      real_name: text,
+      growing_img: listOf(anyValue),
+      avatar: text,
+      first_type: text,
+      second_type: text,
+      add_team_text: text,
+      land_text: text,
+      is_waring: number,
+      is_waring_text: text,
+      weeds_damage_text: text,
+      disease_damage_text: text,
+      insect_damage_text: text,
+      effect_text: text,
+    }),
+  ),
+  total: number,
+});
+
 export function recordDetailJson(r: RecordRow, form: FieldGroup[]) {
   const values = storedValues(r);
   return {
@@ -64,3 +112,26 @@ export function recordDetailJson(r: RecordRow, form: FieldGroup[]) {
     custom_field: customFields(form, values),
   };
 }
+
+export const RECORD_DETAIL = record({
+  ...headSchema,
+  type_text: text,
+  quarter_name: text,
+  crops_name: text,
+  custom_field: listOf(
+    record({
+      title: text,
+      is_switch: number,
+      value: anyValue,
+      child: listOf(
+        record({
+          show_name: text,
+          field_name: text,
+          field_type: number,
+          select_option: listOf(anyValue),
+          value: anyValue,
+        }),
+      ),
+    }),
+  ),
+});

@@ -11,8 +11,11 @@ export interface Dialect {
   schema(sql: string): string;
   /** Appended to a read inside a transaction that is about to change the rows it read. */
   readonly forUpdate: string;
-  /** Case-insensitive pattern match (SQLite's LIKE already ignores ASCII case; PostgreSQL's does not). */
-  readonly like: string;
+  /**
+   * The condition that `column` holds the text bound to its one `?` (a `containing(text)` pattern),
+   * ignoring case: SQLite's LIKE already ignores ASCII case, PostgreSQL's does not.
+   */
+  contains(column: string): string;
   /**
    * An expression whose text differs after any committed change, by this process or another, so
    * that a statement run anyway (the session lookup) can bring it along.

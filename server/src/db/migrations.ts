@@ -235,4 +235,9 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
   `,
+  // The per-block counts tell a farm list its total as well (their sum), so the per-owner count
+  // of farms is no longer kept.
+  `
+  ALTER TABLE users DROP COLUMN farm_count;
+  `,
 ];

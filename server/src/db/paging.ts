@@ -1,18 +1,8 @@
-// The paged-list shape shared by every list except the farming-record list.
+// Paging in SQL: the page clause, totals read beside a page, and contains-patterns.
 
 export interface PageQuery {
   page: number;
   limit: number;
-}
-
-export interface Paged<T> {
-  current_page: number;
-  data: T[];
-  from: number | null;
-  last_page: number;
-  per_page: number;
-  to: number | null;
-  total: number;
 }
 
 export const offsetOf = (q: PageQuery) => (q.page - 1) * q.limit;
@@ -42,20 +32,7 @@ export async function withTotal<T>(
   return { rows, total: rows.length > 0 ? rows[0].total_rows : await count() };
 }
 
-export function paged<T>(data: T[], total: number, q: PageQuery): Paged<T> {
-  const from = data.length > 0 ? offsetOf(q) + 1 : null;
-  return {
-    current_page: q.page,
-    data,
-    from,
-    last_page: Math.max(1, Math.ceil(total / q.limit)),
-    per_page: q.limit,
-    to: from === null ? null : from + data.length - 1,
-    total,
-  };
-}
-
-/** A LIKE pattern matching `text` anywhere, with the pattern characters escaped (use ESCAPE '\'). */
+/** The pattern matching `text` anywhere, with the pattern characters escaped, bound to `dialect.contains`. */
 export function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -13,7 +13,7 @@ export const POSTGRES: Dialect = {
       .replace(/\bREAL\b/g, 'DOUBLE PRECISION'),
   // NO KEY: plots referencing the row (foreign-key checks share-lock it) must not conflict.
   forUpdate: ' FOR NO KEY UPDATE',
-  like: 'ILIKE',
+  contains: (column) => `${column} ILIKE ? ESCAPE '\\'`,
   // The end of the write-ahead log moves with every commit of any process (and sometimes with
   // none, which only costs a rebuilt answer).
   changeStamp: 'pg_current_wal_insert_lsn()::text',

@@ -10,7 +10,7 @@ export const SQLITE: Dialect = {
   schema: (sql) => sql,
   // A transaction holds the whole database for writing (BEGIN IMMEDIATE), so reads need no row lock.
   forUpdate: '',
-  like: 'LIKE',
+  contains: (column) => `${column} LIKE ? ESCAPE '\\'`,
   // The rows this connection has changed so far, and SQLite's counter of commits by others.
   changeStamp: "total_changes() || ' ' || (SELECT data_version FROM pragma_data_version)",
 };

@@ -25,10 +25,16 @@ export class AnswerCache {
   /**
    * The JSON of `build()` under `key` for the current calendar day (answers count days since
    * creation), built only when not kept. What `build` throws is not kept. `readStamp` is the
-   * change stamp when the request has read it already (any time before the build will do).
+   * change stamp when the request has read it already (any time before the build will do);
+   * `serialize` writes the answer as JSON.
    */
-  async answer(key: string, build: () => Promise<unknown>, readStamp: string | null = null): Promise<Buffer> {
-    if (!this.keep) return Buffer.from(JSON.stringify(await build()));
+  async answer(
+    key: string,
+    build: () => Promise<unknown>,
+    readStamp: string | null = null,
+    serialize: (answer: unknown) => string = JSON.stringify,
+  ): Promise<Buffer> {
+    if (!this.keep) return Buffer.from(serialize(await build()));
     const stamp = readStamp ?? (await this.changeStamp());
     if (stamp !== this.stamp) {
       this.forget();
@@ -38,7 +44,7 @@ export class AnswerCache {
     const kept = this.answers.get(dayKey);
     if (kept) return kept;
     // Kept as bytes, so sending them again needs no encoding and no length count.
-    const bytes = Buffer.from(JSON.stringify(await build()));
+    const bytes = Buffer.from(serialize(await build()));
     // An answer built across a change may already be out of date. Kept under the stamp read before
     // it was built, it goes with the next read of the moved stamp; and if a request running
     // meanwhile has already seen the stamp move, it is sent and never kept.
@@ -50,7 +56,7 @@ export class AnswerCache {
     return bytes;
   }
 
-  /** Sends `answer` for this viewer and URL. */
+  /** Sends `answer` for this viewer and URL, written by the route's response schema. */
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -59,7 +65,11 @@ export class AnswerCache {
   ): Promise<FastifyReply> {
     return reply
       .type(JSON_TYPE)
-      .send(await this.answer(`${viewerId} ${request.url}`, build, request.changeStamp));
+      .send(
+        await this.answer(`${viewerId} ${request.url}`, build, request.changeStamp, (answer) =>
+          String(reply.serialize(answer)),
+        ),
+      );
   }
 
   private forget(): void {

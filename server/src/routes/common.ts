@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
-import { imageTypeOf, storeUpload, uploadNameOf } from '../files/uploads.ts';
+import { envelope, record, text } from '../answers/schema.ts';
+import { uploadNameOf } from '../files/uploads.ts';
 import { sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { fingerprint, keepFirst, keptAnswer, keyOf } from '../http/idempotency.ts';
 import type { AppContext } from '../services/context.ts';
 import { Refusal } from '../services/errors.ts';
-import { takeAnonymousUpload } from '../services/uploads.ts';
+import { pictureOf, storePicture, takeAnonymousUpload } from '../services/uploads.ts';
 
 /** The one part named "file"; a body the form parser cannot read is refused, not a fault. */
 async function fileOf(request: FastifyRequest): Promise<Buffer | null> {
@@ -42,23 +43,20 @@ export const commonRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: Ap
   app,
   { ctx },
 ) => {
-  app.post('/upload', async (request, reply) => {
+  app.post('/upload', { schema: { response: envelope(record({ url: text })) } }, async (request, reply) => {
     const viewer = await sessionUser(ctx, request);
     const key = viewer ? keyOf(request) : null;
     if (!viewer) await takeAnonymousUpload(ctx, request.ip);
     if (!request.isMultipart()) throw new Refusal('请以表单方式上传文件');
-    const bytes = await fileOf(request);
-    if (bytes === null || bytes.length === 0) throw new Refusal('请选择要上传的文件');
-    const type = imageTypeOf(bytes);
-    if (!type) throw new Refusal('只能上传JPEG、PNG、WebP或GIF图片');
+    const picture = pictureOf(await fileOf(request));
     const store = async () => {
-      const url = await storeUpload(ctx.uploads, bytes, type);
+      const url = await storePicture(ctx, picture);
       return { url, answer: ok({ url }, '上传成功') };
     };
     if (viewer === null || key === null) return (await store()).answer;
 
     const print = fingerprint(request.routeOptions.url ?? request.url, {
-      file: createHash('sha256').update(bytes).digest('hex'),
+      file: createHash('sha256').update(picture.bytes).digest('hex'),
     });
     const write = { userId: viewer.id, key, print };
     const kept = await keptAnswer(ctx, write, reply);

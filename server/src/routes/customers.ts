@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { customerJson } from '../answers/users.ts';
-import { paged } from '../db/paging.ts';
+import { paged, pagedSchema } from '../answers/paged.ts';
+import { envelope, NOTHING } from '../answers/schema.ts';
+import { CUSTOMER, customerJson } from '../answers/users.ts';
 import { viewerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { filterText, id, nullableId, object, orNull, pageQuery, phone } from '../http/schemas.ts';
@@ -17,6 +18,7 @@ export const customerRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: 
     {
       schema: {
         querystring: object({ id: nullableId, real_name: filterText, phone: filterText, ...pageQuery }, []),
+        response: envelope(pagedSchema(CUSTOMER)),
       },
     },
     async (request) => {
@@ -31,12 +33,12 @@ export const customerRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: 
     },
   );
 
-  app.post('/topClient', { schema: { body: object({ id }) } }, async (request) => {
+  app.post('/topClient', { schema: { body: object({ id }), response: NOTHING } }, async (request) => {
     await pinCustomer(ctx, viewerOf(request), request.body.id);
     return ok(null, '置顶成功');
   });
 
-  app.post('/addClient', { schema: { body: object({ phone }) } }, async (request) => {
+  app.post('/addClient', { schema: { body: object({ phone }), response: NOTHING } }, async (request) => {
     await addCustomer(ctx, viewerOf(request), request.body.phone);
     return ok(null, '添加成功');
   });

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { farmDetailJson, farmListJson } from '../answers/farms.ts';
-import { messageJson, newsJson } from '../answers/home.ts';
-import { paged } from '../db/paging.ts';
-import { parseJsonList } from '../format.ts';
+import { FARM_DETAIL, FARM_ITEM, farmDetailJson, farmListJson } from '../answers/farms.ts';
+import { HOME, homeJson, MESSAGE, messageJson, NEWS, newsJson } from '../answers/home.ts';
+import { paged, pagedSchema } from '../answers/paged.ts';
+import { envelope, NOTHING } from '../answers/schema.ts';
 import { viewerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { originOf } from '../http/origin.ts';
 import { filterText, id, nullableId, object, orNull, pageQuery } from '../http/schemas.ts';
-import { farmFor, onlyOwner, scopeOf, userFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
-import { notFound } from '../services/errors.ts';
+import { farmsOf, farmWithPlots } from '../services/farming.ts';
+import { homeStart, newsPage, readNews } from '../services/home.ts';
+import { messagesOf, openMessage, readAllMessages } from '../services/messages.ts';
 import { customerRoutes } from './customers.ts';
 
 /** The home tab's data: start data, farms, customers, news and messages. */
@@ -17,12 +18,9 @@ export const homeRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
   app,
   { ctx },
 ) => {
-  const { content, messages } = ctx.repos;
-
-  app.get('/init', async (request) => {
-    const viewer = viewerOf(request);
-    const carousel = (await content.carousel()).map((n) => ({ id: n.id, images: firstImage(n.images) }));
-    return ok({ carousel, unreadMessageCount: await messages.unreadCount(viewer.id) });
+  app.get('/init', { schema: { response: envelope(HOME) } }, async (request) => {
+    const { carousel, unread } = await homeStart(ctx, viewerOf(request));
+    return ok(homeJson(carousel, unread));
   });
 
   app.get(
@@ -30,6 +28,7 @@ export const homeRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
     {
       schema: {
         querystring: object({ user_id: nullableId, name: filterText, number: filterText, ...pageQuery }, []),
+        response: envelope(pagedSchema(FARM_ITEM)),
       },
     },
     async (request, reply) => {
@@ -40,22 +39,23 @@ export const homeRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
           name: orNull(request.query.name),
           number: orNull(request.query.number),
         };
-        const ownerId = orNull(request.query.user_id);
-        const scope =
-          ownerId === null ? scopeOf(viewer) : onlyOwner((await userFor(ctx, viewer, ownerId)).id);
-        const { rows, total } = await ctx.repos.farms.list(scope, q);
+        const { rows, total } = await farmsOf(ctx, viewer, orNull(request.query.user_id), q);
         return ok(paged(rows.map(farmListJson), total, q));
       });
     },
   );
 
-  app.get('/farmDetail', { schema: { querystring: object({ id }) } }, async (request, reply) => {
-    const viewer = viewerOf(request);
-    return ctx.answers.send(request, reply, viewer.id, async () => {
-      const farm = await farmFor(ctx, viewer, request.query.id);
-      return ok(farmDetailJson(farm, await ctx.repos.plots.ofFarm(farm.id), ctx.now()));
-    });
-  });
+  app.get(
+    '/farmDetail',
+    { schema: { querystring: object({ id }), response: envelope(FARM_DETAIL) } },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      return ctx.answers.send(request, reply, viewer.id, async () => {
+        const { farm, plots } = await farmWithPlots(ctx, viewer, request.query.id);
+        return ok(farmDetailJson(farm, plots, ctx.now()));
+      });
+    },
+  );
 
   app.register(customerRoutes, { ctx });
 
@@ -63,44 +63,46 @@ export const homeRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
     ['/news', true],
     ['/allNews', false],
   ] as const) {
-    app.get(path, { schema: { querystring: object(pageQuery, []) } }, async (request) => {
-      const { rows, total } = await content.news(homeOnly, request.query);
-      const origin = originOf(ctx.settings, request);
-      return ok(
-        paged(
-          rows.map((n) => newsJson(n, origin)),
-          total,
-          request.query,
-        ),
-      );
-    });
+    app.get(
+      path,
+      { schema: { querystring: object(pageQuery, []), response: envelope(pagedSchema(NEWS)) } },
+      async (request) => {
+        const { rows, total } = await newsPage(ctx, homeOnly, request.query);
+        const origin = originOf(ctx.settings, request);
+        return ok(
+          paged(
+            rows.map((n) => newsJson(n, origin)),
+            total,
+            request.query,
+          ),
+        );
+      },
+    );
   }
 
-  app.get('/newsDetail', { schema: { querystring: object({ id }) } }, async (request) => {
-    await content.countView(request.query.id);
-    const news = await content.newsById(request.query.id);
-    if (!news) throw notFound('资讯');
-    return ok(newsJson(news, originOf(ctx.settings, request)));
-  });
+  app.get(
+    '/newsDetail',
+    { schema: { querystring: object({ id }), response: envelope(NEWS) } },
+    async (request) => ok(newsJson(await readNews(ctx, request.query.id), originOf(ctx.settings, request))),
+  );
 
-  app.get('/message', { schema: { querystring: object(pageQuery, []) } }, async (request) => {
-    const { rows, total } = await messages.list(viewerOf(request).id, request.query);
-    return ok(paged(rows.map(messageJson), total, request.query));
-  });
+  app.get(
+    '/message',
+    { schema: { querystring: object(pageQuery, []), response: envelope(pagedSchema(MESSAGE)) } },
+    async (request) => {
+      const { rows, total } = await messagesOf(ctx, viewerOf(request), request.query);
+      return ok(paged(rows.map(messageJson), total, request.query));
+    },
+  );
 
-  app.get('/messageDetail', { schema: { querystring: object({ id }) } }, async (request) => {
-    const message = await messages.open(request.query.id, viewerOf(request).id);
-    if (!message) throw notFound('消息');
-    return ok(messageJson(message));
-  });
+  app.get(
+    '/messageDetail',
+    { schema: { querystring: object({ id }), response: envelope(MESSAGE) } },
+    async (request) => ok(messageJson(await openMessage(ctx, viewerOf(request), request.query.id))),
+  );
 
-  app.post('/messageRead', async (request) => {
-    await messages.readAll(viewerOf(request).id);
+  app.post('/messageRead', { schema: { response: NOTHING } }, async (request) => {
+    await readAllMessages(ctx, viewerOf(request));
     return ok(null, '标记成功');
   });
 };
-
-function firstImage(imagesJson: string): string {
-  const first = parseJsonList(imagesJson)[0];
-  return typeof first === 'string' ? first : '';
-}

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { envelope, NOTHING } from '../answers/schema.ts';
+import { USER, userJson } from '../answers/users.ts';
 import { ok } from '../http/envelope.ts';
 import { name, object, phone, serverPath, shortText, smsCode } from '../http/schemas.ts';
 import { register, signIn } from '../services/accounts.ts';
@@ -10,8 +12,13 @@ export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: App
   app,
   { ctx },
 ) => {
-  app.post('/login', { schema: { body: object({ phone, code: smsCode }) } }, async (request) =>
-    ok(await signIn(ctx, request.body.phone, request.body.code), '登录成功'),
+  app.post(
+    '/login',
+    { schema: { body: object({ phone, code: smsCode }), response: envelope(USER) } },
+    async (request) => {
+      const { user, token } = await signIn(ctx, request.body.phone, request.body.code);
+      return ok(userJson(user, token), '登录成功');
+    },
   );
 
   app.post(
@@ -19,6 +26,7 @@ export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: App
     {
       schema: {
         body: object({ phone, type: { type: 'integer', enum: [PURPOSE_REGISTER, PURPOSE_SIGN_IN] } }),
+        response: NOTHING,
       },
     },
     async (request) => {
@@ -41,6 +49,7 @@ export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: App
           },
           ['phone', 'code', 'real_name'],
         ),
+        response: NOTHING,
       },
     },
     async (request) => {

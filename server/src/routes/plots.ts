@@ -1,14 +1,25 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { backupDetailJson, backupListJson, plotDetailJson, plotListJson } from '../answers/farms.ts';
-import { paged } from '../db/paging.ts';
+import { paged, pagedSchema } from '../answers/paged.ts';
+import {
+  BACKUP_DETAIL,
+  backupDetailJson,
+  backupListJson,
+  NAMES,
+  PLOT_DETAIL,
+  PLOT_ITEM,
+  plotDetailJson,
+  plotListJson,
+} from '../answers/plots.ts';
+import { envelope, NOTHING, number } from '../answers/schema.ts';
 import { viewerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { plotMembers } from '../http/farm_schemas.ts';
-import { filterText, id, name, object, orNull, pageQuery, serverPath, shortText } from '../http/schemas.ts';
-import { farmFor, plotFor } from '../services/access.ts';
+import { filterText, id, name, object, orNull, pageQuery, serverPath } from '../http/schemas.ts';
+import { PLOT_INPUT, PLOT_REMARK } from '../plot_fields.ts';
+import { plotFor } from '../services/access.ts';
 import type { AppContext } from '../services/context.ts';
 import {
   backupFor,
+  backupsOf,
   createPlot,
   deletePlot,
   plotsOfFarm,
@@ -27,6 +38,7 @@ export const plotRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
     {
       schema: {
         querystring: object({ farm_id: id, name: filterText, number: filterText, ...pageQuery }, ['farm_id']),
+        response: envelope(pagedSchema(PLOT_ITEM)),
       },
     },
     async (request) => {
@@ -36,25 +48,33 @@ export const plotRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
     },
   );
 
-  app.get('/plotDetail', { schema: { querystring: object({ id }) } }, async (request, reply) => {
-    const viewer = viewerOf(request);
-    return ctx.answers.send(request, reply, viewer.id, async () =>
-      ok(plotDetailJson(await plotFor(ctx, viewer, request.query.id), ctx.now())),
-    );
-  });
+  app.get(
+    '/plotDetail',
+    { schema: { querystring: object({ id }), response: envelope(PLOT_DETAIL) } },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      return ctx.answers.send(request, reply, viewer.id, async () =>
+        ok(plotDetailJson(await plotFor(ctx, viewer, request.query.id), ctx.now())),
+      );
+    },
+  );
 
-  app.post('/createPlot', { schema: { body: object({ farm_id: id, ...plotMembers }) } }, async (request) =>
-    ok(await createPlot(ctx, viewerOf(request), request.body.farm_id, request.body), '创建成功'),
+  app.post(
+    '/createPlot',
+    { schema: { body: object({ farm_id: id, ...PLOT_INPUT }), response: envelope(number) } },
+    async (request) =>
+      ok(await createPlot(ctx, viewerOf(request), request.body.farm_id, request.body), '创建成功'),
   );
 
   app.post(
     '/updatePlot',
     {
       schema: {
-        body: object({ id, ...plotMembers, remark: { ...shortText(500), type: ['string', 'null'] } }, [
+        body: object({ id, ...PLOT_INPUT, remark: PLOT_REMARK }, [
           'id',
-          ...(Object.keys(plotMembers) as (keyof typeof plotMembers)[]),
+          ...(Object.keys(PLOT_INPUT) as (keyof typeof PLOT_INPUT)[]),
         ]),
+        response: NOTHING,
       },
     },
     async (request) => {
@@ -65,7 +85,9 @@ export const plotRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
 
   app.post(
     '/editPlotColor',
-    { schema: { body: object({ id, color: plotMembers.color, thumbnail: serverPath }) } },
+    {
+      schema: { body: object({ id, color: PLOT_INPUT.color, thumbnail: serverPath }), response: NOTHING },
+    },
     async (request) => {
       const { id: plotId, color, thumbnail } = request.body;
       await recolorPlot(ctx, viewerOf(request), plotId, color, thumbnail);
@@ -73,28 +95,38 @@ export const plotRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: AppC
     },
   );
 
-  app.post('/editPlotName', { schema: { body: object({ id, name: name(50) }) } }, async (request) => {
-    await renamePlot(ctx, viewerOf(request), request.body.id, request.body.name);
-    return ok(null, '修改成功');
-  });
+  app.post(
+    '/editPlotName',
+    { schema: { body: object({ id, name: name(50) }), response: NOTHING } },
+    async (request) => {
+      await renamePlot(ctx, viewerOf(request), request.body.id, request.body.name);
+      return ok(null, '修改成功');
+    },
+  );
 
-  app.post('/deletePlot', { schema: { body: object({ id }) } }, async (request) => {
+  app.post('/deletePlot', { schema: { body: object({ id }), response: NOTHING } }, async (request) => {
     await deletePlot(ctx, viewerOf(request), request.body.id);
     return ok(null, '删除成功');
   });
 
   app.get(
     '/backupsPlot',
-    { schema: { querystring: object({ id, name: filterText, ...pageQuery }, ['id']) } },
+    {
+      schema: {
+        querystring: object({ id, name: filterText, ...pageQuery }, ['id']),
+        response: envelope(NAMES),
+      },
+    },
     async (request) => {
-      const farm = await farmFor(ctx, viewerOf(request), request.query.id);
       const q = { ...request.query, name: orNull(request.query.name) };
-      const { rows, total } = await ctx.repos.plots.backups(farm.id, q);
+      const { rows, total } = await backupsOf(ctx, viewerOf(request), request.query.id, q);
       return ok(paged(rows.map(backupListJson), total, q));
     },
   );
 
-  app.get('/backupsDetails', { schema: { querystring: object({ id }) } }, async (request) => {
-    return ok(backupDetailJson(await backupFor(ctx, viewerOf(request), request.query.id)));
-  });
+  app.get(
+    '/backupsDetails',
+    { schema: { querystring: object({ id }), response: envelope(BACKUP_DETAIL) } },
+    async (request) => ok(backupDetailJson(await backupFor(ctx, viewerOf(request), request.query.id))),
+  );
 };

@@ -1,7 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { PICTURES, picturesJson } from '../answers/dictionaries.ts';
+import { envelope } from '../answers/schema.ts';
+import { VERSION, versionJson } from '../answers/system.ts';
 import { ok } from '../http/envelope.ts';
 import { object } from '../http/schemas.ts';
 import type { AppContext } from '../services/context.ts';
+import { systemPictures } from '../services/dictionaries.ts';
 
 export const PROTOCOL_SERVICE = 1;
 export const PROTOCOL_PRIVACY = 2;
@@ -14,23 +18,15 @@ export const systemRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { ctx: Ap
 ) => {
   app.get(
     '/systemProtocol',
-    { schema: { querystring: object({ type: { type: 'integer', enum: [1, 2, 3] } }) } },
-    async (request) => ok((await ctx.repos.content.pictures(request.query.type)).map((image) => ({ image }))),
+    {
+      schema: {
+        querystring: object({ type: { type: 'integer', enum: [1, 2, 3] } }),
+        response: envelope(PICTURES),
+      },
+    },
+    async (request) => ok(picturesJson(await systemPictures(ctx, request.query.type))),
   );
 
-  // The app-update document, outside the envelope: the app compares "VersionCode" with its build.
-  app.get('/getVersion', async () => {
-    const v = ctx.settings.version;
-    return {
-      Code: 0,
-      Msg: '',
-      UpdateStatus: v.downloadUrl ? 1 : 0,
-      VersionCode: v.code,
-      VersionName: v.name,
-      ModifyContent: v.changeLog,
-      DownloadUrl: v.downloadUrl,
-      ApkSize: 0,
-      ApkMd5: '',
-    };
-  });
+  // The version document is the settings' alone: no service has anything to add to it.
+  app.get('/getVersion', { schema: { response: VERSION } }, async () => versionJson(ctx.settings.version));
 };

@@ -1,5 +1,5 @@
 // Plot geometry for the seeded plots: outlines in the map frame, figures as the client computes them.
-import type { Point } from '../services/farming.ts';
+import type { Point } from '../plot_fields.ts';
 
 const A = 6378245.0;
 const EE = 0.006693421622965943;

@@ -1,7 +1,7 @@
 // The demo data over HTTP as the client reads it: every farm's and plot's position in its frame.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER, OWNER, STRANGER, startServer, type TestServer } from '../../test/helper.ts';
-import type { Point } from '../services/farming.ts';
+import type { Point } from '../plot_fields.ts';
 import { wgsToGcj02 } from './geo.ts';
 import { SEED_FARMS } from './seed_farms.ts';
 

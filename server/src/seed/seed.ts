@@ -4,9 +4,10 @@
 import type { FarmFacts } from '../db/repositories/farms.ts';
 import type { UserRow } from '../db/repositories/users.ts';
 import { picturePath } from '../files/pictures.ts';
+import type { Point } from '../plot_fields.ts';
 import { PROTOCOL_GUIDE, PROTOCOL_PRIVACY, PROTOCOL_SERVICE } from '../routes/system.ts';
 import type { AppContext } from '../services/context.ts';
-import { createFarm, type Point } from '../services/farming.ts';
+import { createFarm } from '../services/farming.ts';
 import { createPlot } from '../services/plots.ts';
 import {
   formOf,

@@ -1,7 +1,7 @@
 // The seeded farms with their plots and records (real places in Henan; positions given in the map
 // frame, stored in the frames the client expects).
 import { BLANK_FARM_FACTS, type FarmFacts } from '../db/repositories/farms.ts';
-import type { Point } from '../services/farming.ts';
+import type { Point } from '../plot_fields.ts';
 import { wgsToGcj02 } from './geo.ts';
 
 export interface SeedRecord {

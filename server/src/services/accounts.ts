@@ -1,5 +1,5 @@
-import { userJson } from '../answers/users.ts';
-import { BLANK_PROFILE, IDENTITY_MANAGER, IDENTITY_OWNER } from '../db/repositories/users.ts';
+import { BLANK_PROFILE, IDENTITY_MANAGER, IDENTITY_OWNER, type Viewer } from '../db/repositories/users.ts';
+import { userFor } from './access.ts';
 import type { AppContext } from './context.ts';
 import { Refusal } from './errors.ts';
 import { PURPOSE_REGISTER, PURPOSE_SIGN_IN, verifyCode } from './sign_in.ts';
@@ -19,7 +19,7 @@ export async function signIn(ctx: AppContext, phone: string, code: string) {
     now + ctx.settings.tokenTtlDays * DAY_MS,
     now,
   );
-  return userJson(user, token);
+  return { user, token };
 }
 
 /** The invitation code inside what the user typed: the code itself or a link carrying it. */
@@ -61,4 +61,14 @@ export async function register(ctx: AppContext, r: Registration): Promise<void> 
     });
     if (manager) await users.addCustomer(manager.id, id, now);
   });
+}
+
+/** A user the viewer may act for (themselves included), with the area of all their farms. */
+export async function profileOf(ctx: AppContext, viewer: Viewer, userId: number) {
+  const user = await userFor(ctx, viewer, userId);
+  return { user, totalMu: await ctx.repos.users.totalMu(user.id) };
+}
+
+export async function setAvatar(ctx: AppContext, viewer: Viewer, avatar: string): Promise<void> {
+  await ctx.repos.users.setAvatar(viewer.id, avatar);
 }

@@ -1,15 +1,12 @@
 // Farm changes, with the messages a manager's changes send to the customer.
-import type { FarmFacts } from '../db/repositories/farms.ts';
+
+import type { PageQuery } from '../db/paging.ts';
+import type { FarmFacts, FarmFilter } from '../db/repositories/farms.ts';
 import { MESSAGE_SYSTEM, RELATION_FARM } from '../db/repositories/messages.ts';
 import { IDENTITY_OWNER, type Viewer } from '../db/repositories/users.ts';
-import { farmFor, userFor } from './access.ts';
+import { farmFor, onlyOwner, scopeOf, userFor } from './access.ts';
 import type { AppContext } from './context.ts';
 import { Refusal } from './errors.ts';
-
-export interface Point {
-  longitude: number;
-  latitude: number;
-}
 
 export async function createFarm(
   ctx: AppContext,
@@ -59,4 +56,22 @@ export function checkPosition(longitude: string, latitude: string): void {
   const lng = Number(longitude);
   const lat = Number(latitude);
   if (!(Math.abs(lng) <= 180) || !(Math.abs(lat) <= 90)) throw new Refusal('经纬度超出范围');
+}
+
+/** A page of the farms the viewer may list, or of those of one owner the viewer may act for. */
+export async function farmsOf(ctx: AppContext, viewer: Viewer, ownerId: number | null, filter: FarmFilter) {
+  const scope = ownerId === null ? scopeOf(viewer) : onlyOwner((await userFor(ctx, viewer, ownerId)).id);
+  return ctx.repos.farms.list(scope, filter);
+}
+
+/** The farm with its live plots. */
+export async function farmWithPlots(ctx: AppContext, viewer: Viewer, farmId: number) {
+  const farm = await farmFor(ctx, viewer, farmId);
+  return { farm, plots: await ctx.repos.plots.ofFarm(farm.id) };
+}
+
+/** People who recorded on the farm's plots. */
+export async function operatorsOf(ctx: AppContext, viewer: Viewer, farmId: number, q: PageQuery) {
+  const farm = await farmFor(ctx, viewer, farmId);
+  return ctx.repos.records.operatorsOfFarm(farm.id, q);
 }

@@ -1,27 +1,14 @@
 // Plot changes: every change keeps a history version, and a manager's new plot tells the customer.
 
 import { MESSAGE_SYSTEM, RELATION_PLOT } from '../db/repositories/messages.ts';
-import type { BackupRow, PlotFilter, PlotRow, PlotShape } from '../db/repositories/plots.ts';
+import type { BackupRow, NamedPage, PlotFilter, PlotRow } from '../db/repositories/plots.ts';
 import type { Viewer } from '../db/repositories/users.ts';
 import { SQUARE_METRES_PER_MU } from '../format.ts';
-import { farmFor, plotFor } from './access.ts';
+import { type PlotInput, type PlotShape, sentTexts, shapeOf } from '../plot_fields.ts';
+import { canActFor, farmFor, plotFor } from './access.ts';
 import type { AppContext } from './context.ts';
 import { notFound, Refusal } from './errors.ts';
-import { checkPosition, type Point } from './farming.ts';
-
-/** What a client sends for a plot's outline and figures. */
-export interface PlotInput {
-  name: string;
-  address: string;
-  longitude: string;
-  latitude: string;
-  pick_point: Point[];
-  color: string;
-  perimeter: string;
-  area: string;
-  thumbnail: string;
-  remark?: string | null;
-}
+import { checkPosition } from './farming.ts';
 
 /** The decimal text of a 32-bit ARGB colour, normalised ("007" is stored as "7"). */
 export function colorText(text: string): string {
@@ -37,18 +24,13 @@ export function plotShape(input: PlotInput, remark: string): PlotShape {
   if (!(area >= 0)) throw new Refusal('面积格式错误');
   if (!(Number(input.perimeter) >= 0)) throw new Refusal('周长格式错误');
   return {
+    ...sentTexts(input),
     name: input.name.trim(),
-    address: input.address,
-    longitude: input.longitude,
-    latitude: input.latitude,
     pick_point: JSON.stringify(
       input.pick_point.map((p) => ({ longitude: p.longitude, latitude: p.latitude })),
     ),
     color,
-    perimeter: input.perimeter,
-    area: input.area,
     area_mu: area / SQUARE_METRES_PER_MU,
-    thumbnail: input.thumbnail,
     remark,
   };
 }
@@ -91,24 +73,11 @@ async function changePlot(
   plotId: number,
   change: (plot: PlotRow) => Partial<PlotShape>,
 ): Promise<void> {
-  await plotFor(ctx, viewer, plotId);
   await ctx.repos.transaction(async () => {
+    // The access check reads the plot as held for the change, so no second read is needed.
     const plot = await ctx.repos.plots.forChange(plotId);
-    if (!plot) throw notFound('地块');
-    const shape: PlotShape = {
-      name: plot.name,
-      address: plot.address,
-      longitude: plot.longitude,
-      latitude: plot.latitude,
-      pick_point: plot.pick_point,
-      color: plot.color,
-      perimeter: plot.perimeter,
-      area: plot.area,
-      area_mu: plot.area_mu,
-      thumbnail: plot.thumbnail,
-      remark: plot.remark,
-      ...change(plot),
-    };
+    if (!plot || !(await canActFor(ctx, viewer, plot.client_id))) throw notFound('地块');
+    const shape: PlotShape = { ...shapeOf(plot), ...change(plot) };
     await ctx.repos.plots.update(plot, shape, ctx.now());
   });
 }
@@ -158,4 +127,10 @@ export async function backupFor(ctx: AppContext, viewer: Viewer, backupId: numbe
   if (!backup) throw notFound('历史地块');
   await farmFor(ctx, viewer, backup.farm_id);
   return backup;
+}
+
+/** Stored versions of the farm's plots, deleted plots included. */
+export async function backupsOf(ctx: AppContext, viewer: Viewer, farmId: number, filter: NamedPage) {
+  const farm = await farmFor(ctx, viewer, farmId);
+  return ctx.repos.plots.backups(farm.id, filter);
 }

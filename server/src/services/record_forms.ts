@@ -37,17 +37,6 @@ const MAX_TEXT = 500;
 const MAX_ITEMS = 30;
 const PICTURE_PATH = /^\/(uploads|files)(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
 
-export async function recordTypeTree(ctx: AppContext) {
-  const all = await ctx.repos.content.recordTypes();
-  return all
-    .filter((t) => t.parent_id === null)
-    .map((first) => ({
-      id: first.id,
-      name: first.name,
-      child: all.filter((t) => t.parent_id === first.id).map((t) => ({ id: t.id, name: t.name })),
-    }));
-}
-
 const forms = new WeakMap<AppContext, Map<number, FieldGroup[]>>();
 
 /** The field description of a second-level type; forms are fixed while the server runs. */

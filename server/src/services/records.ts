@@ -1,11 +1,11 @@
 // Farming records: checked against their type's form; a record made for a customer tells the customer.
-import { recordDetailJson, recordListJson } from '../answers/records.ts';
+import type { PageQuery } from '../db/paging.ts';
 import { MESSAGE_FARMING, RELATION_PLOT } from '../db/repositories/messages.ts';
-import type { RecordRow } from '../db/repositories/records.ts';
+import type { RecordKind, RecordRow } from '../db/repositories/records.ts';
 import type { Viewer } from '../db/repositories/users.ts';
-import { plotFor, recordFor } from './access.ts';
+import { farmFor, plotFor, recordFor } from './access.ts';
 import type { AppContext } from './context.ts';
-import { Refusal } from './errors.ts';
+import { notFound, Refusal } from './errors.ts';
 import { type FieldGroup, formOf, readFieldValues } from './record_forms.ts';
 
 export interface RecordSubmission {
@@ -16,10 +16,17 @@ export interface RecordSubmission {
   body: Record<string, unknown>;
 }
 
+/** Forms of the second-level types records were made with; types, like forms, are fixed while the server runs. */
+const recordable = new WeakMap<AppContext, Map<number, FieldGroup[]>>();
+
 async function formFor(ctx: AppContext, typeId: number): Promise<FieldGroup[]> {
+  const known = recordable.get(ctx)?.get(typeId);
+  if (known) return known;
   const type = await ctx.repos.content.recordType(typeId);
   const form = await formOf(ctx, typeId);
   if (!type || type.parent_id === null || !form) throw new Refusal('农事类型不存在');
+  const forms = recordable.get(ctx) ?? new Map<number, FieldGroup[]>();
+  recordable.set(ctx, forms.set(typeId, form));
   return form;
 }
 
@@ -79,11 +86,42 @@ export async function deleteRecord(ctx: AppContext, viewer: Viewer, recordId: nu
   await ctx.repos.records.delete(record.id, ctx.now());
 }
 
-export async function listJson(ctx: AppContext, rows: RecordRow[]) {
-  const answers = [];
-  for (const r of rows) answers.push(recordListJson(r, (await formOf(ctx, r.farm_type)) ?? []));
-  return answers;
+/** A record with the form of its type, which its answers read the values' meaning from. */
+export interface FormedRecord {
+  record: RecordRow;
+  form: FieldGroup[];
 }
 
-export const detailJson = async (ctx: AppContext, r: RecordRow) =>
-  recordDetailJson(r, (await formOf(ctx, r.farm_type)) ?? []);
+async function withForms(ctx: AppContext, page: { rows: RecordRow[]; total: number }) {
+  const rows: FormedRecord[] = [];
+  for (const record of page.rows) rows.push({ record, form: (await formOf(ctx, record.farm_type)) ?? [] });
+  return { rows, total: page.total };
+}
+
+export async function recordsOfPlot(
+  ctx: AppContext,
+  viewer: Viewer,
+  plotId: number,
+  kind: RecordKind,
+  q: PageQuery,
+) {
+  const plot = await plotFor(ctx, viewer, plotId);
+  return withForms(ctx, await ctx.repos.records.ofPlot(plot.id, kind, q));
+}
+
+export async function recordsOfFarm(ctx: AppContext, viewer: Viewer, farmId: number, q: PageQuery) {
+  const farm = await farmFor(ctx, viewer, farmId);
+  return withForms(ctx, await ctx.repos.records.ofFarm(farm.id, q));
+}
+
+export async function recordDetail(ctx: AppContext, viewer: Viewer, recordId: number): Promise<FormedRecord> {
+  const record = await recordFor(ctx, viewer, recordId);
+  return { record, form: (await formOf(ctx, record.farm_type)) ?? [] };
+}
+
+/** The form of a second-level record type. */
+export async function typeForm(ctx: AppContext, typeId: number): Promise<FieldGroup[]> {
+  const form = await formOf(ctx, typeId);
+  if (!form) throw notFound('农事类型');
+  return form;
+}

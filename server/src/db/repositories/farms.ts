@@ -127,49 +127,32 @@ const ADD_TO_BLOCK = `INSERT INTO farm_blocks (client_id, block, live) VALUES (?
   ON CONFLICT (client_id, block) DO UPDATE SET live = farm_blocks.live + excluded.live`;
 
 export function farmsRepository(db: Database) {
-  const counted = async (clientId: number, farmId: number, change: number) => {
-    await db.run('UPDATE users SET farm_count = farm_count + ? WHERE id = ?', [change, clientId]);
-    await db.run(ADD_TO_BLOCK, [clientId, Math.floor(farmId / FARM_BLOCK_IDS), change]);
-  };
-
-  /** Without filters the total comes from the owners' kept counts. */
-  const count = async (
-    scope: OwnerScope,
-    sql: string,
-    params: (string | number)[],
-    filtered: boolean,
-  ): Promise<number> => {
-    if (filtered) {
-      return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`, params))?.n ?? 0;
-    }
-    const owners = scopeSql(scope, 'u.id');
-    const row = await db.get<{ n: number }>(
-      `SELECT COALESCE(SUM(u.farm_count), 0) AS n FROM users u WHERE ${owners.sql}`,
-      owners.params,
-    );
-    return row?.n ?? 0;
-  };
+  const counted = (clientId: number, farmId: number, change: number) =>
+    db.run(ADD_TO_BLOCK, [clientId, Math.floor(farmId / FARM_BLOCK_IDS), change]);
 
   /**
-   * Where an unfiltered page starts: below which id, skipping how many of the farms there. Null when
-   * the offset is past the last farm.
+   * An unfiltered page from the kept counts of live farms per block of ids: the total, and where the
+   * page starts (below which id, skipping how many of the farms there; null past the last farm).
    */
-  const pageStart = async (
+  const unfilteredPage = async (
     scope: OwnerScope,
     offset: number,
-  ): Promise<{ below: number; skip: number } | null> => {
+  ): Promise<{ total: number; start: { below: number; skip: number } | null }> => {
     const owners = scopeSql(scope, 'b.client_id');
     const blocks = await db.all<{ block: number; live: number }>(
       `SELECT b.block, SUM(b.live) AS live FROM farm_blocks b WHERE ${owners.sql}
        GROUP BY b.block ORDER BY b.block DESC`,
       owners.params,
     );
-    let newer = 0;
+    let total = 0;
+    let start: { below: number; skip: number } | null = null;
     for (const { block, live } of blocks) {
-      if (newer + live > offset) return { below: (block + 1) * FARM_BLOCK_IDS, skip: offset - newer };
-      newer += live;
+      if (start === null && total + live > offset) {
+        start = { below: (block + 1) * FARM_BLOCK_IDS, skip: offset - total };
+      }
+      total += live;
     }
-    return null;
+    return { total, start };
   };
 
   return {
@@ -180,19 +163,22 @@ export function farmsRepository(db: Database) {
       const where = ['f.deleted_at IS NULL', owners.sql];
       const params: (string | number)[] = [...owners.params];
       if (f.name !== null) {
-        where.push(`f.name ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('f.name'));
         params.push(containing(f.name));
       }
       if (f.number !== null) {
-        where.push(`f.number ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('f.number'));
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
       const filtered = f.name !== null || f.number !== null;
-      const total = await count(scope, sql, params, filtered);
-      const start = filtered
-        ? { below: Number.MAX_SAFE_INTEGER, skip: offsetOf(f) }
-        : await pageStart(scope, offsetOf(f));
+      const { total, start } = filtered
+        ? {
+            total:
+              (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM farms f WHERE ${sql}`, params))?.n ?? 0,
+            start: { below: Number.MAX_SAFE_INTEGER, skip: offsetOf(f) },
+          }
+        : await unfilteredPage(scope, offsetOf(f));
       if (start === null) return { rows: [], total };
       const rows = await db.all<FarmListRow>(
         `SELECT ${LIST_COLUMNS} FROM farms f WHERE ${sql} AND f.id < ? ORDER BY f.id DESC ${PAGE_SQL}`,

@@ -1,22 +1,6 @@
+import { PLOT_SHAPE_COLUMNS, type PlotShape } from '../../plot_fields.ts';
 import type { Database } from '../database.ts';
 import { containing, offsetOf, PAGE_SQL, type PageQuery, totalOf, withTotal } from '../paging.ts';
-
-/** What a client sends to draw or redraw a plot. */
-export interface PlotShape {
-  name: string;
-  address: string;
-  longitude: string;
-  latitude: string;
-  /** JSON text of the vertex list. */
-  pick_point: string;
-  color: string;
-  perimeter: string;
-  /** Square metres, as sent. */
-  area: string;
-  area_mu: number;
-  thumbnail: string;
-  remark: string;
-}
 
 export interface PlotRow extends PlotShape {
   id: number;
@@ -47,42 +31,26 @@ export interface PlotFilter extends NamedPage {
   number: string | null;
 }
 
-const SHAPE_FIELDS = [
-  'name',
-  'address',
-  'longitude',
-  'latitude',
-  'pick_point',
-  'color',
-  'perimeter',
-  'area',
-  'area_mu',
-  'thumbnail',
-  'remark',
-] as const satisfies readonly (keyof PlotShape)[];
 const FIELDS = [
   'id',
   'farm_id',
   'client_id',
   'created_by',
   'number',
-  ...SHAPE_FIELDS,
+  ...PLOT_SHAPE_COLUMNS,
   'accumulated_temp',
   'accumulating_rain',
   'created_at',
   'updated_at',
 ] as const satisfies readonly (keyof PlotRow)[];
-const SHAPE = SHAPE_FIELDS.join(', ');
+const SHAPE = PLOT_SHAPE_COLUMNS.join(', ');
 const COLUMNS = FIELDS.join(', ');
 const OF_FARM = `SELECT ${COLUMNS} FROM plots WHERE farm_id = ? AND deleted_at IS NULL ORDER BY id`;
 
 const INSERT = `INSERT INTO plots (farm_id, client_id, created_by, ${SHAPE}, created_at, updated_at)
-  VALUES (@farm_id, @client_id, @created_by, @name, @address, @longitude, @latitude, @pick_point, @color,
-    @perimeter, @area, @area_mu, @thumbnail, @remark, @now, @now)
+  VALUES (@farm_id, @client_id, @created_by, ${PLOT_SHAPE_COLUMNS.map((c) => `@${c}`).join(', ')}, @now, @now)
   RETURNING id`;
-const UPDATE = `UPDATE plots SET name = @name, address = @address, longitude = @longitude, latitude = @latitude,
-    pick_point = @pick_point, color = @color, perimeter = @perimeter, area = @area, area_mu = @area_mu,
-    thumbnail = @thumbnail, remark = @remark, updated_at = @now
+const UPDATE = `UPDATE plots SET ${PLOT_SHAPE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now
   WHERE id = @id AND deleted_at IS NULL`;
 const BACKUP = `INSERT INTO plot_backups (plot_id, farm_id, number, ${SHAPE}, created_at, updated_at)
   SELECT id, farm_id, number, ${SHAPE}, updated_at, updated_at FROM plots WHERE id = ?`;
@@ -95,16 +63,16 @@ export function plotsRepository(db: Database) {
   /**
    * The farm's total area summed afresh. The farm is held first: a statement waiting for another
    * transaction's lock still reads as of its own start, so summing in the same statement would miss
-   * a plot that transaction added.
+   * a plot that transaction added. `held`: the transaction holds the farm already.
    */
-  const refreshFarm = async (farmId: number, now: number) => {
-    await db.get(`SELECT id FROM farms WHERE id = ?${db.dialect.forUpdate}`, [farmId]);
+  const refreshFarm = async (farmId: number, now: number, held = false) => {
+    if (!held) await db.get(`SELECT id FROM farms WHERE id = ?${db.dialect.forUpdate}`, [farmId]);
     await db.run(REFRESH_FARM, [now, farmId]);
   };
   /** Every change keeps a version in the history and keeps the farm's total area in step. */
-  const afterChange = async (plotId: number, farmId: number, now: number) => {
+  const afterChange = async (plotId: number, farmId: number, now: number, farmHeld = false) => {
     await db.run(BACKUP, [plotId]);
-    await refreshFarm(farmId, now);
+    await refreshFarm(farmId, now, farmHeld);
   };
   const byId = `SELECT ${COLUMNS} FROM plots WHERE id = ? AND deleted_at IS NULL`;
 
@@ -120,11 +88,11 @@ export function plotsRepository(db: Database) {
       const where = ['farm_id = ?', 'deleted_at IS NULL'];
       const params: (string | number)[] = [farmId];
       if (f.name !== null) {
-        where.push(`name ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('name'));
         params.push(containing(f.name));
       }
       if (f.number !== null) {
-        where.push(`number ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('number'));
         params.push(containing(f.number));
       }
       const sql = where.join(' AND ');
@@ -163,7 +131,7 @@ export function plotsRepository(db: Database) {
         });
         const id = row?.id ?? 0;
         await db.run('UPDATE plots SET number = ? WHERE id = ?', [`DK${String(id).padStart(8, '0')}`, id]);
-        await afterChange(id, farmId, now);
+        await afterChange(id, farmId, now, true);
         return id;
       });
     },
@@ -194,7 +162,7 @@ export function plotsRepository(db: Database) {
       const where = ['farm_id = ?'];
       const params: (string | number)[] = [farmId];
       if (f.name !== null) {
-        where.push(`name ${db.dialect.like} ? ESCAPE '\\'`);
+        where.push(db.dialect.contains('name'));
         params.push(containing(f.name));
       }
       const sql = where.join(' AND ');

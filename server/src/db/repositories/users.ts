@@ -81,7 +81,7 @@ export function usersRepository(db: Database) {
     const where = ['mc.manager_id = ?'];
     const params: (string | number)[] = [managerId];
     if (f.name !== null) {
-      where.push(`u.real_name ${db.dialect.like} ? ESCAPE '\\'`);
+      where.push(db.dialect.contains('u.real_name'));
       params.push(containing(f.name));
     }
     if (f.id !== null) {
@@ -89,7 +89,7 @@ export function usersRepository(db: Database) {
       params.push(f.id);
     }
     if (f.phone !== null) {
-      where.push(`u.phone ${db.dialect.like} ? ESCAPE '\\'`);
+      where.push(db.dialect.contains('u.phone'));
       params.push(containing(f.phone));
     }
     return { sql: where.join(' AND '), params };

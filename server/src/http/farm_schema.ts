@@ -1,27 +1,7 @@
+// The request schema of a farm.
 import { decimalText, id, name, serverPath, shortText } from './schemas.ts';
 
-const point = {
-  type: 'object',
-  required: ['longitude', 'latitude'],
-  properties: {
-    longitude: { type: 'number', minimum: -180, maximum: 180, finite: true },
-    latitude: { type: 'number', minimum: -90, maximum: 90, finite: true },
-  },
-} as const;
-
-/** The members shared by plot creation and the full plot update. */
-export const plotMembers = {
-  name: name(50),
-  address: shortText(200),
-  longitude: decimalText,
-  latitude: decimalText,
-  pick_point: { type: 'array', minItems: 3, maxItems: 5000, items: point },
-  color: { type: 'string', pattern: '^\\d{1,10}$' },
-  perimeter: decimalText,
-  area: decimalText,
-  thumbnail: serverPath,
-} as const;
-
+/** What a client sends to create a farm: its owner and facts. */
 export const farmMembers = {
   user_id: id,
   name: name(50),

@@ -1,0 +1,133 @@
+// Plot answers and their response schemas: a plot in a list, a plot's details, and its history versions.
+import type { BackupRow, PlotRow } from '../db/repositories/plots.ts';
+import { daysSince, formatTime, parseJsonList, plotAcresText } from '../format.ts';
+import { pagedSchema } from './paged.ts';
+import { listOf, number, numberOrNull, record, text } from './schema.ts';
+
+export function plotListJson(p: PlotRow) {
+  return {
+    id: p.id,
+    farm_id: p.farm_id,
+    client_id: p.client_id,
+    name: p.name,
+    number: p.number,
+    color: p.color,
+    perimeter: p.perimeter,
+    area: p.area,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    address: p.address,
+    pick_point: p.pick_point,
+    thumbnail: p.thumbnail,
+    total_acres: plotAcresText(p.area_mu),
+    created_at: formatTime(p.created_at),
+    updated_at: formatTime(p.updated_at),
+  };
+}
+
+const plotHead = {
+  id: number,
+  farm_id: number,
+  client_id: number,
+  name: text,
+  number: text,
+  color: text,
+  perimeter: text,
+  area: text,
+  longitude: text,
+  latitude: text,
+  address: text,
+} as const;
+
+export const PLOT_ITEM = record({
+  ...plotHead,
+  pick_point: text,
+  thumbnail: text,
+  total_acres: text,
+  created_at: text,
+  updated_at: text,
+});
+
+export function plotDetailJson(p: PlotRow, now: number) {
+  return {
+    id: p.id,
+    farm_id: p.farm_id,
+    client_id: p.client_id,
+    name: p.name,
+    number: p.number,
+    color: p.color,
+    perimeter: p.perimeter,
+    area: p.area,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    address: p.address,
+    pick_point: parseJsonList(p.pick_point),
+    thumbnail: p.thumbnail,
+    total_acres: plotAcresText(p.area_mu),
+    remark: p.remark,
+    created_at: formatTime(p.created_at),
+    updated_at: formatTime(p.updated_at),
+    create_day: daysSince(p.created_at, now),
+    accumulated_temp: p.accumulated_temp,
+    accumulating_rain: p.accumulating_rain,
+  };
+}
+
+export const PLOT_DETAIL = record({
+  ...plotHead,
+  pick_point: listOf(record({ longitude: number, latitude: number })),
+  thumbnail: text,
+  total_acres: text,
+  remark: text,
+  created_at: text,
+  updated_at: text,
+  create_day: number,
+  accumulated_temp: numberOrNull,
+  accumulating_rain: numberOrNull,
+});
+
+/** A history entry: one stored version of a plot, told apart by the time it was saved. */
+export function backupListJson(b: BackupRow) {
+  return { id: b.id, name: `${b.name}（${formatTime(b.created_at)}）` };
+}
+
+/** A list of names to choose from: history versions, or farms whose history to browse. */
+export const NAMES = pagedSchema(record({ id: number, name: text }));
+
+export function backupDetailJson(b: BackupRow) {
+  return {
+    id: b.id,
+    name: b.name,
+    number: b.number,
+    color: b.color,
+    perimeter: b.perimeter,
+    area: b.area,
+    longitude: b.longitude,
+    latitude: b.latitude,
+    address: b.address,
+    pick_point: b.pick_point,
+    thumbnail: b.thumbnail,
+    total_acres: plotAcresText(b.area_mu),
+    remark: b.remark,
+    created_at: formatTime(b.created_at),
+    updated_at: formatTime(b.updated_at),
+  };
+}
+
+export const BACKUP_DETAIL = record({
+  id: number,
+  name: text,
+  number: text,
+  color: text,
+  perimeter: text,
+  area: text,
+  longitude: text,
+  latitude: text,
+  address: text,
+  pick_point: text,
+  thumbnail: text,
+  total_acres: text,
+  remark: text,
+  created_at: text,
+  updated_at: text,
+});

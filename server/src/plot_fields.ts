@@ -1,0 +1,74 @@
+// A plot's own fields in one list: what a client sends to draw or redraw a plot, with the request
+// schema of each member, and the columns of the same names that the plots table and its history
+// versions keep. The repository's statements, the copy a change starts from and the request schemas
+// are all made from this list, so a new text of plots is a line here, a migration and its members in
+// the plot answers (`answers/plots.ts`).
+import { decimalText, name, serverPath, shortText } from './http/schemas.ts';
+
+const point = {
+  type: 'object',
+  required: ['longitude', 'latitude'],
+  properties: {
+    longitude: { type: 'number', minimum: -180, maximum: 180, finite: true },
+    latitude: { type: 'number', minimum: -90, maximum: 90, finite: true },
+  },
+} as const;
+
+/** What a client sends for a plot's outline and figures, each member with its schema. */
+export const PLOT_INPUT = {
+  name: name(50),
+  address: shortText(200),
+  longitude: decimalText,
+  latitude: decimalText,
+  pick_point: { type: 'array', minItems: 3, maxItems: 5000, items: point },
+  color: { type: 'string', pattern: '^\\d{1,10}$' },
+  perimeter: decimalText,
+  area: decimalText,
+  thumbnail: serverPath,
+} as const;
+
+/** The note a full update may send; null keeps the stored one. */
+export const PLOT_REMARK = { ...shortText(500), type: ['string', 'null'] } as const;
+
+type Sent = keyof typeof PLOT_INPUT;
+
+export interface Point {
+  longitude: number;
+  latitude: number;
+}
+
+/** What a client sends for a plot, as the request schemas read it. */
+export type PlotInput = { [K in Sent]: K extends 'pick_point' ? Point[] : string } & {
+  remark?: string | null;
+};
+
+/**
+ * What a plot's columns keep of its drawing: every sent member as text (the vertex list as JSON
+ * text, the colour normalised), the area in mu computed from the area in square metres, and the note.
+ */
+export type PlotShape = Record<Sent | 'remark', string> & { area_mu: number };
+
+/** The columns of `PlotShape`, in plots and in plot_backups alike. */
+export const PLOT_SHAPE_COLUMNS = [
+  ...(Object.keys(PLOT_INPUT) as Sent[]),
+  'area_mu',
+  'remark',
+] as const satisfies readonly (keyof PlotShape)[];
+
+type SentText = Exclude<Sent, 'pick_point'>;
+
+/** The sent members of `input` that are texts, as sent. */
+export function sentTexts(input: PlotInput): Record<SentText, string> {
+  const texts = {} as Record<SentText, string>;
+  for (const member of Object.keys(PLOT_INPUT) as Sent[]) {
+    if (member !== 'pick_point') texts[member] = input[member];
+  }
+  return texts;
+}
+
+/** The drawing a stored plot (or version) keeps, for a change to start from. */
+export function shapeOf(stored: PlotShape): PlotShape {
+  const shape = {} as Record<keyof PlotShape, unknown>;
+  for (const column of PLOT_SHAPE_COLUMNS) shape[column] = stored[column];
+  return shape as PlotShape;
+}
