@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { startCluster } from '../../server/test/pg/cluster.ts';
 import { type ServerProcess, startProcess } from '../../server/test/process.ts';
+import { cpuMsOf, cpuPerRequest } from './cpu.ts';
 import { ALL_KINDS, type Figures, load } from './load.ts';
 import { type BenchViewer, seedMixed } from './mixed_seed.ts';
 import { type Form, RECORD_TYPE } from './workloads.ts';
@@ -33,6 +34,8 @@ interface Row {
   mixed: Figures;
   read: Figures;
   write: Figures;
+  /** The servers' CPU time per request (µs), of the trivial route and of the mixed load; null off Linux. */
+  cpu: { trivial: number | null; mixed: number | null };
 }
 
 async function measure(
@@ -48,10 +51,19 @@ async function measure(
     const bases = servers.map((s) => s.base);
     const form = (await servers[0].get<Form>(`/api/plot/typeFiled?type_id=${RECORD_TYPE}`, viewers[0].token))
       .data;
+    const pids = servers.map((s) => s.pid);
+    const beforeTrivial = cpuMsOf(pids);
     const trivial = await load({ name: 'trivial', bases }, CONNECTIONS, seconds);
+    const beforeMixed = cpuMsOf(pids);
     const mixed = await load({ name: 'mixed', bases, viewers, form }, CONNECTIONS, seconds);
+    const afterMixed = cpuMsOf(pids);
     const none: Figures = { requests: 0, rps: 0, p50: 0, p99: 0, failures: 0 };
+    const requests = (figures: Map<string, Figures>, kind: string) => figures.get(kind)?.requests ?? 0;
     return {
+      cpu: {
+        trivial: cpuPerRequest(beforeTrivial, beforeMixed, requests(trivial, 'trivial')),
+        mixed: cpuPerRequest(beforeMixed, afterMixed, requests(mixed, ALL_KINDS)),
+      },
       setup: setup.name,
       trivial: trivial.get('trivial') ?? none,
       mixed: mixed.get(ALL_KINDS) ?? none,
@@ -67,20 +79,22 @@ const ms = (n: number) => n.toFixed(1).padStart(6);
 const rps = (n: number) => n.toFixed(0).padStart(7);
 
 const times = (n: number) => `${n.toFixed(2)}x`.padStart(6);
+const us = (n: number | null) => (n === null ? '-' : n.toFixed(0)).padStart(5);
 
 /**
  * One row per setup: the trivial route, then the mixed load as a whole (its req/s as a share of
- * the trivial route's, its p99 as a multiple of the trivial route's), then reads and writes apart.
+ * the trivial route's, its p99 as a multiple of the trivial route's), then reads and writes apart,
+ * then the servers' CPU time per request of the trivial route and of the mixed load.
  */
 function print(rows: Row[]): void {
   console.log(
-    '\nmixed workload          trivial req/s  p50  p99 |  mixed req/s  p50   p99 ratio  p99x |  reads req/s   p99 | writes req/s   p99 | fails',
+    '\nmixed workload          trivial req/s  p50  p99 |  mixed req/s  p50   p99 ratio  p99x |  reads req/s   p99 | writes req/s   p99 | fails | cpu µs/req trivial mixed',
   );
   for (const r of rows) {
     const ratio = (r.mixed.rps / r.trivial.rps).toFixed(2).padStart(5);
     const fails = r.trivial.failures + r.mixed.failures;
     console.log(
-      `${r.setup.padEnd(23)} ${rps(r.trivial.rps)} ${ms(r.trivial.p50)} ${ms(r.trivial.p99)} | ${rps(r.mixed.rps)} ${ms(r.mixed.p50)} ${ms(r.mixed.p99)} ${ratio} ${times(r.mixed.p99 / r.trivial.p99)} | ${rps(r.read.rps)} ${ms(r.read.p99)} | ${rps(r.write.rps)} ${ms(r.write.p99)} | ${fails}`,
+      `${r.setup.padEnd(23)} ${rps(r.trivial.rps)} ${ms(r.trivial.p50)} ${ms(r.trivial.p99)} | ${rps(r.mixed.rps)} ${ms(r.mixed.p50)} ${ms(r.mixed.p99)} ${ratio} ${times(r.mixed.p99 / r.trivial.p99)} | ${rps(r.read.rps)} ${ms(r.read.p99)} | ${rps(r.write.rps)} ${ms(r.write.p99)} | ${String(fails).padStart(5)} | ${us(r.cpu.trivial).padStart(18)} ${us(r.cpu.mixed)}`,
     );
   }
 }

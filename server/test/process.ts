@@ -8,6 +8,8 @@ import type { TestStore } from './store.ts';
 
 export interface ServerProcess {
   base: string;
+  /** The process id, to read the CPU time it used. */
+  pid: number;
   /** The last code the process printed for each phone. */
   codes: Map<string, string>;
   get<T = unknown>(path: string, token?: string): Promise<Envelope<T>>;
@@ -57,6 +59,7 @@ function client(base: string, codes: Map<string, string>, child: ChildProcess, e
     (await (await fetch(base + path, init)).json()) as Envelope<T>;
   const server: ServerProcess = {
     base,
+    pid: child.pid ?? 0,
     codes,
     get: (path, token) => call(path, { headers: token ? { token } : {} }),
     post: (path, body, token) =>

@@ -2,7 +2,7 @@
 // one process writes or counts holds for the others at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newFarm, newPlot } from './fixtures.ts';
-import { OWNER, STRANGER } from './helper.ts';
+import { CUSTOMER, OWNER, STRANGER } from './helper.ts';
 import { type ServerProcess, startProcess } from './process.ts';
 import { newStore, type TestStore } from './store.ts';
 
@@ -164,5 +164,22 @@ describe('two server processes on one database', () => {
     const after = await farmList(a);
     expect(after.total).toBe(before + 11);
     expect(after.data.map((f) => f.id)).not.toContain(victim);
+  });
+
+  it('stop a session ended in the database at once, though both had it in use', async () => {
+    const session = await a.signIn(CUSTOMER);
+    for (const server of [a, b]) expect((await server.get('/api/home/init', session)).code).toBe(1);
+    const db = await store.open();
+    try {
+      // The token is kept only as its hash: end every session of the user.
+      await db.run(
+        'UPDATE sessions SET expires_at = 0 WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+        [CUSTOMER],
+      );
+    } finally {
+      await db.close();
+    }
+    for (const server of [a, b]) expect((await server.get('/api/home/init', session)).code).toBe(-1);
+    expect((await a.get('/api/home/init', token)).code).toBe(1);
   });
 });

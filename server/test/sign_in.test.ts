@@ -187,6 +187,17 @@ describe('sessions', () => {
     expect((await server.get('/api/home/init', token)).code).toBe(-1);
   });
 
+  it("takes a viewer's identity changed in the database on the next request", async () => {
+    const { token } = await server.signIn(MANAGER);
+    expect((await server.get('/api/home/getClient?page=1', token)).code).toBe(1);
+    await server.sql('UPDATE users SET identity = 1 WHERE phone = ?', MANAGER);
+    expect(await server.get('/api/home/getClient?page=1', token)).toEqual({
+      code: 0,
+      msg: '仅客户经理可管理客户',
+      data: null,
+    });
+  });
+
   it('stores only a hash of the token', async () => {
     const { token } = await server.signIn(OWNER);
     await server.sql('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?', token);

@@ -35,9 +35,10 @@ async function migrate(db: Database): Promise<void> {
     );
     const rows = await db.all<{ version: number }>('SELECT version FROM schema_migrations');
     const done = new Set(rows.map((r) => r.version));
-    for (const [index, sql] of MIGRATIONS.entries()) {
+    for (const [index, migration] of MIGRATIONS.entries()) {
       const version = index + 1;
       if (done.has(version)) continue;
+      const sql = typeof migration === 'string' ? migration : migration(db.dialect.name);
       await db.exec(db.dialect.schema(sql));
       await db.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
         version,

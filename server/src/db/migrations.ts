@@ -1,11 +1,14 @@
 // Schema changes in order; each runs once, recorded in schema_migrations, with the same number on
 // both engines. The SQL keeps to what SQLite and PostgreSQL share (INTEGER, TEXT, REAL, no JSON
-// operators); the PostgreSQL dialect widens the types and generates the ids.
+// operators); the PostgreSQL dialect widens the types and generates the ids. A change the engines
+// write differently (triggers) is a function of the engine's name.
 
 /** Farm ids per counted block of the farm lists; fixed, since stored counts depend on it. */
 export const FARM_BLOCK_IDS = 256;
 
-export const MIGRATIONS: readonly string[] = [
+export type Migration = string | ((engine: 'sqlite' | 'postgres') => string);
+
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -239,5 +242,29 @@ export const MIGRATIONS: readonly string[] = [
   // of farms is no longer kept.
   `
   ALTER TABLE users DROP COLUMN farm_count;
+  `,
+  // Processes keep the sessions they have looked up while no session or user has changed since: the
+  // database moves this counter with every change or removal of a session, and with every change of
+  // a user's identity or name, whoever makes it (any process, or an edit by hand).
+  (engine) =>
+    engine === 'sqlite'
+      ? `
+  CREATE TABLE session_epoch (id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+  INSERT INTO session_epoch (id, n) VALUES (1, 0);
+  CREATE TRIGGER sessions_changed AFTER UPDATE ON sessions BEGIN UPDATE session_epoch SET n = n + 1; END;
+  CREATE TRIGGER sessions_removed AFTER DELETE ON sessions BEGIN UPDATE session_epoch SET n = n + 1; END;
+  CREATE TRIGGER users_renamed AFTER UPDATE OF identity, real_name ON users
+    BEGIN UPDATE session_epoch SET n = n + 1; END;
+  CREATE TRIGGER users_removed AFTER DELETE ON users BEGIN UPDATE session_epoch SET n = n + 1; END;
+  `
+      : `
+  CREATE TABLE session_epoch (id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+  INSERT INTO session_epoch (id, n) VALUES (1, 0);
+  CREATE FUNCTION session_epoch_moves() RETURNS trigger LANGUAGE plpgsql
+    AS $$ BEGIN UPDATE session_epoch SET n = n + 1; RETURN NULL; END $$;
+  CREATE TRIGGER sessions_changed AFTER UPDATE OR DELETE ON sessions
+    FOR EACH ROW EXECUTE FUNCTION session_epoch_moves();
+  CREATE TRIGGER users_renamed AFTER UPDATE OF identity, real_name OR DELETE ON users
+    FOR EACH ROW EXECUTE FUNCTION session_epoch_moves();
   `,
 ];

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Viewer } from '../db/repositories/users.ts';
 import type { AppContext } from '../services/context.ts';
-import { sha256 } from '../services/tokens.ts';
+import { sessionOf } from '../services/sessions.ts';
 import { notSignedIn } from './envelope.ts';
 
 declare module 'fastify' {
@@ -19,10 +19,10 @@ declare module 'fastify' {
 export async function sessionUser(ctx: AppContext, request: FastifyRequest): Promise<Viewer | null> {
   const token = request.headers.token;
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
-  const found = await ctx.repos.users.bySession(sha256(token), ctx.now());
+  const found = await sessionOf(ctx, token);
   if (!found) return null;
   request.changeStamp = found.stamp;
-  return { id: found.id, identity: found.identity, real_name: found.real_name };
+  return found.viewer;
 }
 
 /** Makes every route registered in `app` (one encapsulated context) require a live session. */

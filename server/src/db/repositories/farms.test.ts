@@ -117,7 +117,8 @@ describe('farm list pages', () => {
   });
 
   it('counts the blocks of farms stored before the counts existed', async () => {
-    const version = MIGRATIONS.findIndex((sql) => sql.includes('CREATE TABLE farm_blocks')) + 1;
+    const version =
+      MIGRATIONS.findIndex((m) => typeof m === 'string' && m.includes('CREATE TABLE farm_blocks')) + 1;
     await db.exec(`DROP TABLE farm_blocks; DELETE FROM schema_migrations WHERE version = ${version}`);
     const reopened = await open();
     try {

@@ -15,7 +15,13 @@ const CODE_COLUMNS = 'id, phone, purpose, code_hash, tries, used, expires_at, cr
 
 /** Sessions (hashed tokens), the one-time sign-in codes (hashed codes) and anonymous upload hits. */
 export function sessionsRepository(db: Database) {
+  const epoch = `SELECT n AS epoch, ${db.dialect.changeStamp} AS stamp FROM session_epoch WHERE id = 1`;
   return {
+    /**
+     * The sessions' epoch, which the database moves with every change to a session or a viewer,
+     * with the change stamp: read on every signed-in request, in one statement.
+     */
+    epoch: async () => (await db.get<{ epoch: number; stamp: string }>(epoch)) ?? { epoch: -1, stamp: '' },
     async createSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void> {
       await db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
       await db.run('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)', [

@@ -46,8 +46,11 @@ export const BLANK_PROFILE: Omit<NewUser, 'identity' | 'real_name' | 'phone' | '
 
 /** What a request needs of the user it is signed in as. */
 export type Viewer = Pick<UserRow, 'id' | 'identity' | 'real_name'>;
-/** A live session's viewer, with the database's change stamp as the lookup found it. */
-export type SessionViewer = Viewer & { stamp: string };
+/**
+ * A live session's viewer, with its end, the sessions' epoch and the database's change stamp as
+ * the lookup found them.
+ */
+export type SessionViewer = Viewer & { expires_at: number; epoch: number; stamp: string };
 
 export interface CustomerRow extends UserRow {
   total_mu: number;
@@ -73,9 +76,10 @@ const INSERT = `INSERT INTO users (identity, real_name, phone, avatar, sex, id_c
   RETURNING id`;
 
 export function usersRepository(db: Database) {
-  // Looked up on every signed-in request, so it reads only what a viewer is, and brings along the
-  // change stamp that kept answers are checked against (one statement, one round trip, for both).
-  const bySession = `SELECT u.id, u.identity, u.real_name, ${db.dialect.changeStamp} AS stamp
+  // Reads only what a viewer is, and brings along the sessions' epoch the answer stays good for and
+  // the change stamp that kept answers are checked against (one statement, one round trip, for all).
+  const bySession = `SELECT u.id, u.identity, u.real_name, s.expires_at,
+      (SELECT e.n FROM session_epoch e WHERE e.id = 1) AS epoch, ${db.dialect.changeStamp} AS stamp
     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`;
   function customerWhere(managerId: number, f: CustomerFilter) {
     const where = ['mc.manager_id = ?'];
