@@ -14,12 +14,27 @@ export type OutlinePoint = MapDegrees;
 // A whole history list in one page; no second page is ever asked for.
 const WHOLE_LIST = 10000;
 
-/** What a new and an edited plot are saved with; the outline may be any points in the map frame. */
-export type PlotFields = Omit<PlotMembers, 'pickPoint'> & { readonly pickPoint: readonly OutlinePoint[] };
+/** What a plot is saved with; its outline may be any points in the map frame. */
+type SavedMembers = Omit<PlotMembers, 'pickPoint'> & { readonly pickPoint: readonly OutlinePoint[] };
 
-/** The members as the server takes them, in the order it lists them. */
+/** The members the positional forms take: the name and what the outline and the map give. */
+type PositionalMember =
+  'name' | 'address' | 'longitude' | 'latitude' | 'pickPoint' | 'color' | 'perimeter' | 'area' | 'thumbnail';
+
+/**
+ * What a new and an edited plot are saved with. A member beyond the positional forms' may be
+ * left out by them: the body then goes without it.
+ */
+export type PlotFields = Pick<SavedMembers, PositionalMember> & Partial<SavedMembers>;
+
+/** The members as the server takes them, in the order it lists them; one left out is not sent. */
 function plotShape(fields: PlotFields): Params {
-  return PlotMembers.toJson({ ...fields, pickPoint: [...fields.pickPoint] });
+  const given: Partial<Record<string, unknown>> = fields;
+  const body: Params = {};
+  for (const [key, member, kind] of PlotMembers.fields) {
+    if (given[member] !== undefined) body[key] = kind.write(given[member]);
+  }
+  return body;
 }
 
 export class PlotApi extends ApiService {
