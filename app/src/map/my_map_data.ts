@@ -13,6 +13,13 @@ export interface MapDisplay {
 /** The editor's map and the settings sheet redraw whenever a switch changes. */
 const display = new Observable<MapDisplay>({ showMarkers: true, showLocation: true });
 
+/** Tells the subscribers only of a switch that changed. */
+function setDisplay(change: Partial<MapDisplay>): void {
+  const now = display.value;
+  const next = { ...now, ...change };
+  if (next.showMarkers !== now.showMarkers || next.showLocation !== now.showLocation) display.value = next;
+}
+
 export const MapData = {
   display,
   /** Switch "标记点". */
@@ -20,14 +27,14 @@ export const MapData = {
     return display.value.showMarkers;
   },
   set showMarkers(showMarkers: boolean) {
-    display.value = { ...display.value, showMarkers };
+    setDisplay({ showMarkers });
   },
   /** Switch "定位点". */
   get showLocation(): boolean {
     return display.value.showLocation;
   },
   set showLocation(showLocation: boolean) {
-    display.value = { ...display.value, showLocation };
+    setDisplay({ showLocation });
   },
   isSearch: false,
   /** Bumped by `refreshSearchBar`; the search bar redraws from it while it is shown. */
