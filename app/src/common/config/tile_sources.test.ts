@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSources } from '../../platform/map_view/tiles/basemap.ts';
+import type { TileSources } from '../../platform/map_view/index.ts';
 import type { TileSettingTexts } from './build_settings.ts';
 import { builtTileSources, chooseTileSources, NO_TILES, pageTileSources } from './tile_sources.ts';
 

@@ -2,7 +2,7 @@
 // settings for both layers; otherwise the page may carry them (the reference server writes its
 // sources into a <meta name="map-tiles"> tag); otherwise there is no basemap and the map shows a
 // plain ground. The tiles must be in the map's frame (Web Mercator tiles of WGS-84 positions).
-import type { TileSource, TileSources } from '../../platform/map_view/tiles/basemap.ts';
+import type { TileSource, TileSources } from '../../platform/map_view/index.ts';
 import { mapTileSettings, type TileSettingTexts } from './build_settings.ts';
 
 export const NO_TILES: TileSources = { standard: null, satellite: null };

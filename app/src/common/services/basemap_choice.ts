@@ -1,7 +1,7 @@
 // The basemap layer the signed-in user chose last, kept per user: every map screen opens on it,
 // and a change on one screen shows on every map that is open.
 
-import type { Basemap, BasemapName } from '../../platform/map_view/tiles/basemap.ts';
+import type { Basemap, BasemapName } from '../../platform/map_view/index.ts';
 import { Observable } from '../../platform/observable.ts';
 import { stringKey, type TextKey } from '../../platform/preferences/index.ts';
 import { Globals } from '../config/globals.ts';

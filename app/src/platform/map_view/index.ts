@@ -14,11 +14,4 @@ export type {
 export { DEFAULT_MARKER_ANCHOR, DEFAULT_MARKER_SIZE } from './map_types.ts';
 export { MapView } from './map_view.tsx';
 export { argbToCss } from './paths/argb.ts';
-export {
-  BASEMAP_NAMES,
-  type Basemap,
-  type BasemapName,
-  shownBasemap,
-  type TileSource,
-  type TileSources,
-} from './tiles/basemap.ts';
+export type { Basemap, BasemapName, TileSource, TileSources } from './tiles/basemap.ts';

@@ -50,7 +50,8 @@ afterEach(() => {
 
 const centreOf = (m: ShownMarker) => ({ x: m.left + m.width / 2, y: m.top + m.height / 2 });
 const byId = (container: HTMLElement) => new Map(shownMarkers(container).map((m) => [m.id, m]));
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/** One animation frame: the map view draws what it put off in the frame callback before this one. */
+const oneFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 function mouse(type: string, x: number, y: number): MouseEvent {
   const event = new MouseEvent(type, { clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true });
@@ -95,12 +96,12 @@ describe('MapView', () => {
     const markers = square();
     const view = mount({ markers });
     const before = byId(view.container);
-    await nextFrame();
+    await oneFrame();
     log.length = 0;
     const next = markers.map((m) => ({ ...m }));
     next[2] = { ...next[2], position: new LatLng(30.0005, 114.0005) };
     view.update({ markers: next });
-    await nextFrame();
+    await oneFrame();
     const after = byId(view.container);
     const moved = after.get('v2');
     expect(moved && centreOf(moved)).not.toEqual(centreOf(before.get('v2') as ShownMarker));
@@ -266,7 +267,7 @@ describe('MapView drawing from a records source', () => {
       source.tell({ polygons: new Set(['own']) });
     }
     expect(redraws).not.toHaveBeenCalled();
-    await nextFrame();
+    await oneFrame();
     expect(redraws).toHaveBeenCalledTimes(1);
     const drawn = redraws.mock.contexts[0] as L.Polygon;
     expect((drawn.getLatLngs() as L.LatLng[][])[0][0]).toMatchObject({ lat: 30 + 0.001 * 3, lng: 114 });
@@ -292,7 +293,7 @@ describe('MapView drawing from a records source', () => {
       // Moved unnamed: found only by comparing every vertex.
       if (unnamed) move(150, new LatLng(30.02, 114), false);
       move(20, new LatLng(30.03, 114), true);
-      await nextFrame();
+      await oneFrame();
       const drawn = moved.mock.contexts[0] as MovablePolygon;
       expect(moved.mock.calls.map(([i]) => i)).toEqual(unnamed ? [10, 20, 150] : [10, 20]);
       expect((drawn.getLatLngs() as L.LatLng[][])[0].map((p) => [p.lat, p.lng])).toEqual(
@@ -386,7 +387,7 @@ describe('MapView drawing a drag', () => {
       });
     };
     const view = mount({ records: source.records, onMarkerDrag });
-    await nextFrame();
+    await oneFrame();
     const canvas = view.container.querySelector('canvas.farm-markers') as HTMLCanvasElement;
     const { x, y } = centreOf(byId(view.container).get('v2') as ShownMarker);
     const moved = vi.spyOn(MovablePolygon.prototype, 'moveVertex');
@@ -403,7 +404,7 @@ describe('MapView drawing a drag', () => {
     canvas.dispatchEvent(mouse('mousemove', x, y + 20));
     expect(log).toEqual([]);
     expect(moved).toHaveBeenCalledTimes(1);
-    await nextFrame();
+    await oneFrame();
     expect(log).toContain(drawnAt());
     expect(moved).toHaveBeenCalledTimes(2);
     canvas.dispatchEvent(mouse('mouseup', x, y + 20));
