@@ -2,14 +2,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeApi } from '../common/services/api/home.ts';
 import { LocationService } from '../common/services/location.ts';
-import { fakeMap, shownMap } from '../pages/common/fake_map_view.tsx';
+import { fakeMap, shownMap } from '../testing/map_view.tsx';
 import { LatLng } from '../utils/my_latlng.ts';
 import { MyMap } from './my_map.tsx';
 import { MapData } from './my_map_data.ts';
 import { MyMapState } from './my_map_state.ts';
 
 vi.mock('../platform/map_view/index.ts', async (importOriginal) => {
-  const fake = await import('../pages/common/fake_map_view.tsx');
+  const fake = await import('../testing/map_view.tsx');
   return { ...(await importOriginal<object>()), MapView: fake.FakeMapView };
 });
 
