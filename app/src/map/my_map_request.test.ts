@@ -1,6 +1,7 @@
 import { CacheFileImage } from '@farm/my_image';
 import { MemoryDirectory } from '@farm/widget_kit';
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
+import { NO_TYPED_MEMBERS } from '../common/model/plot_detail.ts';
 import { RegeoModel } from '../common/model/web_amap/regeo.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import { PlotApi } from '../common/services/api/plot.ts';
@@ -132,7 +133,7 @@ const regeo = (formatted: unknown) =>
   });
 
 describe('saving an outline', () => {
-  const PLOT = { farmId: 7, plotId: 9, name: '一号地', remark: '旧备注' };
+  const PLOT = { ...NO_TYPED_MEMBERS, farmId: 7, plotId: 9, name: '一号地', remark: '旧备注' };
   const drawn = (color: number) => ({
     points: SQUARE,
     color,

@@ -1,7 +1,7 @@
 // What the map screens make of a drawn outline for the plot's save (its fields, its address,
 // the map's snapshot of it), one save at a time; the plot resource sends or keeps it.
 import { CacheFileImage } from '@farm/my_image';
-import { TYPED_MEMBERS, type TypedMembers } from '../common/model/plot_detail.ts';
+import { type TypedMembers, typedMembersOf } from '../common/model/plot_detail.ts';
 import { CommonApi } from '../common/services/api/common.ts';
 import type { OutlinePoint } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
@@ -90,7 +90,7 @@ async function outlineSave(
     return text === '' ? undefined : text;
   });
   const { len: perimeter, area } = figures;
-  const typed = Object.fromEntries(TYPED_MEMBERS.map((member) => [member, plot[member]])) as TypedMembers;
+  const typed = typedMembersOf(plot);
   const fields = {
     ...typed,
     address: found ?? '',

@@ -46,9 +46,19 @@ export const PlotMembers = defineRecord('PlotMembers', [
 ]);
 export type PlotMembers = RecordOf<typeof PlotMembers>;
 
-/** The members the user types; the outline and the map give the others. */
+/** The members the user types, all texts; the outline and the map give the others. */
 export const TYPED_MEMBERS = ['name'] as const satisfies readonly (keyof PlotMembers)[];
 export type TypedMembers = Pick<PlotMembers, (typeof TYPED_MEMBERS)[number]>;
+
+/** The typed members of a plot (or of anything that has them), and nothing else of it. */
+export function typedMembersOf(source: TypedMembers): TypedMembers {
+  return Object.fromEntries(TYPED_MEMBERS.map((member) => [member, source[member]])) as TypedMembers;
+}
+
+/** Every typed member empty: a new plot before the user has typed. */
+export const NO_TYPED_MEMBERS: TypedMembers = Object.fromEntries(
+  TYPED_MEMBERS.map((member) => [member, '']),
+) as TypedMembers;
 
 export const PlotDetailModel = defineRecord('PlotDetailModel', [
   ['id', 'id', integer],

@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { DEFAULT_MAP_CENTRE } from '../../../common/config/map_defaults.ts';
 import type { PlotDetailModel } from '../../../common/model/plot_detail.ts';
-import { plotOutline } from '../../../common/model/plot_detail.ts';
+import { plotOutline, typedMembersOf } from '../../../common/model/plot_detail.ts';
 import { usePageData } from '../../../common/page_data/use_page_data.ts';
 import { appBasemap } from '../../../common/services/basemap_choice.ts';
 import { colorText, MapRequest } from '../../../map/my_map_request.ts';
@@ -95,7 +95,7 @@ export function MapEditPage(): ReactNode {
       mode: 'edit',
       farmId: plot.farmId,
       plotId: plot.id,
-      name: plot.name,
+      ...typedMembersOf(plot),
       remark: plot.remark,
       points: outline ?? [],
       colorCode: writer.stored,
