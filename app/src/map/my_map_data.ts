@@ -1,9 +1,11 @@
 // The drawing page's shared state between the editor and the controls laid over it: the map
 // controller and the display switches. The outline's figures belong to each editor (`figures`).
 import type { MapController } from '../platform/map_view/map_types.ts';
-import { Observable } from '../platform/observable.ts';
+import { Observable, type ReadonlyObservable } from '../platform/observable.ts';
 
 type Hook = () => void;
+
+const searchBarRevision = new Observable(0);
 
 export const MapData = {
   controller: null as MapController | null,
@@ -15,10 +17,10 @@ export const MapData = {
   showLocation: true,
   isSearch: false,
   /** Bumped by `refreshSearchBar`; the search bar redraws from it while it is shown. */
-  searchBarRevision: new Observable(0),
+  searchBarRevision: searchBarRevision as ReadonlyObservable<number>,
 
   refreshSearchBar(): void {
-    MapData.searchBarRevision.value++;
+    searchBarRevision.value++;
   },
 
   init(controller: MapController): void {
