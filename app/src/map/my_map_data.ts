@@ -1,7 +1,7 @@
 // The drawing page's shared state between the editor and the controls laid over it: the display
 // switches and the search mode. The outline's figures and the map controller belong to each
 // editor (`figures`, `controller`).
-import { Observable } from '../platform/observable.ts';
+import { Observable, type ReadonlyObservable } from '../platform/observable.ts';
 
 export interface MapDisplay {
   /** Switch "标记点". */
@@ -19,6 +19,8 @@ function setDisplay(change: Partial<MapDisplay>): void {
   const next = { ...now, ...change };
   if (next.showMarkers !== now.showMarkers || next.showLocation !== now.showLocation) display.value = next;
 }
+
+const searchBarRevision = new Observable(0);
 
 export const MapData = {
   display,
@@ -38,9 +40,9 @@ export const MapData = {
   },
   isSearch: false,
   /** Bumped by `refreshSearchBar`; the search bar redraws from it while it is shown. */
-  searchBarRevision: new Observable(0),
+  searchBarRevision: searchBarRevision as ReadonlyObservable<number>,
 
   refreshSearchBar(): void {
-    MapData.searchBarRevision.value++;
+    searchBarRevision.value++;
   },
 };

@@ -1,1 +1,1 @@
-export { Observable } from './observable.ts';
+export { Observable, type ReadonlyObservable } from './observable.ts';

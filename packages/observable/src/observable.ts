@@ -1,7 +1,13 @@
 // An observable value: whatever shows it redraws when it changes (in the app, through useObservable).
 type Listener = () => void;
 
-export class Observable<T> {
+/** An observable value as its watchers see it: they read it and subscribe, its owner sets it. */
+export interface ReadonlyObservable<T> {
+  readonly value: T;
+  subscribe(listener: Listener): () => void;
+}
+
+export class Observable<T> implements ReadonlyObservable<T> {
   private current: T;
   private readonly listeners = new Set<Listener>();
 

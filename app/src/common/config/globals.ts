@@ -1,6 +1,6 @@
 // Process-wide values shared by pages that do not otherwise know each other; never persisted here.
 
-import { Observable } from '../../platform/observable.ts';
+import { Observable, type ReadonlyObservable } from '../../platform/observable.ts';
 import { PageController } from '../../platform/pager/page_controller.ts';
 import type { GcjLatLng } from '../../utils/my_latlng.ts';
 import type { UserModel } from '../model/user.ts';
@@ -27,7 +27,7 @@ export const Globals = {
   /** The position of the farm last opened in farm details. */
   farmlocation: undefined as GcjLatLng | undefined,
   /** Bumped by every new avatar of the signed-in user; the views of the avatar redraw from it. */
-  avatarRevision,
+  avatarRevision: avatarRevision as ReadonlyObservable<number>,
   /** Tells the views of the avatar (the My tab's header, the profile page) that it changed. */
   setAvatar(): void {
     avatarRevision.value++;

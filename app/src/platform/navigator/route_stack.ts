@@ -1,6 +1,6 @@
 // The navigation stack as plain state: pages, dialogs and bottom sheets are entries of one list,
 // so "back" pops whatever is on top and pages below keep their place (and their mounted views).
-import { Observable } from '../observable.ts';
+import { Observable, type ReadonlyObservable } from '../observable.ts';
 
 export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
 
@@ -18,12 +18,17 @@ export interface RouteEntry<M> {
 }
 
 export class RouteStack<M> {
-  /** The entries, bottom first; every change makes a new list, so each one is told. */
-  readonly current = new Observable<readonly RouteEntry<M>[]>([]);
+  // Every change makes a new list, so each one is told.
+  private readonly state = new Observable<readonly RouteEntry<M>[]>([]);
   private nextKey = 1;
 
   private get list(): readonly RouteEntry<M>[] {
-    return this.current.value;
+    return this.state.value;
+  }
+
+  /** The entries, bottom first, for views that redraw with them. */
+  get current(): ReadonlyObservable<readonly RouteEntry<M>[]> {
+    return this.state;
   }
 
   get entries(): readonly RouteEntry<M>[] {
@@ -43,7 +48,7 @@ export class RouteStack<M> {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.current.subscribe(listener);
+    return this.state.subscribe(listener);
   }
 
   push(name: string, args?: unknown): RouteEntry<M> {
@@ -103,6 +108,6 @@ export class RouteStack<M> {
   }
 
   private set(list: readonly RouteEntry<M>[]): void {
-    this.current.value = list;
+    this.state.value = list;
   }
 }
