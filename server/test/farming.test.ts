@@ -289,6 +289,20 @@ describe('messages', () => {
     ).toBe(before + 2);
   });
 
+  it('answers the unread count also when no news is in the carousel', async () => {
+    const init = () =>
+      server.get<{ carousel: unknown[]; unreadMessageCount: number }>('/api/home/init', owner);
+    const { carousel, unreadMessageCount } = (await init()).data;
+    expect(carousel.length).toBeGreaterThan(0);
+    expect(unreadMessageCount).toBeGreaterThan(0);
+    await server.sql('UPDATE news SET is_carousel = is_carousel + 10');
+    try {
+      expect((await init()).data).toEqual({ carousel: [], unreadMessageCount });
+    } finally {
+      await server.sql('UPDATE news SET is_carousel = is_carousel - 10');
+    }
+  });
+
   it('marks one message read on opening it, and all of them on request', async () => {
     const list = await server.get<Page<{ id: number; is_read: number }>>(
       '/api/home/message?page=1&limit=10',

@@ -5,10 +5,7 @@ import type { AppContext } from './context.ts';
 import { notFound } from './errors.ts';
 
 /** The carousel's news and the viewer's unread message count. */
-export async function homeStart(ctx: AppContext, viewer: Viewer) {
-  const carousel = await ctx.repos.content.carousel();
-  return { carousel, unread: await ctx.repos.messages.unreadCount(viewer.id) };
-}
+export const homeStart = (ctx: AppContext, viewer: Viewer) => ctx.repos.content.carouselAndUnread(viewer.id);
 
 /** All news, or (homeOnly) the items flagged for the home tab, newest first. */
 export const newsPage = (ctx: AppContext, homeOnly: boolean, q: PageQuery) =>

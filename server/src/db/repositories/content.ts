@@ -1,5 +1,6 @@
 import type { Database } from '../database.ts';
 import { offsetOf, PAGE_SQL, type PageQuery, totalOf, withTotal } from '../paging.ts';
+import { UNREAD } from './messages.ts';
 
 export interface NewsRow {
   id: number;
@@ -39,6 +40,11 @@ const INSERT_NEWS = `INSERT INTO news (type, name, introduction, body, views, im
   VALUES (@type, @name, @introduction, @body, @views, @images, @is_home, @is_carousel, @created_at, @updated_at)
   RETURNING id`;
 
+const CAROUSEL = `SELECT m.unread, c.id, c.images
+  FROM (SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = ${UNREAD}) m
+  LEFT JOIN (SELECT id, images, created_at FROM news WHERE is_carousel = 1) c ON 1 = 1
+  ORDER BY c.created_at DESC, c.id DESC`;
+
 export function contentRepository(db: Database) {
   const insertId = async (sql: string, params: (string | number | null)[]) =>
     (await db.get<{ id: number }>(`${sql} RETURNING id`, params))?.id ?? 0;
@@ -61,10 +67,17 @@ export function contentRepository(db: Database) {
     async countView(id: number): Promise<void> {
       await db.run('UPDATE news SET views = views + 1 WHERE id = ?', [id]);
     },
-    carousel: () =>
-      db.all<{ id: number; images: string }>(
-        'SELECT id, images FROM news WHERE is_carousel = 1 ORDER BY created_at DESC, id DESC',
-      ),
+    /**
+     * The carousel's news, newest first, and the user's unread message count, in one statement:
+     * the count on every row, and on a row of its own without news when the carousel is empty.
+     */
+    async carouselAndUnread(userId: number) {
+      const rows = await db.all<{ unread: number; id: number | null; images: string | null }>(CAROUSEL, [
+        userId,
+      ]);
+      const carousel = rows.flatMap((r) => (r.id === null ? [] : [{ id: r.id, images: r.images ?? '[]' }]));
+      return { carousel, unread: rows[0]?.unread ?? 0 };
+    },
     async addNews(news: NewNews): Promise<number> {
       return (await db.get<{ id: number }>(INSERT_NEWS, { ...news }))?.id ?? 0;
     },

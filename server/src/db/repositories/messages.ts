@@ -45,13 +45,6 @@ export function messagesRepository(db: Database) {
       );
       return { rows, total };
     },
-    unreadCount: async (userId: number) =>
-      (
-        await db.get<{ n: number }>(
-          `SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = ${UNREAD}`,
-          [userId],
-        )
-      )?.n ?? 0,
     /** Marks one of the user's messages read and answers it; undefined when it is not theirs. */
     async open(id: number, userId: number): Promise<MessageRow | undefined> {
       await db.run(`UPDATE messages SET is_read = ${READ} WHERE id = ? AND user_id = ?`, [id, userId]);
