@@ -1,9 +1,10 @@
 // The drawing page's layout and the controls that do not edit the outline: the top bar with the
 // area bar, the settings sheet, zoom and locate.
-import { assetUrl, HitArea, KitIcon, kitNavigator } from '@farm/widget_kit';
+import { assetUrl, HitArea, KitIcon } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { Globals } from '../common/config/globals.ts';
 import { guarded } from '../platform/error/error_boundary.tsx';
+import { openSheet } from '../platform/navigator/modals.tsx';
 import type { Observable } from '../platform/observable.ts';
 import { useObservable } from '../platform/use_observable.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
@@ -122,8 +123,7 @@ function SettingSheet(): ReactNode {
 }
 
 export const MapSetting = guarded(function MapSetting(): ReactNode {
-  const open = () =>
-    kitNavigator().pushModal(() => <SettingSheet />, { kind: 'bottomSheet', barrierDismissible: true });
+  const open = () => openSheet(() => <SettingSheet />);
   return (
     <div className={styles.setting} data-map-overlay>
       <button type="button" className={styles.tile} aria-label="设置" onClick={open}>

@@ -3,7 +3,7 @@
 import { ShowUtil, ToastType } from '@farm/widget_kit';
 import type { PlotDetailModel } from '../../common/model/plot_detail.ts';
 import type { GeoFormat } from '../../geo_files/geo_export.ts';
-import { openSheet } from './modals.tsx';
+import { openSheet } from '../../platform/navigator/modals.tsx';
 import { SheetRows } from './sheet_rows.tsx';
 
 async function write(plots: readonly PlotDetailModel[], format: GeoFormat, title: string): Promise<void> {

@@ -5,9 +5,9 @@ import { ShowUtil, ToastType } from '@farm/widget_kit';
 import { MAX_PLOT_VERTICES } from '../../common/config/plot_outline.ts';
 import type { ImportedOutline } from '../../geo_files/geo_import.ts';
 import { pickFile } from '../../platform/file_picker.ts';
+import { openConfirm } from '../../platform/navigator/modals.tsx';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { frameDrawn } from '../../platform/next_frame.ts';
-import { openConfirm } from './modals.tsx';
 
 type Importer = typeof import('../../geo_files/geo_import.ts');
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { openConfirm } from '../../platform/navigator/modals.tsx';
 import { useRouteEntry } from '../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
-import { openConfirm } from './modals.tsx';
 
 /**
  * Asks before a page with typed input is left, by the system back or by its own back button

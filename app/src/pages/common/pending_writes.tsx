@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import { start } from '../../common/page_data/use_page_data.ts';
 import { appOutbox } from '../../common/services/outbox/app_outbox.ts';
 import type { OutboxEntry, OutboxKind } from '../../common/services/outbox/outbox_entry.ts';
+import { openConfirm, openSheet } from '../../platform/navigator/modals.tsx';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { useObservable } from '../../platform/use_observable.ts';
 import frame from '../../widget/card/list_card.module.css';
-import { openConfirm, openSheet } from './modals.tsx';
 import styles from './pending_writes.module.css';
 
 export const PENDING_MARK = '待上传';

@@ -1,6 +1,7 @@
 // The app-update component: fetches a version document, compares it with the installed build,
 // asks the user, then fetches the new version. On the web "installing" is loading the new build.
 import { createElement } from 'react';
+import { openDialog } from '../navigator/modals.tsx';
 import { appNavigator } from '../navigator/navigator.ts';
 import { PACKAGE_INFO } from '../package_info.ts';
 import { reloadIntoNewest } from '../service_worker/service_worker.ts';
@@ -110,19 +111,17 @@ function install(doc: VersionDocument, docUrl: string): void {
 function ask(doc: VersionDocument, docUrl: string): void {
   const forced = isForced(doc);
   let done = false;
-  const entry = appNavigator.pushModal(
-    () =>
-      createElement(UpdateDialog, {
-        versionName: doc.VersionName,
-        changeLog: doc.ModifyContent,
-        forced,
-        onConfirm: () => {
-          if (!forced) close();
-          install(doc, docUrl);
-        },
-        onCancel: close,
-      }),
-    { kind: 'dialog', barrierDismissible: false },
+  const entry = openDialog(() =>
+    createElement(UpdateDialog, {
+      versionName: doc.VersionName,
+      changeLog: doc.ModifyContent,
+      forced,
+      onConfirm: () => {
+        if (!forced) close();
+        install(doc, docUrl);
+      },
+      onCancel: close,
+    }),
   );
   const stopWatching = appNavigator.stack.subscribe(() => {
     if (appNavigator.stack.entries.includes(entry)) return;

@@ -2,6 +2,7 @@
 // its only button closes the app.
 import { ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
 import { WidgetConfig } from '@farm/widget_kit';
+import { openDialog } from '../navigator/modals.tsx';
 import { appNavigator } from '../navigator/navigator.ts';
 
 export function LocationPermissionDialog({ onOk }: { onOk: () => void }) {
@@ -64,8 +65,5 @@ export function LocationPermissionDialog({ onOk }: { onOk: () => void }) {
 }
 
 export function showLocationPermissionDialog(): void {
-  appNavigator.pushModal(() => <LocationPermissionDialog onOk={() => appNavigator.closeApp()} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-  });
+  openDialog(() => <LocationPermissionDialog onOk={() => appNavigator.closeApp()} />);
 }

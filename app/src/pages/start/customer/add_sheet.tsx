@@ -8,8 +8,8 @@ import {
   ToastType,
 } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
+import { useExclusive } from '../../../utils/busy.ts';
 import { MyReg } from '../../../utils/my_reg.ts';
-import { useExclusive } from '../../common/busy.ts';
 import styles from './customer.module.css';
 
 /** A mainland mobile number: 11 digits starting with 1, the only form the server accepts. */

@@ -1,11 +1,11 @@
 import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import type { RecordDetailsModel } from '../../../common/model/record/record_details.ts';
+import { openConfirm } from '../../../platform/navigator/modals.tsx';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { deleteRecord, useRecordDetail } from '../../../resources/records.ts';
 import { Tools } from '../../../utils/tools.ts';
-import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { PendingRecord } from '../../common/pending_record.tsx';
 import { StoredFieldView } from './detail_fields.tsx';

@@ -1,15 +1,15 @@
 import { appBarWidget, ButtonShape, ButtonWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect } from 'react';
 import { start, usePageData } from '../../../common/page_data/use_page_data.ts';
+import { openConfirm } from '../../../platform/navigator/modals.tsx';
 import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { Observable } from '../../../platform/observable.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
+import { useExclusive } from '../../../utils/busy.ts';
 import { Tools } from '../../../utils/tools.ts';
-import { useExclusive } from '../../common/busy.ts';
 import { PageIcon } from '../../common/icons.tsx';
 import { useLeaveGuard } from '../../common/leave_guard.ts';
-import { openConfirm } from '../../common/modals.tsx';
 import { PageScaffold } from '../../common/page_scaffold.tsx';
 import { RECORD_TITLE } from '../../common/text_limits.ts';
 import { openChoiceSheet } from '../farm/choice_sheet.tsx';

@@ -1,6 +1,6 @@
 import { LoadingType, LoadingWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
-import { openSheet } from '../../common/modals.tsx';
+import { openSheet } from '../../../platform/navigator/modals.tsx';
 import styles from './add.module.css';
 
 export interface Choice {

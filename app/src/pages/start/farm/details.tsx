@@ -2,6 +2,7 @@ import { appBarWidget, LoadingType, LoadingWidget } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Globals } from '../../../common/config/globals.ts';
 import { start, useLoaded, useRefreshOn } from '../../../common/page_data/use_page_data.ts';
+import { openConfirm } from '../../../platform/navigator/modals.tsx';
 import { MyGet, useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { deleteFarm, farmDetail, farmOperators } from '../../../resources/farms.ts';
@@ -12,7 +13,6 @@ import { EventCardWidget } from '../../../widget/card/event_card.tsx';
 import { FarmCardWidget } from '../../../widget/card/farm_card.tsx';
 import { Thumbnail } from '../../../widget/card/thumbnail.tsx';
 import { BarAction } from '../../common/icons.tsx';
-import { openConfirm } from '../../common/modals.tsx';
 import { PendingRecord } from '../../common/pending_record.tsx';
 import {
   addedCount,

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { start } from '../../../common/page_data/use_page_data.ts';
 import { online } from '../../../platform/connectivity.ts';
+import { openSheet } from '../../../platform/navigator/modals.tsx';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { openSheet } from '../../common/modals.tsx';
 import styles from './farm_for_field.module.css';
 import { FarmForField, type FieldProgress } from './farm_for_field.ts';
 

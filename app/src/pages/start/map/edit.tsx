@@ -15,8 +15,8 @@ import { useRouteArgs, useRouteEntry } from '../../../platform/navigator/my_get.
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { useObservable } from '../../../platform/use_observable.ts';
 import { editPlotColor } from '../../../resources/plots.ts';
+import { useExclusive } from '../../../utils/busy.ts';
 import { type GcjLatLng, gcjLatLng, type LatLng, MyLatLng } from '../../../utils/my_latlng.ts';
-import { useExclusive } from '../../common/busy.ts';
 import { openExportSheet } from '../../common/export_sheet.tsx';
 import { BarAction } from '../../common/icons.tsx';
 import { OverMapBar } from '../../common/over_map_bar.tsx';

@@ -2,9 +2,9 @@ import { assetUrl, ButtonShape, ButtonWidget, ShowUtil } from '@farm/widget_kit'
 import { type ReactNode, useState } from 'react';
 import { usePageData } from '../../../common/page_data/use_page_data.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
+import { openSheet } from '../../../platform/navigator/modals.tsx';
 import { useObservable } from '../../../platform/use_observable.ts';
-import { useExclusive } from '../../common/busy.ts';
-import { openSheet } from '../../common/modals.tsx';
+import { useExclusive } from '../../../utils/busy.ts';
 import styles from './map_pages.module.css';
 import { type BackupEntry, type LoadedBackup, PlotHistory } from './plot_history.ts';
 

@@ -3,10 +3,10 @@ import { WriteAttempt } from '../../../common/services/api_config/write_attempt.
 import { MapData } from '../../../map/my_map_data.ts';
 import { MapRequest } from '../../../map/my_map_request.ts';
 import type { MyMapState } from '../../../map/my_map_state.ts';
+import { openLoadingDialog } from '../../../platform/navigator/modals.tsx';
 import { useRouteEntry } from '../../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { frameDrawn } from '../../../platform/next_frame.ts';
-import { openLoadingDialog } from '../../common/modals.tsx';
 import styles from './map_pages.module.css';
 import { leadOn } from './save_flow.ts';
 

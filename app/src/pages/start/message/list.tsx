@@ -4,7 +4,7 @@ import type { Data as Message, MessageListModel } from '../../../common/model/me
 import { start } from '../../../common/page_data/use_page_data.ts';
 import { MyGet } from '../../../platform/navigator/my_get.ts';
 import { markAllRead as markRead, openMessage, useMessageList } from '../../../resources/messages.ts';
-import { useExclusive } from '../../common/busy.ts';
+import { useExclusive } from '../../../utils/busy.ts';
 import { PagedListView } from '../../common/paged_list/paged_list_view.tsx';
 import styles from './list.module.css';
 import { messageTarget, targetExists, targetPageKnown } from './target.ts';

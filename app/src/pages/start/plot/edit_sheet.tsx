@@ -6,8 +6,8 @@ import {
   type TextEditingController,
   TextFieldWidget,
 } from '@farm/widget_kit';
-import { exclusive } from '../../common/busy.ts';
-import { openSheet } from '../../common/modals.tsx';
+import { openSheet } from '../../../platform/navigator/modals.tsx';
+import { exclusive } from '../../../utils/busy.ts';
 import styles from './plot_details.module.css';
 
 interface Options {

@@ -1,5 +1,5 @@
+import { openSheet } from '../../../platform/navigator/modals.tsx';
 import { MyGet } from '../../../platform/navigator/my_get.ts';
-import { openSheet } from '../../common/modals.tsx';
 import { SheetRows } from '../../common/sheet_rows.tsx';
 
 // Each row replaces the sheet by its page, so going back from the page returns to the tab.

@@ -1,11 +1,11 @@
-// Dialogs and bottom sheets opened by a page's action. Each closes itself only while it is still
-// on top, and each confirmation has its own busy flag, so a double tap, or a back press during
-// the request, never closes or sends one time too many.
+// Every dialog and bottom sheet of the app opens here, over the app's navigator. Each closes
+// itself only while it is still on top, and each confirmation has its own busy flag, so a double
+// tap, or a back press during the request, never closes or sends one time too many.
 import { ConfirmDialog, LoadingType, LoadingWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
-import { appNavigator, type NavEntry } from '../../platform/navigator/navigator.ts';
-import { exclusive } from './busy.ts';
+import { exclusive } from '../../utils/busy.ts';
 import styles from './modals.module.css';
+import { appNavigator, type NavEntry } from './navigator.ts';
 import { shieldTaps } from './tap_shield.ts';
 
 /**
@@ -21,11 +21,13 @@ export function openConfirm(text: string, onConfirm: (dialog: NavEntry) => Promi
     await onConfirm(dialog);
     if (!appNavigator.stack.entries.some((e) => e.key === dialog.key)) shieldTaps();
   });
-  entry = appNavigator.pushModal(() => <ConfirmDialog text={text} onConfirm={confirm} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-  });
+  entry = openDialog(() => <ConfirmDialog text={text} onConfirm={confirm} />);
   return entry;
+}
+
+/** A dialog the user must answer: a tap beside it does not close it. */
+export function openDialog(build: () => ReactNode): NavEntry {
+  return appNavigator.pushModal(build, { kind: 'dialog', barrierDismissible: false });
 }
 
 /** A bottom sheet; `close` shuts it if it is still on top and says whether it did. */
@@ -42,12 +44,9 @@ export function openSheet(build: (close: () => boolean) => ReactNode): NavEntry 
  * The save closes it with `appNavigator.closeIfTop(entry.key)` once its answer is in.
  */
 export function openLoadingDialog(): NavEntry {
-  return appNavigator.pushModal(
-    () => (
-      <div className={styles.loadingDialog} role="progressbar" aria-label="保存中">
-        <LoadingWidget type={LoadingType.fourRotatingDots} />
-      </div>
-    ),
-    { kind: 'dialog', barrierDismissible: false },
-  );
+  return openDialog(() => (
+    <div className={styles.loadingDialog} role="progressbar" aria-label="保存中">
+      <LoadingWidget type={LoadingType.fourRotatingDots} />
+    </div>
+  ));
 }
