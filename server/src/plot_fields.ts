@@ -1,8 +1,8 @@
 // A plot's own fields in one list: what a client sends to draw or redraw a plot, with the request
 // schema of each member, and the columns of the same names that the plots table and its history
 // versions keep. The repository's statements, the copy a change starts from and the request schemas
-// are all made from this list, so a new text of plots is a line here, a migration and its members in
-// the plot answers (`answers/plots.ts`).
+// are all made from this list, and so are the texts of the plot answers: a new text of plots is a
+// line here and a migration.
 import { decimalText, name, serverPath, shortText } from './http/schemas.ts';
 
 const point = {
@@ -55,14 +55,17 @@ export const PLOT_SHAPE_COLUMNS = [
   'remark',
 ] as const satisfies readonly (keyof PlotShape)[];
 
-type SentText = Exclude<Sent, 'pick_point'>;
+export type SentText = Exclude<Sent, 'pick_point'>;
 
-/** The sent members of `input` that are texts, as sent. */
-export function sentTexts(input: PlotInput): Record<SentText, string> {
+/** The sent members that are texts, in the order of the list. */
+export const SENT_TEXTS = (Object.keys(PLOT_INPUT) as Sent[]).filter(
+  (member): member is SentText => member !== 'pick_point',
+);
+
+/** The texts of a plot as sent: of a request, or of a stored plot or version for its answers. */
+export function sentTexts(source: Record<SentText, string>): Record<SentText, string> {
   const texts = {} as Record<SentText, string>;
-  for (const member of Object.keys(PLOT_INPUT) as Sent[]) {
-    if (member !== 'pick_point') texts[member] = input[member];
-  }
+  for (const member of SENT_TEXTS) texts[member] = source[member];
   return texts;
 }
 

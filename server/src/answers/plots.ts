@@ -1,24 +1,24 @@
 // Plot answers and their response schemas: a plot in a list, a plot's details, and its history versions.
 import type { BackupRow, PlotRow } from '../db/repositories/plots.ts';
 import { daysSince, formatTime, parseJsonList, plotAcresText } from '../format.ts';
+import { SENT_TEXTS, type SentText, sentTexts } from '../plot_fields.ts';
 import { pagedSchema } from './paged.ts';
 import { listOf, number, numberOrNull, record, text } from './schema.ts';
+
+// A plot's texts (its name, figures, address, thumbnail, ...) are answered as they were sent.
+const SENT_TEXT_SCHEMA = Object.fromEntries(SENT_TEXTS.map((member) => [member, text])) as Record<
+  SentText,
+  typeof text
+>;
 
 export function plotListJson(p: PlotRow) {
   return {
     id: p.id,
     farm_id: p.farm_id,
     client_id: p.client_id,
-    name: p.name,
     number: p.number,
-    color: p.color,
-    perimeter: p.perimeter,
-    area: p.area,
-    longitude: p.longitude,
-    latitude: p.latitude,
-    address: p.address,
+    ...sentTexts(p),
     pick_point: p.pick_point,
-    thumbnail: p.thumbnail,
     total_acres: plotAcresText(p.area_mu),
     created_at: formatTime(p.created_at),
     updated_at: formatTime(p.updated_at),
@@ -29,20 +29,13 @@ const plotHead = {
   id: number,
   farm_id: number,
   client_id: number,
-  name: text,
   number: text,
-  color: text,
-  perimeter: text,
-  area: text,
-  longitude: text,
-  latitude: text,
-  address: text,
+  ...SENT_TEXT_SCHEMA,
 } as const;
 
 export const PLOT_ITEM = record({
   ...plotHead,
   pick_point: text,
-  thumbnail: text,
   total_acres: text,
   created_at: text,
   updated_at: text,
@@ -53,16 +46,9 @@ export function plotDetailJson(p: PlotRow, now: number) {
     id: p.id,
     farm_id: p.farm_id,
     client_id: p.client_id,
-    name: p.name,
     number: p.number,
-    color: p.color,
-    perimeter: p.perimeter,
-    area: p.area,
-    longitude: p.longitude,
-    latitude: p.latitude,
-    address: p.address,
+    ...sentTexts(p),
     pick_point: parseJsonList(p.pick_point),
-    thumbnail: p.thumbnail,
     total_acres: plotAcresText(p.area_mu),
     remark: p.remark,
     created_at: formatTime(p.created_at),
@@ -76,7 +62,6 @@ export function plotDetailJson(p: PlotRow, now: number) {
 export const PLOT_DETAIL = record({
   ...plotHead,
   pick_point: listOf(record({ longitude: number, latitude: number })),
-  thumbnail: text,
   total_acres: text,
   remark: text,
   created_at: text,
@@ -97,16 +82,9 @@ export const NAMES = pagedSchema(record({ id: number, name: text }));
 export function backupDetailJson(b: BackupRow) {
   return {
     id: b.id,
-    name: b.name,
     number: b.number,
-    color: b.color,
-    perimeter: b.perimeter,
-    area: b.area,
-    longitude: b.longitude,
-    latitude: b.latitude,
-    address: b.address,
+    ...sentTexts(b),
     pick_point: b.pick_point,
-    thumbnail: b.thumbnail,
     total_acres: plotAcresText(b.area_mu),
     remark: b.remark,
     created_at: formatTime(b.created_at),
@@ -116,16 +94,9 @@ export function backupDetailJson(b: BackupRow) {
 
 export const BACKUP_DETAIL = record({
   id: number,
-  name: text,
   number: text,
-  color: text,
-  perimeter: text,
-  area: text,
-  longitude: text,
-  latitude: text,
-  address: text,
+  ...SENT_TEXT_SCHEMA,
   pick_point: text,
-  thumbnail: text,
   total_acres: text,
   remark: text,
   created_at: text,
