@@ -37,8 +37,15 @@ export interface Point {
   latitude: number;
 }
 
+/** The sent members a client may leave out: those whose schema has a default. */
+type Defaulted = {
+  [K in Sent]: (typeof PLOT_INPUT)[K] extends { readonly default: string } ? K : never;
+}[Sent];
+
 /** What a client sends for a plot, as the request schemas read it. */
-export type PlotInput = { [K in Sent]: K extends 'pick_point' ? Point[] : string } & {
+export type PlotInput = { [K in Exclude<Sent, Defaulted>]: K extends 'pick_point' ? Point[] : string } & {
+  [K in Defaulted]?: string;
+} & {
   remark?: string | null;
 };
 
@@ -62,10 +69,19 @@ export const SENT_TEXTS = (Object.keys(PLOT_INPUT) as Sent[]).filter(
   (member): member is SentText => member !== 'pick_point',
 );
 
-/** The texts of a plot as sent: of a request, or of a stored plot or version for its answers. */
-export function sentTexts(source: Record<SentText, string>): Record<SentText, string> {
+/** The default of a member a client may leave out; undefined for one it must send. */
+function defaultOf(member: SentText): string | undefined {
+  const schema: object = PLOT_INPUT[member];
+  return 'default' in schema ? String(schema.default) : undefined;
+}
+
+/**
+ * The texts of a plot as sent (a member left out as its default): of a request, or of a stored
+ * plot or version for its answers.
+ */
+export function sentTexts(source: Partial<Record<SentText, string>>): Record<SentText, string> {
   const texts = {} as Record<SentText, string>;
-  for (const member of SENT_TEXTS) texts[member] = source[member];
+  for (const member of SENT_TEXTS) texts[member] = source[member] ?? defaultOf(member) ?? '';
   return texts;
 }
 

@@ -51,15 +51,26 @@ export const serverPath = {
 
 export const pageQuery = { page, limit } as const;
 
+/** The members of `P` that a request must send: those without a `default`. */
+type WithoutDefault<P> = {
+  [K in keyof P & string]: P[K] extends { readonly default: unknown } ? never : K;
+}[keyof P & string];
+
 /**
- * An object schema of `properties`, all required unless `required` says otherwise. Routes read
- * their request's TypeScript type from it, so the schema is the one statement of both.
+ * An object schema of `properties`, all required unless `required` says otherwise, but for a member
+ * with a `default`: a request may leave it out and is read with the default (a member added after
+ * clients were out in the field, whose requests and kept writes do not have it). Routes read their
+ * request's TypeScript type from it, so the schema is the one statement of both.
  */
 export function object<
   const P extends Record<string, unknown>,
-  const R extends readonly (keyof P & string)[],
+  const R extends readonly (keyof P & string)[] = readonly WithoutDefault<P>[],
 >(properties: P, required?: R): { readonly type: 'object'; readonly properties: P; readonly required: R } {
-  return { type: 'object', properties, required: required ?? (Object.keys(properties) as unknown as R) };
+  const withoutDefault = Object.keys(properties).filter((key) => {
+    const member = properties[key];
+    return !(typeof member === 'object' && member !== null && 'default' in member);
+  });
+  return { type: 'object', properties, required: required ?? (withoutDefault as unknown as R) };
 }
 
 /** Query filters normalised: absent, empty and null all become null. */
