@@ -84,9 +84,9 @@ CacheFileImage.saveBytesToFile = (bytes: Uint8Array) => {
   marks.snapshot = performance.now();
   return saveBytesToFile(bytes);
 };
-PlotApi.prototype.createPlot = (...args: Parameters<PlotApi['createPlot']>) => {
+PlotApi.prototype.createPlotWith = (...args: Parameters<PlotApi['createPlotWith']>) => {
   marks.created = performance.now();
-  marks.thumbnail = args[9];
+  marks.thumbnail = args[1].thumbnail;
   return Promise.resolve(1);
 };
 
