@@ -103,7 +103,9 @@ export async function load(
     const share = Math.floor(connections / clients) + (i < connections % clients ? 1 : 0);
     return new Promise<Samples>((resolve, reject) => {
       child.once('message', (samples) => resolve(samples as Samples));
-      child.once('exit', (code) => reject(new Error(`load client exited with ${code}`)));
+      // A client exits once its samples are sent, and a large message may be read after the exit:
+      // only a channel that closes without one means the client failed.
+      child.once('disconnect', () => reject(new Error(`load client ${i} ended without its samples`)));
       child.send({ workload, connections: share, seconds, first: i, clients });
     });
   });

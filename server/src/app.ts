@@ -54,6 +54,11 @@ export function buildApp(settings: Settings, deps: AppDeps = {}): FastifyInstanc
     clientErrorHandler,
     ajv: { plugins: [finiteKeyword] },
   });
+  // Answers are written by JSON.stringify, not by serialisers compiled from the response schemas:
+  // they are mostly Chinese text, which V8 escapes natively while a compiled serialiser escapes it
+  // in JavaScript, and under the mixed load of the benchmark that cost each request about a tenth
+  // more CPU. The schemas still describe every answer; the tests check each answer against them.
+  app.setSerializerCompiler(() => JSON.stringify);
   app.decorateRequest('viewer', null);
   app.decorateRequest('changeStamp', null);
   limitJsonDepth(app);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import type { SmsSender } from '../src/services/sms.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { type AnswerSchema, schemaProblems } from './answer_schema.ts';
 import { newStore, type TestStore } from './store.ts';
 
 export interface Envelope<T = unknown> {
@@ -83,30 +84,13 @@ export async function startServer(env: Record<string, string> = {}, shared?: Tes
       });
     }
   });
-  // Response schemas write only the members they list, in their order: every answer of every test
-  // must be exactly what JSON.stringify writes of it, or the test file fails when it closes.
-  const plain = new WeakMap<object, string>();
-  app.addHook('preSerialization', async (request, _reply, payload) => {
-    plain.set(request, JSON.stringify(payload));
-    return payload;
-  });
-  // Kept answers are written by the route's schema through `reply.serialize`.
-  app.addHook('onRequest', async (request, reply) => {
-    const serialize = reply.serialize.bind(reply);
-    reply.serialize = (payload) => {
-      const written = serialize(payload);
-      if (written !== JSON.stringify(payload)) {
-        errors.push(new Error(`${request.url} was kept as ${written} instead of ${JSON.stringify(payload)}`));
-      }
-      return written;
-    };
-  });
-  app.addHook('onSend', async (request, _reply, payload) => {
-    const expected = plain.get(request);
-    if (expected !== undefined && payload !== expected) {
-      errors.push(new Error(`${request.url} was answered ${String(payload)} instead of ${expected}`));
+  // Every answer of every test, kept answers included, must be what its route's response schema
+  // says, or the test file fails when it closes.
+  app.setSerializerCompiler(({ schema, method, url }) => (data) => {
+    for (const problem of schemaProblems(data, schema as AnswerSchema)) {
+      errors.push(new Error(`${method} ${url} answered outside its response schema: ${problem}`));
     }
-    return payload;
+    return JSON.stringify(data);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

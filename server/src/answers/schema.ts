@@ -1,13 +1,12 @@
-// Building blocks of the response schemas. Fastify serialises an answer by its schema, which is
-// faster than JSON.stringify, but writes only the members the schema lists, in the schema's order,
-// each as the type the schema names: every schema lists its answer's members in the order the
-// answer builds them, and numbers are `number` (an `integer` schema would round a fraction).
+// Building blocks of the response schemas: every member an answer carries, with its JSON type,
+// listed beside the function that shapes the answer. The tests check every answer they receive
+// against its route's schema, so a schema says exactly what the client is sent.
 
 export const text = { type: 'string' } as const;
 export const textOrNull = { type: ['string', 'null'] } as const;
 export const number = { type: 'number' } as const;
 export const numberOrNull = { type: ['number', 'null'] } as const;
-/** A value of any shape, written as JSON.stringify writes it (stored form values). */
+/** A value of any shape (stored form values). */
 export const anyValue = {} as const;
 
 export const record = <const P extends Record<string, unknown>>(properties: P) =>

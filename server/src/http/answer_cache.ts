@@ -56,7 +56,7 @@ export class AnswerCache {
     return bytes;
   }
 
-  /** Sends `answer` for this viewer and URL, written by the route's response schema. */
+  /** Sends `answer` for this viewer and URL, written by the route's serialiser. */
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
