@@ -3,18 +3,9 @@
 // processes.
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import type { Workload } from './workloads.ts';
+import type { Call, Workload } from './workloads.ts';
 
 const CLIENT = new URL('./load_client.ts', import.meta.url).pathname;
-
-export interface Call {
-  kind: string;
-  method: 'GET' | 'POST';
-  /** Absolute URL. */
-  url: string;
-  token?: string;
-  body?: unknown;
-}
 
 export interface Figures {
   requests: number;

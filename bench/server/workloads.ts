@@ -1,7 +1,16 @@
 // What the load clients send: the trivial route, or the mixed workload of random viewers.
 import { fieldValues, newPlot } from '../../server/test/fixtures.ts';
-import type { Call } from './load.ts';
 import type { BenchViewer } from './mixed_seed.ts';
+
+/** One request of a load client. */
+export interface Call {
+  kind: string;
+  method: 'GET' | 'POST';
+  /** Absolute URL. */
+  url: string;
+  token?: string;
+  body?: unknown;
+}
 
 const WRITE_SHARE = 0.1;
 /** The record type the writes use (a second-level type of the seeded forms). */
