@@ -1,11 +1,9 @@
 // The app-update component: fetches a version document, compares it with the installed build,
 // asks the user, then fetches the new version. On the web "installing" is loading the new build.
 import { createElement } from 'react';
-import { openDialog } from '../navigator/modals.tsx';
 import { appNavigator } from '../navigator/navigator.ts';
 import { PACKAGE_INFO } from '../package_info.ts';
 import { reloadIntoNewest } from '../service_worker/service_worker.ts';
-import { UpdateDialog } from './update_dialog.tsx';
 
 // A browser cannot tell Wi-Fi from mobile data, installs nothing silently and downloads in the
 // background anyway, so only the settings that change something here exist.
@@ -106,9 +104,17 @@ function install(doc: VersionDocument, docUrl: string): void {
 /**
  * Shows the question. An optional update counts as answered however the dialog closes; a forced
  * one has no "取消", and comes back when the back button closes it or a package download
- * leaves the app where it was.
+ * leaves the app where it was. The dialog's code is fetched when there is a question to ask, so
+ * no start carries it; when it cannot be fetched, the next check asks.
  */
-function ask(doc: VersionDocument, docUrl: string): void {
+async function ask(doc: VersionDocument, docUrl: string): Promise<void> {
+  let views: [typeof import('../navigator/modals.tsx'), typeof import('./update_dialog.tsx')];
+  try {
+    views = await Promise.all([import('../navigator/modals.tsx'), import('./update_dialog.tsx')]);
+  } catch {
+    return;
+  }
+  const [{ openDialog }, { UpdateDialog }] = views;
   const forced = isForced(doc);
   let done = false;
   const entry = openDialog(() =>
@@ -127,7 +133,7 @@ function ask(doc: VersionDocument, docUrl: string): void {
     if (appNavigator.stack.entries.includes(entry)) return;
     stopWatching();
     // Asked again once the change that closed it has been made.
-    if (forced && !done) queueMicrotask(() => ask(doc, docUrl));
+    if (forced && !done) queueMicrotask(() => void ask(doc, docUrl));
   });
   if (!forced) answered.add(doc.VersionCode);
   function close() {
@@ -168,6 +174,6 @@ export const AppUpdate = {
     if (!doc || !isNewer(doc)) return;
     if (!isForced(doc) && !userAsked && answered.has(doc.VersionCode)) return;
     if (settings.automatic) install(doc, url);
-    else ask(doc, url);
+    else await ask(doc, url);
   },
 };
