@@ -1,11 +1,11 @@
 // The plot editor page body: the map drawn from the editor state, the tool column, the swatches and
 // the bottom bar. The state does the editing; this only wires the map's callbacks and the redraws.
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { HomeApi } from '../common/services/api/home.ts';
 import { appBasemap } from '../common/services/basemap_choice.ts';
 import { LocationService } from '../common/services/location.ts';
 import { type MapController, MapView } from '../platform/map_view/index.ts';
 import { useObservable } from '../platform/use_observable.ts';
+import { farmDetail } from '../resources/farms.ts';
 import { MyLatLng } from '../utils/my_latlng.ts';
 import { overlayInsets } from './clear_insets.ts';
 import styles from './my_map.module.css';
@@ -64,7 +64,7 @@ export function MyMap({ state, saveButton, historyButton }: MyMapProps): ReactNo
       showOutline(controller);
     }
     // Nothing back means the request layer has told the user; the editor works without the others.
-    void new HomeApi().getFarmDetail(state.input.farmId).then((farmDetail) => {
+    void farmDetail(state.input.farmId).then((farmDetail) => {
       if (farmDetail) state._createPolygonList(farmDetail);
     });
   };

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { apiBaseUrl } from '../common/config/build_settings.ts';
 import { Globals } from '../common/config/globals.ts';
-import { CommonApi } from '../common/services/api/common.ts';
 import { appOutbox } from '../common/services/outbox/app_outbox.ts';
 import { StorageUtils } from '../common/services/storage_utils.ts';
 import { AppUpdate } from '../platform/app_update/app_update.ts';
 import { MyGet } from '../platform/navigator/my_get.ts';
 import { PageController } from '../platform/pager/page_controller.ts';
 import { PageView } from '../platform/pager/page_view.tsx';
+import { systemPictures } from '../resources/system.ts';
 import { useMountedRef } from './common/use_mounted.ts';
 import { welcomeLater } from './common/welcome.ts';
 import styles from './launch.module.css';
@@ -39,7 +39,7 @@ export function LaunchPage(): ReactNode {
   useEffect(() => {
     AppUpdate.init().then(() => AppUpdate.checkUpdate(`${apiBaseUrl()}/api/system/getVersion`));
     // A repeat within the request layer's window yields nothing; the first answer still counts.
-    new CommonApi().getSystemProtocol(3).then((answer) => {
+    systemPictures(3).then((answer) => {
       if (answer && mounted.current) setGuide(answer);
     });
   }, [mounted]);

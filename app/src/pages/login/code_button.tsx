@@ -1,8 +1,8 @@
 import { ShowUtil, TapTargetWidget } from '@farm/widget_kit';
 import type { ReactNode } from 'react';
 import { CodeController, type CodePage } from '../../common/controller/code.ts';
-import { LoginApi } from '../../common/services/api/login.ts';
 import { useObservable } from '../../platform/use_observable.ts';
+import { sendCode } from '../../resources/account.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import styles from './login.module.css';
 
@@ -15,7 +15,7 @@ export function requestCode(page: CodePage, phone: string): void {
   const controller = CodeController.getInstance();
   if (controller.isRunning(page)) return;
   if (!MyReg.isPhone(phone)) return;
-  new LoginApi().sendCode(phone, CODE_TYPE[page]).then((message) => {
+  sendCode(phone, CODE_TYPE[page]).then((message) => {
     if (typeof message === 'string') ShowUtil.showToast(message);
   });
   controller.start(page);

@@ -11,10 +11,10 @@ import {
   WillPopScopeWidget,
 } from '@farm/widget_kit';
 import { type ReactNode, useState } from 'react';
-import { LoginApi } from '../../common/services/api/login.ts';
 import { appOutbox } from '../../common/services/outbox/app_outbox.ts';
 import { StorageUtils } from '../../common/services/storage_utils.ts';
 import { MyGet } from '../../platform/navigator/my_get.ts';
+import { login } from '../../resources/account.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { TopBackground } from '../common/top_background.tsx';
 import { welcomeLater } from '../common/welcome.ts';
@@ -38,7 +38,7 @@ export async function signIn(phone: string, code: string, agreed: boolean): Prom
     ShowUtil.showToast('请先阅读并同意条款', { type: ToastType.info });
     return;
   }
-  const user = await new LoginApi().login(phone, code);
+  const user = await login(phone, code);
   if (!user) return;
   StorageUtils.setAppToken(user.token);
   StorageUtils.setUser(user);

@@ -11,11 +11,10 @@ import {
   ToastType,
 } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { CommonApi } from '../../common/services/api/common.ts';
-import { LoginApi } from '../../common/services/api/login.ts';
 import { pickImage } from '../../platform/image_picker.ts';
 import { MyGet, useRouteEntry } from '../../platform/navigator/my_get.ts';
 import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { register as registerUser, uploadPortrait } from '../../resources/account.ts';
 import { MyReg } from '../../utils/my_reg.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { TOO_LARGE_TEXT, tooLargeToSend } from '../common/picture_limit.ts';
@@ -58,7 +57,7 @@ export async function register(fields: Fields, portrait: PortraitState, page: nu
     ShowUtil.showToast(`${portrait.reason}，请重新选择头像`, { type: ToastType.info });
     return;
   }
-  const result = await new LoginApi().register(
+  const result = await registerUser(
     phone.text,
     code.text,
     realName.text,
@@ -117,7 +116,7 @@ function Portrait({
       return;
     }
     onChange({ kind: 'uploading' });
-    const uploaded = await new CommonApi().upload(picked);
+    const uploaded = await uploadPortrait(picked);
     if (!open.current || latest.current !== picked) return;
     onChange(uploaded ? { kind: 'stored', path: uploaded.url } : { kind: 'refused', reason: '头像上传失败' });
   };

@@ -2,8 +2,9 @@ import { ScreenAdapter, useScreenAdapter } from '@farm/my_screenutil';
 import { appBarWidget, LoadingType, LoadingWidget, NetworkImage } from '@farm/widget_kit';
 import { type ReactNode, useEffect, useState } from 'react';
 import { apiBaseUrl } from '../../common/config/build_settings.ts';
-import { CommonApi, type SystemPicture, type SystemProtocolType } from '../../common/services/api/common.ts';
+import type { SystemPicture, SystemProtocolType } from '../../common/services/api/common.ts';
 import { MyGet } from '../../platform/navigator/my_get.ts';
+import { systemPictures } from '../../resources/system.ts';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { useMountedRef } from '../common/use_mounted.ts';
 import styles from './agreement.module.css';
@@ -23,7 +24,7 @@ export function AgreementPage({ title, type, background }: Props): ReactNode {
   const [pictures, setPictures] = useState<SystemPicture[] | undefined>();
   const mounted = useMountedRef();
   useEffect(() => {
-    new CommonApi().getSystemProtocol(type).then((answer) => {
+    systemPictures(type).then((answer) => {
       if (answer && mounted.current) setPictures(answer);
     });
   }, [type, mounted]);
