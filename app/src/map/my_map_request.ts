@@ -2,13 +2,18 @@
 // the map's snapshot of it), one save at a time; the plot resource sends or keeps it.
 import { CacheFileImage } from '@farm/my_image';
 import { type TypedMembers, typedMembersOf } from '../common/model/plot_detail.ts';
-import { CommonApi } from '../common/services/api/common.ts';
 import type { OutlinePoint } from '../common/services/api/plot.ts';
 import { devLog } from '../common/services/api_config/dev_log.ts';
 import { WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { addressAt } from '../common/services/web_amap.ts';
 import type { MapController, SnapshotFrame } from '../platform/map_view/index.ts';
-import { createPlot, type OutlineSave, type SaveOutcome, updatePlot } from '../resources/plots.ts';
+import {
+  createPlot,
+  type OutlineSave,
+  type SaveOutcome,
+  updatePlot,
+  uploadSnapshot,
+} from '../resources/plots.ts';
 import { type GcjLatLng, type LatLng, MyLatLng, meanPoint } from '../utils/my_latlng.ts';
 import type { PlotFigures } from './my_map_types.ts';
 import type { PlotEditorInput } from './my_plot_input.ts';
@@ -178,7 +183,7 @@ export const MapRequest = {
     const picture = await MapRequest.snapshotPicture(controller, plot);
     if (!picture) return undefined;
     try {
-      return (await new CommonApi().upload(picture))?.url;
+      return (await uploadSnapshot(picture))?.url;
     } catch (error) {
       devLog('SnapshotError:', error);
       return undefined;

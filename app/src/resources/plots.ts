@@ -6,6 +6,7 @@ import type { PlotDetailModel } from '../common/model/plot_detail.ts';
 import type { PlotListModel } from '../common/model/plot_list.ts';
 import type { Hearing } from '../common/page_data/hearing.ts';
 import { start, useLoaded, usePagedList, useRefreshOn } from '../common/page_data/use_page_data.ts';
+import { CommonApi } from '../common/services/api/common.ts';
 import { PlotApi, type PlotFields } from '../common/services/api/plot.ts';
 import { lookForEarlierTry, madeBy, type WriteAttempt } from '../common/services/api_config/write_attempt.ts';
 import { keepsWritesForLater } from '../common/services/outbox/app_outbox.ts';
@@ -56,6 +57,9 @@ export function usePlotList(farmId: number, search: () => string) {
   useRefreshOn('plotList', () => start(paged.reset(search())));
   return [list, paged] as const;
 }
+
+/** Uploads the map's snapshot of an outline; its stored path, or nothing (the user has been told). */
+export const uploadSnapshot = (picture: Blob) => new CommonApi().upload(picture);
 
 /** The plots of a farm, all on one page. */
 export const farmPlotList = (farmId: number): Promise<PlotListModel | undefined> =>
