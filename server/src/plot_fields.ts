@@ -69,11 +69,13 @@ export const SENT_TEXTS = (Object.keys(PLOT_INPUT) as Sent[]).filter(
   (member): member is SentText => member !== 'pick_point',
 );
 
-/** The default of a member a client may leave out; undefined for one it must send. */
-function defaultOf(member: SentText): string | undefined {
-  const schema: object = PLOT_INPUT[member];
-  return 'default' in schema ? String(schema.default) : undefined;
-}
+/** What each text is when a client leaves it out: its schema's default, "" for one it must send. */
+const SENT_DEFAULTS = Object.fromEntries(
+  SENT_TEXTS.map((member) => {
+    const schema: object = PLOT_INPUT[member];
+    return [member, 'default' in schema ? String(schema.default) : ''];
+  }),
+) as Record<SentText, string>;
 
 /**
  * The texts of a plot as sent (a member left out as its default): of a request, or of a stored
@@ -81,7 +83,7 @@ function defaultOf(member: SentText): string | undefined {
  */
 export function sentTexts(source: Partial<Record<SentText, string>>): Record<SentText, string> {
   const texts = {} as Record<SentText, string>;
-  for (const member of SENT_TEXTS) texts[member] = source[member] ?? defaultOf(member) ?? '';
+  for (const member of SENT_TEXTS) texts[member] = source[member] ?? SENT_DEFAULTS[member];
   return texts;
 }
 

@@ -5,7 +5,10 @@ import { daysSince, formatTime, totalAcresText } from '../format.ts';
 import { PLOT_DETAIL, plotDetailJson } from './plots.ts';
 import { listOf, number, numberOrNull, record, text } from './schema.ts';
 
-export function farmListJson(f: FarmListRow) {
+/** What a farm in a list and a farm's details begin with; `farmHead` is its schema. */
+function farmHeadJson(
+  f: Pick<FarmRow, 'id' | 'client_id' | 'name' | 'number' | 'address' | 'longitude' | 'latitude'>,
+) {
   return {
     id: f.id,
     client_id: f.client_id,
@@ -14,6 +17,22 @@ export function farmListJson(f: FarmListRow) {
     address: f.address,
     longitude: f.longitude,
     latitude: f.latitude,
+  };
+}
+
+const farmHead = {
+  id: number,
+  client_id: number,
+  name: text,
+  number: text,
+  address: text,
+  longitude: text,
+  latitude: text,
+} as const;
+
+export function farmListJson(f: FarmListRow) {
+  return {
+    ...farmHeadJson(f),
     pick_point: f.pick_point,
     thumbnail: f.thumbnail,
     total_acres: totalAcresText(f.total_mu),
@@ -23,13 +42,7 @@ export function farmListJson(f: FarmListRow) {
 }
 
 export const FARM_ITEM = record({
-  id: number,
-  client_id: number,
-  name: text,
-  number: text,
-  address: text,
-  longitude: text,
-  latitude: text,
+  ...farmHead,
   pick_point: text,
   thumbnail: text,
   total_acres: text,
@@ -42,13 +55,7 @@ export const farmNameJson = (f: FarmListRow) => ({ id: f.id, name: f.name });
 
 export function farmDetailJson(f: FarmRow, plots: PlotRow[], now: number) {
   return {
-    id: f.id,
-    client_id: f.client_id,
-    name: f.name,
-    number: f.number,
-    address: f.address,
-    longitude: f.longitude,
-    latitude: f.latitude,
+    ...farmHeadJson(f),
     thumbnail: f.thumbnail,
     created_at: formatTime(f.created_at),
     updated_at: formatTime(f.updated_at),
@@ -61,13 +68,7 @@ export function farmDetailJson(f: FarmRow, plots: PlotRow[], now: number) {
 }
 
 export const FARM_DETAIL = record({
-  id: number,
-  client_id: number,
-  name: text,
-  number: text,
-  address: text,
-  longitude: text,
-  latitude: text,
+  ...farmHead,
   thumbnail: text,
   created_at: text,
   updated_at: text,

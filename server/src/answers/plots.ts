@@ -11,13 +11,14 @@ const SENT_TEXT_SCHEMA = Object.fromEntries(SENT_TEXTS.map((member) => [member, 
   typeof text
 >;
 
+/** What a plot in a list and a plot's details begin with; `plotHead` is its schema. */
+function plotHeadJson(p: PlotRow) {
+  return { id: p.id, farm_id: p.farm_id, client_id: p.client_id, number: p.number, ...sentTexts(p) };
+}
+
 export function plotListJson(p: PlotRow) {
   return {
-    id: p.id,
-    farm_id: p.farm_id,
-    client_id: p.client_id,
-    number: p.number,
-    ...sentTexts(p),
+    ...plotHeadJson(p),
     pick_point: p.pick_point,
     total_acres: plotAcresText(p.area_mu),
     created_at: formatTime(p.created_at),
@@ -43,11 +44,7 @@ export const PLOT_ITEM = record({
 
 export function plotDetailJson(p: PlotRow, now: number) {
   return {
-    id: p.id,
-    farm_id: p.farm_id,
-    client_id: p.client_id,
-    number: p.number,
-    ...sentTexts(p),
+    ...plotHeadJson(p),
     pick_point: parseJsonList(p.pick_point),
     total_acres: plotAcresText(p.area_mu),
     remark: p.remark,
